@@ -1,0 +1,28 @@
+import type { FastifyRequest } from 'fastify';
+import { badParam } from './envelope';
+
+/*
+ * Input schemas. Query values arrive as texts; `int` keys must be written as plain decimal
+ * integers ("3", not "3.0" or "3abc"), which the strict-integer hook in app.ts enforces before
+ * Ajv coerces them. In JSON bodies an `int` must be a JSON integer. A bare query key is "".
+ */
+export const int = { type: 'integer' } as const;
+export const text = { type: 'string' } as const;
+export const intList = { type: 'array', items: { type: 'integer' } } as const;
+export const textList = { type: 'array', items: { type: 'string' } } as const;
+
+export function obj(properties: Record<string, object>, required: string[] = []) {
+  return { type: 'object', properties, required, additionalProperties: true } as const;
+}
+
+/** Paging from "page" (from 1) and "limit"; `def` applies when absent. */
+export function paging(q: { page?: number; limit?: number }, def = 10, max = 100) {
+  const page = q.page ?? 1;
+  const limit = q.limit ?? def;
+  if (page < 1 || limit < 1) throw badParam('page');
+  const lim = Math.min(limit, max);
+  return { limit: lim, offset: (page - 1) * lim };
+}
+
+export type Q<T> = FastifyRequest<{ Querystring: T }>;
+export type B<T> = FastifyRequest<{ Body: T }>;
