@@ -83,6 +83,8 @@ export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
     { prefix: '/api' },
   );
 
+  for (const d of domains) if (d.rootRoutes) await app.register(async (scope) => d.rootRoutes!(scope, ctx));
+
   const staticDir = ctx.settings.staticDir;
   if (staticDir && fs.existsSync(path.join(staticDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: ['index.html'] });

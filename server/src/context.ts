@@ -18,6 +18,8 @@ export interface Domain {
   /** Demo data for a fresh database; runs inside one transaction, in registry order. */
   seed?: (ctx: ServerContext) => void;
   routes: (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
+  /** Routes outside "/api" (the video host, uploaded files, static assets), mounted at "/". */
+  rootRoutes?: (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
   /** Routes that exist only in test mode (mounted under "/api/__test"). */
   testRoutes?: (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
 }
