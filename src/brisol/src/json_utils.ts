@@ -180,9 +180,11 @@ export function parseJson(text: string): JsonValue {
       i++;
     }
   };
+  const numberAt = /-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
   const num = (): number | JsonReal => {
-    const m = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(text.slice(i, i + 400));
-    if (!m || m[0] === '' || m[0] === '-') fail('unexpected character');
+    numberAt.lastIndex = i;
+    const m = numberAt.exec(text);
+    if (!m) fail('unexpected character');
     const lexeme = m![0];
     i += lexeme.length;
     const v = Number(lexeme);
@@ -206,31 +208,41 @@ function hasToJson(v: unknown): v is HasToJson {
   return typeof v === 'object' && v !== null && typeof (v as HasToJson).toJson === 'function';
 }
 
+function isPlainMap(v: unknown): v is Record<string, unknown> {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Own data property even for keys like "__proto__", which plain assignment would treat as the prototype. */
+function put(o: Record<string, unknown>, k: string, v: unknown): void {
+  Object.defineProperty(o, k, { value: v, enumerable: true, writable: true, configurable: true });
+}
+
 function dropNulls(m: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(m)) if (v !== null && v !== undefined) out[k] = v;
+  for (const [k, v] of Object.entries(m)) if (v !== null && v !== undefined) put(out, k, v);
   return out;
 }
 
 /**
  * The framework's item encoder: date-times become "yyyy-MM-dd HH:mm:ss", objects with `toJson`
  * become their JSON map without null entries. Plain maps and lists keep nested nulls.
+ * `JsonReal` stays as it is so that the writer can keep it a real.
  */
 function encodeItem(v: unknown): unknown {
   if (v === null || v === undefined) return null;
-  if (v instanceof JsonReal) return v.value;
+  if (v instanceof JsonReal) return v;
   if (v instanceof Date) return formatDataTime(v);
   if (Array.isArray(v)) return v.map(encodeItem);
   if (hasToJson(v)) {
     const j = v.toJson();
-    if (typeof j === 'object' && j !== null && !Array.isArray(j)) return encodeItem(dropNulls(j as Record<string, unknown>));
-    return encodeItem(j);
+    return encodeItem(isPlainMap(j) ? dropNulls(j) : j);
   }
   if (typeof v === 'object') {
-    const proto = Object.getPrototypeOf(v);
-    if (proto !== Object.prototype && proto !== null) throw new TypeError('value cannot be encoded as JSON');
+    if (!isPlainMap(v)) throw new TypeError('value cannot be encoded as JSON');
     const out: Record<string, unknown> = {};
-    for (const [k, x] of Object.entries(v as Record<string, unknown>)) out[k] = encodeItem(x);
+    for (const [k, x] of Object.entries(v)) put(out, k, encodeItem(x));
     return out;
   }
   if (typeof v === 'function' || typeof v === 'symbol' || typeof v === 'bigint') throw new TypeError('value cannot be encoded as JSON');
@@ -238,16 +250,44 @@ function encodeItem(v: unknown): unknown {
   return v;
 }
 
+/** Shortest text that reads back to the same number, always with a decimal point or exponent. */
+export function realText(n: number): string {
+  if (!Number.isFinite(n)) throw new TypeError('value cannot be encoded as JSON');
+  const s = String(n);
+  return /[.eE]/.test(s) ? s : `${s}.0`;
+}
+
+/** JSON text of an encoded tree (output of `encodeItem`); `indent` > 0 lays it out like JSON.stringify. */
+function write(v: unknown, indent: number, depth = 0): string {
+  if (v === null) return 'null';
+  if (v instanceof JsonReal) return realText(v.value);
+  if (typeof v === 'number') return String(v);
+  if (typeof v === 'string' || typeof v === 'boolean') return JSON.stringify(v);
+  const nl = indent > 0 ? `\n${' '.repeat(indent * (depth + 1))}` : '';
+  const end = indent > 0 ? `\n${' '.repeat(indent * depth)}` : '';
+  if (Array.isArray(v)) {
+    if (v.length === 0) return '[]';
+    return `[${v.map((x) => nl + write(x, indent, depth + 1)).join(',')}${end}]`;
+  }
+  const entries = Object.entries(v as Record<string, unknown>);
+  if (entries.length === 0) return '{}';
+  const colon = indent > 0 ? ': ' : ':';
+  return `{${entries.map(([k, x]) => nl + JSON.stringify(k) + colon + write(x, indent, depth + 1)).join(',')}${end}}`;
+}
+
 export const JsonUtils = {
-  /** JSON text of a map, keys in insertion order. */
+  /** JSON text of a map, keys in insertion order. Throws TypeError for a value with no JSON form. */
   serialize(map: Record<string, unknown>): string {
-    return JSON.stringify(encodeItem(map));
+    return write(encodeItem(map), 0);
+  },
+  /** JSON text of any value, encoded like `serialize`. */
+  encode(value: unknown): string {
+    return write(encodeItem(value), 0);
   },
   /** Two-space-indented JSON of the value's `toJson` map, null entries removed. */
   pretty(value: unknown): string {
     const j = hasToJson(value) ? value.toJson() : value;
-    const m = typeof j === 'object' && j !== null && !Array.isArray(j) ? dropNulls(j as Record<string, unknown>) : j;
-    return JSON.stringify(encodeItem(m), null, 2);
+    return write(encodeItem(isPlainMap(j) ? dropNulls(j) : j), 2);
   },
   /** Encodes like `serialize` and reads the result back: records become maps, dates texts. */
   toPlain(map: Record<string, unknown>): JsonObject {
