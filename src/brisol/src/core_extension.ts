@@ -1,5 +1,11 @@
 import { ConversionError } from './conversion_error';
 import { isJsonObject, type JsonObject } from './json_utils';
+// The record readers import this file outside a browser too: brisol and nav load antd-mobile
+// lazily for that reason, so keep static UI-library imports out of them.
+import { Brisol, logger } from './brisol';
+import { i18n } from './localizations';
+import { Nav } from './nav';
+import { HttpCallException, NetworkError, RpcCallException, TimeoutError } from './rpc_client';
 
 /** Drops every entry without a value from the map itself (not a copy) and returns it. */
 export function removeNulls<M extends Record<string, unknown>>(map: M): M {
@@ -17,3 +23,39 @@ export function listFrom<T>(list: readonly unknown[], converter: (m: JsonObject)
 
 export const MapExtension = { removeNulls };
 export const ListExtension = { from: listFrom };
+
+/** The toast text of a failed action, or null for an expired session (code -100). */
+function actionFailureText(e: unknown): string | null {
+  if (e instanceof NetworkError) return i18n('network.error');
+  if (e instanceof RpcCallException) return e.code === -100 ? null : i18n(e.message);
+  if (e instanceof HttpCallException) return i18n('http.error');
+  if (e instanceof TimeoutError) return i18n('request.timeout');
+  return i18n('request.error');
+}
+
+/**
+ * The action runner: the loading overlay covers the screen while the call runs, then the callback
+ * gets the value. A failure of the call or of the callback becomes a toast; an expired session
+ * slides the sign-in page up instead. The caller does not wait for it.
+ */
+export function done<T>(promise: Promise<T>, callback: (value: T) => void | Promise<void>): void {
+  Brisol.showLoading();
+  void (async () => {
+    try {
+      await callback(await promise);
+    } catch (e) {
+      Brisol.dismissLoading();
+      const text = actionFailureText(e);
+      if (text === null) {
+        void Nav.login();
+        return;
+      }
+      logger.e(text, e);
+      Brisol.showToast(text);
+      return;
+    }
+    Brisol.dismissLoading();
+  })();
+}
+
+export const FutureExtension = { done };

@@ -1,0 +1,181 @@
+import { lazy, Suspense, useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { Nav, type PageBuilder } from './nav';
+import { PixelAdapter } from './pixel_adapter';
+import { RpcClient } from './rpc_client';
+import { AppLocalizations } from './localizations';
+import { LocalStorage } from './local_storage';
+import { Config } from '../../config';
+
+// Loaded on first use: this file sits on the import path of the record readers, which also run
+// outside a browser where antd-mobile's stylesheets cannot load.
+const loadAntd = () => import('antd-mobile');
+const SpinLoading = lazy(() => loadAntd().then((m) => ({ default: m.SpinLoading })));
+
+/** How long a toast stays. */
+export const TOAST_MS = 2000;
+
+interface Toast {
+  readonly id: number;
+  readonly text: string;
+}
+
+interface OverlayState {
+  readonly toasts: readonly Toast[];
+  readonly loading: boolean;
+}
+
+const overlays = {
+  state: { toasts: [], loading: false } as OverlayState,
+  loadingCount: 0,
+  nextToast: 1,
+  listeners: new Set<() => void>(),
+  set(next: Partial<OverlayState>) {
+    overlays.state = { ...overlays.state, ...next };
+    for (const l of [...overlays.listeners]) l();
+  },
+  subscribe(l: () => void) {
+    overlays.listeners.add(l);
+    return () => {
+      overlays.listeners.delete(l);
+    };
+  },
+  get: () => overlays.state,
+};
+
+const FRAME_WIDTH = 100;
+
+function callerFrame(): string {
+  // Skip "Error", this function, `e` itself: the next line is whoever logged.
+  const line = new Error().stack?.split('\n')[3]?.trim();
+  return line ?? '';
+}
+
+/** The framework's console error log; writes in development builds only. */
+export const logger = {
+  e(message: string, error?: unknown): void {
+    if (!import.meta.env.DEV) return;
+    const top = '┌' + '─'.repeat(FRAME_WIDTH);
+    const mid = '├' + '┄'.repeat(FRAME_WIDTH);
+    const bottom = '└' + '─'.repeat(FRAME_WIDTH);
+    const lines = [top];
+    if (error !== undefined) {
+      for (const l of String(error).split('\n')) lines.push('│ ' + l);
+      lines.push(mid);
+    }
+    const frame = callerFrame();
+    if (frame) lines.push('│ ' + frame, mid);
+    for (const l of message.split('\n')) lines.push('│ ' + l);
+    lines.push(bottom);
+    console.error(lines.join('\n'));
+  },
+};
+
+/** The framework facade: start-up, toasts, the loading overlay and the error log. */
+export const Brisol = {
+  logger,
+
+  /** Starts the framework; `loginScreen` is the page that `Nav.login` slides up. */
+  async init(loginScreen: PageBuilder): Promise<void> {
+    Nav.loginScreen = loginScreen;
+    PixelAdapter.init();
+    RpcClient._baseUrl = Config.serverBaseUrl + '/api';
+    RpcClient._timeout = 5;
+    AppLocalizations.init();
+    await LocalStorage.init();
+  },
+
+  /** Shows the text for 2 seconds; toasts shown close together lie on top of each other, the later above. */
+  showToast(text: string): void {
+    const toast = { id: overlays.nextToast++, text };
+    overlays.set({ toasts: [...overlays.state.toasts, toast] });
+    setTimeout(() => overlays.set({ toasts: overlays.state.toasts.filter((t) => t !== toast) }), TOAST_MS);
+  },
+
+  /**
+   * Covers the screen with the loading overlay. Shows nest: the overlay stays until every show has
+   * been dismissed; a dismiss without a show is ignored.
+   */
+  showLoading(): void {
+    overlays.loadingCount++;
+    if (!overlays.state.loading) overlays.set({ loading: true });
+  },
+
+  dismissLoading(): void {
+    if (overlays.loadingCount === 0) return;
+    overlays.loadingCount--;
+    if (overlays.loadingCount === 0) overlays.set({ loading: false });
+  },
+};
+
+/** Clears every toast and the loading overlay; for tests. */
+export function _resetOverlays(): void {
+  overlays.loadingCount = 0;
+  overlays.set({ toasts: [], loading: false });
+}
+
+/** True while the loading overlay is shown. */
+export function useLoadingShown(): boolean {
+  return useSyncExternalStore(overlays.subscribe, () => overlays.get().loading);
+}
+
+const toastLayer: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  zIndex: 10001,
+  display: 'grid',
+  placeItems: 'center',
+  pointerEvents: 'none',
+};
+
+const toastBox: CSSProperties = {
+  gridArea: '1 / 1',
+  maxWidth: '80vw',
+  padding: '8px 12px',
+  borderRadius: 4,
+  background: 'rgba(0, 0, 0, 0.3)',
+  color: '#fff',
+  fontSize: 14,
+  lineHeight: 1.4,
+  textAlign: 'center',
+  wordBreak: 'break-word',
+  pointerEvents: 'auto',
+};
+
+const loadingLayer: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  zIndex: 10000,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: 'transparent',
+};
+
+/** The toasts and the loading overlay; `NavHost` renders it above every route. */
+export function BrisolOverlays() {
+  const { toasts, loading } = useSyncExternalStore(overlays.subscribe, overlays.get);
+  useEffect(() => {
+    // Warm the module so the spinner shows at once the first time.
+    void loadAntd();
+  }, []);
+  return (
+    <>
+      {loading && (
+        <div data-brisol-loading="" role="progressbar" aria-busy="true" style={loadingLayer} onClick={(e) => e.stopPropagation()}>
+          <Suspense fallback={null}>
+            <SpinLoading style={{ '--size': '32px' }} />
+          </Suspense>
+        </div>
+      )}
+      {toasts.length > 0 && (
+        <div style={toastLayer}>
+          {toasts.map((t) => (
+            <div key={t.id} role="status" style={toastBox}>
+              {t.text}
+            </div>
+          ))}
+        </div>
+      )}
+    </>
+  );
+}

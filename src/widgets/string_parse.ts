@@ -1,0 +1,8 @@
+/** Server text shown as plain text. */
+export const StringParse = {
+  /** Every "<br>" becomes a line break; nothing else is touched. Show the result with `white-space: pre-line`. */
+  parseHtmlString(text: string): string {
+    console.log(text);
+    return text.replaceAll('<br>', '\n');
+  },
+};
