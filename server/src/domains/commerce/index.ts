@@ -1,8 +1,33 @@
 import type { Domain } from '../../context';
+import { ok } from '../../envelope';
+import { obj, text } from '../../schema';
+import { cartRoutes } from './cart';
+import { couponRoutes } from './coupons';
+import { commerceMigrations } from './migrations';
+import { orderRoutes, settleOrder } from './orders';
+import { payRoutes } from './pay';
+import { seedCommerce } from './seed';
 
-// Placeholder until the domain lands.
+/** Cart, coupons, orders and payment orders. */
 export const commerceDomain: Domain = {
   name: 'commerce',
-  migrations: [],
-  routes: () => {},
+  migrations: commerceMigrations,
+  seed: seedCommerce,
+  routes: (app, ctx) => {
+    cartRoutes(app, ctx);
+    couponRoutes(app, ctx);
+    orderRoutes(app, ctx);
+    payRoutes(app, ctx);
+  },
+  testRoutes: (app, { db }) => {
+    // The app's payment test double settles an order here, as the provider's notice would.
+    app.post('/settle', { schema: { body: obj({ order_no: text }, ['order_no']) } }, async (req) => {
+      settleOrder(db, (req.body as { order_no: string }).order_no);
+      return ok();
+    });
+    app.get('/settle', { schema: { querystring: obj({ order_no: text }, ['order_no']) } }, async (req) => {
+      settleOrder(db, (req.query as { order_no: string }).order_no);
+      return ok();
+    });
+  },
 };

@@ -1,8 +1,39 @@
+import { requireUser } from '../../auth';
 import type { Domain } from '../../context';
+import { notFound, ok } from '../../envelope';
+import { int, obj } from '../../schema';
+import { catalogueRoutes } from './catalogue';
+import { grantCourse, learningRoutes } from './learning';
+import { courseMigrations } from './migrations';
+import { courseById } from './records';
+import { seedCourses } from './seed';
+import { videoHostRoutes } from './video_host';
 
-// Placeholder until the domain lands.
+export { grantCourse } from './learning';
+
+/** Catalogue, course trees, purchases, learning records, and the video host. */
 export const courseDomain: Domain = {
   name: 'course',
-  migrations: [],
-  routes: () => {},
+  migrations: courseMigrations,
+  seed: seedCourses,
+  routes: (app, ctx) => {
+    catalogueRoutes(app, ctx);
+    learningRoutes(app, ctx);
+  },
+  rootRoutes: videoHostRoutes,
+  testRoutes: (app, { db }) => {
+    // Gives the session user a course as if bought (browser tests of bought content).
+    const grant = (courseId: number, req: Parameters<typeof requireUser>[1]) => {
+      const uid = requireUser(db, req);
+      if (!courseById(db, courseId)) throw notFound('课程');
+      grantCourse(db, uid, courseId);
+      return ok();
+    };
+    app.post('/grant', { schema: { body: obj({ course_id: int }, ['course_id']) } }, async (req) =>
+      grant((req.body as { course_id: number }).course_id, req),
+    );
+    app.get('/grant', { schema: { querystring: obj({ course_id: int }, ['course_id']) } }, async (req) =>
+      grant((req.query as { course_id: number }).course_id, req),
+    );
+  },
 };

@@ -1,0 +1,159 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../../auth';
+import { clock, formatDateTime } from '../../clock';
+import type { ServerContext } from '../../context';
+import type { Db } from '../../db';
+import { ApiError, badParam, notFound, ok } from '../../envelope';
+import { int, obj, paging, text, type B, type Q } from '../../schema';
+import { grantCourse } from '../course/learning';
+import { courseCard, firstImage, type CourseRow } from '../course/records';
+import { formatPrice } from './money';
+
+/** How long a new order waits for its payment. */
+export const PAY_WINDOW_MS = 30 * 60 * 1000;
+
+export const PAY_TYPES: Record<string, string> = { wechat_app: '微信支付', alipay_app: '支付宝' };
+
+export interface OrderRow {
+  id: number;
+  user_id: number;
+  order_no: string;
+  pay_status: number;
+  pay_type: string;
+  total_cents: number;
+  discount_cents: number;
+  amount_cents: number;
+  user_coupon_id: number | null;
+  created_at: string;
+  expires_ms: number;
+  paid_at: string | null;
+  closed_at: string | null;
+}
+
+/** Closes every unpaid order whose time is up and gives its coupon back to the user. */
+export function closeExpiredOrders(db: Db): void {
+  const now = clock.nowMs();
+  const due = db.prepare('SELECT id FROM orders WHERE pay_status = 0 AND expires_ms <= ?').all(now) as { id: number }[];
+  if (due.length === 0) return;
+  db.transaction(() => {
+    for (const o of due) closeOrder(db, o.id);
+  })();
+}
+
+function closeOrder(db: Db, orderId: number): void {
+  db.prepare('UPDATE orders SET pay_status = -1, closed_at = ? WHERE id = ? AND pay_status = 0').run(formatDateTime(clock.now()), orderId);
+  db.prepare('UPDATE user_coupons SET order_id = NULL WHERE order_id = ? AND used_at IS NULL').run(orderId);
+}
+
+/** Seconds left to pay, rounded up so that an open order never shows 0; 0 once paid or closed. */
+export function deadlineOf(o: OrderRow): number {
+  if (o.pay_status !== 0) return 0;
+  return Math.max(0, Math.ceil((o.expires_ms - clock.nowMs()) / 1000));
+}
+
+type ItemRow = CourseRow & { price_cents: number; course_id: number };
+
+function itemsOf(db: Db, orderId: number): ItemRow[] {
+  return db
+    .prepare(
+      `SELECT c.*, oi.price_cents, oi.course_id FROM order_items oi JOIN courses c ON c.id = oi.course_id
+       WHERE oi.order_id = ? ORDER BY oi.sort`,
+    )
+    .all(orderId) as ItemRow[];
+}
+
+export function orderRecord(db: Db, o: OrderRow): Record<string, unknown> {
+  const items = itemsOf(db, o.id);
+  return {
+    id: o.id,
+    gid: items.map((i) => i.course_id).join(','),
+    pay_status: o.pay_status,
+    create_time: o.created_at,
+    end_time: formatDateTime(new Date(o.expires_ms)),
+    order_no: o.order_no,
+    deadline: deadlineOf(o),
+    pay_time: o.paid_at ?? '',
+    pay_type: o.pay_type,
+    pay_type_text: PAY_TYPES[o.pay_type] ?? '',
+    goods: items.map((i) => ({ ...courseCard(db, i), image: firstImage(i.image), price: formatPrice(i.price_cents) })),
+  };
+}
+
+export function newOrderNo(): string {
+  const d = clock.now();
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  const stamp = `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}`;
+  return `${stamp}${crypto.randomInt(0, 1_000_000).toString().padStart(6, '0')}`;
+}
+
+/**
+ * Settles a paid order, as the payment provider's notice reports it: marks it paid, grants its
+ * courses, spends its coupon and takes the goods out of the user's cart. Paying twice changes nothing.
+ */
+export function settleOrder(db: Db, orderNo: string): OrderRow {
+  return db.transaction(() => {
+    closeExpiredOrders(db);
+    const o = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(orderNo) as OrderRow | undefined;
+    if (!o) throw notFound('订单');
+    if (o.pay_status === 1) return o;
+    if (o.pay_status !== 0) throw new ApiError(0, '订单已关闭');
+    const at = formatDateTime(clock.now());
+    db.prepare('UPDATE orders SET pay_status = 1, paid_at = ? WHERE id = ?').run(at, o.id);
+    const dropFromCart = db.prepare('DELETE FROM cart_items WHERE user_id = ? AND course_id = ?');
+    for (const item of db.prepare('SELECT course_id FROM order_items WHERE order_id = ?').all(o.id) as { course_id: number }[]) {
+      grantCourse(db, o.user_id, item.course_id);
+      dropFromCart.run(o.user_id, item.course_id);
+    }
+    if (o.user_coupon_id !== null) {
+      db.prepare('UPDATE user_coupons SET used_at = ?, order_id = ? WHERE id = ?').run(at, o.id, o.user_coupon_id);
+    }
+    return db.prepare('SELECT * FROM orders WHERE id = ?').get(o.id) as OrderRow;
+  })();
+}
+
+/** The order list's "type": every order, the ones awaiting payment, or the paid ones. */
+const LIST_STATUS: Record<string, number | null> = { all: null, '0': 0, '1': 1 };
+
+export function orderRoutes(app: FastifyInstance, { db }: ServerContext): void {
+  app.get(
+    '/v1.order/_list',
+    { schema: { querystring: obj({ type: text, page: int, limit: int }) } },
+    async (req: Q<{ type?: string; page?: number; limit?: number }>) => {
+      const uid = requireUser(db, req);
+      const q = req.query;
+      const key = q.type ?? 'all';
+      if (!Object.hasOwn(LIST_STATUS, key)) throw badParam('type');
+      const status = LIST_STATUS[key];
+      // Without paging values the whole list comes back, as the order pages ask for no page.
+      const { limit, offset } = q.page === undefined && q.limit === undefined ? { limit: -1, offset: 0 } : paging(q, 10);
+      closeExpiredOrders(db);
+      const where = 'user_id = ? AND (? IS NULL OR pay_status = ?)';
+      const count = (db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(uid, status, status) as { n: number }).n;
+      const rows = db
+        .prepare(`SELECT * FROM orders WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
+        .all(uid, status, status, limit, offset) as OrderRow[];
+      return ok({ data: rows.map((o) => orderRecord(db, o)), count });
+    },
+  );
+
+  app.get('/v1.order/info', { schema: { querystring: obj({ id: int }, ['id']) } }, async (req: Q<{ id: number }>) => {
+    const uid = requireUser(db, req);
+    closeExpiredOrders(db);
+    const o = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(req.query.id, uid) as OrderRow | undefined;
+    if (!o) throw notFound('订单');
+    return ok(orderRecord(db, o));
+  });
+
+  app.post('/v1.order/cancel', { schema: { body: obj({ order: int }, ['order']) } }, async (req: B<{ order: number }>) => {
+    const uid = requireUser(db, req);
+    db.transaction(() => {
+      closeExpiredOrders(db);
+      const o = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(req.body.order, uid) as OrderRow | undefined;
+      if (!o) throw notFound('订单');
+      if (o.pay_status === 1) throw new ApiError(0, '订单已支付，不能取消');
+      if (o.pay_status === 0) closeOrder(db, o.id);
+    })();
+    return ok();
+  });
+}

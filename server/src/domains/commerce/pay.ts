@@ -1,0 +1,175 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../../auth';
+import { clock, formatDateTime } from '../../clock';
+import type { ServerContext } from '../../context';
+import type { Db } from '../../db';
+import { ApiError, badParam, notFound, ok } from '../../envelope';
+import type { Settings } from '../../settings';
+import { intList, obj, text, type B } from '../../schema';
+import { courseBought } from '../shared/purchase';
+import { courseById } from '../course/records';
+import { today, type CouponRow, type UserCouponRow } from './coupons';
+import { centsOf, formatCents } from './money';
+import { closeExpiredOrders, newOrderNo, PAY_TYPES, PAY_WINDOW_MS, settleOrder, type OrderRow } from './orders';
+
+/** The amount of goods worth `totalCents` after a coupon; never below zero. */
+export function priceWithCoupon(totalCents: number, coupon?: { full_cents: number; amount_cents: number }): { discount: number; amount: number } {
+  if (!coupon) return { discount: 0, amount: totalCents };
+  const discount = Math.min(coupon.amount_cents, totalCents);
+  return { discount, amount: totalCents - discount };
+}
+
+/** The user's coupon of this code if it may pay for goods worth `totalCents`; a refusal otherwise. */
+function usableCoupon(db: Db, userId: number, code: string, totalCents: number): UserCouponRow & CouponRow & { uc_id: number } {
+  const c = db
+    .prepare(
+      `SELECT c.*, uc.id AS uc_id, uc.user_id, uc.coupon_id, uc.code, uc.order_id, uc.used_at
+       FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE uc.code = ? AND uc.user_id = ?`,
+    )
+    .get(code, userId) as (UserCouponRow & CouponRow & { uc_id: number }) | undefined;
+  if (!c) throw notFound('优惠券');
+  if (c.used_at !== null) throw new ApiError(0, '优惠券已使用');
+  if (c.order_id !== null) throw new ApiError(0, '优惠券已用于另一笔待支付订单');
+  const day = today();
+  if (day < c.start_day || day > c.end_day) throw new ApiError(0, '优惠券不在有效期内');
+  if (totalCents <= c.full_cents) throw new ApiError(0, `订单金额需满${formatCents(c.full_cents)}元才能使用该优惠券`);
+  return c;
+}
+
+interface PayBody {
+  pay_type: string;
+  gid?: number[];
+  order_no?: string;
+  coupon_code?: string;
+}
+
+/** Creates the order for the goods, or takes up the user's open order of that number. */
+function orderToPay(db: Db, userId: number, body: PayBody): OrderRow {
+  closeExpiredOrders(db);
+  const orderNo = body.order_no?.trim() ?? '';
+  if (orderNo !== '') {
+    const o = db.prepare('SELECT * FROM orders WHERE order_no = ? AND user_id = ?').get(orderNo, userId) as OrderRow | undefined;
+    if (!o) throw notFound('订单');
+    if (o.pay_status === 1) throw new ApiError(0, '订单已支付');
+    if (o.pay_status !== 0) throw new ApiError(0, '订单已关闭');
+    db.prepare('UPDATE orders SET pay_type = ? WHERE id = ?').run(body.pay_type, o.id);
+    return { ...o, pay_type: body.pay_type };
+  }
+
+  const gids = [...new Set(body.gid ?? [])];
+  if (gids.length === 0) throw badParam('gid');
+  let total = 0;
+  const prices: number[] = [];
+  for (const gid of gids) {
+    const c = courseById(db, gid);
+    if (!c) throw notFound('课程');
+    if (courseBought(db, userId, gid)) throw new ApiError(0, `您已购买课程“${c.name}”`);
+    const cents = centsOf(c.price);
+    prices.push(cents);
+    total += cents;
+  }
+  const code = body.coupon_code?.trim() ?? '';
+  const coupon = code === '' ? undefined : usableCoupon(db, userId, code, total);
+  const { discount, amount } = priceWithCoupon(total, coupon);
+
+  const now = clock.now();
+  const orderNoNew = newOrderNo();
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO orders (user_id, order_no, pay_status, pay_type, total_cents, discount_cents, amount_cents, user_coupon_id, created_at, expires_ms)
+         VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(userId, orderNoNew, body.pay_type, total, discount, amount, coupon?.uc_id ?? null, formatDateTime(now), now.getTime() + PAY_WINDOW_MS)
+      .lastInsertRowid,
+  );
+  const item = db.prepare('INSERT INTO order_items (order_id, course_id, price_cents, sort) VALUES (?, ?, ?, ?)');
+  gids.forEach((gid, i) => item.run(id, gid, prices[i], i));
+  if (coupon) db.prepare('UPDATE user_coupons SET order_id = ? WHERE id = ? AND order_id IS NULL AND used_at IS NULL').run(id, coupon.uc_id);
+  return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
+}
+
+/** Key that signs what this local stand-in of the payment providers hands to the app. */
+const orderSignKey = (s: Settings) => crypto.createHmac('sha256', s.payNotifySecret).update('order-sign').digest();
+
+/** The six texts that WeChat Pay's app SDK takes; "prepayid" is the order number. */
+function weChatReply(settings: Settings, o: OrderRow): Record<string, string> {
+  const fields: Record<string, string> = {
+    noncestr: crypto.randomBytes(16).toString('hex'),
+    package: 'Sign=WXPay',
+    partnerid: '1900000109',
+    prepayid: o.order_no,
+    timestamp: String(Math.floor(clock.nowMs() / 1000)),
+  };
+  const base = Object.keys(fields)
+    .sort()
+    .map((k) => `${k}=${fields[k]}`)
+    .join('&');
+  return { ...fields, sign: crypto.createHmac('sha256', orderSignKey(settings)).update(base).digest('hex').toUpperCase() };
+}
+
+/** The Alipay app order text; its "biz_content" carries the order number as "out_trade_no". */
+function alipayReply(db: Db, settings: Settings, o: OrderRow): string {
+  const names = (db.prepare('SELECT c.name FROM order_items oi JOIN courses c ON c.id = oi.course_id WHERE oi.order_id = ? ORDER BY oi.sort').all(o.id) as {
+    name: string;
+  }[]).map((r) => r.name);
+  const params: Record<string, string> = {
+    app_id: 'local-alipay-app',
+    biz_content: JSON.stringify({
+      out_trade_no: o.order_no,
+      total_amount: formatCents(o.amount_cents),
+      subject: names.join('、').slice(0, 120) || '课程',
+      product_code: 'QUICK_MSECURITY_PAY',
+    }),
+    charset: 'utf-8',
+    format: 'json',
+    method: 'alipay.trade.app.pay',
+    sign_type: 'HMAC-SHA256',
+    timestamp: formatDateTime(clock.now()),
+    version: '1.0',
+  };
+  const keys = Object.keys(params).sort();
+  const sign = crypto
+    .createHmac('sha256', orderSignKey(settings))
+    .update(keys.map((k) => `${k}=${params[k]}`).join('&'))
+    .digest('base64');
+  return [...keys.map((k) => `${k}=${encodeURIComponent(params[k])}`), `sign=${encodeURIComponent(sign)}`].join('&');
+}
+
+/** Signature of a payment notice: HMAC-SHA256 of the order number, hex. */
+export function noticeSignature(settings: Settings, orderNo: string): string {
+  return crypto.createHmac('sha256', settings.payNotifySecret).update(orderNo).digest('hex');
+}
+
+function signatureMatches(settings: Settings, orderNo: string, sign: string): boolean {
+  const want = Buffer.from(noticeSignature(settings, orderNo));
+  const got = Buffer.from(sign.trim().toLowerCase());
+  return want.length === got.length && crypto.timingSafeEqual(want, got);
+}
+
+export function payRoutes(app: FastifyInstance, { db, settings }: ServerContext): void {
+  app.post(
+    '/pay.pay/unifiedOrder',
+    { schema: { body: obj({ return_url: text, pay_type: text, gid: intList, order_no: text, coupon_code: text }, ['pay_type']) } },
+    async (req: B<PayBody>) => {
+      // The payer is the session's user; a "uid" in the body is not looked at.
+      const uid = requireUser(db, req);
+      if (!Object.hasOwn(PAY_TYPES, req.body.pay_type)) throw badParam('pay_type');
+      const order = db.transaction(() => orderToPay(db, uid, req.body))();
+      return ok(order.pay_type === 'alipay_app' ? alipayReply(db, settings, order) : weChatReply(settings, order));
+    },
+  );
+
+  // The payment provider's notice that an order has been paid; the only road by which orders settle.
+  app.post(
+    '/pay.pay/notify',
+    { schema: { body: obj({ order_no: text, sign: text }, ['order_no', 'sign']) } },
+    async (req: B<{ order_no: string; sign: string }>) => {
+      const { order_no, sign } = req.body;
+      if (!signatureMatches(settings, order_no, sign)) throw new ApiError(0, '签名无效');
+      settleOrder(db, order_no);
+      return ok();
+    },
+  );
+}

@@ -1,0 +1,110 @@
+import type { Db } from '../../db';
+
+/** A row of `courses`. */
+export interface CourseRow {
+  id: number;
+  name: string;
+  intro: string;
+  price: string;
+  discount_price: string;
+  image: string;
+  content: string;
+  outline: string;
+  video: string;
+  course_type: number;
+  is_hot: number;
+  join_question: number | null;
+  teacher_id: number | null;
+  sort: number;
+  created_at: string;
+}
+
+export interface LessonRow {
+  id: number;
+  course_id: number;
+  chapter_id: number;
+  name: string;
+  content: string;
+  no_video: string;
+  trial: number;
+  duration: number;
+  sort: number;
+}
+
+interface TeacherRow {
+  id: number;
+  name: string;
+  title: string | null;
+  image: string | null;
+  intro: string | null;
+}
+
+export function courseById(db: Db, id: number): CourseRow | undefined {
+  return db.prepare('SELECT * FROM courses WHERE id = ?').get(id) as CourseRow | undefined;
+}
+
+export function lessonById(db: Db, id: number): LessonRow | undefined {
+  return db.prepare('SELECT * FROM lessons WHERE id = ?').get(id) as LessonRow | undefined;
+}
+
+/** The first picture of a course: the places that show one picture take a single path. */
+export function firstImage(image: string): string {
+  return image.split(',')[0]?.trim() ?? '';
+}
+
+const hasTeachers = (db: Db) => !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'teachers'").get();
+
+/** The lecturer of a course, from the content domain's `teachers`. */
+export function teacherOf(db: Db, teacherId: number | null): TeacherRow | undefined {
+  if (teacherId === null || !hasTeachers(db)) return undefined;
+  return db.prepare('SELECT id, name, title, image, intro FROM teachers WHERE id = ?').get(teacherId) as TeacherRow | undefined;
+}
+
+/** A course as lists show it: no description, one picture. */
+export function courseCard(db: Db, c: CourseRow): Record<string, unknown> {
+  const t = teacherOf(db, c.teacher_id);
+  const out: Record<string, unknown> = {
+    id: c.id,
+    name: c.name,
+    intro: c.intro,
+    price: c.price,
+    discount_price: c.discount_price,
+    image: c.image,
+    t_name: t?.name ?? '',
+    t_title: t?.title ?? '',
+    t_image: t?.image ?? '',
+    video: c.video,
+    create_time: c.created_at,
+  };
+  if (c.join_question !== null) out.join_question = c.join_question;
+  return out;
+}
+
+/** A course with its description, outline and lecturers. */
+export function courseDetail(db: Db, c: CourseRow): Record<string, unknown> {
+  const t = teacherOf(db, c.teacher_id);
+  let outline: unknown = [];
+  try {
+    outline = JSON.parse(c.outline);
+  } catch {
+    outline = [];
+  }
+  return {
+    ...courseCard(db, c),
+    outline: Array.isArray(outline) ? outline : [],
+    content: c.content,
+    teacher: t ? [{ id: t.id, name: t.name, title: t.title ?? '', image: t.image ?? '', intro: t.intro ?? '' }] : [],
+  };
+}
+
+/** A lesson of a course tree; "intro_video" is empty for a lesson locked until purchase. */
+export function lessonRecord(l: LessonRow): Record<string, unknown> {
+  return {
+    id: l.id,
+    name: l.name,
+    content: l.content,
+    video: l.no_video,
+    intro_video: l.trial ? l.no_video : '',
+    no_video: l.no_video,
+  };
+}
