@@ -1,8 +1,34 @@
 import type { Domain } from '../../context';
+import { ApiError, ok } from '../../envelope';
+import { obj, text, type Q } from '../../schema';
+import { collectionRoutes } from './collection_routes';
+import { commonRoutes } from './common_routes';
+import { accountMigrations } from './migrations';
+import { seedAccount } from './seed';
+import { lastSentCode } from './sms';
+import { statisticsRoutes } from './statistics';
+import { uploadFileRoutes, uploadRoutes } from './uploads';
+import { userRoutes } from './user_routes';
 
-// Placeholder until the domain lands.
+/** Accounts, sessions' sign-in side, SMS codes, WeChat/QQ identities, letters, feedback, uploads, collections. */
 export const accountDomain: Domain = {
   name: 'account',
-  migrations: [],
-  routes: () => {},
+  migrations: accountMigrations,
+  seed: seedAccount,
+  routes: async (app, ctx) => {
+    userRoutes(app, ctx);
+    commonRoutes(app, ctx);
+    collectionRoutes(app, ctx);
+    statisticsRoutes(app, ctx);
+    await uploadRoutes(app, ctx);
+  },
+  rootRoutes: (app, ctx) => uploadFileRoutes(app, ctx),
+  testRoutes: (app, ctx) => {
+    // The SMS outbox: the last code sent to a number.
+    app.get('/sms', { schema: { querystring: obj({ mobile: text }, ['mobile']) } }, async (req: Q<{ mobile: string }>) => {
+      const code = lastSentCode(ctx.db, req.query.mobile);
+      if (!code) throw new ApiError(0, '没有发送给该号码的验证码');
+      return ok({ mobile: req.query.mobile, code });
+    });
+  },
 };

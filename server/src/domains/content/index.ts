@@ -1,8 +1,16 @@
 import type { Domain } from '../../context';
+import { articleRoutes } from './article_routes';
+import { catalogueRoutes } from './catalogue_routes';
+import { contentMigrations } from './migrations';
+import { seedContent } from './seed';
 
-// Placeholder until the domain lands.
+/** Lecturers, article categories, articles and comments, adverts, single pages, featured courses, search. */
 export const contentDomain: Domain = {
   name: 'content',
-  migrations: [],
-  routes: () => {},
+  migrations: contentMigrations,
+  seed: seedContent,
+  routes: (app, ctx) => {
+    articleRoutes(app, ctx);
+    catalogueRoutes(app, ctx);
+  },
 };

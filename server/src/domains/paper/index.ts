@@ -1,8 +1,14 @@
 import type { Domain } from '../../context';
+import { paperMigrations } from './migrations';
+import { paperRoutes } from './routes';
+import { seedPapers } from './seed';
 
-// Placeholder until the domain lands.
+export { recordPaperAnswer, type PaperAnswerInput, type PaperAnswerOutcome } from './attempts';
+
+/** Mock papers, difficulty tests and past papers: the lists, timed attempts, results and review. */
 export const paperDomain: Domain = {
   name: 'paper',
-  migrations: [],
-  routes: () => {},
+  migrations: paperMigrations,
+  seed: seedPapers,
+  routes: paperRoutes,
 };

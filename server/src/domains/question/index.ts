@@ -1,8 +1,25 @@
-import type { Domain } from '../../context';
+import type { FastifyInstance } from 'fastify';
+import type { Domain, ServerContext } from '../../context';
+import { errorBookRoutes } from './error_book_routes';
+import { learningRoutes } from './learning_routes';
+import { questionMigrations } from './migrations';
+import { practiceRoutes } from './practice_routes';
+import { qaRoutes } from './qa_routes';
+import { seedQuestions } from './seed';
 
-// Placeholder until the domain lands.
+export { isRight, recordAnswer, type AnswerInput, type AnswerOutcome } from './grading';
+export { currentBankOf } from './current_bank';
+export { practiceTotals } from './learning_routes';
+
+/** Question banks, practice, the error book, collected questions and questions to teachers. */
 export const questionDomain: Domain = {
   name: 'question',
-  migrations: [],
-  routes: () => {},
+  migrations: questionMigrations,
+  seed: seedQuestions,
+  routes: (app: FastifyInstance, ctx: ServerContext) => {
+    practiceRoutes(app, ctx);
+    errorBookRoutes(app, ctx);
+    qaRoutes(app, ctx);
+    learningRoutes(app, ctx);
+  },
 };

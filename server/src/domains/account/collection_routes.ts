@@ -1,0 +1,89 @@
+import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../../auth';
+import type { ServerContext } from '../../context';
+import type { Db } from '../../db';
+import { ApiError, badParam, notFound, ok } from '../../envelope';
+import { int, obj, paging, type B, type Q } from '../../schema';
+import { ARTICLE_SELECT, articleJson, tableExists, type ArticleRow } from '../content/records';
+import { courseCard, type CourseRow } from '../course/records';
+import { nowText } from './users';
+
+type Kind = 'course' | 'article' | 'question';
+
+const KIND_OF_TYPE: Record<number, Kind> = { 1: 'question', 2: 'course', 3: 'article' };
+const TARGET_TABLE: Record<Kind, string> = { course: 'courses', article: 'articles', question: 'questions' };
+const TARGET_NAME: Record<Kind, string> = { course: '课程', article: '文章', question: '题目' };
+
+/** The collected rows of one kind, newest first, joined to what still exists. Fixed SQL per kind. */
+const LIST_SQL: Record<Kind, string> = {
+  question: `SELECT q.*, col.created_at AS collected_at FROM collections col JOIN questions q ON q.id = col.target_id
+             WHERE col.user_id = ? AND col.kind = 'question' ORDER BY col.created_at DESC, col.rowid DESC`,
+  course: `SELECT c.* FROM courses c JOIN collections col ON col.target_id = c.id
+           WHERE col.user_id = ? AND col.kind = 'course' ORDER BY col.created_at DESC, col.rowid DESC`,
+  article: `SELECT x.* FROM (${ARTICLE_SELECT}) x JOIN collections col ON col.target_id = x.id
+            WHERE col.user_id = ? AND col.kind = 'article' ORDER BY col.created_at DESC, col.rowid DESC`,
+};
+
+function targetExists(db: Db, kind: Kind, id: number): boolean {
+  // Table names come from the fixed map above, never from input.
+  return tableExists(db, TARGET_TABLE[kind]) && !!db.prepare(`SELECT 1 FROM ${TARGET_TABLE[kind]} WHERE id = ?`).get(id);
+}
+
+/** A collected question as the practice pages read it: always collected, with its options. */
+function questionJson(db: Db, q: Record<string, unknown>) {
+  const options = db.prepare('SELECT name, content FROM question_options WHERE question_id = ? ORDER BY sort, name').all(q.id as number);
+  const out: Record<string, unknown> = { id: q.id };
+  for (const k of ['title', 'image', 'analysis', 'answer'] as const) out[k] = typeof q[k] === 'string' ? q[k] : '';
+  if (Number.isInteger(q.type)) out.type = q.type;
+  if (Number.isInteger(q.bank_id)) out.course = q.bank_id;
+  out.is_collection = 1;
+  out.options = options;
+  return out;
+}
+
+/** Collecting and sharing, and the user's collections. */
+export function collectionRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+
+  // type 2 collects the one given thing, or removes it when it is collected already; type 3 counts a share.
+  app.post(
+    '/v1.common/likeCollectionShare',
+    { schema: { body: obj({ couid: int, conid: int, queid: int, type: int }, ['type']) } },
+    async (req: B<{ couid?: number; conid?: number; queid?: number; type: number }>) => {
+      const uid = requireUser(db, req);
+      const { couid, conid, queid, type } = req.body;
+      const given = ([['course', couid], ['article', conid], ['question', queid]] as const).filter(([, v]) => v !== undefined && v !== null);
+      if (given.length !== 1) throw badParam('couid/conid/queid');
+      const [kind, id] = given[0] as [Kind, number];
+      if (type !== 2 && type !== 3) throw badParam('type');
+      if (type === 3 && kind === 'question') throw new ApiError(0, '题目不支持分享');
+      if (!targetExists(db, kind, id)) throw notFound(TARGET_NAME[kind]);
+      if (type === 3) {
+        db.prepare('INSERT INTO shares (kind, target_id, count) VALUES (?, ?, 1) ON CONFLICT (kind, target_id) DO UPDATE SET count = count + 1').run(kind, id);
+        return ok();
+      }
+      const removed = db.prepare('DELETE FROM collections WHERE user_id = ? AND kind = ? AND target_id = ?').run(uid, kind, id).changes > 0;
+      if (!removed) db.prepare('INSERT INTO collections (user_id, kind, target_id, created_at) VALUES (?, ?, ?, ?)').run(uid, kind, id, nowText());
+      return ok({ is_collection: removed ? 0 : 1 });
+    },
+  );
+
+  // Without page and limit every row comes back (the detail pages look for their own item).
+  app.get(
+    '/v1.common/myCollection',
+    { schema: { querystring: obj({ type: int, page: int, limit: int }, ['type']) } },
+    async (req: Q<{ type: number; page?: number; limit?: number }>) => {
+      const uid = requireUser(db, req);
+      const kind = KIND_OF_TYPE[req.query.type];
+      if (!kind) throw badParam('type');
+      if (!tableExists(db, TARGET_TABLE[kind])) return ok({ data: [], count: 0 });
+      const all = db.prepare(LIST_SQL[kind]).all(uid) as Record<string, unknown>[];
+      const paged = req.query.page !== undefined || req.query.limit !== undefined;
+      const { limit, offset } = paged ? paging(req.query, 10) : { limit: all.length, offset: 0 };
+      const rows = all.slice(offset, offset + limit);
+      const data =
+        kind === 'question' ? rows.map((q) => questionJson(db, q)) : kind === 'course' ? rows.map((c) => courseCard(db, c as unknown as CourseRow)) : rows.map((a) => articleJson(a as unknown as ArticleRow));
+      return ok({ data, count: all.length });
+    },
+  );
+}

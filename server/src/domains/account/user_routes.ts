@@ -1,0 +1,165 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { createSession, hashToken, hashPassword, requireUser, sessionUser, verifyPassword } from '../../auth';
+import type { ServerContext } from '../../context';
+import { ApiError, ok } from '../../envelope';
+import { int, obj, text, type B, type Q } from '../../schema';
+import { consumeCode, MOBILE } from './sms';
+import { boundUser, exchangeCode, issueTicket, liveTicket, providerName, providerOf, useTicket } from './sns';
+import { checkNewPassword, nowText, signInNameTaken, userById, userBySignInName, userJson, type UserRow } from './users';
+import { isOwnUpload } from './uploads';
+
+const WRONG_CREDENTIALS = '账号或密码错误';
+
+function signInReply(ctx: ServerContext, user: UserRow) {
+  return ok({ token: createSession(ctx.db, user.id, ctx.settings.sessionDays), user: userJson(user) });
+}
+
+function sessionToken(req: FastifyRequest): string {
+  const h = req.headers['x-access-token'] ?? req.headers['access-token'];
+  return (Array.isArray(h) ? h[0] : h) ?? '';
+}
+
+/** Sign-in, registration, password reset, WeChat/QQ identities and the profile. */
+export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+
+  app.post(
+    '/v1.visa_free/login',
+    { schema: { body: obj({ type: int, account: text, password: text }) } },
+    async (req: B<{ type?: number; account?: string; password?: string }>) => {
+      const { type, account, password } = req.body;
+      if (type !== 2) throw new ApiError(0, '不支持的登录方式');
+      if (!account || !password) throw new ApiError(0, '请输入账号和密码');
+      const user = userBySignInName(db, account);
+      if (!user || !verifyPassword(password, user.password_hash)) throw new ApiError(0, WRONG_CREDENTIALS);
+      return signInReply(ctx, user);
+    },
+  );
+
+  app.post(
+    '/v1.visa_free/register',
+    { schema: { body: obj({ account: text, mobile: text, yzm: text, password: text, password2: text }) } },
+    async (req: B<{ account?: string; mobile?: string; yzm?: string; password?: string; password2?: string }>) => {
+      const { mobile = '', yzm = '' } = req.body;
+      const account = (req.body.account ?? '').trim();
+      if (!account) throw new ApiError(0, '用户名称不能为空');
+      if (!MOBILE.test(mobile)) throw new ApiError(0, '请输入正确的手机号');
+      if (!yzm) throw new ApiError(0, '验证码不能为空');
+      const password = checkNewPassword(req.body.password, req.body.password2);
+      if (signInNameTaken(db, mobile)) throw new ApiError(0, '该手机号已注册');
+      if (signInNameTaken(db, account)) throw new ApiError(0, '该用户名称已被使用');
+      if (account !== mobile && MOBILE.test(account)) throw new ApiError(0, '用户名称不能是其他手机号');
+      consumeCode(db, mobile, yzm);
+      const id = Number(
+        db
+          .prepare('INSERT INTO users (account, mobile, password_hash, created_at) VALUES (?, ?, ?, ?)')
+          .run(account, mobile, hashPassword(password), nowText()).lastInsertRowid,
+      );
+      return signInReply(ctx, userById(db, id)!);
+    },
+  );
+
+  app.post(
+    '/v1.visa_free/forgetPassword',
+    { schema: { body: obj({ mobile: text, password: text, yzm: text, password2: text }) } },
+    async (req: B<{ mobile?: string; password?: string; yzm?: string; password2?: string }>) => {
+      const { mobile = '', yzm = '' } = req.body;
+      if (!MOBILE.test(mobile)) throw new ApiError(0, '请输入正确的手机号');
+      if (!yzm) throw new ApiError(0, '验证码不能为空');
+      const password = checkNewPassword(req.body.password, req.body.password2);
+      const user = db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined;
+      if (!user) throw new ApiError(0, '该手机号未注册');
+      consumeCode(db, mobile, yzm);
+      // A reset ends every other session of the account; the caller's own one (password change) stays.
+      const keep = sessionUser(db, req) === user.id ? hashToken(sessionToken(req)) : '';
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
+        db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(user.id, keep);
+      })();
+      return ok();
+    },
+  );
+
+  // WeChat code or QQ access token → a short-lived ticket for the identity behind it.
+  app.get('/v1.sns/callback', { schema: { querystring: obj({ name: text, code: text }) } }, async (req: Q<{ name?: string; code?: string }>) => {
+    const provider = providerOf(req.query.name);
+    const code = req.query.code ?? '';
+    if (!code) throw new ApiError(0, '授权失败，请重试');
+    return ok({ open_id: issueTicket(db, provider, exchangeCode(provider, code)) });
+  });
+
+  app.post(
+    '/v1.visa_free/openidLogin',
+    { schema: { body: obj({ value: text, three_types: text }) } },
+    async (req: B<{ value?: string; three_types?: string }>) => {
+      const t = liveTicket(db, req.body.value, req.body.three_types);
+      const uid = boundUser(db, t);
+      // The ticket stays usable so that the account can be bound after a password sign-in.
+      if (uid === undefined) throw new ApiError(0, `该${providerName(t.provider)}尚未绑定账号，请使用账号密码登录`);
+      useTicket(db, t);
+      return signInReply(ctx, userById(db, uid)!);
+    },
+  );
+
+  app.post('/v1.user/bind', { schema: { body: obj({ value: text, three_types: text }) } }, async (req: B<{ value?: string; three_types?: string }>) => {
+    const uid = requireUser(db, req);
+    const t = liveTicket(db, req.body.value, req.body.three_types);
+    const owner = boundUser(db, t);
+    if (owner !== undefined && owner !== uid) throw new ApiError(0, `该${providerName(t.provider)}已绑定其他账号`);
+    db.transaction(() => {
+      db.prepare('DELETE FROM sns_bindings WHERE user_id = ? AND provider = ?').run(uid, t.provider);
+      db.prepare('INSERT INTO sns_bindings (provider, identity, user_id, created_at) VALUES (?, ?, ?, ?)').run(t.provider, t.identity, uid, nowText());
+      useTicket(db, t);
+    })();
+    return ok();
+  });
+
+  app.get('/v1.user/info', async (req) => {
+    const user = userById(db, requireUser(db, req));
+    if (!user) throw new ApiError(-100, '登录已失效，请重新登录');
+    return ok(userJson(user));
+  });
+
+  // Only the profile fields change; id, account and any password keys in the body are ignored.
+  app.post(
+    '/v1.user/info',
+    {
+      schema: {
+        body: obj({ avatar: text, city: text, email: text, nickname: text, real_name: text, mobile: text, sex: text }),
+      },
+    },
+    async (req: B<Partial<Record<'avatar' | 'city' | 'email' | 'nickname' | 'real_name' | 'mobile' | 'sex', string>>>) => {
+      const uid = requireUser(db, req);
+      const user = userById(db, uid)!;
+      const b = req.body;
+      const next = { ...user };
+      for (const k of ['city', 'email', 'nickname', 'real_name', 'sex'] as const) if (typeof b[k] === 'string') next[k] = b[k];
+      if (typeof b.mobile === 'string' && b.mobile !== user.mobile) {
+        if (!MOBILE.test(b.mobile)) throw new ApiError(0, '手机号码格式不对');
+        if (signInNameTaken(db, b.mobile, uid)) throw new ApiError(0, '该手机号已被使用');
+        next.mobile = b.mobile;
+      }
+      if (typeof b.avatar === 'string' && b.avatar !== user.avatar) {
+        if (b.avatar !== '' && !isOwnUpload(db, uid, b.avatar)) throw new ApiError(0, '头像图片无效，请重新上传');
+        next.avatar = b.avatar;
+      }
+      db.prepare('UPDATE users SET city = ?, email = ?, nickname = ?, real_name = ?, sex = ?, mobile = ?, avatar = ? WHERE id = ?').run(
+        next.city,
+        next.email,
+        next.nickname,
+        next.real_name,
+        next.sex,
+        next.mobile,
+        next.avatar,
+        uid,
+      );
+      return ok();
+    },
+  );
+
+  app.post('/v1.user/checkPassword', { schema: { body: obj({ password: text }) } }, async (req: B<{ password?: string }>) => {
+    const user = userById(db, requireUser(db, req))!;
+    if (!req.body.password || !verifyPassword(req.body.password, user.password_hash)) throw new ApiError(0, '原登录密码错误');
+    return ok();
+  });
+}

@@ -1,0 +1,64 @@
+import { clock, formatDateTime } from '../../clock';
+import type { Db } from '../../db';
+import { ApiError } from '../../envelope';
+
+export interface UserRow {
+  id: number;
+  account: string;
+  mobile: string;
+  email: string;
+  password_hash: string;
+  city: string;
+  nickname: string;
+  real_name: string;
+  sex: string;
+  avatar: string;
+  created_at: string;
+}
+
+/** The profile as the app reads it; never carries a password in any form. */
+export function userJson(u: UserRow) {
+  return {
+    id: u.id,
+    account: u.account,
+    email: u.email,
+    city: u.city,
+    nickname: u.nickname,
+    real_name: u.real_name,
+    mobile: u.mobile,
+    sex: u.sex,
+    avatar: u.avatar,
+  };
+}
+
+export function userById(db: Db, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+/** Signs in by mobile number first, then by account name. */
+export function userBySignInName(db: Db, name: string): UserRow | undefined {
+  return (db.prepare('SELECT * FROM users WHERE mobile = ?').get(name) ?? db.prepare('SELECT * FROM users WHERE account = ?').get(name)) as
+    | UserRow
+    | undefined;
+}
+
+/** True when the name is taken as a mobile number or an account name by anyone but `except`. */
+export function signInNameTaken(db: Db, name: string, except = 0): boolean {
+  return !!db.prepare('SELECT 1 FROM users WHERE (mobile = ? OR account = ?) AND id <> ? LIMIT 1').get(name, name, except);
+}
+
+export const PASSWORD_MIN = 6;
+export const PASSWORD_MAX = 20;
+
+/** The two typed passwords must match and fit the length the forms ask for. */
+export function checkNewPassword(password: string | undefined, password2: string | undefined): string {
+  if (!password) throw new ApiError(0, '请输入密码');
+  if (password !== password2) throw new ApiError(0, '两次输入的密码不一致');
+  const n = [...password].length;
+  if (n < PASSWORD_MIN || n > PASSWORD_MAX) throw new ApiError(0, '请设置6～20位的登录密码');
+  return password;
+}
+
+export function nowText(): string {
+  return formatDateTime(clock.now());
+}

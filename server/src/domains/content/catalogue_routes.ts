@@ -1,0 +1,90 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../../context';
+import type { Db } from '../../db';
+import { ApiError, notFound, ok } from '../../envelope';
+import { int, obj, paging, text, type Q } from '../../schema';
+import { courseCard, type CourseRow } from '../course/records';
+import { ARTICLE_SELECT, articleJson, tableExists, teacherJson, type ArticleRow, type TeacherRow } from './records';
+
+/** Hits per kind that a search lists; "count" still gives the full number. */
+export const SEARCH_MAX_ROWS = 50;
+
+/** A LIKE pattern that matches the words literally ("%" and "_" are not wildcards). */
+const likePattern = (key: string) => `%${key.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/** One kind's hits: every "?" of the fixed query takes the pattern. */
+function searchPart<T>(db: Db, sql: string, pattern: string, toJson: (row: never) => T) {
+  const args = Array<string>(sql.split('?').length - 1).fill(pattern);
+  const count = (db.prepare(`SELECT COUNT(*) AS n FROM (${sql})`).get(...args) as { n: number }).n;
+  const data = (db.prepare(`${sql} LIMIT ?`).all(...args, SEARCH_MAX_ROWS) as never[]).map(toJson);
+  return { data, count };
+}
+
+const EMPTY_PART = { data: [], count: 0 };
+
+const COURSE_SEARCH = "SELECT * FROM courses WHERE name LIKE ? ESCAPE '\\' OR intro LIKE ? ESCAPE '\\' ORDER BY sort, id";
+const TEXT_MATCH = "(a.title LIKE ? ESCAPE '\\' OR a.introduction LIKE ? ESCAPE '\\') ORDER BY a.create_time DESC, a.id DESC";
+const ARTICLE_SEARCH = `${ARTICLE_SELECT} WHERE a.kind = 'article' AND ${TEXT_MATCH}`;
+const ACTIVITY_SEARCH = `${ARTICLE_SELECT} WHERE a.kind = 'activity' AND ${TEXT_MATCH}`;
+
+/** Adverts, featured main courses, lecturers and search. */
+export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+
+  app.get('/v1.common/getAdv', { schema: { querystring: obj({ code: text }, ['code']) } }, async (req: Q<{ code: string }>) =>
+    ok(db.prepare('SELECT images, name, url, target, type FROM advertising WHERE code = ? ORDER BY sort, id').all(req.query.code)),
+  );
+
+  app.get('/v1.custom/_list', { schema: { querystring: obj({ page: int, limit: int }) } }, async (req: Q<{ page?: number; limit?: number }>) => {
+    const { limit, offset } = paging(req.query, 10);
+    return ok(db.prepare('SELECT id, title, image, introduction, create_time FROM customs ORDER BY sort, id LIMIT ? OFFSET ?').all(limit, offset));
+  });
+
+  app.get('/v1.custom/info', { schema: { querystring: obj({ id: int }, ['id']) } }, async (req: Q<{ id: number }>) => {
+    const row = db.prepare('SELECT content FROM customs WHERE id = ?').get(req.query.id) as { content: string } | undefined;
+    if (!row) throw notFound('课程');
+    return ok(row.content);
+  });
+
+  app.get('/v1.teacher/_list', { schema: { querystring: obj({ page: int, limit: int }) } }, async (req: Q<{ page?: number; limit?: number }>) => {
+    const { limit, offset } = paging(req.query, 10);
+    const rows = db.prepare('SELECT * FROM teachers ORDER BY sort, id LIMIT ? OFFSET ?').all(limit, offset) as TeacherRow[];
+    return ok(rows.map((t) => teacherJson(t)));
+  });
+
+  app.get('/v1.teacher/info', { schema: { querystring: obj({ id: int }, ['id']) } }, async (req: Q<{ id: number }>) => {
+    const t = db.prepare('SELECT * FROM teachers WHERE id = ?').get(req.query.id) as TeacherRow | undefined;
+    if (!t) throw notFound('老师');
+    const courses = tableExists(db, 'courses') ? (db.prepare('SELECT * FROM courses WHERE teacher_id = ? ORDER BY sort, id').all(t.id) as CourseRow[]) : [];
+    return ok({ ...teacherJson(t, true), course: courses.map((c) => courseCard(db, c)) });
+  });
+
+  // type: 0 every kind, 1 courses, 2 lecturers, 3 articles, 4 activities.
+  app.get(
+    '/v1.common/search',
+    { schema: { querystring: obj({ key: text, type: int }) } },
+    async (req: Q<{ key?: string; type?: number }>) => {
+      const key = req.query.key ?? '';
+      const type = req.query.type ?? 0;
+      if (type < 0 || type > 4) throw new ApiError(0, '参数错误：type');
+      const p = likePattern(key);
+      const want = (t: number) => key !== '' && (type === 0 || type === t);
+      const out: Record<string, unknown> = {};
+      if (type === 0 || type === 1)
+        out.course =
+          want(1) && tableExists(db, 'courses')
+            ? searchPart(db, COURSE_SEARCH, p, (c: CourseRow) => courseCard(db, c))
+            : EMPTY_PART;
+      if (type === 0 || type === 2)
+        out.teacher = want(2)
+          ? searchPart(db, "SELECT * FROM teachers WHERE name LIKE ? ESCAPE '\\' OR title LIKE ? ESCAPE '\\' OR intro LIKE ? ESCAPE '\\' ORDER BY sort, id", p, (t: TeacherRow) =>
+              teacherJson(t),
+            )
+          : EMPTY_PART;
+      const toArticle = (a: ArticleRow) => articleJson(a);
+      if (type === 0 || type === 3) out.content = want(3) ? searchPart(db, ARTICLE_SEARCH, p, toArticle) : EMPTY_PART;
+      if (type === 0 || type === 4) out.activity = want(4) ? searchPart(db, ACTIVITY_SEARCH, p, toArticle) : EMPTY_PART;
+      return ok(out);
+    },
+  );
+}

@@ -1,0 +1,64 @@
+import type { Db } from '../../db';
+
+/*
+ * Rows as the app's strict reader takes them: integers stay integers, texts stay texts, and a
+ * value of the wrong kind is left out rather than sent.
+ */
+
+/** Article columns with their comment and share counts; a fixed fragment, never built from input. */
+export const ARTICLE_SELECT = `
+  SELECT a.id, a.title, a.image, a.introduction, a.content, a.create_time, a.reading,
+         (SELECT COUNT(*) FROM comments c WHERE c.article_id = a.id) AS commont,
+         COALESCE((SELECT s.count FROM shares s WHERE s.kind = 'article' AND s.target_id = a.id), 0) AS share
+  FROM articles a`;
+
+export interface ArticleRow {
+  id: number;
+  title: string;
+  image: string;
+  introduction: string;
+  content: string;
+  create_time: string;
+  reading: number;
+  commont: number;
+  share: number;
+}
+
+/** An `Article`; the HTML body only where a page shows it. */
+export function articleJson(a: ArticleRow, withContent = false) {
+  return {
+    id: a.id,
+    title: a.title,
+    image: a.image,
+    introduction: a.introduction,
+    create_time: a.create_time,
+    reading: a.reading,
+    share: a.share,
+    ...(withContent ? { content: a.content } : {}),
+    commont: a.commont,
+  };
+}
+
+export interface TeacherRow {
+  id: number;
+  name: string;
+  title: string;
+  image: string;
+  intro: string;
+  content: string;
+}
+
+export function teacherJson(t: TeacherRow, withContent = false) {
+  return {
+    id: t.id,
+    name: t.name,
+    title: t.title,
+    image: t.image,
+    intro: t.intro,
+    ...(withContent ? { content: t.content } : {}),
+  };
+}
+
+export function tableExists(db: Db, name: string): boolean {
+  return !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
+}

@@ -1,0 +1,105 @@
+import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../../auth';
+import { clock, formatDateTime } from '../../clock';
+import type { ServerContext } from '../../context';
+import type { Db } from '../../db';
+import { ApiError, badParam, notFound, ok } from '../../envelope';
+import { int, obj, paging, text, type B, type Q } from '../../schema';
+import { findQuestion, optionsOf, sourceName } from './records';
+
+interface QaRow {
+  id: number;
+  user_id: number;
+  question_id: number;
+  bank_id: number;
+  source_type: number;
+  type_id: number;
+  content: string;
+  status: number;
+  created_at: string;
+  title: string | null;
+  answer: string | null;
+  analysis: string | null;
+  reply: string | null;
+  replied_at: string | null;
+}
+
+// The latest teacher reply of each question, with the asked-about question.
+const QA_SELECT = `SELECT a.id, a.user_id, a.question_id, a.bank_id, a.source_type, a.type_id, a.content, a.status, a.created_at,
+    q.title, q.answer, q.analysis, r.content AS reply, r.created_at AS replied_at
+  FROM qa_questions a
+  LEFT JOIN questions q ON q.id = a.question_id
+  LEFT JOIN qa_answers r ON r.id = (SELECT id FROM qa_answers WHERE qa_id = a.id ORDER BY created_at DESC, id DESC LIMIT 1)`;
+
+function qaJson(db: Db, r: QaRow) {
+  const out: Record<string, unknown> = {
+    id: r.id,
+    uid: r.user_id,
+    content: r.content,
+    status: r.status,
+    type: r.source_type,
+    type_id: r.type_id,
+    course: r.bank_id,
+    question: r.question_id,
+    create_time: r.created_at,
+    question_name: r.title ?? '',
+    type_name: sourceName(db, r.source_type, r.type_id),
+  };
+  if (r.reply !== null && r.replied_at !== null) {
+    out.answers_create_time = r.replied_at;
+    out.answers = r.reply;
+  }
+  out.options = r.title === null ? [] : optionsOf(db, r.question_id);
+  out.answer = r.answer ?? '';
+  out.analysis = r.analysis ?? '';
+  return out;
+}
+
+const pagedQuery = obj({ page: int, limit: int });
+
+export function qaRoutes(app: FastifyInstance, { db }: ServerContext): void {
+  app.post(
+    '/v1.qa/release',
+    { schema: { body: obj({ question: int, content: text, course: int, type: int, type_id: int }, ['question', 'content', 'type']) } },
+    async (req: B<{ question: number; content: string; course?: number; type: number; type_id?: number }>) => {
+      const uid = requireUser(db, req);
+      const { content, type } = req.body;
+      if (content === '') throw new ApiError(0, '请描述想要提问的内容');
+      if (type < 0 || type > 7) throw badParam('type');
+      const q = findQuestion(db, req.body.question);
+      if (!q) throw notFound('试题');
+      // The bank is the question's own, whatever the page sent as "course".
+      db.prepare(
+        `INSERT INTO qa_questions (user_id, question_id, bank_id, source_type, type_id, content, status, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
+      ).run(uid, q.id, q.bank_id, type, req.body.type_id ?? 0, content, formatDateTime(clock.now()));
+      return ok(null);
+    },
+  );
+
+  // The session user's questions, newest first.
+  app.get('/v1.qa/myQuestions', { schema: { querystring: pagedQuery } }, async (req: Q<{ page?: number; limit?: number }>) => {
+    const uid = requireUser(db, req);
+    const { limit, offset } = paging(req.query, 100);
+    const count = (db.prepare('SELECT COUNT(*) AS n FROM qa_questions WHERE user_id = ?').get(uid) as { n: number }).n;
+    const rows = db.prepare(`${QA_SELECT} WHERE a.user_id = ? ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`).all(uid, limit, offset) as QaRow[];
+    return ok({ data: rows.map((r) => qaJson(db, r)), count });
+  });
+
+  // The teachers' replies to the session user's questions, latest reply first.
+  app.get('/v1.qa/teacherAnswers', { schema: { querystring: pagedQuery } }, async (req: Q<{ page?: number; limit?: number }>) => {
+    const uid = requireUser(db, req);
+    const { limit, offset } = paging(req.query, 10);
+    const answered = 'a.user_id = ? AND r.id IS NOT NULL';
+    const count = (db.prepare(`SELECT COUNT(*) AS n FROM (${QA_SELECT} WHERE ${answered})`).get(uid) as { n: number }).n;
+    const rows = db.prepare(`${QA_SELECT} WHERE ${answered} ORDER BY r.created_at DESC, a.id DESC LIMIT ? OFFSET ?`).all(uid, limit, offset) as QaRow[];
+    return ok({ data: rows.map((r) => qaJson(db, r)), count });
+  });
+
+  app.get('/v1.qa/qaDetail', { schema: { querystring: obj({ qa_id: int }, ['qa_id']) } }, async (req: Q<{ qa_id: number }>) => {
+    const uid = requireUser(db, req);
+    const row = db.prepare(`${QA_SELECT} WHERE a.id = ? AND a.user_id = ?`).get(req.query.qa_id, uid) as QaRow | undefined;
+    if (!row) throw notFound('问答');
+    return ok(qaJson(db, row));
+  });
+}
