@@ -9,7 +9,6 @@ import { seedQuestions } from './seed';
 
 export { isRight, recordAnswer, type AnswerInput, type AnswerOutcome } from './grading';
 export { currentBankOf } from './current_bank';
-export { practiceTotals } from './learning_routes';
 
 /** Question banks, practice, the error book, collected questions and questions to teachers. */
 export const questionDomain: Domain = {

@@ -13,13 +13,6 @@ export function rateText(right: number, of: number): string {
   return `${Math.floor(hundredths / 100)}.${String(hundredths % 100).padStart(2, '0')}%`;
 }
 
-/** The learner's practice totals: answers given, questions in the error book, overall rate of right answers. */
-export function practiceTotals(db: Db, userId: number): { question: number; error_question: number; correct_rate: string } {
-  const a = db.prepare('SELECT COUNT(*) AS n, COALESCE(SUM(is_right), 0) AS r FROM answer_log WHERE user_id = ?').get(userId) as { n: number; r: number };
-  const e = (db.prepare('SELECT COUNT(*) AS n FROM error_book WHERE user_id = ?').get(userId) as { n: number }).n;
-  return { question: a.n, error_question: e, correct_rate: rateText(a.r, a.n) };
-}
-
 interface DayRecord {
   type: number;
   type_id: number;

@@ -12,7 +12,7 @@ import { recordAnswer } from './grading';
 import { collectedSet, findQuestion, isFreeQuestion, optionsOf, QUESTION_COLUMNS, questionJson, type QuestionRow } from './records';
 import { loadRun, noteRunAnswer, type RunSource } from './runs';
 
-export const NOT_BOUGHT_MSG = '请购买课程，开通相应权限';
+const NOT_BOUGHT_MSG = '请购买课程，开通相应权限';
 const UNFINISHED_MSG = '上次练习尚未完成';
 /** Paper source types (mock exam, difficulty test, past papers): answers during an attempt belong to the paper. */
 const PAPER_SOURCES = new Set([5, 6, 7]);
