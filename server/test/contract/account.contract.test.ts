@@ -1,45 +1,21 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LocalStorage } from '../../../src/brisol/src/local_storage';
-import { RpcCallException, RpcClient } from '../../../src/brisol/src/rpc_client';
+import { RpcCallException } from '../../../src/brisol/src/rpc_client';
 import { Feedback } from '../../../src/models/feedback';
 import { User } from '../../../src/models/user';
 import { CommonService } from '../../../src/services/common_service';
 import { FeedbackService } from '../../../src/services/feedback_service';
 import { MessageService } from '../../../src/services/message_service';
 import { UserService } from '../../../src/services/user_service';
-import { createServer } from '../../src/server';
-import { loadSettings, type Settings } from '../../src/settings';
+import { setUpContractServer } from './contract_server';
 
-let app: FastifyInstance;
-let dir: string;
-let settings: Settings;
+// Signed out: the first step signs in through the app's own service.
+const server = setUpContractServer({ signIn: false });
 
-beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pmp-contract-account-'));
-  settings = loadSettings({}, { dataDir: dir, dbFile: path.join(dir, 'a.sqlite'), testMode: true, staticDir: undefined });
-  ({ app } = await createServer(settings));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (!address || typeof address === 'string') throw new Error('no port');
-  RpcClient._baseUrl = `http://127.0.0.1:${address.port}/api`;
-  LocalStorage._token = null;
-});
+const smsCode = async (mobile: string) => (await server.get('/__test/sms', { mobile })).data.code as string;
 
-afterAll(async () => {
-  LocalStorage._token = null;
-  await app.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
-
-const smsCode = async (mobile: string) => (await app.inject({ method: 'GET', url: `/api/__test/sms?mobile=${mobile}` })).json().data.code as string;
-
-const shiftClock = (seconds: number) =>
-  app.inject({ method: 'POST', url: '/api/__test/clock', headers: { 'content-type': 'text/plain' }, payload: JSON.stringify({ offset_seconds: seconds }) });
+const shiftClock = (seconds: number) => server.post('/__test/clock', { offset_seconds: seconds });
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52]);
 const NEW_MOBILE = '13766667777';
@@ -52,12 +28,12 @@ const steps: [string, () => Promise<void>][] = [
   [
     'UserService.login signs the demo learner in',
     async () => {
-      const r = await UserService.login(settings.demoMobile, settings.demoPassword);
+      const r = await UserService.login(server.settings.demoMobile, server.settings.demoPassword);
       expect((r.user as { id: number }).id).toBe(1);
       LocalStorage._token = r.token;
     },
   ],
-  ['UserService.login refuses a wrong password', async () => expect(UserService.login(settings.demoMobile, 'wrong-pass')).rejects.toBeInstanceOf(RpcCallException)],
+  ['UserService.login refuses a wrong password', async () => expect(UserService.login(server.settings.demoMobile, 'wrong-pass')).rejects.toBeInstanceOf(RpcCallException)],
   [
     'UserService.getUserInfo',
     async () => {
@@ -67,7 +43,7 @@ const steps: [string, () => Promise<void>][] = [
       expect(u.passwordText).toBeUndefined();
     },
   ],
-  ['UserService.checkPassword accepts the password', () => UserService.checkPassword(settings.demoPassword)],
+  ['UserService.checkPassword accepts the password', () => UserService.checkPassword(server.settings.demoPassword)],
   ['UserService.checkPassword refuses another', async () => expect(UserService.checkPassword('not-mine')).rejects.toMatchObject({ code: 0 })],
   [
     'CommonService.uploadFile',

@@ -1,11 +1,5 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LocalStorage } from '../../../src/brisol/src/local_storage';
-import { RpcClient } from '../../../src/brisol/src/rpc_client';
+import { describe, expect, it } from 'vitest';
 import { CouponStatus } from '../../../src/models/commerce_codes';
 import type { Coupon } from '../../../src/models/coupon';
 import type { Item } from '../../../src/models/item';
@@ -14,34 +8,9 @@ import { CartService } from '../../../src/services/cart_service';
 import { CouponService } from '../../../src/services/coupon_service';
 import { OrderService } from '../../../src/services/order_service';
 import { PayService } from '../../../src/services/pay_service';
-import { createServer } from '../../src/server';
-import { loadSettings } from '../../src/settings';
+import { setUpContractServer } from './contract_server';
 
-let app: FastifyInstance;
-let dir: string;
-
-beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pmp-contract-commerce-'));
-  const settings = loadSettings({}, { dataDir: dir, dbFile: path.join(dir, 'c.sqlite'), testMode: true, staticDir: undefined });
-  ({ app } = await createServer(settings));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (!address || typeof address === 'string') throw new Error('no port');
-  RpcClient._baseUrl = `http://127.0.0.1:${address.port}/api`;
-  const signIn = await app.inject({
-    method: 'POST',
-    url: '/api/v1.visa_free/login',
-    headers: { 'content-type': 'text/plain; charset=utf-8' },
-    payload: JSON.stringify({ type: 2, account: settings.demoMobile, password: settings.demoPassword }),
-  });
-  LocalStorage._token = signIn.json().data.token;
-});
-
-afterAll(async () => {
-  LocalStorage._token = null;
-  await app.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+setUpContractServer();
 
 let wechatOrderNo = '';
 let couponCode = '';

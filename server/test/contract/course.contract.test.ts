@@ -1,51 +1,30 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LocalStorage } from '../../../src/brisol/src/local_storage';
-import { RpcClient } from '../../../src/brisol/src/rpc_client';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Course } from '../../../src/models/course';
+import { Statistics } from '../../../src/models/statistics';
 import { CourseService } from '../../../src/services/course_service';
 import { RecordService } from '../../../src/services/record_service';
-import { createServer } from '../../src/server';
-import { loadSettings } from '../../src/settings';
+import { openDb } from '../../src/db';
+import { setUpContractServer } from './contract_server';
 
-let app: FastifyInstance;
-let dir: string;
+const server = setUpContractServer();
+
 /** Lessons of the demo learner's own course (4) and of a course he has not bought (1). */
 let ownedLesson: number;
 let trialLesson: number;
 let lockedLesson: number;
 
-beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pmp-contract-course-'));
-  const settings = loadSettings({}, { dataDir: dir, dbFile: path.join(dir, 'c.sqlite'), testMode: true, staticDir: undefined });
-  const server = await createServer(settings);
-  app = server.app;
-  const lesson = (course: number, trial: number) =>
-    (server.ctx.db.prepare('SELECT id FROM lessons WHERE course_id = ? AND trial = ? ORDER BY id LIMIT 1').get(course, trial) as { id: number }).id;
-  ownedLesson = lesson(4, 0);
-  trialLesson = lesson(1, 1);
-  lockedLesson = lesson(1, 0);
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (!address || typeof address === 'string') throw new Error('no port');
-  RpcClient._baseUrl = `http://127.0.0.1:${address.port}/api`;
-  const signIn = await app.inject({
-    method: 'POST',
-    url: '/api/v1.visa_free/login',
-    headers: { 'content-type': 'text/plain; charset=utf-8' },
-    payload: JSON.stringify({ type: 2, account: settings.demoMobile, password: settings.demoPassword }),
-  });
-  LocalStorage._token = signIn.json().data.token;
-});
-
-afterAll(async () => {
-  LocalStorage._token = null;
-  await app.close();
-  fs.rmSync(dir, { recursive: true, force: true });
+beforeAll(() => {
+  const db = openDb(server.settings.dbFile);
+  try {
+    const lesson = (course: number, trial: number) =>
+      (db.prepare('SELECT id FROM lessons WHERE course_id = ? AND trial = ? ORDER BY id LIMIT 1').get(course, trial) as { id: number }).id;
+    ownedLesson = lesson(4, 0);
+    trialLesson = lesson(1, 1);
+    lockedLesson = lesson(1, 0);
+  } finally {
+    db.close();
+  }
 });
 
 const codeOf = (v: unknown) => (v as { code?: unknown }).code;
@@ -69,6 +48,15 @@ const calls: [string, () => Promise<unknown>, (v: any) => void][] = [
   ['RecordService.getRecordList', () => RecordService.getRecordList(), (v) => expect(v[0].id).toBe(ownedLesson)],
   ['RecordService.getSchedule', () => RecordService.getSchedule(4), (v) => expect(v).toMatch(/^\d+%$/)],
   ['RecordService.getSchedule of a course never watched', () => RecordService.getSchedule(3), (v) => expect(v).toBe('0%')],
+  [
+    'RecordService.basicStatistics',
+    () => RecordService.basicStatistics(),
+    (v) => {
+      expect(v).toBeInstanceOf(Statistics);
+      const count = expect.any(Number);
+      expect(v).toMatchObject({ collection: count, errorQuestion: count, paper: count, question: count, correctRate: expect.stringMatching(/%$/), watch: expect.stringMatching(/分钟$/) });
+    },
+  ],
 ];
 
 describe('course services against the content server', () => {

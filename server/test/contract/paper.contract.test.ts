@@ -1,44 +1,18 @@
 // @vitest-environment node
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { isJsonObject, type JsonObject } from '../../../src/brisol/src/json_utils';
-import { LocalStorage } from '../../../src/brisol/src/local_storage';
-import { RpcClient } from '../../../src/brisol/src/rpc_client';
 import { Paper } from '../../../src/models/paper';
 import { PaperResult } from '../../../src/models/paper_result';
 import { Question } from '../../../src/models/question';
 import { QuestionService } from '../../../src/services/question_service';
-import { createSession } from '../../src/auth';
-import { createServer } from '../../src/server';
-import { loadSettings } from '../../src/settings';
+import { setUpContractServer } from './contract_server';
 
 /*
  * The paper paths as the app's own service classes call and read them, over a real socket:
  * every reply must pass the app's strict record reading.
  */
 
-let app: FastifyInstance;
-let dir: string;
-
-beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pmp-paper-contract-'));
-  const settings = loadSettings({}, { dataDir: dir, dbFile: path.join(dir, 'c.sqlite'), testMode: true, staticDir: undefined });
-  const server = await createServer(settings);
-  app = server.app;
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  RpcClient._baseUrl = `http://127.0.0.1:${port}/api`;
-  LocalStorage._token = createSession(server.ctx.db, 1, 1);
-});
-
-afterAll(async () => {
-  await app.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+setUpContractServer();
 
 function attemptOf(raw: unknown): { questions: Question[]; paper: Paper } {
   if (!isJsonObject(raw)) throw new Error('not an object');

@@ -1,20 +1,11 @@
 // @vitest-environment node
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { isJsonObject, type JsonObject } from '../../../src/brisol/src/json_utils';
-import { LocalStorage } from '../../../src/brisol/src/local_storage';
-import { RpcClient } from '../../../src/brisol/src/rpc_client';
 import { Question } from '../../../src/models/question';
 import { ChapterService } from '../../../src/services/chapter_service';
 import { QuestionService } from '../../../src/services/question_service';
 import { RecordService } from '../../../src/services/record_service';
-import { createSession } from '../../src/auth';
-import type { Db } from '../../src/db';
-import { createServer } from '../../src/server';
-import { loadSettings } from '../../src/settings';
+import { setUpContractServer } from './contract_server';
 
 /*
  * The question-bank, error-book and question-to-teacher paths as the app's own service classes
@@ -22,27 +13,7 @@ import { loadSettings } from '../../src/settings';
  * The demo learner (user 1) has not bought bank 1, so the free first questions are answered.
  */
 
-let app: FastifyInstance;
-let db: Db;
-let dir: string;
-
-beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pmp-question-contract-'));
-  const settings = loadSettings({}, { dataDir: dir, dbFile: path.join(dir, 'c.sqlite'), testMode: true, staticDir: undefined });
-  const server = await createServer(settings);
-  app = server.app;
-  db = server.ctx.db;
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  RpcClient._baseUrl = `http://127.0.0.1:${port}/api`;
-  LocalStorage._token = createSession(db, 1, 1);
-});
-
-afterAll(async () => {
-  await app.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+setUpContractServer();
 
 /** The questions of a run reply: the list, or the unfinished run inside a code -1 envelope. */
 function runOf(raw: unknown): { unfinished: boolean; questions: Question[] } {

@@ -4,7 +4,7 @@ import type { ServerContext } from '../../context';
 import type { Db } from '../../db';
 import { badParam, ok } from '../../envelope';
 import { int, intList, obj, paging, text, type B, type Q } from '../../schema';
-import { collectedSet, hasTable, optionsOf, QUESTION_COLUMNS, type QuestionRow } from './records';
+import { collectedSet, hasTable, QUESTION_COLUMNS, questionJson, type QuestionRow } from './records';
 
 /** Most ids one deletion takes. */
 const MAX_DELETE = 1000;
@@ -129,21 +129,11 @@ export function errorBookRoutes(app: FastifyInstance, { db }: ServerContext): vo
     const { limit, offset } = paging(req.query, 10, 10000);
     const { rows, count } = entries(db, uid, filter, order, limit, offset);
     const collected = collectedSet(db, uid);
-    const data = rows.map((r) => ({
-      log_id: r.log_id,
-      question_id: r.id,
-      title: r.title,
-      image: r.image,
-      type: r.type,
-      analysis: r.analysis,
-      course: r.bank_id,
-      is_collection: collected.has(r.id) ? 1 : 0,
-      answer: r.answer,
-      error: r.error_count,
-      associated_video: r.associated_video,
-      you_answer: r.last_answer,
-      options: optionsOf(db, r.id),
-    }));
+    // An `ErrorQuestion`: the question under "question_id", with the entry's id and error count.
+    const data = rows.map((r) => {
+      const { id, ...question } = questionJson(db, r, collected, r.last_answer);
+      return { log_id: r.log_id, question_id: id, ...question, error: r.error_count, associated_video: r.associated_video };
+    });
     return ok({ data, count });
   });
 
@@ -156,20 +146,7 @@ export function errorBookRoutes(app: FastifyInstance, { db }: ServerContext): vo
     const { limit, offset } = paging(req.query, 10, 10000);
     const { rows, count } = entries(db, uid, filter, model === 1 ? RANDOM_ORDER : ORDER[0], limit, offset);
     const collected = collectedSet(db, uid);
-    const data = rows.map((r) => ({
-      id: r.id,
-      title: r.title,
-      image: r.image,
-      type: r.type,
-      analysis: r.analysis,
-      course: r.bank_id,
-      is_collection: collected.has(r.id) ? 1 : 0,
-      answer: r.answer,
-      you_answer: '',
-      options: optionsOf(db, r.id),
-      log_id: r.log_id,
-      question_id: r.id,
-    }));
+    const data = rows.map((r) => ({ ...questionJson(db, r, collected, ''), log_id: r.log_id, question_id: r.id }));
     return ok({ data, count });
   });
 
