@@ -15,7 +15,25 @@ export function openDb(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  cachePreparedStatements(db);
   return db;
+}
+
+/**
+ * Handlers prepare their SQL on every request; preparing is the costly part of a small query,
+ * so each distinct SQL text is compiled once and its statement reused (all use is synchronous).
+ */
+function cachePreparedStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let st = cache.get(sql);
+    if (!st) {
+      st = prepare(sql);
+      cache.set(sql, st);
+    }
+    return st;
+  }) as Db['prepare'];
 }
 
 /** Applies the migrations not applied yet; returns true when the database was new. */
