@@ -1,4 +1,4 @@
-import { Tabs, type TabsProps } from 'antd-mobile';
+import Tabs, { type TabsProps } from 'antd-mobile/es/components/tabs';
 import type { CSSProperties } from 'react';
 
 /** The indicator's colour on every tab bar. */

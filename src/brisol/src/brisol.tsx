@@ -8,8 +8,8 @@ import { Config } from '../../config';
 
 // Loaded on first use: this file sits on the import path of the record readers, which also run
 // outside a browser where antd-mobile's stylesheets cannot load.
-const loadAntd = () => import('antd-mobile');
-const SpinLoading = lazy(() => loadAntd().then((m) => ({ default: m.SpinLoading })));
+const loadAntd = () => import('antd-mobile/es/components/spin-loading');
+const SpinLoading = lazy(loadAntd);
 
 /** How long a toast stays. */
 export const TOAST_MS = 2000;

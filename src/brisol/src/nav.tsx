@@ -19,8 +19,8 @@ import { BrisolOverlays, logger, useLoadingShown } from './brisol';
 
 // antd-mobile is loaded on first use: this file sits on the import path of the record readers
 // (through the action runner), which also run outside a browser where its stylesheets cannot load.
-const Dialog = lazy(() => import('antd-mobile').then((m) => ({ default: m.Dialog })));
-const Popup = lazy(() => import('antd-mobile').then((m) => ({ default: m.Popup })));
+const Dialog = lazy(() => import('antd-mobile/es/components/dialog'));
+const Popup = lazy(() => import('antd-mobile/es/components/popup'));
 
 /** Builds a fresh page carrying its arguments; runs once, when the route is built. */
 export type PageBuilder = () => ReactNode;
@@ -235,6 +235,7 @@ export const Nav = {
 interface RouteInfo {
   readonly store: NavStore;
   readonly id: number;
+  readonly kind: RouteKind;
 }
 
 const RouteContext = createContext<RouteInfo | null>(null);
@@ -251,6 +252,11 @@ export function useRouteActive(): boolean {
 }
 
 const noSubscribe = () => () => {};
+
+/** True when this page was slid up by `Nav.login` (a session that ran out), not opened as a page. */
+export function useIsLoginRoute(): boolean {
+  return useContext(RouteContext)?.kind === 'login';
+}
 
 /**
  * Registers a guard that runs before this page's route is popped by back (the Android back button,
@@ -352,7 +358,7 @@ const RouteLayer = memo(function RouteLayer({
 }) {
   const { layer, status, entered } = view;
   const [page] = useState(layer.builder);
-  const info = useMemo<RouteInfo>(() => ({ store: nav, id: layer.id }), [nav, layer.id]);
+  const info = useMemo<RouteInfo>(() => ({ store: nav, id: layer.id, kind: layer.kind }), [nav, layer.id, layer.kind]);
   const [enter, exit] = ANIMATIONS[layer.kind];
   const animation =
     status === 'popping'
