@@ -19,6 +19,8 @@ function chromium(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 18000 + (process.pid % 1000));
+// Workers load this file again in their own processes: they must see the runner's port.
+process.env.E2E_PORT = String(port);
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pmp-e2e-'));
 
 export default defineConfig({

@@ -1,0 +1,73 @@
+import 'antd-mobile/es/global';
+import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
+import { useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { App } from './app';
+import { Global } from './global';
+import { DownloadManager } from './platform/download_manager';
+import { PushService } from './platform/push';
+import { AppProviders } from './providers/providers';
+import { FluwxManager } from './widgets/FluwxManager';
+
+/** antd-mobile's imperative dialogs and toasts render through React 19's root API. */
+function bindToolkit(): void {
+  unstableSetRender((node, container) => {
+    const c = container as HTMLElement & { _root?: Root };
+    c._root ??= createRoot(container);
+    c._root.render(node);
+    return async () => {
+      await Promise.resolve();
+      c._root?.unmount();
+    };
+  });
+}
+
+/** The start-up steps before the page tree, each finished before the next. */
+export async function prepare(): Promise<void> {
+  await Global.init();
+  await FluwxManager.initDate();
+  await DownloadManager.initialize({ debug: true });
+}
+
+/** Shown when a start-up step failed: the start can be tried again. */
+export function StartupError({ onRetry }: { onRetry: () => void }) {
+  const [busy, setBusy] = useState(false);
+  return (
+    <div role="alert" style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, background: '#fff', color: '#333', fontSize: 15 }}>
+      <div>启动失败，请重试</div>
+      <button
+        type="button"
+        disabled={busy}
+        style={{ padding: '8px 28px', border: 'none', borderRadius: 20, background: '#ff5590', color: '#fff', fontSize: 15 }}
+        onClick={() => {
+          setBusy(true);
+          onRetry();
+        }}
+      >
+        重试
+      </button>
+    </div>
+  );
+}
+
+/** Runs the start-up sequence into `root`; a failed step shows the retry screen instead. */
+export async function start(root: Root, steps: () => Promise<void> = prepare): Promise<boolean> {
+  try {
+    await steps();
+  } catch (e) {
+    console.error('start-up failed', e);
+    root.render(<StartupError key={Date.now()} onRetry={() => void start(root, steps)} />);
+    return false;
+  }
+  root.render(
+    <AppProviders>
+      <App />
+    </AppProviders>,
+  );
+  PushService.setup();
+  return true;
+}
+
+bindToolkit();
+const container = document.getElementById('root');
+if (container) void start(createRoot(container));

@@ -1,0 +1,24 @@
+import type { Item } from '../models/item';
+import { CartService } from '../services/cart_service';
+import { ChangeNotifier } from './change_notifier';
+
+/** The shopping cart's rows, as last loaded from the server. */
+export class CartProvider extends ChangeNotifier {
+  items: Item[] = [];
+
+  /** Loads the rows again; a failure reaches the caller and leaves the rows as they were. */
+  async setShoppingCart(): Promise<void> {
+    this.items = await CartService.getItemList();
+    this.notifyListeners();
+  }
+
+  /**
+   * Removes the goods from the cart on the server, then reloads the rows in the background and
+   * notifies at once (and again when the rows arrive). A failed removal rejects and changes nothing.
+   */
+  async deleteShoppingCart(gids: number[]): Promise<void> {
+    await CartService.deleteItem(gids);
+    this.setShoppingCart().catch((e: unknown) => console.warn('cart reload failed', e));
+    this.notifyListeners();
+  }
+}

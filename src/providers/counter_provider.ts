@@ -1,0 +1,4 @@
+import { ChangeNotifier } from './change_notifier';
+
+/** Holds nothing; kept in the tree for pages that look it up. */
+export class CounterProvider extends ChangeNotifier {}

@@ -1,0 +1,316 @@
+import Button from 'antd-mobile/es/components/button';
+import SafeArea from 'antd-mobile/es/components/safe-area';
+import Swiper from 'antd-mobile/es/components/swiper';
+import { SendOutline, ShopbagOutline, StarFill, StarOutline, UserContactOutline } from 'antd-mobile-icons';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { Brisol } from '../../brisol/src/brisol';
+import { Nav } from '../../brisol/src/nav';
+import { done } from '../../brisol/src/core_extension';
+import { RpcBuilder } from '../../brisol/src/rpc_builder';
+import { Config } from '../../config';
+import { LikeCollectionShareType } from '../../models/codes';
+import { Course } from '../../models/course';
+import { CartService } from '../../services/cart_service';
+import { CommonService } from '../../services/common_service';
+import { CourseService } from '../../services/course_service';
+import { HtmlView } from '../../widgets/html_view';
+import { imageUrl } from '../../widgets/image_url';
+import { reducedPrice, splitImages } from './course_price';
+import { ACCENT, PageFrame } from './home_widgets';
+import { LazyCustomerServiceScreen } from '../user/lazy_pages';
+import { usePageOpener } from './page_opener';
+import { useShare } from './share_sheet';
+
+/** The preview video's address at the video host. */
+export function previewAddress(video: string): string {
+  return `${Config.videoHost}/uc/video/getMp4?vid=${encodeURIComponent(video)}`;
+}
+
+/**
+ * Makes the preview player: a plain video element with the browser's own controls, no autoplay,
+ * no loop and no download or options menu. It is made once per page and outlives reloads.
+ */
+function makePreviewPlayer(video: string, onReady: () => void): HTMLVideoElement {
+  const el = document.createElement('video');
+  el.controls = true;
+  el.autoplay = false;
+  el.loop = false;
+  el.preload = 'metadata';
+  el.playsInline = true;
+  el.disablePictureInPicture = true;
+  el.setAttribute('controlsList', 'nodownload noplaybackrate noremoteplayback');
+  el.setAttribute('data-preview-video', '');
+  el.oncontextmenu = (e) => e.preventDefault();
+  Object.assign(el.style, { width: '100%', height: '100%', background: '#000', display: 'block', accentColor: ACCENT } satisfies Partial<CSSStyleDeclaration>);
+  el.addEventListener('loadedmetadata', onReady, { once: true });
+  el.src = previewAddress(video);
+  return el;
+}
+
+/** Stops the player and lets the browser drop its connection and buffers. */
+function releasePlayer(el: HTMLVideoElement): void {
+  el.pause();
+  el.removeAttribute('src');
+  el.load();
+  el.remove();
+}
+
+/** Height of the browser's own video control bar, from the bottom of the player. */
+const CONTROL_BAR_HEIGHT = 48;
+
+/** Shows the page's one preview player while this carousel page is on screen; empty until it is ready. */
+function PreviewPage({ player, ready }: { player: HTMLVideoElement; ready: boolean }) {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const box = host.current;
+    if (!box) return;
+    box.appendChild(player);
+    return () => {
+      if (player.parentNode === box) box.removeChild(player);
+    };
+  }, [player]);
+  // Drags on the player's control bar (its seek slider) must not turn the carousel; elsewhere on
+  // the video they do.
+  const onControls = (clientY: number) => {
+    const box = host.current?.getBoundingClientRect();
+    return box !== undefined && clientY > box.bottom - CONTROL_BAR_HEIGHT;
+  };
+  const guardPointer = (e: { clientY: number; stopPropagation(): void }) => {
+    if (onControls(e.clientY)) e.stopPropagation();
+  };
+  const guardTouch = (e: { touches: { length: number; [i: number]: { clientY: number } }; stopPropagation(): void }) => {
+    if (e.touches.length > 0 && onControls(e.touches[0].clientY)) e.stopPropagation();
+  };
+  return (
+    <div
+      ref={host}
+      onPointerDown={guardPointer}
+      onMouseDown={guardPointer}
+      onTouchStart={guardTouch}
+      style={{ width: '100%', height: '100%', visibility: ready ? 'visible' : 'hidden' }}
+    />
+  );
+}
+
+const fill: CSSProperties = { width: '100%', height: '100%' };
+
+const barItem: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 2,
+  fontSize: 11,
+  color: '#666',
+  cursor: 'pointer',
+  minWidth: 40,
+};
+
+function BarItem({ icon, label, onTap, inert }: { icon: ReactNode; label: string; onTap?: () => void; inert?: boolean }) {
+  return (
+    <div role="button" aria-label={label} aria-disabled={inert || undefined} style={barItem} onClick={onTap}>
+      {icon}
+      <span>{label}</span>
+    </div>
+  );
+}
+
+/** One course of the catalogue: pictures and preview, price, description, and the buying bar. */
+export function CourseDetailScreen({ id }: { id: number }) {
+  const [courseDetail, setCourseDetail] = useState(() => new Course());
+  const [imageList, setImageList] = useState<string[]>([]);
+  const [carouselIndex, setCarouselIndex] = useState(0);
+  const [isCollected, setIsCollected] = useState(false);
+  const [videoController, setVideoController] = useState<HTMLVideoElement | null>(null);
+  const [previewReady, setPreviewReady] = useState(false);
+  const mounted = useRef(true);
+  const collectBusy = useRef(false);
+  /** Raised by every collect tap, so that a collection list asked for before it cannot undo it. */
+  const collectSerial = useRef(0);
+  const playerRef = useRef<HTMLVideoElement | null>(null);
+  const open = usePageOpener();
+
+  const share = useShare('course', id, () => ({
+    title: courseDetail.name ?? '',
+    description: courseDetail.intro ?? '',
+    thumbnailPath: courseDetail.image ?? '',
+  }));
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (playerRef.current) releasePlayer(playerRef.current);
+      playerRef.current = null;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    const course = await CourseService.getCourseInfo(id);
+    if (!mounted.current) return [course];
+    setCourseDetail(course);
+    setImageList(splitImages(course.image));
+    const serial = collectSerial.current;
+    CommonService.myCollectionCourses().then(
+      (list) => {
+        if (!mounted.current || serial !== collectSerial.current) return;
+        setIsCollected(list.some((c) => c.id === course.id));
+      },
+      () => {},
+    );
+    if (course.video && !playerRef.current) {
+      const player = makePreviewPlayer(course.video, () => {
+        if (mounted.current) setPreviewReady(true);
+      });
+      playerRef.current = player;
+      setVideoController(player);
+    }
+    return [course];
+  }, [id]);
+
+  const collect = () => {
+    const courseId = courseDetail.id;
+    if (courseId === undefined || collectBusy.current) return;
+    collectBusy.current = true;
+    collectSerial.current++;
+    const was = isCollected;
+    CommonService.likeCollectionShare(LikeCollectionShareType.collect, { couid: courseId }).then(
+      () => {
+        collectBusy.current = false;
+        if (!mounted.current) return;
+        Brisol.showToast(was ? '取消收藏' : '收藏成功');
+        setIsCollected(!was);
+      },
+      () => {
+        collectBusy.current = false;
+      },
+    );
+  };
+
+  const addToCart = () => {
+    const courseId = courseDetail.id;
+    if (courseId === undefined) return;
+    done(CartService.add(courseId), () => {});
+  };
+
+  const builder = () => {
+    const teacher = courseDetail.teacher?.[0];
+    const pages: ReactElement[] = [];
+    if (videoController)
+      pages.push(
+        <Swiper.Item key="preview">
+          <PreviewPage player={videoController} ready={previewReady} />
+        </Swiper.Item>,
+      );
+    imageList.forEach((path, i) =>
+      pages.push(
+        <Swiper.Item key={`image-${i}`}>
+          <img src={imageUrl(path)} alt="" style={{ ...fill, objectFit: 'cover', display: 'block' }} />
+        </Swiper.Item>,
+      ),
+    );
+    const reduced = reducedPrice(courseDetail.price, courseDetail.discountPrice);
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <div style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', background: '#f2f2f2' }}>
+            {pages.length > 0 && (
+              <Swiper loop autoplay={false} indicator={() => null} onIndexChange={setCarouselIndex} style={{ ...fill, '--height': '100%' } as CSSProperties}>
+                {pages}
+              </Swiper>
+            )}
+            {carouselIndex > 0 && (
+              <span
+                data-carousel-counter=""
+                style={{ position: 'absolute', right: 10, bottom: 10, padding: '2px 10px', borderRadius: 10, background: 'rgba(51,51,51,0.7)', color: '#fff', fontSize: 12 }}
+              >
+                {`${carouselIndex + 1}/${pages.length}`}
+              </span>
+            )}
+          </div>
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              padding: '8px 14px',
+              background: 'linear-gradient(90deg, #FF5590, #FF8A5B)',
+              color: '#fff',
+            }}
+          >
+            <span style={{ fontWeight: 'bold', fontStyle: 'italic', fontSize: 16 }}>限时优惠</span>
+            <span style={{ fontSize: 12 }}>距离结束 23 时 32 分 58 秒</span>
+          </div>
+          <div style={{ padding: '12px 14px', background: '#fff' }}>
+            <div style={{ fontWeight: 'bold', fontSize: 17, color: '#333' }}>{courseDetail.name ?? ''}</div>
+            {teacher && (
+              <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 6, fontSize: 13, color: '#666' }}>
+                <span>{teacher.name ?? ''}</span>
+                <span style={{ width: 1, height: 11, background: '#ccc' }} />
+                <span>{teacher.title ?? ''}</span>
+              </div>
+            )}
+            <div style={{ display: 'flex', alignItems: 'baseline', gap: 15, marginTop: 8 }}>
+              {reduced !== null && (
+                <span data-price="" style={{ color: ACCENT, fontWeight: 'bold', fontSize: 20 }}>
+                  {`¥ ${reduced}`}
+                </span>
+              )}
+              {courseDetail.price !== undefined && (
+                <span data-list-price="" style={{ color: '#999', fontSize: 12, textDecoration: 'line-through' }}>
+                  {`¥ ${courseDetail.price}`}
+                </span>
+              )}
+            </div>
+          </div>
+          <div style={{ height: 8, background: '#f9f9f9' }} />
+          <div style={{ padding: '12px 14px', background: '#fff', overflowX: 'hidden' }}>
+            <HtmlView html={courseDetail.content ?? ''} />
+          </div>
+        </div>
+        <div style={{ flex: 'none', background: '#fff', borderTop: '1px solid #f0f0f0' }}>
+          <div style={{ display: 'flex', alignItems: 'center', padding: '6px 10px', gap: 5 }}>
+            <div style={{ display: 'flex', justifyContent: 'space-evenly', flex: 1 }}>
+              {/* The cart page comes with the shop. */}
+              <BarItem icon={<ShopbagOutline fontSize={20} />} label="购物车" inert />
+              <BarItem
+                icon={isCollected ? <StarFill fontSize={20} color={ACCENT} /> : <StarOutline fontSize={20} />}
+                label={isCollected ? '已收藏' : '收藏'}
+                onTap={collect}
+              />
+              <BarItem icon={<UserContactOutline fontSize={20} />} label="客服" onTap={() => open(() => Nav.push(() => <LazyCustomerServiceScreen />))} />
+            </div>
+            <Button
+              fill="outline"
+              onClick={addToCart}
+              style={{ '--border-color': ACCENT, '--text-color': ACCENT, '--border-radius': '10px', fontSize: 14, padding: '6px 12px' } as CSSProperties}
+            >
+              加入购物车
+            </Button>
+            {/* Buying opens the order confirmation, which comes with the shop. */}
+            <Button
+              aria-disabled
+              style={{ '--background-color': ACCENT, '--border-color': ACCENT, '--text-color': '#fff', '--border-radius': '10px', fontSize: 14, padding: '6px 12px' } as CSSProperties}
+            >
+              立即购买
+            </Button>
+          </div>
+          <SafeArea position="bottom" />
+        </div>
+      </div>
+    );
+  };
+
+  return (
+    <PageFrame
+      title="课程详情"
+      bodyStyle={{ overflowY: 'hidden' }}
+      right={
+        <span role="button" aria-label="分享" onClick={share.openSheet} style={{ display: 'inline-flex', cursor: 'pointer' }}>
+          <SendOutline fontSize={24} />
+        </span>
+      }
+    >
+      <RpcBuilder request={load} builder={builder} />
+    </PageFrame>
+  );
+}

@@ -1,0 +1,47 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+
+/*
+ * The catalogue's pages beyond the home tab, each loaded on first use so the first screen stays
+ * light. Pages that belong together share one chunk: the lists and the teacher page, the course
+ * detail, the article detail, search, and the HTML pages.
+ */
+
+const catalogue = () => import('./catalogue_pages');
+const course = () => import('./course_detail_screen');
+const article = () => import('./article_detail_screen');
+const search = () => import('./search_screen');
+const htmlPages = () => import('./html_pages');
+
+const AllCourseList = lazy(() => catalogue().then((m) => ({ default: m.AllCourseListScreen })));
+const PopularCourseList = lazy(() => catalogue().then((m) => ({ default: m.PopularCourseListState })));
+const AllTeacher = lazy(() => catalogue().then((m) => ({ default: m.AllTeacherScreen })));
+const TeacherDetail = lazy(() => catalogue().then((m) => ({ default: m.TeacherDetailScreen })));
+const CourseDetail = lazy(() => course().then((m) => ({ default: m.CourseDetailScreen })));
+const ArticleDetail = lazy(() => article().then((m) => ({ default: m.ArticleDetailScreen })));
+const Search = lazy(() => search().then((m) => ({ default: m.SearchScreen })));
+const MainCourseDetail = lazy(() => htmlPages().then((m) => ({ default: m.MainCourseDetailScreen })));
+const About = lazy(() => htmlPages().then((m) => ({ default: m.AboutScreen })));
+
+/** A blank page while a page's code loads (the route's own slide-in hides the wait). */
+function Loading(): ReactNode {
+  return <div style={{ width: '100%', height: '100%', background: '#fff' }} />;
+}
+
+function page<P extends object>(Component: ComponentType<P>) {
+  const Page = (props: P) => (
+    <Suspense fallback={<Loading />}>
+      <Component {...props} />
+    </Suspense>
+  );
+  return Page;
+}
+
+export const LazyAllCourseListScreen = page(AllCourseList);
+export const LazyPopularCourseListState = page(PopularCourseList);
+export const LazyAllTeacherScreen = page(AllTeacher);
+export const LazyTeacherDetailScreen = page(TeacherDetail);
+export const LazyCourseDetailScreen = page(CourseDetail);
+export const LazyArticleDetailScreen = page(ArticleDetail);
+export const LazySearchScreen = page(Search);
+export const LazyMainCourseDetailScreen = page(MainCourseDetail);
+export const LazyAboutScreen = page(About);

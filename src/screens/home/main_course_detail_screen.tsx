@@ -1,0 +1,33 @@
+import { Nav } from '../../brisol/src/nav';
+import { RpcBuilder } from '../../brisol/src/rpc_builder';
+import { CustomService } from '../../services/custom_service';
+import { HtmlView } from '../../widgets/html_view';
+import { parseLinkId } from './banner_link';
+import { PageFrame } from './home_widgets';
+import { LazyCourseDetailScreen } from './lazy_pages';
+import { usePageOpener } from './page_opener';
+
+/**
+ * The page of a main course: its server HTML. A link written as a word, ":" and a course id opens
+ * that course over this page; no link is ever followed inside the page.
+ */
+export function MainCourseDetailScreen({ id }: { id: number }) {
+  const open = usePageOpener();
+  const onLink = (href: string) => {
+    console.log(href);
+    const courseId = parseLinkId(href);
+    if (courseId !== null) open(() => Nav.push(() => <LazyCourseDetailScreen id={courseId} />));
+  };
+  return (
+    <PageFrame title="课程详情">
+      <RpcBuilder
+        request={() => CustomService.getCustomDetail(id)}
+        builder={(html) => (
+          <div style={{ padding: '0 0 16px', overflowX: 'hidden' }}>
+            <HtmlView html={html} onLinkClick={onLink} />
+          </div>
+        )}
+      />
+    </PageFrame>
+  );
+}

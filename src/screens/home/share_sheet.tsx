@@ -1,0 +1,220 @@
+import { Clipboard } from '@capacitor/clipboard';
+import { LinkOutline } from 'antd-mobile-icons';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Brisol } from '../../brisol/src/brisol';
+import { Nav } from '../../brisol/src/nav';
+import { Config } from '../../config';
+import { LikeCollectionShareType } from '../../models/codes';
+import { useSdkResponses } from '../../platform/sdk_stream';
+import type { QqResponse } from '../../platform/qq_sdk';
+import { sdks } from '../../platform/sdk';
+import type { WechatResponse } from '../../platform/wechat_sdk';
+import { CommonService } from '../../services/common_service';
+import { FluwxManager } from '../../widgets/FluwxManager';
+import { imageUrl } from '../../widgets/image_url';
+import { QqScene, QQManageUtil } from '../../widgets/QQManageUtil';
+
+export type ShareKind = 'course' | 'article';
+
+/** What a share shows besides its link, read from the page's loaded record when an entry is tapped. */
+export interface ShareInfo {
+  title: string;
+  description: string;
+  /** picture path on the content server, taken whole */
+  thumbnailPath: string;
+}
+
+/** The share-page address of a course or an article. */
+export function shareLink(kind: ShareKind, id: number, base: string = Config.shareBaseUrl): string {
+  return `${base}/share/${kind}?id=${id}`;
+}
+
+/** The thumbnail's address as an absolute web address; "" when there is none. */
+export function thumbnailAddress(path: string): string {
+  const address = imageUrl(path);
+  if (address === '') return '';
+  try {
+    return new URL(address).href;
+  } catch {
+    return '';
+  }
+}
+
+/** The share targets of a page: the sheet, and the direct "微信好友" and "QQ好友" of the article page. */
+export interface ShareActions {
+  openSheet: () => void;
+  wechatFriend: () => void;
+  wechatMoments: () => void;
+  qqFriend: () => void;
+  qzone: () => void;
+  copyLink: () => void;
+}
+
+/**
+ * Sharing for one course or article page. While the page is open it listens for the share results
+ * of WeChat and QQ; a result counts only for a share that this page started, so each successful
+ * share is reported (type 3) exactly once, and results stop reaching the page when it closes.
+ */
+export function useShare(kind: ShareKind, id: number, info: () => ShareInfo): ShareActions {
+  const infoRef = useRef(info);
+  useLayoutEffect(() => {
+    infoRef.current = info;
+  });
+  const mounted = useRef(true);
+  /** Shares started from this page whose result has not come back yet, per SDK. */
+  const pending = useRef({ wechat: 0, qq: 0 });
+
+  useEffect(() => {
+    mounted.current = true;
+    void QQManageUtil.init();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const report = () => {
+    const target = kind === 'course' ? { couid: id } : { conid: id };
+    CommonService.likeCollectionShare(LikeCollectionShareType.share, target).then(
+      () => {
+        if (mounted.current) Brisol.showToast('分享成功');
+      },
+      () => {},
+    );
+  };
+
+  const onResult = (sdk: 'wechat' | 'qq', ok: boolean) => {
+    if (pending.current[sdk] === 0) return;
+    pending.current[sdk]--;
+    if (ok) report();
+  };
+
+  // Every share result is heard, also two equal ones in a row: each answers its own share.
+  useSdkResponses<WechatResponse, 'share'>((k, cb) => FluwxManager.listen(k, cb), ['share'], (r) => onResult('wechat', r.errCode === 0));
+  useSdkResponses<QqResponse, 'share'>((k, cb) => sdks().qq.responses.listen(k, cb), ['share'], (r) => onResult('qq', r.ret === 0));
+
+  const payload = () => {
+    const { title, description, thumbnailPath } = infoRef.current();
+    return { title, description, thumbnail: thumbnailAddress(thumbnailPath), link: shareLink(kind, id) };
+  };
+
+  const wechat = (scene?: string) => {
+    const p = payload();
+    pending.current.wechat++;
+    FluwxManager.shareWebPage(p.description, p.thumbnail, p.title, p.link, scene === undefined ? {} : { scene }).then(
+      (started) => {
+        // Nothing was handed to WeChat (not installed): no result will come for it.
+        if (!started) pending.current.wechat = Math.max(0, pending.current.wechat - 1);
+      },
+      () => {
+        pending.current.wechat = Math.max(0, pending.current.wechat - 1);
+      },
+    );
+  };
+
+  const qq = (scene: number) => {
+    const p = payload();
+    void sdks()
+      .qq.isInstalled()
+      .then((installed) => {
+        if (installed) pending.current.qq++;
+        return QQManageUtil.shareWebpage(scene, p.link, p.description, p.thumbnail, p.title);
+      })
+      .catch(() => {
+        pending.current.qq = Math.max(0, pending.current.qq - 1);
+      });
+  };
+
+  // Every action reads the page's state through refs, so the sheet may keep the set it was built with.
+  const actions: ShareActions = {
+    openSheet: () => {
+      void Nav.showDialog(() => <ShareSheet actions={actions} />, { frame: 'popup' });
+    },
+    wechatFriend: () => wechat(),
+    wechatMoments: () => wechat('朋友圈'),
+    qqFriend: () => qq(QqScene.friend),
+    qzone: () => qq(QqScene.qzone),
+    copyLink: () => {
+      Clipboard.write({ string: shareLink(kind, id) }).then(
+        () => Brisol.showToast('链接已复制'),
+        () => {},
+      );
+    },
+  };
+  return actions;
+}
+
+const entry: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '10px 0', fontSize: 12, color: '#333', cursor: 'pointer' };
+
+/** The share sheet; its entries stay open after use, "取消" or a tap outside closes it. */
+export function ShareSheet({ actions }: { actions: ShareActions }) {
+  const entries: { label: string; icon: ReactNode; onTap: () => void }[] = [
+    { label: '微信好友', icon: <WeChatMark size={32} />, onTap: actions.wechatFriend },
+    { label: '微信朋友圈', icon: <MomentsMark size={32} />, onTap: actions.wechatMoments },
+    { label: 'QQ空间', icon: <QzoneMark size={32} />, onTap: actions.qzone },
+    { label: 'QQ好友', icon: <QQMark size={32} />, onTap: actions.qqFriend },
+    { label: '复制链接', icon: <LinkOutline fontSize={32} color="#666" />, onTap: actions.copyLink },
+  ];
+  return (
+    <div data-share-sheet="" style={{ height: 310, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <div style={{ textAlign: 'center', fontWeight: 'bold', fontSize: 16, padding: '16px 0 8px' }}>分享</div>
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', padding: '0 12px', flex: 1, alignContent: 'start' }}>
+        {entries.map((e) => (
+          <div key={e.label} role="button" style={entry} onClick={e.onTap}>
+            {e.icon}
+            {e.label}
+          </div>
+        ))}
+      </div>
+      <div style={{ height: 1, background: '#eee' }} />
+      <div role="button" onClick={() => Nav.pop()} style={{ textAlign: 'center', padding: '14px 0', fontSize: 15, color: '#333', cursor: 'pointer' }}>
+        取消
+      </div>
+    </div>
+  );
+}
+
+/* The share targets' marks, drawn here (no platform artwork ships with the app). */
+
+export function WeChatMark({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 32 32" aria-hidden="true">
+      <circle cx="16" cy="16" r="16" fill="#22B14C" />
+      <ellipse cx="13.5" cy="14" rx="7" ry="5.6" fill="#fff" />
+      <ellipse cx="19.5" cy="18.5" rx="5.6" ry="4.6" fill="#fff" stroke="#22B14C" strokeWidth="1" />
+    </svg>
+  );
+}
+
+export function MomentsMark({ size }: { size: number }) {
+  const petals = ['#F25C54', '#F7B32B', '#5BC0EB', '#9BC53D', '#7B61FF', '#FF8C42'];
+  return (
+    <svg width={size} height={size} viewBox="0 0 32 32" aria-hidden="true">
+      <circle cx="16" cy="16" r="16" fill="#f4f4f4" />
+      {petals.map((c, i) => (
+        <ellipse key={c} cx="16" cy="9.5" rx="3" ry="6" fill={c} opacity="0.85" transform={`rotate(${i * 60} 16 16)`} />
+      ))}
+      <circle cx="16" cy="16" r="3" fill="#fff" />
+    </svg>
+  );
+}
+
+export function QQMark({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 32 32" aria-hidden="true">
+      <circle cx="16" cy="16" r="16" fill="#12B7F5" />
+      <ellipse cx="16" cy="15" rx="6" ry="8" fill="#fff" />
+      <circle cx="13.7" cy="12.5" r="1.2" fill="#222" />
+      <circle cx="18.3" cy="12.5" r="1.2" fill="#222" />
+      <path d="M11 19.5c3 1.8 7 1.8 10 0" stroke="#F25C54" strokeWidth="2" fill="none" />
+    </svg>
+  );
+}
+
+export function QzoneMark({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 32 32" aria-hidden="true">
+      <circle cx="16" cy="16" r="16" fill="#FFC300" />
+      <path d="M16 6l2.9 6.3 6.9.7-5.2 4.6 1.5 6.8L16 20.9l-6.1 3.5 1.5-6.8-5.2-4.6 6.9-.7z" fill="#fff" />
+    </svg>
+  );
+}

@@ -1,0 +1,72 @@
+import Swiper from 'antd-mobile/es/components/swiper';
+import type { SwiperRef } from 'antd-mobile/es/components/swiper';
+import { useRef, useState } from 'react';
+import { RpcBuilder } from '../../brisol/src/rpc_builder';
+import { Teacher } from '../../models/teacher';
+import { TeacherService } from '../../services/teacher_service';
+import { CourseWidget } from '../../widgets/course_widget';
+import { HtmlView } from '../../widgets/html_view';
+import { MyUnderlineTabIndicator } from '../../widgets/tabbar_indictor_widget';
+import { PageFrame, TAB_LINE } from './home_widgets';
+import { imageUrl } from '../../widgets/image_url';
+
+const TABS = ['介绍', '课程'] as const;
+
+/** One teacher: the photo, then the tabs "介绍" (the teacher's HTML) and "课程" (their courses). */
+export function TeacherDetailScreen({ id }: { id: number }) {
+  const [teacher, setTeacher] = useState(() => new Teacher());
+  const [tab, setTab] = useState(0);
+  const swiper = useRef<SwiperRef>(null);
+
+  const getData = async () => {
+    const t = await TeacherService.getTeacherInfo(id);
+    console.log(`教师信息：${JSON.stringify(t.toJson())}`);
+    setTeacher(t);
+    return t;
+  };
+
+  const select = (i: number) => {
+    setTab(i);
+    swiper.current?.swipeTo(i);
+  };
+
+  const detailRichTextWidget = () => (
+    <div style={{ padding: '12px 14px', overflowX: 'hidden' }}>
+      <HtmlView html={teacher.content ?? ''} />
+    </div>
+  );
+
+  const courseListWidget = () => (
+    <div style={{ paddingBottom: 12 }}>
+      {(teacher.course ?? []).map((c, i) => (
+        <CourseWidget key={i} course={c} />
+      ))}
+    </div>
+  );
+
+  const builder = () => {
+    const photo = imageUrl(teacher.image);
+    return (
+      <div style={{ background: '#f9f9f9', minHeight: '100%' }}>
+        {photo ? <img src={photo} alt="" style={{ display: 'block', width: '100%' }} /> : <div style={{ height: 180, background: '#f2f2f2' }} />}
+        <div style={{ position: 'relative', marginTop: -12, background: '#fff', borderRadius: '12px 12px 0 0', minHeight: 300 }}>
+          <MyUnderlineTabIndicator width={5} color={TAB_LINE} activeKey={String(tab)} onChange={(key) => select(Number(key))}>
+            {TABS.map((title, i) => (
+              <MyUnderlineTabIndicator.Tab key={String(i)} title={<span style={{ fontWeight: tab === i ? 'bold' : 'normal' }}>{title}</span>} />
+            ))}
+          </MyUnderlineTabIndicator>
+          <Swiper ref={swiper} defaultIndex={tab} indicator={() => null} loop={false} onIndexChange={setTab}>
+            <Swiper.Item>{detailRichTextWidget()}</Swiper.Item>
+            <Swiper.Item>{courseListWidget()}</Swiper.Item>
+          </Swiper>
+        </div>
+      </div>
+    );
+  };
+
+  return (
+    <PageFrame title="名师详情">
+      <RpcBuilder request={getData} builder={builder} />
+    </PageFrame>
+  );
+}

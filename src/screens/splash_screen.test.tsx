@@ -1,0 +1,199 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { AppProvider } from '../brisol/src/app_provider';
+import { AppProviderContext } from '../brisol/src/app_provider_context';
+import { _resetOverlays } from '../brisol/src/brisol';
+import { LocalStorage } from '../brisol/src/local_storage';
+import { Nav, NavHost, TRANSITION_MS } from '../brisol/src/nav';
+import { Global } from '../global';
+import { AdvertisingService } from '../services/advertising_service';
+import { CONSENT_TEXT, SplashScreen, splashRoute, type StoredState } from './splash_screen';
+
+const build = vi.hoisted(() => ({ number: '7', delayMs: 0 }));
+
+vi.mock('../platform/app_info', () => ({
+  buildNumber: () => new Promise<string>((resolve) => setTimeout(() => resolve(build.number), build.delayMs)),
+}));
+vi.mock('./main_screen', () => ({ MainScreen: () => <p>main page</p> }));
+vi.mock('./lazy_screens', () => ({
+  LazyLoginScreen: () => <p>login page</p>,
+  LazyUserLoginScreen: () => <p>returning page</p>,
+  LazyIntroScreen: () => <p>guide page</p>,
+  LazyArticleContentScreen: () => (
+    <p>
+      agreement page <button onClick={() => Nav.pop()}>back</button>
+    </p>
+  ),
+}));
+
+describe('splashRoute', () => {
+  const state = (firstRunSeen: boolean, agreed: boolean, token: string | null, hasUserInfo: boolean): StoredState => ({
+    firstRunSeen,
+    agreed,
+    token,
+    hasUserInfo,
+  });
+
+  it.each([
+    [state(false, false, null, false), 'consent'],
+    [state(false, true, 'tok', true), 'consent'],
+    [state(true, false, 'tok', true), 'consent'],
+    [state(true, true, 'tok', false), 'main'],
+    [state(true, true, 'tok', true), 'main'],
+    [state(true, true, null, true), 'returning'],
+    [state(true, true, null, false), 'login'],
+  ])('%o goes to %s', (s, route) => {
+    expect(splashRoute(s)).toBe(route);
+  });
+});
+
+/** Stored settings as the settings plugin keeps them in a browser. */
+async function stored(entries: Record<string, string>) {
+  localStorage.clear();
+  for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  await LocalStorage.init();
+}
+
+const accepted = { initiated_7: 'true', isAgreement: 'true' };
+
+function mount() {
+  render(
+    <AppProviderContext.Provider value={new AppProvider(null)}>
+      <NavHost initial={() => <SplashScreen />} />
+    </AppProviderContext.Provider>,
+  );
+}
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+/** Lets a lazily loaded piece (the dialog frame) arrive. */
+async function loaded(text: string | RegExp) {
+  vi.useRealTimers();
+  await waitFor(() => expect(screen.getByText(text)).toBeInTheDocument());
+  vi.useFakeTimers();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  build.number = '7';
+  build.delayMs = 0;
+  Global.userId = null;
+  vi.spyOn(AdvertisingService, 'getAdvertisingList').mockResolvedValue([]);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  act(() => _resetOverlays());
+});
+
+describe('SplashScreen routing', () => {
+  it.each([
+    [{ ...accepted, token: 'tok', userInfo: '{"account":"1","avatar":"a","userId":3}' }, 'main page'],
+    [{ ...accepted, userInfo: '{"account":"1","avatar":"a","userId":3}' }, 'returning page'],
+    [{ ...accepted }, 'login page'],
+    [{ ...accepted, userInfo: '{"account":' }, 'login page'],
+    [{ ...accepted, userInfo: '[1,2]' }, 'login page'],
+  ])('%o: stays 2 seconds, then shows the %s', async (entries, target) => {
+    await stored(entries);
+    mount();
+    await advance(1999);
+    expect(screen.queryByText(target)).toBeNull();
+    await advance(1 + TRANSITION_MS);
+    expect(screen.getByText(target)).toBeInTheDocument();
+    expect(document.querySelectorAll('[data-brisol-route]')).toHaveLength(1);
+  });
+
+  it('when the version information is late, the next page follows at once', async () => {
+    build.delayMs = 3000;
+    await stored({ ...accepted, token: 'tok' });
+    mount();
+    await advance(2999);
+    expect(screen.queryByText('main page')).toBeNull();
+    await advance(2);
+    expect(screen.getByText('main page')).toBeInTheDocument();
+  });
+
+  // Global.userId is 99 before the start: an unreadable summary leaves it alone.
+  it.each([
+    ['{"account":"138","avatar":"a","userId":42}', 42],
+    ['{"account":"138","avatar":"a"}', null],
+    ['{"account":"138","avatar":"a","userId":"42"}', null],
+    ['not json', 99],
+  ])('the stored summary %s leaves the user id %s', async (summary, id) => {
+    Global.userId = 99;
+    await stored({ userInfo: summary });
+    mount();
+    await advance(0);
+    expect(Global.userId).toBe(id);
+  });
+
+  it('a new build asks again, even when an earlier build was accepted', async () => {
+    build.number = '8';
+    await stored({ ...accepted, token: 'tok' });
+    mount();
+    await advance(2000);
+    await loaded(CONSENT_TEXT);
+    expect(LocalStorage.getBool('initiated_8')).toBe(true);
+    expect(screen.queryByText('main page')).toBeNull();
+  });
+});
+
+describe('consent dialog', () => {
+  async function dialogShown() {
+    await stored({});
+    mount();
+    expect(LocalStorage.getBool('initiated_7')).toBe(false);
+    await advance(1999);
+    expect(screen.queryByText(CONSENT_TEXT)).toBeNull();
+    await advance(1);
+    await loaded(CONSENT_TEXT);
+    expect(LocalStorage.getBool('initiated_7')).toBe(true);
+  }
+
+  it('agreeing stores the consent and, 2 seconds later, puts the guide in the dialog’s place above the splash page', async () => {
+    await dialogShown();
+    fireEvent.click(screen.getByRole('button', { name: '同意并继续' }));
+    expect(LocalStorage.getBool('isAgreement')).toBe(true);
+    expect(screen.getByRole('button', { name: '同意并继续' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: '拒绝并退出' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: '《用户协议》' })).toBeDisabled();
+
+    await advance(1999);
+    expect(screen.queryByText('guide page')).toBeNull();
+    await advance(1 + TRANSITION_MS);
+    expect(screen.getByText('guide page')).toBeInTheDocument();
+    const routes = [...document.querySelectorAll('[data-brisol-route]')].map((r) => r.getAttribute('data-brisol-route'));
+    expect(routes).toEqual(['page', 'page']);
+  });
+
+  it('a dialog closed during the wait after agreeing leaves the splash page as it is', async () => {
+    await dialogShown();
+    fireEvent.click(screen.getByRole('button', { name: '同意并继续' }));
+    await advance(500);
+    act(() => Nav.pop());
+    await advance(3000);
+    expect(screen.queryByText('guide page')).toBeNull();
+    expect(document.querySelectorAll('[data-brisol-route]')).toHaveLength(1);
+  });
+
+  it('refusing stores the refusal and shows the closed page', async () => {
+    await dialogShown();
+    fireEvent.click(screen.getByRole('button', { name: '拒绝并退出' }));
+    await advance(TRANSITION_MS);
+    expect(LocalStorage.getBool('isAgreement')).toBe(false);
+    expect(localStorage.getItem('CapacitorStorage.isAgreement')).toBe('false');
+    expect(screen.getByText('应用已退出')).toBeInTheDocument();
+    expect(document.querySelectorAll('[data-brisol-route]')).toHaveLength(1);
+  });
+
+  it.each(['《用户协议》', '《隐私政策》'])('%s opens the agreement above the dialog, and back returns to it', async (name) => {
+    await dialogShown();
+    fireEvent.click(screen.getByRole('button', { name }));
+    await advance(TRANSITION_MS);
+    expect(screen.getByText(/agreement page/)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    await advance(TRANSITION_MS);
+    expect(screen.queryByText(/agreement page/)).toBeNull();
+    expect(screen.getByRole('button', { name: '同意并继续' })).toBeEnabled();
+  });
+});

@@ -1,0 +1,215 @@
+import { App as CapacitorApp } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import Button from 'antd-mobile/es/components/button';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { isJsonInteger, isJsonObject, type JsonObject } from '../brisol/src/json_utils';
+import { LocalStorage } from '../brisol/src/local_storage';
+import { Nav, useRouteActive } from '../brisol/src/nav';
+import { Global } from '../global';
+import type { Advertising } from '../models/advertising';
+import { AdvertisingPlacement } from '../models/commerce_codes';
+import { buildNumber } from '../platform/app_info';
+import { AdvertisingService } from '../services/advertising_service';
+import { imageUrl } from '../widgets/image_url';
+import { LazyArticleContentScreen, LazyIntroScreen, LazyLoginScreen, LazyUserLoginScreen } from './lazy_screens';
+import { MainScreen } from './main_screen';
+
+/** The splash page stays at least this long. */
+export const SPLASH_MS = 2000;
+
+/** The first-run flag of a build. */
+export const firstRunKey = (build: string): string => `initiated_${build}`;
+
+export type SplashRoute = 'consent' | 'main' | 'returning' | 'login';
+
+export interface StoredState {
+  /** This build has started before. */
+  firstRunSeen: boolean;
+  agreed: boolean;
+  token: string | null;
+  /** A readable user summary is stored. */
+  hasUserInfo: boolean;
+}
+
+/** Where the splash page goes by what is stored. */
+export function splashRoute({ firstRunSeen, agreed, token, hasUserInfo }: StoredState): SplashRoute {
+  if (!firstRunSeen || !agreed) return 'consent';
+  if (token !== null) return 'main';
+  return hasUserInfo ? 'returning' : 'login';
+}
+
+/** What is left of the splash page's minimum time after `elapsedMs`. */
+export const remainingWait = (elapsedMs: number): number => Math.max(0, SPLASH_MS - elapsedMs);
+
+/** The stored user summary; null when absent or not an object (unreadable counts as absent). */
+export function storedUserInfo(): JsonObject | null {
+  const v = LocalStorage.get('userInfo');
+  return isJsonObject(v) ? v : null;
+}
+
+/** The user id of a summary: an integer, else null. */
+export const summaryUserId = (info: JsonObject): number | null => (isJsonInteger(info.userId) ? info.userId : null);
+
+const targets: Record<Exclude<SplashRoute, 'consent'>, () => ReactNode> = {
+  main: () => <MainScreen />,
+  returning: () => <LazyUserLoginScreen />,
+  login: () => <LazyLoginScreen />,
+};
+
+const page: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  background: '#fff',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  overflow: 'hidden',
+};
+
+/** The first page: shows the first guide advert, then routes by what is stored. */
+export function SplashScreen() {
+  const [adverts, setAdverts] = useState<Advertising[]>([]);
+
+  useEffect(() => {
+    let alive = true;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    AdvertisingService.getAdvertisingList(AdvertisingPlacement.guide).then(
+      (list) => {
+        if (alive) setAdverts(list);
+      },
+      () => {},
+    );
+    const start = Date.now();
+    const info = storedUserInfo();
+    if (info) Global.userId = summaryUserId(info);
+
+    void buildNumber().then((build) => {
+      if (!alive) return;
+      const key = firstRunKey(build);
+      const route = splashRoute({
+        firstRunSeen: LocalStorage.getBool(key),
+        agreed: LocalStorage.getBool('isAgreement'),
+        token: LocalStorage._token,
+        hasUserInfo: storedUserInfo() !== null,
+      });
+      const wait = remainingWait(Date.now() - start);
+      if (route === 'consent') {
+        void LocalStorage.setBool(key, true);
+        timers.push(setTimeout(() => void Nav.showDialog(() => <ConsentDialog waitMs={wait} />), wait));
+      } else {
+        const target = targets[route];
+        timers.push(setTimeout(() => void Nav.pushReplacement(target), wait));
+      }
+    });
+    return () => {
+      alive = false;
+      timers.forEach(clearTimeout);
+    };
+  }, []);
+
+  const first = adverts[0];
+  return (
+    <div style={page}>
+      {first?.images ? (
+        <img src={imageUrl(first.images)} alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+      ) : (
+        <div style={{ width: 150, height: 150 }} />
+      )}
+    </div>
+  );
+}
+
+export const CONSENT_TEXT =
+  '尊敬的用户，为了向您提供更优质的服务，在您使用Velaro网校程序(下称"APP")前，您需要通过点击“我已阅读并同意本温馨提示内容及相关协议”以表示您充分知悉、理解并同意本温馨提示以及相关协议的各项规则：';
+
+const link = (enabled: boolean): CSSProperties => ({
+  color: '#1677ff',
+  background: 'none',
+  border: 'none',
+  padding: 0,
+  font: 'inherit',
+  cursor: enabled ? 'pointer' : 'default',
+  opacity: enabled ? 1 : 0.5,
+});
+
+/** Leaves the app: a phone ends it; a browser tab cannot be closed, so it shows a closed page. */
+function exitApplication(): void {
+  if (Capacitor.isNativePlatform()) {
+    void CapacitorApp.exitApp();
+    return;
+  }
+  void Nav.pushAndRemoveAll(() => <ClosedScreen />);
+}
+
+/** What a browser shows after the user refused: the app has ended. */
+export function ClosedScreen() {
+  return (
+    <div style={{ ...page, color: '#999', fontSize: 15 }} role="status">
+      应用已退出
+    </div>
+  );
+}
+
+/**
+ * The consent to the user agreement and privacy policy. The first choice disables both buttons and
+ * the links; after agreeing, the guide takes this dialog's place once `waitMs` has passed, unless the
+ * dialog has been closed meanwhile.
+ */
+export function ConsentDialog({ waitMs }: { waitMs: number }) {
+  const [chosen, setChosen] = useState(false);
+  const active = useRouteActive();
+  const activeRef = useRef(active);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useLayoutEffect(() => {
+    activeRef.current = active;
+  });
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const agree = () => {
+    if (chosen) return;
+    setChosen(true);
+    void LocalStorage.setBool('isAgreement', true);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      // Only the dialog itself is replaced; a dialog closed meanwhile leaves the splash page as it is.
+      if (activeRef.current) void Nav.pushReplacement(() => <LazyIntroScreen />);
+    }, waitMs);
+  };
+
+  const refuse = () => {
+    if (chosen) return;
+    setChosen(true);
+    void LocalStorage.setBool('isAgreement', false).finally(exitApplication);
+  };
+
+  const openAgreement = () => {
+    if (!chosen) void Nav.push(() => <LazyArticleContentScreen />);
+  };
+
+  return (
+    <div>
+      <p style={{ margin: '0 0 8px', fontSize: 14, lineHeight: 1.6, color: '#333' }}>{CONSENT_TEXT}</p>
+      <p style={{ margin: '0 0 16px', fontSize: 14 }}>
+        <button type="button" style={link(!chosen)} disabled={chosen} onClick={openAgreement}>
+          《用户协议》
+        </button>
+        <button type="button" style={link(!chosen)} disabled={chosen} onClick={openAgreement}>
+          《隐私政策》
+        </button>
+      </p>
+      <div style={{ display: 'flex', gap: 12 }}>
+        <Button style={{ flex: 1 }} color="primary" disabled={chosen} onClick={agree}>
+          同意并继续
+        </Button>
+        <Button style={{ flex: 1, '--text-color': '#ff3141' } as CSSProperties} disabled={chosen} onClick={refuse}>
+          拒绝并退出
+        </Button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,22 @@
+import { RpcBuilder } from '../../brisol/src/rpc_builder';
+import { SinglePage } from '../../models/commerce_codes';
+import { ArticleService } from '../../services/article_service';
+import { openExternal } from '../../platform/open_external';
+import { HtmlView } from '../../widgets/html_view';
+import { PAGE_GREY, PageFrame } from '../home/home_widgets';
+
+/** The about page: the server's single page 2. Its links open outside the app (web addresses only). */
+export function AboutScreen() {
+  return (
+    <PageFrame title="关于" background={PAGE_GREY}>
+      <RpcBuilder
+        request={() => ArticleService.getPageInfo(SinglePage.about)}
+        builder={(page) => (
+          <div style={{ padding: '12px 14px', overflowX: 'hidden' }}>
+            <HtmlView html={page.content ?? ''} onLinkClick={(href) => void openExternal(href)} />
+          </div>
+        )}
+      />
+    </PageFrame>
+  );
+}

@@ -1,0 +1,50 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { AppProvider } from '../../brisol/src/app_provider';
+import { AppProviderContext } from '../../brisol/src/app_provider_context';
+import { Nav, NavHost, TRANSITION_MS } from '../../brisol/src/nav';
+import { Config } from '../../config';
+import { Page } from '../../models/page';
+import { ArticleService } from '../../services/article_service';
+import { ArticleContentScreen } from './article_content_screen';
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+async function open() {
+  render(
+    <AppProviderContext.Provider value={new AppProvider(null)}>
+      <NavHost initial={() => <p>below</p>} />
+    </AppProviderContext.Provider>,
+  );
+  act(() => void Nav.push(() => <ArticleContentScreen />));
+  await advance(TRANSITION_MS);
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('ArticleContentScreen', () => {
+  it('shows single page 11 as sanitised HTML with its pictures on the content server', async () => {
+    const get = vi
+      .spyOn(ArticleService, 'getPageInfo')
+      .mockResolvedValue(new Page({ id: 11, content: '<h2>用户协议</h2><img src="/assets/images/a.svg" alt="pic"><script>window.bad = 1</script>' }));
+    await open();
+    expect(get).toHaveBeenCalledWith(11);
+    expect(screen.getByText('用户协议及隐私政策')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '用户协议' })).toBeInTheDocument();
+    expect(screen.getByAltText('pic')).toHaveAttribute('src', `${Config.serverBaseUrl}/assets/images/a.svg`);
+    expect(document.querySelector('.html-view script')).toBeNull();
+  });
+
+  it('a page without content shows an empty page, not an error; the back icon returns', async () => {
+    vi.spyOn(ArticleService, 'getPageInfo').mockResolvedValue(new Page({ id: 11 }));
+    await open();
+    expect(document.querySelector('.html-view')).toBeEmptyDOMElement();
+    fireEvent.click(screen.getByAltText('返回'));
+    await advance(TRANSITION_MS);
+    expect(screen.queryByText('用户协议及隐私政策')).toBeNull();
+    expect(screen.getByText('below')).toBeInTheDocument();
+  });
+});

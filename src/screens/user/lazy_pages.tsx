@@ -1,0 +1,36 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+
+/*
+ * The account pages beyond the sign-in pages and the mine tab, each loaded on first use so the
+ * first screen stays light.
+ */
+
+const Register = lazy(() => import('./register_account_screen').then((m) => ({ default: m.RegisterAccountScreen })));
+const VerifyPhone = lazy(() => import('./verify_phone_screen').then((m) => ({ default: m.VerifyPhoneScreen })));
+const UpdatePwd = lazy(() => import('./update_pwd_screen').then((m) => ({ default: m.UpdatePwdScreen })));
+const EditUserData = lazy(() => import('./edit_user_data_screen').then((m) => ({ default: m.EditUserDataScreen })));
+const Messages = lazy(() => import('./message_screen').then((m) => ({ default: m.MessageScreen })));
+const FeedBack = lazy(() => import('./feed_back_screen').then((m) => ({ default: m.FeedBackScreen })));
+const CustomerService = lazy(() => import('./customer_service_screen').then((m) => ({ default: m.CustomerServiceScreen })));
+
+/** A blank page while a page's code loads (the route's own slide-in hides the wait). */
+function Loading(): ReactNode {
+  return <div style={{ width: '100%', height: '100%', background: '#fff' }} />;
+}
+
+function page(Component: ComponentType) {
+  const Page = () => (
+    <Suspense fallback={<Loading />}>
+      <Component />
+    </Suspense>
+  );
+  return Page;
+}
+
+export const LazyRegisterAccountScreen = page(Register);
+export const LazyVerifyPhoneScreen = page(VerifyPhone);
+export const LazyUpdatePwdScreen = page(UpdatePwd);
+export const LazyEditUserDataScreen = page(EditUserData);
+export const LazyMessageScreen = page(Messages);
+export const LazyFeedBackScreen = page(FeedBack);
+export const LazyCustomerServiceScreen = page(CustomerService);

@@ -1,0 +1,71 @@
+import { CheckCircleFill } from 'antd-mobile-icons';
+import { useState } from 'react';
+import { useAppProvider } from '../../brisol/src/app_provider_context';
+import { Brisol } from '../../brisol/src/brisol';
+import { done } from '../../brisol/src/core_extension';
+import { Nav } from '../../brisol/src/nav';
+import { UserService } from '../../services/user_service';
+import { SmsCodeButton } from '../../widgets/sms_code_button';
+import { MainScreen } from '../main_screen';
+import { ACCENT, AgreementLine, devLog, FormField, GreyPage, TitleBar, WideButton } from './account_parts';
+import { storeSignIn } from './sign_in';
+import { openAgreement } from './sign_in_parts';
+import { useFormState } from './use_form_state';
+
+/** Registration: user name, mobile number, SMS code, the password twice and the agreement. */
+export function RegisterAccountScreen() {
+  const form = useFormState({ name: '', mobile: '', code: '', password: '', password2: '' });
+  const [agreed, setAgreed] = useState(false);
+  const provider = useAppProvider();
+
+  const signInAfterRegistration = async (mobile: string, password: string) => {
+    try {
+      // The account signs in by its mobile number, not by the user name.
+      const reply = await UserService.login(mobile, password);
+      if (await storeSignIn(reply, provider)) void Nav.pushAndRemoveAll(() => <MainScreen />);
+    } catch (e) {
+      devLog('sign-in after registration failed', e);
+    }
+  };
+
+  const submit = () => {
+    const { name, mobile, code, password, password2 } = form.values;
+    if (name === '') return Brisol.showToast('用户名称不能为空');
+    if (mobile === '') return Brisol.showToast('手机号不能为空');
+    if (code === '') return Brisol.showToast('验证码不能为空');
+    if (password === '' || password2 === '' || password !== password2) return;
+    if (!agreed) return Brisol.showToast('请同意用户协议及隐私政策');
+    done(UserService.register(name, mobile, code, password, password2), () => {
+      Brisol.showToast('注册成功');
+      void signInAfterRegistration(mobile, password);
+    });
+  };
+
+  return (
+    <GreyPage bar={<TitleBar title="用户注册" />}>
+      <FormField placeholder="请输入用户名称" onChange={form.set('name')} />
+      <FormField placeholder="请输入手机号码" kind="tel" onChange={form.set('mobile')} />
+      <FormField placeholder="请输入短信验证码" kind="tel" onChange={form.set('code')} end={<SmsCodeButton mobile={form.values.mobile} />} />
+      <FormField placeholder="请设置6～20位新的登录密码" kind="password" onChange={form.set('password')} />
+      <FormField placeholder="请在此输入新的登录密码" kind="password" onChange={form.set('password2')} />
+      <WideButton onClick={submit}>提交</WideButton>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, margin: '16px 36px' }}>
+        <button
+          type="button"
+          role="checkbox"
+          aria-checked={agreed}
+          aria-label="同意用户协议及隐私政策"
+          onClick={() => setAgreed((a) => !a)}
+          style={{ border: 'none', background: 'none', padding: 0, display: 'inline-flex' }}
+        >
+          {agreed ? (
+            <CheckCircleFill fontSize={18} color={ACCENT} />
+          ) : (
+            <span style={{ width: 16, height: 16, borderRadius: 8, border: '1px solid #ccc', display: 'inline-block' }} />
+          )}
+        </button>
+        <AgreementLine lead="是否同意" openAgreement={openAgreement} />
+      </div>
+    </GreyPage>
+  );
+}

@@ -1,0 +1,61 @@
+import DOMPurify from 'dompurify';
+import { useMemo, type CSSProperties, type MouseEvent } from 'react';
+import { Config } from '../config';
+import { imageUrl } from './image_url';
+
+/** A scheme ("http:", "data:") or a network path ("//host"): the address is not relative. */
+const NOT_RELATIVE = /^(?:[a-z][a-z\d+.-]*:|\/\/)/i;
+
+/**
+ * Makes the relative sources of the HTML (src="/uploads/a.png") load from the content server.
+ * Absolute and empty sources stay as they are.
+ */
+export function formatImageSrc(html: string, root: string = Config.serverBaseUrl): string {
+  return html.replace(/(?<![\w-])src=(["'])(.*?)\1/gi, (whole, quote: string, src: string) => {
+    const s = src.trim();
+    if (s === '' || NOT_RELATIVE.test(s)) return whole;
+    return `src=${quote}${imageUrl(s, root)}${quote}`;
+  });
+}
+
+/**
+ * The addresses that links and sources may keep: the sanitiser's usual ones, plus the app's own
+ * links made of a word, ":" and an id ("course:25"); script addresses never.
+ */
+const ALLOWED_URI =
+  /^(?:(?:(?:f|ht)tps?|mailto|tel|callto|sms|cid|xmpp|matrix):|(?!(?:javascript|vbscript|data):)[a-z]+:\d+(?::|$)|[^a-z]|[a-z+.-]+(?:[^a-z+.:-]|$))/i;
+
+/** Server HTML made safe to put into the page: sources resolved, then sanitised. */
+export function cleanHtml(html: string, root: string = Config.serverBaseUrl): string {
+  return DOMPurify.sanitize(formatImageSrc(html, root), { ALLOWED_URI_REGEXP: ALLOWED_URI });
+}
+
+const CSS = `
+.html-view { font-size: 15px; line-height: 1.6; color: #333; word-break: break-word; }
+.html-view img, .html-view video { max-width: 100%; height: auto; }
+.html-view table { max-width: 100%; }
+`;
+
+export interface HtmlViewProps {
+  html: string;
+  style?: CSSProperties;
+  /** Called with the address of a tapped link. Links never take the app's page away by themselves. */
+  onLinkClick?: (href: string) => void;
+}
+
+/** Server HTML laid out inline, after its sources are resolved and it is sanitised. */
+export function HtmlView({ html, style, onLinkClick }: HtmlViewProps) {
+  const clean = useMemo(() => cleanHtml(html), [html]);
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    const link = (e.target as Element).closest?.('a');
+    if (!link) return;
+    e.preventDefault();
+    onLinkClick?.(link.getAttribute('href') ?? '');
+  };
+  return (
+    <>
+      <style>{CSS}</style>
+      <div className="html-view" style={style} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />
+    </>
+  );
+}
