@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { useSyncExternalStore, type CSSProperties } from 'react';
 import { Nav, type PageBuilder } from './nav';
 import { PixelAdapter } from './pixel_adapter';
 import { RpcClient } from './rpc_client';
@@ -6,10 +7,6 @@ import { AppLocalizations } from './localizations';
 import { LocalStorage } from './local_storage';
 import { Config } from '../../config';
 
-// Loaded on first use: this file sits on the import path of the record readers, which also run
-// outside a browser where antd-mobile's stylesheets cannot load.
-const loadAntd = () => import('antd-mobile/es/components/spin-loading');
-const SpinLoading = lazy(loadAntd);
 
 /** How long a toast stays. */
 export const TOAST_MS = 2000;
@@ -154,17 +151,11 @@ const loadingLayer: CSSProperties = {
 /** The toasts and the loading overlay; `NavHost` renders it above every route. */
 export function BrisolOverlays() {
   const { toasts, loading } = useSyncExternalStore(overlays.subscribe, overlays.get);
-  useEffect(() => {
-    // Warm the module so the spinner shows at once the first time.
-    void loadAntd();
-  }, []);
   return (
     <>
       {loading && (
         <div data-brisol-loading="" role="progressbar" aria-busy="true" style={loadingLayer} onClick={(e) => e.stopPropagation()}>
-          <Suspense fallback={null}>
-            <SpinLoading style={{ '--size': '32px' }} />
-          </Suspense>
+          <SpinLoading style={{ '--size': '32px' }} />
         </div>
       )}
       {toasts.length > 0 && (

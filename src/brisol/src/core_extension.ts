@@ -1,7 +1,7 @@
 import { ConversionError } from './conversion_error';
 import { isJsonObject, type JsonObject } from './json_utils';
-// The record readers import this file outside a browser too: brisol and nav load antd-mobile
-// lazily for that reason, so keep static UI-library imports out of them.
+// The record readers import this file outside a browser too: brisol and nav import antd-mobile
+// per component for that reason (its package root loads stylesheets node cannot read).
 import { Brisol, logger } from './brisol';
 import { i18n } from './localizations';
 import { Nav } from './nav';

@@ -1,8 +1,6 @@
 import {
   createContext,
-  lazy,
   memo,
-  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -15,12 +13,10 @@ import {
 } from 'react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import Dialog from 'antd-mobile/es/components/dialog';
+import Popup from 'antd-mobile/es/components/popup';
 import { BrisolOverlays, logger, useLoadingShown } from './brisol';
 
-// antd-mobile is loaded on first use: this file sits on the import path of the record readers
-// (through the action runner), which also run outside a browser where its stylesheets cannot load.
-const Dialog = lazy(() => import('antd-mobile/es/components/dialog'));
-const Popup = lazy(() => import('antd-mobile/es/components/popup'));
 
 /** Builds a fresh page carrying its arguments; runs once, when the route is built. */
 export type PageBuilder = () => ReactNode;
@@ -394,7 +390,7 @@ function DialogFrame({ options, open, onMask, children }: { options: DialogOptio
   const closeOnMask = options.closeOnMaskClick ?? true;
   if (frame === 'bare') return <>{children}</>;
   return (
-    <Suspense fallback={null}>
+    <>
       {frame === 'popup' ? (
         <Popup visible={open} getContainer={null} onMaskClick={closeOnMask ? onMask : undefined}>
           {children}
@@ -402,6 +398,6 @@ function DialogFrame({ options, open, onMask, children }: { options: DialogOptio
       ) : (
         <Dialog visible={open} getContainer={null} content={children} closeOnMaskClick={closeOnMask} onClose={onMask} />
       )}
-    </Suspense>
+    </>
   );
 }
