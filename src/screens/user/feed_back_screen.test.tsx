@@ -125,6 +125,19 @@ describe('the feedback page', () => {
     expect(thumbnails()).toEqual(['blob:c:failed']);
   });
 
+  it('a thumbnail opens the picture full screen; back closes it', async () => {
+    await openFeedback();
+    await add('从相册中选择', 'g');
+    await settle();
+    fireEvent.click(screen.getByLabelText('预览图片'));
+    await settle();
+    expect(document.querySelector('[data-photo-preview] img')?.getAttribute('src')).toBe('blob:g');
+    await act(() => Nav.back());
+    await settle();
+    expect(document.querySelector('[data-photo-preview]')).toBeNull();
+    expect(routeCount()).toBe(2);
+  });
+
   it('a cancelled pick adds nothing and uploads nothing', async () => {
     await openFeedback();
     await add('拍照', null);

@@ -1,4 +1,4 @@
-import { TextArea } from 'antd-mobile';
+import TextArea from 'antd-mobile/es/components/text-area';
 import { AddOutline, CloseCircleFill } from 'antd-mobile-icons';
 import { useRef, useState, type CSSProperties } from 'react';
 import { Brisol } from '../../brisol/src/brisol';

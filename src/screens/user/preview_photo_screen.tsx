@@ -1,4 +1,4 @@
-import { ImageViewer } from 'antd-mobile';
+import ImageViewer from 'antd-mobile/es/components/image-viewer';
 import type { PickedImage } from '../../platform/image_picker';
 
 /** One picked picture full screen: pinch to zoom, drag to move; the back key closes it. */

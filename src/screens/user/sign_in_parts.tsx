@@ -1,4 +1,4 @@
-import { Input } from 'antd-mobile';
+import Input from 'antd-mobile/es/components/input';
 import { EyeInvisibleOutline, EyeOutline, LockOutline, MessageFill } from 'antd-mobile-icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { Nav } from '../../brisol/src/nav';
