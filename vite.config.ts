@@ -16,6 +16,7 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: 'app',
           globals: true,
+          silent: 'passed-only',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['./src/test_setup.ts'],
@@ -26,6 +27,7 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: 'server',
           globals: true,
+          silent: 'passed-only',
           environment: 'node',
           include: ['server/**/*.test.ts'],
         },
