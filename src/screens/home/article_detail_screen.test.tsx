@@ -1,13 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { Nav } from '../../brisol/src/nav';
 import { Config } from '../../config';
 import { Article } from '../../models/article';
-import { _setSdks } from '../../platform/sdk';
-import { installSdkDoubles } from '../../platform/sdk_doubles';
 import { ArticleService } from '../../services/article_service';
 import { CommonService } from '../../services/common_service';
 import { ArticleDetailScreen } from './article_detail_screen';
-import { deferred, flush, mountPage, resetOverlays, stubIntersectionObserver, toastTexts } from './home.test_support';
+import { deferred, flush, openOverFirstPage, setUpCataloguePageTests, toastTexts } from './home.test_support';
 
 vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(async () => ({ remove: async () => {} })), exitApp: vi.fn() } }));
 
@@ -18,28 +15,13 @@ async function openArticle(a: Article, collected: Article[] = []) {
   vi.spyOn(ArticleService, 'getArticleInfo').mockResolvedValue(a);
   vi.spyOn(CommonService, 'myCollectionArticles').mockResolvedValue(collected);
   const toggle = vi.spyOn(CommonService, 'likeCollectionShare').mockResolvedValue();
-  mountPage(() => <p>below</p>);
-  await flush();
-  act(() => void Nav.push(() => <ArticleDetailScreen id={9} />));
-  await flush();
-  await flush();
+  await openOverFirstPage(() => <ArticleDetailScreen id={9} />);
   return toggle;
 }
 
 const collectButton = () => screen.getByRole('button', { name: /^(收藏|已收藏)$/ });
 
-beforeEach(() => {
-  stubIntersectionObserver();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  _setSdks(installSdkDoubles(window));
-});
-
-afterEach(() => {
-  resetOverlays();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-  _setSdks(null);
-});
+setUpCataloguePageTests({ sdkDoubles: true });
 
 describe('article detail', () => {
   it('shows title, time as received and the body with its images loaded from the content server', async () => {

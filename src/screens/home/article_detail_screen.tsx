@@ -1,13 +1,13 @@
-import { SendOutline, StarFill, StarOutline } from 'antd-mobile-icons';
+import { StarFill, StarOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { RpcBuilder } from '../../brisol/src/rpc_builder';
 import { Article } from '../../models/article';
-import { LikeCollectionShareType } from '../../models/codes';
 import { ArticleService } from '../../services/article_service';
 import { CommonService } from '../../services/common_service';
 import { HtmlView } from '../../widgets/html_view';
+import { useCollectToggle } from './collect_toggle';
 import { ACCENT, PageFrame } from './home_widgets';
-import { QQMark, useShare, WeChatMark } from './share_sheet';
+import { QQMark, ShareIcon, useShare, WeChatMark } from './share_sheet';
 
 const shareButton: CSSProperties = {
   flex: 1,
@@ -35,10 +35,8 @@ function ShareButton({ icon, label, onTap }: { icon: ReactNode; label: string; o
 /** One article: title, time, collect toggle, the HTML body and the two direct share buttons. */
 export function ArticleDetailScreen({ id }: { id: number }) {
   const [articleDetail, setArticleDetail] = useState(() => new Article());
-  const [isCollected, setIsCollected] = useState(false);
   const mounted = useRef(true);
-  const collectBusy = useRef(false);
-  const collectSerial = useRef(0);
+  const { isCollected, showCollected, toggle } = useCollectToggle(mounted);
 
   const share = useShare('article', id, () => ({
     title: articleDetail.title ?? '',
@@ -56,32 +54,14 @@ export function ArticleDetailScreen({ id }: { id: number }) {
   const load = async () => {
     const article = await ArticleService.getArticleInfo(id);
     if (mounted.current) setArticleDetail(article);
-    const serial = collectSerial.current;
-    CommonService.myCollectionArticles().then(
-      (list) => {
-        if (!mounted.current || serial !== collectSerial.current) return;
-        setIsCollected(list.some((a) => a.id === article.id));
-      },
-      () => {},
-    );
+    showCollected(() => CommonService.myCollectionArticles(), article.id);
     return [article];
   };
 
   const collect = () => {
     const articleId = articleDetail.id;
-    if (articleId === undefined || collectBusy.current) return;
-    collectBusy.current = true;
-    collectSerial.current++;
-    const was = isCollected;
-    CommonService.likeCollectionShare(LikeCollectionShareType.collect, { conid: articleId }).then(
-      () => {
-        collectBusy.current = false;
-        if (mounted.current) setIsCollected(!was);
-      },
-      () => {
-        collectBusy.current = false;
-      },
-    );
+    if (articleId === undefined) return;
+    toggle({ conid: articleId });
   };
 
   const builder = () => (
@@ -108,11 +88,7 @@ export function ArticleDetailScreen({ id }: { id: number }) {
 
   return (
     <PageFrame
-      right={
-        <span role="button" aria-label="分享" onClick={share.openSheet} style={{ display: 'inline-flex', cursor: 'pointer' }}>
-          <SendOutline fontSize={24} />
-        </span>
-      }
+      right={<ShareIcon onTap={share.openSheet} />}
     >
       <RpcBuilder request={load} builder={builder} />
     </PageFrame>

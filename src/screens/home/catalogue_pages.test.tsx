@@ -6,7 +6,7 @@ import { TeacherService } from '../../services/teacher_service';
 import { CourseWidget } from '../../widgets/course_widget';
 import { AllCourseListScreen } from './all_course_list_screen';
 import { AllTeacherScreen } from './all_teacher_screen';
-import { flush, mountPage, resetOverlays, stubIntersectionObserver } from './home.test_support';
+import { flush, mountPage, setUpCataloguePageTests } from './home.test_support';
 import { HotCourseRow, PopularCourseListState } from './popular_course_list_screen';
 import { TeacherDetailScreen } from './teacher_detail_screen';
 
@@ -20,16 +20,7 @@ async function show(page: () => React.ReactNode) {
   await flush();
 }
 
-beforeEach(() => {
-  stubIntersectionObserver();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  resetOverlays();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+setUpCataloguePageTests();
 
 describe('course and teacher lists', () => {
   it('a course type without courses shows an empty body with no load-more; type 0 is sent too', async () => {

@@ -4,13 +4,11 @@ import { Nav } from '../../brisol/src/nav';
 import { Config } from '../../config';
 import { Course } from '../../models/course';
 import { Teacher } from '../../models/teacher';
-import { _setSdks } from '../../platform/sdk';
-import { installSdkDoubles } from '../../platform/sdk_doubles';
 import { CartService } from '../../services/cart_service';
 import { CommonService } from '../../services/common_service';
 import { CourseService } from '../../services/course_service';
 import { CourseDetailScreen } from './course_detail_screen';
-import { deferred, flush, mountPage, resetOverlays, stubIntersectionObserver, toastTexts } from './home.test_support';
+import { deferred, flush, openOverFirstPage, setUpCataloguePageTests, toastTexts } from './home.test_support';
 
 vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(async () => ({ remove: async () => {} })), exitApp: vi.fn() } }));
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: vi.fn(async () => {}) } }));
@@ -37,27 +35,12 @@ function stubServer(c: Course, collected: Course[] = []) {
 
 /** Opens the course page over a first page, so that it can be closed again. */
 async function openCourse(id = 42) {
-  mountPage(() => <p>below</p>);
-  await flush();
-  act(() => void Nav.push(() => <CourseDetailScreen id={id} />));
-  await flush();
-  await flush();
+  await openOverFirstPage(() => <CourseDetailScreen id={id} />);
 }
 
 const collectButton = () => screen.getByRole('button', { name: /^(收藏|已收藏)$/ });
 
-beforeEach(() => {
-  stubIntersectionObserver();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  _setSdks(installSdkDoubles(window));
-});
-
-afterEach(() => {
-  resetOverlays();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-  _setSdks(null);
-});
+setUpCataloguePageTests({ sdkDoubles: true });
 
 describe('course detail', () => {
   it.each([

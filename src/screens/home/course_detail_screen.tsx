@@ -1,14 +1,13 @@
 import Button from 'antd-mobile/es/components/button';
 import SafeArea from 'antd-mobile/es/components/safe-area';
 import Swiper from 'antd-mobile/es/components/swiper';
-import { SendOutline, ShopbagOutline, StarFill, StarOutline, UserContactOutline } from 'antd-mobile-icons';
+import { ShopbagOutline, StarFill, StarOutline, UserContactOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { Brisol } from '../../brisol/src/brisol';
 import { Nav } from '../../brisol/src/nav';
 import { done } from '../../brisol/src/core_extension';
 import { RpcBuilder } from '../../brisol/src/rpc_builder';
 import { Config } from '../../config';
-import { LikeCollectionShareType } from '../../models/codes';
 import { Course } from '../../models/course';
 import { CartService } from '../../services/cart_service';
 import { CommonService } from '../../services/common_service';
@@ -16,10 +15,11 @@ import { CourseService } from '../../services/course_service';
 import { HtmlView } from '../../widgets/html_view';
 import { imageUrl } from '../../widgets/image_url';
 import { reducedPrice, splitImages } from './course_price';
+import { useCollectToggle } from './collect_toggle';
 import { ACCENT, PageFrame } from './home_widgets';
 import { LazyCustomerServiceScreen } from '../user/lazy_pages';
 import { usePageOpener } from './page_opener';
-import { useShare } from './share_sheet';
+import { ShareIcon, useShare } from './share_sheet';
 
 /** The preview video's address at the video host. */
 export function previewAddress(video: string): string {
@@ -119,13 +119,10 @@ export function CourseDetailScreen({ id }: { id: number }) {
   const [courseDetail, setCourseDetail] = useState(() => new Course());
   const [imageList, setImageList] = useState<string[]>([]);
   const [carouselIndex, setCarouselIndex] = useState(0);
-  const [isCollected, setIsCollected] = useState(false);
   const [videoController, setVideoController] = useState<HTMLVideoElement | null>(null);
   const [previewReady, setPreviewReady] = useState(false);
   const mounted = useRef(true);
-  const collectBusy = useRef(false);
-  /** Raised by every collect tap, so that a collection list asked for before it cannot undo it. */
-  const collectSerial = useRef(0);
+  const { isCollected, showCollected, toggle } = useCollectToggle(mounted);
   const playerRef = useRef<HTMLVideoElement | null>(null);
   const open = usePageOpener();
 
@@ -149,14 +146,7 @@ export function CourseDetailScreen({ id }: { id: number }) {
     if (!mounted.current) return [course];
     setCourseDetail(course);
     setImageList(splitImages(course.image));
-    const serial = collectSerial.current;
-    CommonService.myCollectionCourses().then(
-      (list) => {
-        if (!mounted.current || serial !== collectSerial.current) return;
-        setIsCollected(list.some((c) => c.id === course.id));
-      },
-      () => {},
-    );
+    showCollected(() => CommonService.myCollectionCourses(), course.id);
     if (course.video && !playerRef.current) {
       const player = makePreviewPlayer(course.video, () => {
         if (mounted.current) setPreviewReady(true);
@@ -165,25 +155,12 @@ export function CourseDetailScreen({ id }: { id: number }) {
       setVideoController(player);
     }
     return [course];
-  }, [id]);
+  }, [id, showCollected]);
 
   const collect = () => {
     const courseId = courseDetail.id;
-    if (courseId === undefined || collectBusy.current) return;
-    collectBusy.current = true;
-    collectSerial.current++;
-    const was = isCollected;
-    CommonService.likeCollectionShare(LikeCollectionShareType.collect, { couid: courseId }).then(
-      () => {
-        collectBusy.current = false;
-        if (!mounted.current) return;
-        Brisol.showToast(was ? '取消收藏' : '收藏成功');
-        setIsCollected(!was);
-      },
-      () => {
-        collectBusy.current = false;
-      },
-    );
+    if (courseId === undefined) return;
+    toggle({ couid: courseId }, (was) => Brisol.showToast(was ? '取消收藏' : '收藏成功'));
   };
 
   const addToCart = () => {
@@ -304,11 +281,7 @@ export function CourseDetailScreen({ id }: { id: number }) {
     <PageFrame
       title="课程详情"
       bodyStyle={{ overflowY: 'hidden' }}
-      right={
-        <span role="button" aria-label="分享" onClick={share.openSheet} style={{ display: 'inline-flex', cursor: 'pointer' }}>
-          <SendOutline fontSize={24} />
-        </span>
-      }
+      right={<ShareIcon onTap={share.openSheet} />}
     >
       <RpcBuilder request={load} builder={builder} />
     </PageFrame>

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { _resetOverlays } from '../../brisol/src/brisol';
 import { AppLocalizations } from '../../brisol/src/localizations';
 import { Nav, NavHost, TRANSITION_MS } from '../../brisol/src/nav';
+import { _setSdks } from '../../platform/sdk';
+import { installSdkDoubles } from '../../platform/sdk_doubles';
 
 /*
  * Shared set-up of the catalogue page tests. Each test file mocks "@capacitor/app" itself (mocks
@@ -19,6 +21,15 @@ export function mountPage(page: () => ReactNode) {
   new AppLocalizations({ languageCode: 'zh' });
   Nav.loginScreen = () => <p>sign-in page</p>;
   return render(<NavHost initial={page} />);
+}
+
+/** Mounts a first page and opens `page` over it, so that it can be closed again. */
+export async function openOverFirstPage(page: () => ReactNode) {
+  mountPage(() => <p>below</p>);
+  await flush();
+  act(() => void Nav.push(page));
+  await flush();
+  await flush();
 }
 
 /** Ends the route transitions under fake timers. */
@@ -56,4 +67,24 @@ export function stubIntersectionObserver() {
     }
   }
   vi.stubGlobal('IntersectionObserver', Never);
+}
+
+/**
+ * The hooks every catalogue page test file shares: nothing ever scrolls into view, the console log
+ * stays quiet, and after each test overlays, mocks and globals are undone. With `sdkDoubles` each
+ * test runs on the SDK test doubles.
+ */
+export function setUpCataloguePageTests({ sdkDoubles = false }: { sdkDoubles?: boolean } = {}) {
+  beforeEach(() => {
+    stubIntersectionObserver();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    if (sdkDoubles) _setSdks(installSdkDoubles(window));
+  });
+
+  afterEach(() => {
+    resetOverlays();
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+    if (sdkDoubles) _setSdks(null);
+  });
 }

@@ -13,7 +13,7 @@ import { CommonService } from '../../services/common_service';
 import { CourseService } from '../../services/course_service';
 import { CustomService } from '../../services/custom_service';
 import { TeacherService } from '../../services/teacher_service';
-import { deferred, flush, mountPage, resetOverlays, stubIntersectionObserver } from './home.test_support';
+import { deferred, flush, mountPage, setUpCataloguePageTests } from './home.test_support';
 import { HomeScreen } from './home_screen';
 
 vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(async () => ({ remove: async () => {} })), exitApp: vi.fn() } }));
@@ -45,16 +45,7 @@ const articleTitles = () => [...document.querySelectorAll('[data-home-articles] 
 const routes = () => document.querySelectorAll('[data-brisol-route]').length;
 const tab = (name: string) => [...document.querySelectorAll('.adm-tabs-tab')].find((t) => t.textContent === name) as HTMLElement;
 
-beforeEach(() => {
-  stubIntersectionObserver();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  resetOverlays();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+setUpCataloguePageTests();
 
 describe('home tab', () => {
   it('shows the categories reversed and the articles of the first tab, the last category', async () => {

@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy } from 'react';
+import { lazyPage as page } from '../lazy_page';
 
 /*
  * The catalogue's pages beyond the home tab, each loaded on first use so the first screen stays
@@ -21,20 +22,6 @@ const ArticleDetail = lazy(() => article().then((m) => ({ default: m.ArticleDeta
 const Search = lazy(() => search().then((m) => ({ default: m.SearchScreen })));
 const MainCourseDetail = lazy(() => htmlPages().then((m) => ({ default: m.MainCourseDetailScreen })));
 const About = lazy(() => htmlPages().then((m) => ({ default: m.AboutScreen })));
-
-/** A blank page while a page's code loads (the route's own slide-in hides the wait). */
-function Loading(): ReactNode {
-  return <div style={{ width: '100%', height: '100%', background: '#fff' }} />;
-}
-
-function page<P extends object>(Component: ComponentType<P>) {
-  const Page = (props: P) => (
-    <Suspense fallback={<Loading />}>
-      <Component {...props} />
-    </Suspense>
-  );
-  return Page;
-}
 
 export const LazyAllCourseListScreen = page(AllCourseList);
 export const LazyPopularCourseListState = page(PopularCourseList);

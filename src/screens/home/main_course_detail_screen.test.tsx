@@ -3,21 +3,12 @@ import { Course } from '../../models/course';
 import { CommonService } from '../../services/common_service';
 import { CourseService } from '../../services/course_service';
 import { CustomService } from '../../services/custom_service';
-import { flush, mountPage, resetOverlays, stubIntersectionObserver } from './home.test_support';
+import { flush, mountPage, setUpCataloguePageTests } from './home.test_support';
 import { MainCourseDetailScreen } from './main_course_detail_screen';
 
 vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(async () => ({ remove: async () => {} })), exitApp: vi.fn() } }));
 
-beforeEach(() => {
-  stubIntersectionObserver();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  resetOverlays();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+setUpCataloguePageTests();
 
 describe('main-course page', () => {
   it('a "course:25" link opens course 25 over the page; other links open nothing', async () => {

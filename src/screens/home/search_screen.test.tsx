@@ -7,7 +7,7 @@ import { SearchCourseResult } from '../../models/search_course_result';
 import { SearchTeacherResult } from '../../models/search_teacher_result';
 import { Teacher } from '../../models/teacher';
 import { SearchService } from '../../services/search_service';
-import { deferred, flush, mountPage, resetOverlays, stubIntersectionObserver } from './home.test_support';
+import { deferred, flush, mountPage, setUpCataloguePageTests } from './home.test_support';
 import { HISTORY_KEY, readSearchHistory } from './search_history';
 import { SearchScreen } from './search_screen';
 
@@ -46,16 +46,7 @@ async function open(stored?: string) {
   await flush();
 }
 
-beforeEach(() => {
-  stubIntersectionObserver();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  resetOverlays();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+setUpCataloguePageTests();
 
 describe('search history', () => {
   it.each([

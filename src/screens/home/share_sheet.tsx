@@ -1,5 +1,5 @@
 import { Clipboard } from '@capacitor/clipboard';
-import { LinkOutline } from 'antd-mobile-icons';
+import { LinkOutline, SendOutline } from 'antd-mobile-icons';
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Brisol } from '../../brisol/src/brisol';
 import { Nav } from '../../brisol/src/nav';
@@ -141,6 +141,15 @@ export function useShare(kind: ShareKind, id: number, info: () => ShareInfo): Sh
     },
   };
   return actions;
+}
+
+/** The page bar's share icon, which opens the share sheet. */
+export function ShareIcon({ onTap }: { onTap: () => void }) {
+  return (
+    <span role="button" aria-label="分享" onClick={onTap} style={{ display: 'inline-flex', cursor: 'pointer' }}>
+      <SendOutline fontSize={24} />
+    </span>
+  );
 }
 
 const entry: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '10px 0', fontSize: 12, color: '#333', cursor: 'pointer' };

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { Nav } from '../../brisol/src/nav';
 import { Dialer } from '../../platform/dialer';
 import { chatSandbox, CustomerServiceScreen, decideNavigation } from './customer_service_screen';
-import { cleanupOverlays, freshApp, mountPages, routeCount, settle } from './page_test_support';
+import { mountPages, routeCount, settle, setUpPageTests } from './page_test_support';
 
 const CHAT = 'https://chat.example.com/code/client/acc/1';
 
@@ -46,19 +46,14 @@ describe('chatSandbox', () => {
 describe('the customer-service page', () => {
   const dial = vi.spyOn(Dialer, 'dial');
 
+  setUpPageTests();
   beforeEach(async () => {
-    vi.useFakeTimers();
-    await freshApp();
     dial.mockReset();
     dial.mockResolvedValue(true);
     vi.spyOn(console, 'log').mockImplementation(() => {});
     mountPages(() => <p>course</p>);
     act(() => void Nav.push(() => <CustomerServiceScreen chatAddress={CHAT} />));
     await settle();
-  });
-  afterEach(() => {
-    cleanupOverlays();
-    vi.useRealTimers();
   });
 
   const frame = () => screen.getByTitle('在线客服') as HTMLIFrameElement;

@@ -6,7 +6,7 @@ import { ImagePicker, type PickedImage } from '../../platform/image_picker';
 import { CommonService } from '../../services/common_service';
 import { UserService } from '../../services/user_service';
 import { EditUserDataScreen, isMobileNumber } from './edit_user_data_screen';
-import { cleanupOverlays, flush, freshApp, mountPages, routeCount, settle, toasts } from './page_test_support';
+import { flush, mountPages, routeCount, settle, setUpPageTests, toasts } from './page_test_support';
 
 const info = vi.spyOn(UserService, 'getUserInfo');
 const update = vi.spyOn(UserService, 'updateUserInfo');
@@ -40,15 +40,10 @@ async function openProfile(user: User = loaded()) {
 const field = (label: string) => screen.getByRole('textbox', { name: label }) as HTMLInputElement;
 const save = () => fireEvent.click(screen.getByText('保存'));
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  await freshApp();
+setUpPageTests();
+beforeEach(() => {
   for (const m of [info, update, upload, pick]) m.mockReset();
   update.mockResolvedValue(undefined);
-});
-afterEach(() => {
-  cleanupOverlays();
-  vi.useRealTimers();
 });
 
 describe('isMobileNumber', () => {

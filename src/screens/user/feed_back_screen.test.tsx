@@ -4,7 +4,7 @@ import { ImagePicker, type PickedImage } from '../../platform/image_picker';
 import { CommonService } from '../../services/common_service';
 import { FeedbackService } from '../../services/feedback_service';
 import { FeedBackScreen } from './feed_back_screen';
-import { cleanupOverlays, flush, freshApp, mountPages, routeCount, settle, toasts } from './page_test_support';
+import { flush, mountPages, routeCount, settle, setUpPageTests, toasts } from './page_test_support';
 
 const upload = vi.spyOn(CommonService, 'uploadFile');
 const post = vi.spyOn(FeedbackService, 'postFeedback');
@@ -15,17 +15,12 @@ const picked = (name: string): PickedImage => ({ webPath: `blob:${name}`, file: 
 /** Uploads that answer when the test says so, by file name. */
 let answers: Record<string, { ok: (path: string) => void; fail: (e: Error) => void }>;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  await freshApp();
+setUpPageTests();
+beforeEach(() => {
   for (const m of [upload, post, pick]) m.mockReset();
   answers = {};
   upload.mockImplementation((f) => new Promise<string>((ok, fail) => (answers[(f as File).name] = { ok, fail })));
   post.mockResolvedValue(undefined);
-});
-afterEach(() => {
-  cleanupOverlays();
-  vi.useRealTimers();
 });
 
 async function openFeedback() {

@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy } from 'react';
+import { lazyPage as page } from '../lazy_page';
 
 /*
  * The account pages beyond the sign-in pages and the mine tab, each loaded on first use so the
@@ -12,20 +13,6 @@ const EditUserData = lazy(() => import('./edit_user_data_screen').then((m) => ({
 const Messages = lazy(() => import('./message_screen').then((m) => ({ default: m.MessageScreen })));
 const FeedBack = lazy(() => import('./feed_back_screen').then((m) => ({ default: m.FeedBackScreen })));
 const CustomerService = lazy(() => import('./customer_service_screen').then((m) => ({ default: m.CustomerServiceScreen })));
-
-/** A blank page while a page's code loads (the route's own slide-in hides the wait). */
-function Loading(): ReactNode {
-  return <div style={{ width: '100%', height: '100%', background: '#fff' }} />;
-}
-
-function page(Component: ComponentType) {
-  const Page = () => (
-    <Suspense fallback={<Loading />}>
-      <Component />
-    </Suspense>
-  );
-  return Page;
-}
 
 export const LazyRegisterAccountScreen = page(Register);
 export const LazyVerifyPhoneScreen = page(VerifyPhone);

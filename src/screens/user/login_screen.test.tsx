@@ -4,7 +4,7 @@ import { Nav } from '../../brisol/src/nav';
 import { Global } from '../../global';
 import { _setSdks, sdks } from '../../platform/sdk';
 import { LoginScreen } from './login_screen';
-import { cleanupOverlays, fakeApi, flush, freshApp, mountPages, ok, refused, routeCount, settle, toasts } from './page_test_support';
+import { fakeApi, flush, mountPages, ok, refused, routeCount, settle, setUpPageTests, toasts } from './page_test_support';
 
 vi.mock('../main_screen', () => ({ MainScreen: () => <p>main page</p> }));
 
@@ -34,19 +34,13 @@ function typeCredentials(account = '13800000000', password = 'pmp123456') {
 
 const tapSignIn = () => fireEvent.click(screen.getByRole('button', { name: '登录' }));
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  await freshApp();
+setUpPageTests({ restoreMocks: true });
+beforeEach(() => {
   _setSdks(null);
   Global.userId = null;
   Global.openId = null;
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  cleanupOverlays();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('password sign-in', () => {

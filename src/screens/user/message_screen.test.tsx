@@ -2,22 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { Message } from '../../models/message';
 import { MessageService } from '../../services/message_service';
 import { getUnReadCount, MessageScreen } from './message_screen';
-import { cleanupOverlays, flush, freshApp, mountPages, settle } from './page_test_support';
+import { flush, mountPages, settle, setUpPageTests } from './page_test_support';
 
 const list = vi.spyOn(MessageService, 'getAllMessageList');
 const read = vi.spyOn(MessageService, 'readMessage');
 
 const letter = (content: string, status?: number) => new Message({ title: 't', content, status, createTime: '2025-03-05 10:00:00' });
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  await freshApp();
+setUpPageTests();
+beforeEach(() => {
   list.mockReset();
   read.mockReset();
-});
-afterEach(() => {
-  cleanupOverlays();
-  vi.useRealTimers();
 });
 
 describe('getUnReadCount', () => {

@@ -5,7 +5,7 @@ import { Nav } from '../../brisol/src/nav';
 import { User } from '../../models/user';
 import { UserService } from '../../services/user_service';
 import { displayName, MineScreen } from './mine_screen';
-import { cleanupOverlays, flush, freshApp, mountPages, routeCount, settle, toasts } from './page_test_support';
+import { flush, mountPages, routeCount, settle, setUpPageTests, toasts } from './page_test_support';
 
 vi.mock('../lazy_screens', () => ({
   LazyLoginScreen: () => <p>password sign-in</p>,
@@ -21,14 +21,9 @@ vi.mock('../home/lazy_pages', () => ({ LazyAboutScreen: () => <p>about page</p> 
 
 const info = vi.spyOn(UserService, 'getUserInfo');
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  await freshApp();
+setUpPageTests();
+beforeEach(() => {
   info.mockReset();
-});
-afterEach(() => {
-  cleanupOverlays();
-  vi.useRealTimers();
 });
 
 describe('displayName', () => {

@@ -47,6 +47,22 @@ export function cleanupOverlays(): void {
   act(() => _resetOverlays());
 }
 
+/**
+ * The hooks the account page tests share: fake timers and a fresh app before each test; after it
+ * the overlays cleared and real timers back, then, with `restoreMocks`, every spy restored.
+ */
+export function setUpPageTests({ restoreMocks = false }: { restoreMocks?: boolean } = {}): void {
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    await freshApp();
+  });
+  afterEach(() => {
+    cleanupOverlays();
+    vi.useRealTimers();
+    if (restoreMocks) vi.restoreAllMocks();
+  });
+}
+
 export interface Envelope {
   code: number;
   data?: unknown;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { LocalStorage } from '../../brisol/src/local_storage';
 import { Nav } from '../../brisol/src/nav';
 import { Global } from '../../global';
-import { cleanupOverlays, fakeApi, freshApp, mountPages, ok, refused, routeCount, settle, toasts } from './page_test_support';
+import { fakeApi, mountPages, ok, refused, routeCount, settle, setUpPageTests, toasts } from './page_test_support';
 import { RegisterAccountScreen } from './register_account_screen';
 
 vi.mock('../main_screen', () => ({ MainScreen: () => <p>main page</p> }));
@@ -28,15 +28,9 @@ function fill(values: Filled) {
 const submit = () => fireEvent.click(screen.getByRole('button', { name: '提交' }));
 const agree = () => fireEvent.click(screen.getByRole('checkbox', { name: '同意用户协议及隐私政策' }));
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  await freshApp();
+setUpPageTests({ restoreMocks: true });
+beforeEach(() => {
   Global.userId = null;
-});
-afterEach(() => {
-  cleanupOverlays();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('registration checks', () => {

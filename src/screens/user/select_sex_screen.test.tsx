@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Nav } from '../../brisol/src/nav';
-import { cleanupOverlays, freshApp, mountPages, settle } from './page_test_support';
+import { mountPages, settle, setUpPageTests } from './page_test_support';
 import { initialSexIndex, SelectSexScreen } from './select_sex_screen';
 
 describe('initialSexIndex', () => {
@@ -16,14 +16,7 @@ describe('initialSexIndex', () => {
 });
 
 describe('the sex picker', () => {
-  beforeEach(async () => {
-    vi.useFakeTimers();
-    await freshApp();
-  });
-  afterEach(() => {
-    cleanupOverlays();
-    vi.useRealTimers();
-  });
+  setUpPageTests();
 
   async function open(sex?: string) {
     mountPages(() => <p>profile</p>);

@@ -1,19 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Nav } from '../../brisol/src/nav';
-import { cleanupOverlays, fakeApi, flush, freshApp, mountPages, ok, refused, routeCount, settle, toasts } from './page_test_support';
+import { fakeApi, flush, mountPages, ok, refused, routeCount, settle, setUpPageTests, toasts } from './page_test_support';
 import { checkPwdFormat, UpdatePwdScreen } from './update_pwd_screen';
 
 vi.mock('./verify_phone_screen', () => ({ VerifyPhoneScreen: () => <p>reset page</p> }));
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  await freshApp();
-});
-afterEach(() => {
-  cleanupOverlays();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+setUpPageTests({ restoreMocks: true });
 
 describe('checkPwdFormat', () => {
   it.each([

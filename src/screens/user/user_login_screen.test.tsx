@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { LocalStorage } from '../../brisol/src/local_storage';
 import { Nav } from '../../brisol/src/nav';
 import { _setSdks } from '../../platform/sdk';
-import { cleanupOverlays, fakeApi, freshApp, mountPages, ok, routeCount, settle } from './page_test_support';
+import { fakeApi, mountPages, ok, routeCount, settle, setUpPageTests } from './page_test_support';
 import { maskAccount, UserLoginScreen } from './user_login_screen';
 
 vi.mock('../main_screen', () => ({ MainScreen: () => <p>main page</p> }));
@@ -21,17 +21,11 @@ describe('maskAccount', () => {
 });
 
 describe('the returning-user page', () => {
+  setUpPageTests({ restoreMocks: true });
   beforeEach(async () => {
-    vi.useFakeTimers();
-    await freshApp();
     _setSdks(null);
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await LocalStorage.set('userInfo', { account: '13812345678', avatar: 'uploads/me.png', userId: 9 });
-  });
-  afterEach(() => {
-    cleanupOverlays();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
   });
 
   it('shows the masked account and the stored avatar on the content server', () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { LocalStorage } from '../../brisol/src/local_storage';
 import { Nav } from '../../brisol/src/nav';
-import { cleanupOverlays, fakeApi, freshApp, mountPages, ok, routeCount, settle, toasts } from './page_test_support';
+import { fakeApi, mountPages, ok, routeCount, settle, setUpPageTests, toasts } from './page_test_support';
 import { VerifyPhoneScreen } from './verify_phone_screen';
 
 vi.mock('./login_screen', () => ({ LoginScreen: () => <p>password sign-in</p> }));
@@ -12,15 +12,7 @@ const fill = (values: Record<string, string>) => {
 };
 const submit = () => fireEvent.click(screen.getByRole('button', { name: '提交' }));
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  await freshApp();
-});
-afterEach(() => {
-  cleanupOverlays();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+setUpPageTests({ restoreMocks: true });
 
 describe('the password reset', () => {
   it.each<[string, Record<string, string>, string[]]>([

@@ -1,0 +1,16 @@
+import { Suspense, type ComponentType, type ReactNode } from 'react';
+
+/** A blank page while a page's code loads (the route's own slide-in hides the wait). */
+function Loading(): ReactNode {
+  return <div style={{ width: '100%', height: '100%', background: '#fff' }} />;
+}
+
+/** A page whose code loads on first use, blank until it is there. */
+export function lazyPage<P extends object>(Component: ComponentType<P>) {
+  const Page = (props: P) => (
+    <Suspense fallback={<Loading />}>
+      <Component {...props} />
+    </Suspense>
+  );
+  return Page;
+}
