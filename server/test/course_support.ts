@@ -21,9 +21,9 @@ type Kind = 'int' | 'text' | 'list' | 'object';
  * Checks a reply object as the app's strict reader would: each named key, when present and not null,
  * must be of its kind (an integer key a JSON integer, a text key a JSON string). Returns the mismatches.
  */
-export function kindErrors(o: Record<string, unknown>, spec: Record<string, Kind>): string[] {
+export function kindErrors(o: Record<string, unknown>, kinds: Record<string, Kind>): string[] {
   const bad: string[] = [];
-  for (const [k, kind] of Object.entries(spec)) {
+  for (const [k, kind] of Object.entries(kinds)) {
     const v = o[k];
     if (v === undefined || v === null) continue;
     const okKind =

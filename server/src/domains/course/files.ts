@@ -12,9 +12,9 @@ export function chooseRange(header: string | undefined, size: number): RangeChoi
   if (!header) return undefined;
   const h = header.trim();
   if (!/^bytes=/i.test(h)) return undefined;
-  const spec = h.slice(6).trim();
-  if (spec.includes(',')) return undefined;
-  const m = /^(\d*)-(\d*)$/.exec(spec);
+  const range = h.slice(6).trim();
+  if (range.includes(',')) return undefined;
+  const m = /^(\d*)-(\d*)$/.exec(range);
   if (!m || (m[1] === '' && m[2] === '')) return 'unsatisfiable';
   if (size === 0) return 'unsatisfiable';
   if (m[1] === '') {
