@@ -1,6 +1,6 @@
 import type { Item } from '../models/item';
 import { CartService } from '../services/cart_service';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../brisol/src/change_notifier';
 
 /** The shopping cart's rows, as last loaded from the server. */
 export class CartProvider extends ChangeNotifier {

@@ -4,7 +4,7 @@ import { AppProviderContext } from '../brisol/src/app_provider_context';
 import { LocalStorage } from '../brisol/src/local_storage';
 import type { Item } from '../models/item';
 import { CartProvider } from './cart_provider';
-import type { ChangeNotifier } from './change_notifier';
+import type { ChangeNotifier } from '../brisol/src/change_notifier';
 import { CounterProvider } from './counter_provider';
 import { ThemeProvider } from './theme_provider';
 import { VideoProvider } from './video_provider';

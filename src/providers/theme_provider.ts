@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../brisol/src/change_notifier';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 

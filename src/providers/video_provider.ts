@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../brisol/src/change_notifier';
 
 /** The video id of the lesson being played. */
 export class VideoProvider extends ChangeNotifier {

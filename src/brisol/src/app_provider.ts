@@ -1,3 +1,4 @@
+import { ChangeNotifier } from './change_notifier';
 import { globalSerial } from './global_serial';
 
 export interface Locale {
@@ -5,29 +6,13 @@ export interface Locale {
   countryCode?: string;
 }
 
-type Listener = () => void;
-
 /** Tells the page tree that the session changed; also carries the stored locale. */
-export class AppProvider {
+export class AppProvider extends ChangeNotifier {
   locale: Locale | null;
-  private listeners = new Set<Listener>();
-  private version = 0;
 
   constructor(locale: Locale | null) {
+    super();
     this.locale = locale;
-  }
-
-  subscribe = (l: Listener): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-
-  /** Changes with every notification; for `useSyncExternalStore`. */
-  getSnapshot = (): number => this.version;
-
-  protected notifyListeners(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
   }
 
   setToken(_token: string): void {
