@@ -10,13 +10,14 @@ const config: CapacitorConfig = {
   appName: 'Velaro网校',
   webDir: 'dist',
   server: {
-    // A secure origin: the WebView then allows the web APIs that need one (crypto, storage quotas).
+    // The page's origin is then "https://localhost", a secure origin, and the one the content server
+    // lets call it from elsewhere by default (its APP_ORIGINS setting).
     androidScheme: 'https',
+    hostname: 'localhost',
   },
   android: {
-    // No remote debugging of a release build; Android Studio's debug build turns it on by itself.
-    webContentsDebuggingEnabled: false,
-    // The WebView stays blank white under the first paint, as the splash page is.
+    // White under the first paint, as the splash page is. Remote debugging is left to its default:
+    // on in debuggable builds only.
     backgroundColor: '#ffffff',
   },
   // Camera, preferences, filesystem, app launcher and clipboard take no settings of their own.

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import capacitorConfig from '../capacitor.config';
+import { loadSettings } from '../server/src/settings';
 import { androidBuildSettings, androidPluginProblems, capacitorPlugins, propertiesText, treeDifferences } from './android_shell';
 
 const root = path.resolve(__dirname, '..');
@@ -161,6 +163,11 @@ describe('Gradle settings from the web build settings', () => {
     const placeholders = [...manifest.matchAll(/\$\{(\w+)\}/g)].map((m) => m[1]).filter((n) => n !== 'applicationId');
     for (const name of placeholders) expect(gradle, name).toMatch(new RegExp(`${name}: buildSettings\\.getProperty\\('${name}'\\)`));
   });
+});
+
+it("the content server lets the shell's page origin call it without further settings", () => {
+  const { androidScheme, hostname } = capacitorConfig.server ?? {};
+  expect(loadSettings({}).appOrigins).toContain(`${androidScheme}://${hostname}`);
 });
 
 describe('the copied web build', () => {
