@@ -179,7 +179,7 @@ describe('answering', () => {
   it('changes nothing once the page closed', async () => {
     const { session, sent, failures } = listSession(questions(2));
     session.tap('A');
-    session.close();
+    session.detach();
     sent[0].reply.resolve([]);
     await flush();
     expect(state(session).given.size).toBe(0);

@@ -87,9 +87,14 @@ export class PracticeSession<A> {
     for (const l of [...this.listeners]) l();
   }
 
-  close(): void {
+  /** The page is shown: replies apply again (a development remount detaches and attaches once). */
+  attach(): void {
+    this.closed = false;
+  }
+
+  /** The page closed: replies still under way change nothing. */
+  detach(): void {
     this.closed = true;
-    this.listeners.clear();
   }
 
   /** A whole list arrived (a run continued at `index`, or a fresh list at its first question). */
