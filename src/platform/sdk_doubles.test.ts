@@ -1,4 +1,5 @@
-import { alipayOrderNo, installSdkDoubles } from './sdk_doubles';
+import { alipayOrderNo } from './alipay_sdk';
+import { installSdkDoubles } from './sdk_doubles';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { Config } from '../config';
-import { ALIPAY_FAILED, ALIPAY_PAID, type AlipayResponse, type AlipaySdk } from './alipay_sdk';
+import { ALIPAY_FAILED, ALIPAY_PAID, alipayOrderNo, type AlipayResponse, type AlipaySdk } from './alipay_sdk';
 import type { PushSdk, PushSetup } from './push_sdk';
 import type { QqResponse, QqSdk } from './qq_sdk';
 import type { Sdks } from './sdk';
@@ -111,17 +111,6 @@ export const settleOnServer: SettleOrder = async (orderNo) => {
     return false;
   }
 };
-
-/** The order number of an Alipay order text: "out_trade_no" inside its "biz_content". */
-export function alipayOrderNo(orderText: string): string | null {
-  try {
-    const biz: unknown = JSON.parse(new URLSearchParams(orderText).get('biz_content') ?? '');
-    const no = typeof biz === 'object' && biz !== null ? (biz as { out_trade_no?: unknown }).out_trade_no : undefined;
-    return typeof no === 'string' && no !== '' ? no : null;
-  } catch {
-    return null;
-  }
-}
 
 function patched(patch: ScriptPatch | undefined): SdkScript {
   const s = defaultScript();
