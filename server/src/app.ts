@@ -73,7 +73,7 @@ export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
       if (ctx.settings.testMode) {
         await api.register(
           async (t) => {
-            for (const d of domains) if (d.testRoutes) await t.register(async (scope) => d.testRoutes!(scope, ctx));
+            for (const d of domains) if (d.testRoutes) await t.register(async (scope) => d.testRoutes!(scope, ctx, domains));
           },
           { prefix: '/__test' },
         );

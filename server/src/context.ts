@@ -20,6 +20,9 @@ export interface Domain {
   routes: (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
   /** Routes outside "/api" (the video host, uploaded files, static assets), mounted at "/". */
   rootRoutes?: (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
-  /** Routes that exist only in test mode (mounted under "/api/__test"). */
-  testRoutes?: (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
+  /**
+   * Routes that exist only in test mode (mounted under "/api/__test"). `registry` is every domain
+   * in order, handed in so that a domain never imports the registry that imports it.
+   */
+  testRoutes?: (app: FastifyInstance, ctx: ServerContext, registry: readonly Domain[]) => void | Promise<void>;
 }

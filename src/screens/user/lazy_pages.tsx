@@ -13,6 +13,7 @@ const EditUserData = lazy(() => import('./edit_user_data_screen').then((m) => ({
 const Messages = lazy(() => import('./message_screen').then((m) => ({ default: m.MessageScreen })));
 const FeedBack = lazy(() => import('./feed_back_screen').then((m) => ({ default: m.FeedBackScreen })));
 const CustomerService = lazy(() => import('./customer_service_screen').then((m) => ({ default: m.CustomerServiceScreen })));
+const About = lazy(() => import('./about_screen').then((m) => ({ default: m.AboutScreen })));
 
 export const LazyRegisterAccountScreen = page(Register);
 export const LazyVerifyPhoneScreen = page(VerifyPhone);
@@ -21,3 +22,4 @@ export const LazyEditUserDataScreen = page(EditUserData);
 export const LazyMessageScreen = page(Messages);
 export const LazyFeedBackScreen = page(FeedBack);
 export const LazyCustomerServiceScreen = page(CustomerService);
+export const LazyAboutScreen = page(About);

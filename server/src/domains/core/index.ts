@@ -2,7 +2,6 @@ import { clock } from '../../clock';
 import type { Domain, ServerContext } from '../../context';
 import { ok } from '../../envelope';
 import { int, obj } from '../../schema';
-import { domains } from '..';
 
 /*
  * Tables every domain shares:
@@ -40,10 +39,10 @@ export const coreDomain: Domain = {
     },
   ],
   routes: () => {},
-  testRoutes: (app, ctx) => {
+  testRoutes: (app, ctx, registry) => {
     // Empties every table and seeds the demo data again.
     app.post('/reset', async () => {
-      resetData(ctx);
+      resetData(ctx, registry);
       clock.setOffset(0);
       return ok();
     });
@@ -55,7 +54,7 @@ export const coreDomain: Domain = {
   },
 };
 
-export function resetData(ctx: ServerContext): void {
+export function resetData(ctx: ServerContext, registry: readonly Domain[]): void {
   const { db } = ctx;
   const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations'").all() as { name: string }[]).map((r) => r.name);
   const hasSequence = !!db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").get();
@@ -70,6 +69,6 @@ export function resetData(ctx: ServerContext): void {
     db.pragma('foreign_keys = ON');
   }
   db.transaction(() => {
-    for (const d of domains) d.seed?.(ctx);
+    for (const d of registry) d.seed?.(ctx);
   })();
 }
