@@ -2,7 +2,7 @@ import Button from 'antd-mobile/es/components/button';
 import SafeArea from 'antd-mobile/es/components/safe-area';
 import Swiper from 'antd-mobile/es/components/swiper';
 import { ShopbagOutline, StarFill, StarOutline, UserContactOutline } from 'antd-mobile-icons';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { Brisol } from '../../brisol/src/brisol';
 import { Nav } from '../../brisol/src/nav';
 import { done } from '../../brisol/src/core_extension';
@@ -140,7 +140,7 @@ export function CourseDetailScreen({ id }: { id: number }) {
     };
   }, []);
 
-  const load = useCallback(async () => {
+  const load = async () => {
     const course = await CourseService.getCourseInfo(id);
     if (!mounted.current) return [course];
     setCourseDetail(course);
@@ -154,7 +154,7 @@ export function CourseDetailScreen({ id }: { id: number }) {
       setVideoController(player);
     }
     return [course];
-  }, [id, mounted, showCollected]);
+  };
 
   const collect = () => {
     const courseId = courseDetail.id;
@@ -259,7 +259,7 @@ export function CourseDetailScreen({ id }: { id: number }) {
                 label={isCollected ? '已收藏' : '收藏'}
                 onTap={collect}
               />
-              <BarItem icon={<UserContactOutline fontSize={20} />} label="客服" onTap={() => open(() => Nav.push(() => <LazyCustomerServiceScreen />))} />
+              <BarItem icon={<UserContactOutline fontSize={20} />} label="客服" onTap={() => void open(() => Nav.push(() => <LazyCustomerServiceScreen />))} />
             </div>
             <Button
               fill="outline"

@@ -16,6 +16,7 @@ const CustomerService = lazy(() => import('./customer_service_screen').then((m) 
 const commerce = () => import('./commerce_pages');
 const ConfirmOrder = lazy(() => commerce().then((m) => ({ default: m.ConfirmOrderScreen })));
 const Coupons = lazy(() => commerce().then((m) => ({ default: m.DiscountCoupons })));
+const About = lazy(() => import('./about_screen').then((m) => ({ default: m.AboutScreen })));
 
 export const LazyRegisterAccountScreen = page(Register);
 export const LazyVerifyPhoneScreen = page(VerifyPhone);
@@ -34,3 +35,4 @@ export const LazyConfirmOrderScreen = page(ConfirmOrder);
 /** The user's coupons: `select` false from the mine tab. */
 export const LazyDiscountCoupons = page(Coupons);
 export { buyNowOrder, type ConfirmOrderArgs } from './buy_now';
+export const LazyAboutScreen = page(About);
