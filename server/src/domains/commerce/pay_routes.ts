@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../../auth';
 import type { ServerContext } from '../../context';
 import { ApiError, badParam, ok } from '../../envelope';
 import { intList, obj, text, type B } from '../../schema';
@@ -12,13 +11,16 @@ export function payRoutes(app: FastifyInstance, { db, settings }: ServerContext)
     { schema: { body: obj({ return_url: text, pay_type: text, gid: intList, order_no: text, coupon_code: text }, ['pay_type']) } },
     async (req: B<PayBody>) => {
       // The payer is the session's user; a "uid" in the body is not looked at.
-      const uid = requireUser(db, req);
+      const uid = req.userId;
       if (!Object.hasOwn(PAY_TYPES, req.body.pay_type)) throw badParam('pay_type');
       const order = db.transaction(() => orderToPay(db, uid, req.body))();
       return ok(order.pay_type === 'alipay_app' ? alipayReply(db, settings, order) : weChatReply(settings, order));
     },
   );
+}
 
+/** The payment provider's side: no learner session, the notice's signature is the credential. */
+export function payNoticeRoutes(app: FastifyInstance, { db, settings }: ServerContext): void {
   // The payment provider's notice that an order has been paid; the only road by which orders settle.
   app.post(
     '/pay.pay/notify',
