@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { createSession, endSession, hashToken, sessionUser, tokenOf } from '../../auth';
+import { createSession, endSession, hashToken, SESSION_INVALID, sessionUser, tokenOf } from '../../auth';
 import type { ServerContext } from '../../context';
 import type { Db } from '../../db';
 import { ApiError, ok } from '../../envelope';
@@ -129,6 +129,13 @@ export function signInRoutes(app: FastifyInstance, ctx: ServerContext): void {
   );
 }
 
+/** The session's account; a session that outlived its account is no session. */
+function accountOf(db: Db, userId: number): UserRow {
+  const user = userById(db, userId);
+  if (!user) throw new ApiError(-100, SESSION_INVALID);
+  return user;
+}
+
 /** The signed-in learner's account: binding, the profile, the password check and sign-out. */
 export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
@@ -147,11 +154,7 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok();
   });
 
-  app.get('/v1.user/info', async (req) => {
-    const user = userById(db, req.userId);
-    if (!user) throw new ApiError(-100, '登录已失效，请重新登录');
-    return ok(userJson(user));
-  });
+  app.get('/v1.user/info', async (req) => ok(userJson(accountOf(db, req.userId))));
 
   // Only the profile fields change; id, account and any password keys in the body are ignored.
   // "mobile" is the contact number: the registered number, which signs in and receives reset codes, stays.
@@ -164,7 +167,7 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
     async (req: B<Partial<Record<'avatar' | 'city' | 'email' | 'nickname' | 'real_name' | 'mobile' | 'sex', string>>>) => {
       const uid = req.userId;
-      const user = userById(db, uid)!;
+      const user = accountOf(db, uid);
       const b = req.body;
       const next = { ...user };
       for (const k of ['city', 'email', 'nickname', 'real_name', 'sex'] as const) if (typeof b[k] === 'string') next[k] = b[k];
@@ -192,7 +195,7 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
   );
 
   app.post('/v1.user/checkPassword', { schema: { body: obj({ password: text }) } }, async (req: B<{ password?: string }>) => {
-    const user = userById(db, req.userId)!;
+    const user = accountOf(db, req.userId);
     const password = req.body.password ?? '';
     const right = await guard.attempt(
       [userKey(user.id), ipKey(req.ip)],

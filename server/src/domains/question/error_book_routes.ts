@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context';
 import type { Db } from '../../db';
-import { badParam, ok } from '../../envelope';
+import { badParam, notFound, ok } from '../../envelope';
 import { int, intList, obj, paging, text, type B, type Q } from '../../schema';
 import { hasTable, QUESTION_COLUMNS, questionJson, viewerOf, type QuestionRow } from './records';
 
@@ -164,8 +164,9 @@ export function errorBookRoutes(app: FastifyInstance, { db }: ServerContext): vo
       const ids = req.body.ids;
       if (ids.length > MAX_DELETE) throw badParam('ids');
       const del = db.prepare('DELETE FROM error_book WHERE id = ? AND user_id = ?');
+      // All or nothing: an id that is not one of the learner's entries deletes none of them.
       db.transaction(() => {
-        for (const id of ids) del.run(id, uid);
+        for (const id of new Set(ids)) if (del.run(id, uid).changes === 0) throw notFound('错题');
       })();
       return ok(null);
     },
