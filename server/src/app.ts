@@ -133,15 +133,12 @@ export async function buildApp(ctx: ServerContext, opts: BuildOptions): Promise<
   for (const d of domains) if (d.rootRoutes) await app.register(async (scope) => d.rootRoutes!(scope, ctx));
 
   const staticDir = ctx.settings.staticDir;
-  if (staticDir && fs.existsSync(path.join(staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: ['index.html'], decorateReply: false });
-    // The app is one page: unknown non-API paths get its shell.
-    app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/api/')) {
-        return reply.type('text/html; charset=utf-8').send(fs.createReadStream(path.join(staticDir, 'index.html')));
-      }
-      return reply.code(404).send(envelope('接口不存在'));
-    });
-  }
+  const shell = staticDir && fs.existsSync(path.join(staticDir, 'index.html')) ? path.join(staticDir, 'index.html') : undefined;
+  if (staticDir && shell) await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: ['index.html'], decorateReply: false });
+  // The app is one page: unknown non-API paths get its shell; anything else the envelope.
+  app.setNotFoundHandler((req, reply) => {
+    if (shell && req.method === 'GET' && !req.url.startsWith('/api/')) return reply.type('text/html; charset=utf-8').send(fs.createReadStream(shell));
+    return reply.code(404).send(envelope('接口不存在'));
+  });
   return app;
 }

@@ -13,11 +13,11 @@ describe('server core', () => {
 
   const logged = () => lines.map((l) => JSON.parse(l) as Record<string, any>);
 
-  it('answers unknown API paths in the envelope with a msg', async () => {
-    const r = await s.app.inject({ method: 'GET', url: '/api/v1.nothing/here' });
+  it.each(['/api/v1.nothing/here', '/nothing/here'])('answers the unknown path %s in the envelope with a msg', async (url) => {
+    const r = await s.app.inject({ method: 'GET', url });
     expect(r.statusCode).toBe(404);
     expect(r.headers['content-type']).toMatch(/application\/json; charset=utf-8/);
-    expect(r.json()).toMatchObject({ code: 0, msg: expect.any(String) });
+    expect(r.json()).toEqual({ code: 0, msg: '接口不存在', data: null });
   });
 
   it.each([
