@@ -14,7 +14,7 @@ const seconds = Number(process.env.BENCH_SECONDS ?? 3);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 20);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const GROWN = Number(process.env.BENCH_GROWTH ?? 100);
-/** Only the paths whose names contain this text (all when empty). */
+/** Only the paths of this group (catalogue, learner) or whose names contain this text; all when empty. */
 const only = process.env.BENCH_ONLY ?? '';
 
 interface Server {
@@ -128,7 +128,7 @@ async function pathsOf(server: Server): Promise<{ token: string; paths: Path[] }
       { name: 'error book count', group: 'learner', method: 'GET', path: '/api/v1.question/myErrorQuestion?page=1&limit=1&sort=0' },
       { name: 'error-book statistics', group: 'learner', method: 'GET', path: '/api/v1.question/errorQuestionStatistics' },
       { name: 'paper questions', group: 'learner', method: 'GET', path: `/api/v1.question/paperQuestion?paper=${paper}&restart=0` },
-    ].filter((p) => p.name.includes(only)),
+    ].filter((p) => p.group === only || p.name.includes(only)),
   };
 }
 

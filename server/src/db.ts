@@ -16,6 +16,7 @@ export class StatementCachingDatabase extends Database {
   #dataVersion: Database.Statement<[], { data_version: number }> | undefined;
   #version = 0;
   #lookedAt = 0;
+  #lookedThisTurn = false;
 
   override prepare<BindParameters extends unknown[] | object = unknown[], Result = unknown>(source: string): Database.Statement<BindParameters, Result> {
     let st = this.#statements.get(source);
@@ -65,14 +66,19 @@ export class StatementCachingDatabase extends Database {
 
   /**
    * Tells every watch of a write when another connection committed to the file since the last
-   * look (a catalogue edited with the sqlite3 shell). The look costs as much as a small reply, so
-   * one holds for `holdMs`.
+   * look (a bank edited with the sqlite3 shell). One look serves the rest of the synchronous run
+   * it is made in, and when `holdMs` is given it holds that long: a kept reply answers in less
+   * time than the look takes.
    */
-  noteOutsideWrites(holdMs = OUTSIDE_WRITES_HOLD_MS): void {
-    if (!this.#dataVersion) return;
+  noteOutsideWrites(holdMs = 0): void {
+    if (!this.#dataVersion || this.#lookedThisTurn) return;
     const now = Date.now();
-    if (now - this.#lookedAt < holdMs) return;
+    if (holdMs > 0 && now - this.#lookedAt < holdMs) return;
     this.#lookedAt = now;
+    this.#lookedThisTurn = true;
+    queueMicrotask(() => {
+      this.#lookedThisTurn = false;
+    });
     const v = this.#dataVersion.get()!.data_version;
     if (v === this.#version) return;
     this.#version = v;
@@ -80,7 +86,6 @@ export class StatementCachingDatabase extends Database {
   }
 }
 
-const OUTSIDE_WRITES_HOLD_MS = 1000;
 
 export type Db = StatementCachingDatabase;
 

@@ -3,12 +3,15 @@ import type { Db } from './db';
 
 /*
  * Ready reply bodies of the public lists, each kept until a table it was read from is written
- * (`Db.watchWrites`). Only replies that are the same for everyone may be kept: a list refuses a
+ * (`Db.watchWrites`); a write by another connection shows within a second. Only replies that are the same for everyone may be kept: a list refuses a
  * request that carries a session user, so it can never hand one learner's reply to another.
  */
 
 /** Bodies kept per list; past it the oldest goes, so odd pages asked for cannot fill the memory. */
 const MAX_ENTRIES = 256;
+
+/** How long a look at other connections' writes holds for the lists. */
+const OUTSIDE_WRITES_HOLD_MS = 1000;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -26,7 +29,7 @@ export class CachedList {
    */
   send(req: FastifyRequest, reply: FastifyReply, key: string, build: () => unknown): FastifyReply {
     if (req.userId !== 0) throw new Error(`${this.name}: a reply for a signed-in user is never cached`);
-    this.db.noteOutsideWrites();
+    this.db.noteOutsideWrites(OUTSIDE_WRITES_HOLD_MS);
     let body = this.#bodies.get(key);
     if (!body) {
       body = Buffer.from(JSON.stringify(build()));

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrate, openDb, type Db } from '../src/db';
 import { allMigrations } from '../src/domains';
 import { createServer } from '../src/server';
@@ -9,9 +9,8 @@ import { loadSettings } from '../src/settings';
 
 /*
  * The questions kept in memory for replies: an edit of a question or of its options shows in the
- * next reply, at once when the server's own connection made it and once the look at other
- * connections is due otherwise. And the error book's kept counts, which start from the entries of
- * a book that existed before them.
+ * next reply, whichever connection made it. And the error book's kept counts, which start from
+ * the entries of a book that existed before them.
  */
 
 let db: Db;
@@ -80,18 +79,12 @@ describe('an edited question shows in the next reply', () => {
     check((await chapter()).data.data.find((x) => x.id === q.id), q);
   });
 
-  describe('written by another connection', () => {
-    afterEach(() => vi.useRealTimers());
-
-    it('once the look at other connections is due', async () => {
-      vi.useFakeTimers({ toFake: ['Date'] });
-      const q = await nth(4);
-      const other = openDb(path.join(dir, 'test.sqlite'));
-      other.prepare("UPDATE questions SET title = '另一连接改的' WHERE id = ?").run(q.id);
-      other.close();
-      vi.setSystemTime(Date.now() + 1500);
-      expect((await chapter()).data.data.find((x) => x.id === q.id)?.title).toBe('另一连接改的');
-    });
+  it('written by another connection', async () => {
+    const q = await nth(4);
+    const other = openDb(path.join(dir, 'test.sqlite'));
+    other.prepare("UPDATE questions SET title = '另一连接改的' WHERE id = ?").run(q.id);
+    other.close();
+    expect((await chapter()).data.data.find((x) => x.id === q.id)?.title).toBe('另一连接改的');
   });
 });
 

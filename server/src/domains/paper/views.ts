@@ -18,6 +18,9 @@ interface AttemptAnswerRow {
 
 export type QuestionFilter = 'all' | 'wrong';
 
+/** The attempt's questions, or only those answered wrongly when the second value is 1. */
+const ATTEMPT_WHERE = `pa.paper_log_id = ? AND (? = 0 OR (pa.answer <> '' AND pa.is_right = 0))`;
+
 /**
  * The questions of an attempt in its order, with the user's answers and marks. During the exam
  * (`withSolution` false) the right answer and the analysis stay on the server. After it, a
@@ -29,47 +32,44 @@ export function attemptQuestions(
   userId: number,
   logId: number,
   opts: { withSolution: boolean; filter?: QuestionFilter; limit?: number; offset?: number },
-): { rows: Record<string, unknown>[]; count: number } {
+): Record<string, unknown>[] {
   const wrongOnly = opts.filter === 'wrong' ? 1 : 0;
-  const where = `pa.paper_log_id = ? AND (? = 0 OR (pa.answer <> '' AND pa.is_right = 0))`;
-  const count = (
-    db.prepare(`SELECT COUNT(*) AS n FROM paper_answers pa JOIN questions q ON q.id = pa.question_id WHERE ${where}`).get(logId, wrongOnly) as {
-      n: number;
-    }
-  ).n;
   const answers = db
     .prepare(
       `SELECT pa.question_id, pa.answer AS you_answer, pa.sort, pa.make,
               EXISTS (SELECT 1 FROM collections c WHERE c.user_id = ? AND c.kind = 'question' AND c.target_id = pa.question_id) AS is_collection
        FROM paper_answers pa JOIN questions q ON q.id = pa.question_id
-       WHERE ${where}
+       WHERE ${ATTEMPT_WHERE}
        ORDER BY pa.sort LIMIT ? OFFSET ?`,
     )
     .all(userId, logId, wrongOnly, opts.limit ?? -1, opts.offset ?? 0) as AttemptAnswerRow[];
   const contents = new Map(contentsOf(db).list(answers.map((a) => a.question_id)).map((c) => [c.id, c]));
   const viewer = viewerOf(db, userId);
   const open = (a: AttemptAnswerRow, c: QuestionContent) => a.sort < FREE_QUESTION_LIMIT || viewer.seesSolution(c);
-  return {
-    count,
-    rows: answers.flatMap((a) => {
-      const c = contents.get(a.question_id);
-      if (!c) return [];
-      const q: Record<string, unknown> = {
-        id: c.id,
-        title: c.title,
-        image: c.image,
-        type: c.type,
-      };
-      if (opts.withSolution) q.analysis = open(a, c) ? c.analysis : '';
-      q.course = c.bank_id;
-      q.is_collection = a.is_collection ? 1 : 0;
-      if (opts.withSolution) q.answer = open(a, c) ? c.answer : '';
-      q.you_answer = a.you_answer;
-      q.options = c.options;
-      q.make = a.make === 1 ? 1 : 0;
-      return [q];
-    }),
-  };
+  return answers.flatMap((a) => {
+    const c = contents.get(a.question_id);
+    if (!c) return [];
+    const q: Record<string, unknown> = {
+      id: c.id,
+      title: c.title,
+      image: c.image,
+      type: c.type,
+    };
+    if (opts.withSolution) q.analysis = open(a, c) ? c.analysis : '';
+    q.course = c.bank_id;
+    q.is_collection = a.is_collection ? 1 : 0;
+    if (opts.withSolution) q.answer = open(a, c) ? c.answer : '';
+    q.you_answer = a.you_answer;
+    q.options = c.options;
+    q.make = a.make === 1 ? 1 : 0;
+    return [q];
+  });
+}
+
+/** How many questions of the attempt `attemptQuestions` would list without paging. */
+export function attemptQuestionCount(db: Db, logId: number, filter: QuestionFilter = 'all'): number {
+  const count = db.prepare(`SELECT COUNT(*) AS n FROM paper_answers pa JOIN questions q ON q.id = pa.question_id WHERE ${ATTEMPT_WHERE}`);
+  return (count.get(logId, filter === 'wrong' ? 1 : 0) as { n: number }).n;
 }
 
 /** `Paper` of an attempt: the paper and the attempt's id, time left and sync period. */

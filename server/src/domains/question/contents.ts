@@ -44,11 +44,13 @@ export const FREE_QUESTION_LIMIT = 10;
 class QuestionContents {
   readonly #byId = new Map<number, QuestionContent>();
   readonly #samples = new Map<number, Set<number>>();
+  readonly #groups = new Map<string, readonly number[]>();
 
   constructor(private readonly db: Db) {
     db.watchWrites(['questions', 'question_options'], () => {
       this.#byId.clear();
       this.#samples.clear();
+      this.#groups.clear();
     });
   }
 
@@ -67,6 +69,21 @@ class QuestionContents {
     if (!ids) {
       const rows = this.db.prepare('SELECT id FROM questions WHERE bank_id = ? ORDER BY sort, id LIMIT ?').all(bankId, FREE_QUESTION_LIMIT) as { id: number }[];
       this.#samples.set(bankId, (ids = new Set(rows.map((r) => r.id))));
+    }
+    return ids;
+  }
+
+  /** The question ids of a chapter (source type 1) or special topic (2), in the bank's order. */
+  groupIds(source: 1 | 2, groupId: number): readonly number[] {
+    this.db.noteOutsideWrites();
+    const key = `${source}:${groupId}`;
+    let ids = this.#groups.get(key);
+    if (!ids) {
+      const sql =
+        source === 1 ? 'SELECT id FROM questions WHERE chapter_id = ? ORDER BY sort, id' : 'SELECT id FROM questions WHERE special_id = ? ORDER BY sort, id';
+      ids = Object.freeze((this.db.prepare(sql).all(groupId) as { id: number }[]).map((r) => r.id));
+      if (this.#groups.size >= MAX_QUESTIONS) this.#groups.clear();
+      this.#groups.set(key, ids);
     }
     return ids;
   }

@@ -113,22 +113,20 @@ interface SectionRow {
   count: number;
 }
 
-/** Error-book questions per chapter, topic or paper of one source type, from the kept counts. */
-const SECTION_SQL: Record<number, string> = {
-  1: `SELECT g.type_id AS id, c.name, g.n AS count FROM error_book_counts g JOIN question_chapters c ON c.id = g.type_id
-      WHERE g.user_id = ? AND g.source_type = 1 ORDER BY c.bank_id, c.sort, c.id`,
-  2: `SELECT g.type_id AS id, s.name, g.n AS count FROM error_book_counts g JOIN specials s ON s.id = g.type_id
-      WHERE g.user_id = ? AND g.source_type = 2 ORDER BY s.bank_id, s.sort, s.id`,
-};
-const PAPER_SECTION_SQL = `SELECT g.type_id AS id, p.name, g.n AS count FROM error_book_counts g JOIN papers p ON p.id = g.type_id
-  WHERE g.user_id = ? AND g.source_type = ? ORDER BY p.sort, p.id`;
-
-function sectionRows(db: Db, userId: number, sourceType: number): SectionRow[] {
-  const sql = SECTION_SQL[sourceType];
-  if (sql) return db.prepare(sql).all(userId) as SectionRow[];
-  if (!hasTable(db, 'papers')) return [];
-  return db.prepare(PAPER_SECTION_SQL).all(userId, sourceType) as SectionRow[];
-}
+/**
+ * The user's entries per chapter, topic and paper from the kept counts, in one statement: each
+ * section in the order its page lists it (chapters and topics by bank, papers by their order).
+ */
+const SECTIONS_SQL = `
+  SELECT g.source_type AS source, g.type_id AS id, c.name, g.n AS count, c.bank_id AS k1, c.sort AS k2
+    FROM error_book_counts g JOIN question_chapters c ON c.id = g.type_id WHERE g.user_id = ? AND g.source_type = 1
+  UNION ALL
+  SELECT g.source_type, g.type_id, s.name, g.n, s.bank_id, s.sort
+    FROM error_book_counts g JOIN specials s ON s.id = g.type_id WHERE g.user_id = ? AND g.source_type = 2`;
+const PAPER_SECTIONS_SQL = `
+  UNION ALL
+  SELECT g.source_type, g.type_id, p.name, g.n, 0, p.sort
+    FROM error_book_counts g JOIN papers p ON p.id = g.type_id WHERE g.user_id = ? AND g.source_type IN (5, 6, 7)`;
 
 /** Sections by key and source type, in the order the statistics page shows them. */
 const SECTIONS: [string, number][] = [
@@ -140,12 +138,16 @@ const SECTIONS: [string, number][] = [
 ];
 
 export function errorStatistics(db: Db, userId: number): Record<string, unknown> {
+  const papers = hasTable(db, 'papers');
+  const rows = db
+    .prepare(`${SECTIONS_SQL}${papers ? PAPER_SECTIONS_SQL : ''} ORDER BY source, k1, k2, id`)
+    .all(...Array<number>(papers ? 3 : 2).fill(userId)) as (SectionRow & { source: number })[];
   const out: Record<string, unknown> = {};
   for (const [key, type] of SECTIONS) {
-    const rows = sectionRows(db, userId, type);
-    const count = rows.reduce((n, r) => n + r.count, 0);
+    const data = rows.filter((r) => r.source === type).map((r): SectionRow => ({ id: r.id, name: r.name, count: r.count }));
+    const count = data.reduce((n, r) => n + r.count, 0);
     // The chapters' header is always shown, so that section always carries its count.
-    out[key] = rows.length > 0 || key === 'chapter' ? { count, data: rows } : [];
+    out[key] = data.length > 0 || key === 'chapter' ? { count, data } : [];
   }
   return out;
 }

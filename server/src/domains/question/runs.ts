@@ -25,16 +25,8 @@ function openRunOf(db: Db, userId: number, source: RunSource, typeId: number): R
     .get(userId, source, typeId) as RunRow | undefined;
 }
 
-function groupQuestionIds(db: Db, source: RunSource, typeId: number): number[] {
-  const sql =
-    source === 1
-      ? 'SELECT id FROM questions WHERE chapter_id = ? ORDER BY sort, id'
-      : 'SELECT id FROM questions WHERE special_id = ? ORDER BY sort, id';
-  return (db.prepare(sql).all(typeId) as { id: number }[]).map((r) => r.id);
-}
-
 function startRun(db: Db, userId: number, source: RunSource, typeId: number): number {
-  const ids = groupQuestionIds(db, source, typeId);
+  const ids = contentsOf(db).groupIds(source, typeId);
   const runId = Number(
     db
       .prepare('INSERT INTO practice_runs (user_id, source_type, type_id, status, created_at) VALUES (?, ?, ?, ?, ?)')
@@ -77,7 +69,7 @@ export function loadRun(db: Db, userId: number, source: RunSource, typeId: numbe
     if (answered > 0 && answered < rows.length && !restart) {
       return { unfinished: true, questions: questionsJson(db, rows, viewer, (r) => r.you_answer) };
     }
-    if (answered === 0 && sameIds(rows, groupQuestionIds(db, source, typeId))) {
+    if (answered === 0 && sameIds(rows, contentsOf(db).groupIds(source, typeId))) {
       return { unfinished: false, questions: questionsJson(db, rows, viewer, () => '') };
     }
   }
