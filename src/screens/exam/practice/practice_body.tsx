@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import sheetIcon from '../../../assets/images/icon_datika.svg';
 import jumpOffIcon from '../../../assets/images/icon_home_choose_n2.svg';
 import jumpOnIcon from '../../../assets/images/icon_home_choose_s.svg';
@@ -12,6 +12,16 @@ import type { PracticeSession } from './practice_session';
 import { positionOf, recordedAt, shownQuestion, type PracticeState } from './practice_state';
 
 type Mode = 'answer' | 'memorise';
+
+/** The tab bar re-renders only when the mode changes, not at every tap. */
+const ModeTabs = memo(function ModeTabs({ mode, onChange }: { mode: Mode; onChange: (m: Mode) => void }) {
+  return (
+    <MyUnderlineTabIndicator activeKey={mode} onChange={(key) => onChange(key as Mode)} className={styles.modes}>
+      <MyUnderlineTabIndicator.Tab key="answer" title="做题模式" />
+      <MyUnderlineTabIndicator.Tab key="memorise" title="记题模式" />
+    </MyUnderlineTabIndicator>
+  );
+});
 
 export interface PracticeBodyProps<A> {
   session: PracticeSession<A>;
@@ -33,10 +43,7 @@ export function PracticeBody<A>({ session, state, onSheet }: PracticeBodyProps<A
 
   return (
     <div className={styles.body}>
-      <MyUnderlineTabIndicator activeKey={mode} onChange={(key) => setMode(key as Mode)} className={styles.modes}>
-        <MyUnderlineTabIndicator.Tab key="answer" title="做题模式" />
-        <MyUnderlineTabIndicator.Tab key="memorise" title="记题模式" />
-      </MyUnderlineTabIndicator>
+      <ModeTabs mode={mode} onChange={setMode} />
       <div className={styles.scroll} {...swipe}>
         <QuestionCard
           question={question}
