@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { Brisol } from '../../../brisol/src/brisol';
-import { actionFailureText } from '../../../brisol/src/core_extension';
+import { showActionFailure } from '../../../brisol/src/core_extension';
 import { Nav, useRouteActive } from '../../../brisol/src/nav';
 import type { Question } from '../../../models/question';
 import { isAnswered } from '../../../models/question_rules';
@@ -42,9 +41,7 @@ export function ContinueDialog({ saved, restart }: ContinueDialogProps) {
       (e: unknown) => {
         if (!mounted.current) return;
         setBusy(false);
-        const text = actionFailureText(e);
-        if (text === null) void Nav.login();
-        else Brisol.showToast(text);
+        showActionFailure(e);
       },
     );
   };

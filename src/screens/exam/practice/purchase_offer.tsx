@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Brisol } from '../../../brisol/src/brisol';
-import { actionFailureText } from '../../../brisol/src/core_extension';
+import { showActionFailure } from '../../../brisol/src/core_extension';
 import { Nav, useRouteActive } from '../../../brisol/src/nav';
 import { CourseService } from '../../../services/course_service';
 import { useMounted } from '../../../widgets/use_mounted';
@@ -35,9 +35,7 @@ function PurchaseDialog({ bankId }: { bankId: () => number | null }) {
       (e: unknown) => {
         if (!mounted.current) return;
         setBusy(false);
-        const text = actionFailureText(e);
-        if (text === null) void Nav.login();
-        else Brisol.showToast(text);
+        showActionFailure(e);
       },
     );
   };
