@@ -49,6 +49,7 @@ export function ContinueDialog({ saved, restart }: ContinueDialogProps) {
     <PromptDialog
       text="是否上次继续练习"
       busy={busy}
+      cancelWaits
       onConfirm={() => choose({ questions: saved, index: lastAnsweredIndex(saved) })}
       onCancel={startAfresh}
     />
