@@ -20,11 +20,10 @@ import { Nav } from '../../brisol/src/nav';
 import { User } from '../../models/user';
 import { UserService } from '../../services/user_service';
 import { imageUrl } from '../../widgets/image_url';
-import { LazyAboutScreen } from '../home/lazy_pages';
 import { LazyLoginScreen, LazyUserLoginScreen } from '../lazy_screens';
 import { devLog } from '../../brisol/src/logger';
 import { useMounted } from '../../widgets/use_mounted';
-import { LazyEditUserDataScreen, LazyFeedBackScreen, LazyMessageScreen, LazyUpdatePwdScreen } from './lazy_pages';
+import { LazyAboutScreen, LazyEditUserDataScreen, LazyFeedBackScreen, LazyMessageScreen, LazyUpdatePwdScreen } from './lazy_pages';
 
 /** The header's name: the real name, else "用户" followed by the mobile number (if any). */
 export function displayName(user: User): string {
