@@ -186,12 +186,16 @@ test('the free sample stops an unbought learner at question 10 by every road and
   await button(page, '下一题').click();
   await expect(top(page).getByText('请购买课程，开通相应权限')).toBeVisible();
   await expect(page.getByText('请购买课程，开通相应权限')).toHaveCount(1);
-  // The course is asked for; 确定 waits while it loads.
+  // 确定 sells the course that bears the bank's id: the order confirmation replaces the dialog.
   const course = page.waitForResponse((r) => r.url().includes('/v1.course/info'));
   await button(page, '确定').click();
   expect((await course).url()).toContain('id=1');
-  await page.goBack();
+  await expect(top(page).getByText('提交订单')).toBeVisible();
+  const rechecked = page.waitForRequest((r) => r.url().includes('/v1.Learning/_list'));
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await rechecked;
   await expect(top(page).getByText(/^10\.\(/)).toBeVisible();
+  await expect(page.getByText('请购买课程，开通相应权限')).toHaveCount(0);
 
   // the answer sheet
   await button(page, '答题卡').click();

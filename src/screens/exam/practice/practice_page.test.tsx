@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react';
-import { fakeApi, mountPages, ok, routeCount, settle, setUpPageTests, toasts, type Envelope } from '../../user/page_test_support';
-import { Nav } from '../../../brisol/src/nav';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fakeApi, ok, routeCount, settle, setUpPageTests, toasts, type Envelope } from '../../../test/page_test_support';
+import { Nav, NavHost } from '../../../brisol/src/nav';
+import { AppProviders } from '../../../providers/providers';
 import { RpcClient } from '../../../brisol/src/rpc_client';
 import { FreedomExerciseScreen } from './practice_screens';
 
@@ -31,7 +32,11 @@ async function openFreePractice(routes: Record<string, Envelope | ((p: Record<st
     '/v1.Learning/_list': ok([]),
     ...routes,
   });
-  mountPages(() => <p>题库</p>);
+  render(
+    <AppProviders>
+      <NavHost initial={() => <p>题库</p>} />
+    </AppProviders>,
+  );
   void Nav.push(() => <FreedomExerciseScreen bankId={1} />);
   await settle();
   return api;
