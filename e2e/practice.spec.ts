@@ -250,8 +250,10 @@ test('free and frequently-missed practice send the question’s kind as type_id;
     await expect(top(page).getByText(`（共${qs.length}道题）`)).toBeVisible();
     const sent = nextAnswer(page);
     const first = qs[0];
-    for (const l of first.answer) await option(page, l).click();
-    expect(await sent).toEqual({ question: first.id, answer: first.answer, type, type_id: first.type, error_test: 0 });
+    // The server keeps the right letters of questions past the free sample to itself.
+    const letters = first.answer || 'ABC'.slice(0, first.type + 1);
+    for (const l of letters) await option(page, l).click();
+    expect(await sent).toEqual({ question: first.id, answer: letters, type, type_id: first.type, error_test: 0 });
     if (refused) {
       await expect(top(page).getByText('请购买课程，开通相应权限')).toBeVisible();
       await button(page, '取消').click();
