@@ -10,16 +10,17 @@ export default defineConfig(({ mode }) => ({
   },
   build: { outDir: 'dist', chunkSizeWarningLimit: 600 },
   test: {
+    // Read only here, not per project: a passing run prints no console blocks.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
         test: {
           name: 'app',
           globals: true,
-          silent: 'passed-only',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
-          setupFiles: ['./src/test_setup.ts'],
+          setupFiles: ['./src/test/setup.ts'],
         },
       },
       {
@@ -27,7 +28,6 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: 'server',
           globals: true,
-          silent: 'passed-only',
           environment: 'node',
           include: ['server/**/*.test.ts'],
         },

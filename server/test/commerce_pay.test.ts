@@ -2,8 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { clock, formatDay } from '../src/clock';
 import { noticeSignature } from '../src/domains/commerce/pay';
 import { bankBought, courseBought } from '../src/domains/shared/purchase';
-import { startTestServer, type TestServer } from './harness';
-import { kindErrors, sessionFor, withDb } from './course_support';
+import { kindErrors, sessionFor, startTestServer, type TestServer, withDb } from './support';
 
 const ORDER_KINDS = {
   id: 'int',

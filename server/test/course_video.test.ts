@@ -4,8 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chooseRange } from '../src/domains/course/files';
 import { VIDEO_DIR } from '../src/domains/course/video_host_routes';
-import { startTestServer, type TestServer } from './harness';
-import { withDb } from './course_support';
+import { startTestServer, type TestServer, withDb } from './support';
 
 describe('chooseRange', () => {
   it.each([

@@ -1,18 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { done } from './core_extension';
-import { _resetOverlays } from './brisol';
 import { AppLocalizations } from './localizations';
 import { Nav, NavHost } from './nav';
 import { ConversionError } from './conversion_error';
 import { FormatError, HttpCallException, NetworkError, RpcCallException, TimeoutError } from './rpc_client';
-
-vi.mock('@capacitor/app', () => ({
-  App: { addListener: vi.fn(async () => ({ remove: async () => {} })), exitApp: vi.fn() },
-}));
+import { flush, resetOverlays, toasts } from '../../test/pages';
 
 const overlayShown = () => document.querySelector('[data-brisol-loading]') !== null;
-const toasts = () => screen.queryAllByRole('status').map((t) => t.textContent);
-const flush = () => act(async () => {});
 
 let errors: ReturnType<typeof vi.spyOn>;
 
@@ -25,7 +19,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => _resetOverlays());
+  resetOverlays();
   vi.restoreAllMocks();
 });
 

@@ -1,34 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { RpcBuilder, RpcController } from './rpc_builder';
-import { _resetOverlays } from './brisol';
 import { AppLocalizations } from './localizations';
 import { Nav, NavHost, TRANSITION_MS } from './nav';
 import { ConversionError } from './conversion_error';
 import { FormatError, HttpCallException, NetworkError, RpcCallException, TimeoutError } from './rpc_client';
-
-vi.mock('@capacitor/app', () => ({
-  App: { addListener: vi.fn(async () => ({ remove: async () => {} })), exitApp: vi.fn() },
-}));
+import { deferred, flush, resetOverlays, type Deferred } from '../../test/pages';
 
 const RELOAD = '网络出错，轻触屏幕重新加载';
 const SIGN_IN = '请先登陆，轻触屏幕确定登陆';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(v: T): void;
-  reject(e: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A request whose every call hands out a fresh deferred reply. */
 function controllableRequest() {
@@ -41,7 +21,6 @@ function controllableRequest() {
   return { request, replies, last: () => replies[replies.length - 1] };
 }
 
-const flush = () => act(async () => {});
 const spinner = () => document.querySelector('.adm-spin-loading');
 
 let errors: ReturnType<typeof vi.spyOn>;
@@ -71,7 +50,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => _resetOverlays());
+  resetOverlays();
   vi.restoreAllMocks();
   vi.useRealTimers();
   Nav.loginScreen = null;

@@ -13,10 +13,8 @@ import { CommonService } from '../../services/common_service';
 import { CourseService } from '../../services/course_service';
 import { CustomService } from '../../services/custom_service';
 import { TeacherService } from '../../services/teacher_service';
-import { deferred, flush, mountPage, setUpCataloguePageTests } from './home.test_support';
+import { deferred, flush, mountPage, setUpPageTests } from '../../test/pages';
 import { HomeScreen } from './home_screen';
-
-vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(async () => ({ remove: async () => {} })), exitApp: vi.fn() } }));
 
 const articles = (cid: number, n: number) => Array.from({ length: n }, (_, i) => new Article({ id: cid * 100 + i, title: `文章${cid}-${i}`, createTime: '2025-03-05 21:10:00', reading: 3, commont: 1 }));
 
@@ -45,7 +43,7 @@ const articleTitles = () => [...document.querySelectorAll('[data-home-articles] 
 const routes = () => document.querySelectorAll('[data-brisol-route]').length;
 const tab = (name: string) => [...document.querySelectorAll('.adm-tabs-tab')].find((t) => t.textContent === name) as HTMLElement;
 
-setUpCataloguePageTests();
+setUpPageTests({ timers: 'real' });
 
 describe('home tab', () => {
   it('shows the categories reversed and the articles of the first tab, the last category', async () => {
