@@ -144,14 +144,34 @@ describe('consent dialog', () => {
     expect(routes).toEqual(['page', 'page']);
   });
 
-  it('a dialog closed during the wait after agreeing leaves the splash page as it is', async () => {
+  const tapBeside = () => fireEvent.click(document.querySelector('.adm-mask')!);
+  const backKey = () => act(() => void Nav.back());
+
+  it.each([
+    ['a tap beside it', tapBeside],
+    ['the back key', backKey],
+  ])('before a choice, %s closes it and the splash page stays', async (_, close) => {
+    await dialogShown();
+    await close();
+    await settle(3000);
+    expect(screen.queryByText(CONSENT_TEXT)).toBeNull();
+    expect(routeCount()).toBe(1);
+    expect(LocalStorage.getBool('isAgreement')).toBe(false);
+  });
+
+  it.each([
+    ['a tap beside it', tapBeside],
+    ['the back key', backKey],
+  ])('after agreeing, %s neither closes the dialog nor cancels the guide', async (_, close) => {
     await dialogShown();
     fireEvent.click(screen.getByRole('button', { name: '同意并继续' }));
     await settle(500);
-    act(() => Nav.pop());
-    await settle(3000);
-    expect(screen.queryByText('guide page')).toBeNull();
-    expect(routeCount()).toBe(1);
+    await close();
+    await settle(100);
+    expect(screen.getByText(CONSENT_TEXT)).toBeInTheDocument();
+    await settle(1500 + TRANSITION_MS);
+    expect(screen.getByText('guide page')).toBeInTheDocument();
+    expect(routeCount()).toBe(2);
   });
 
   it('refusing stores the refusal and shows the closed page', async () => {

@@ -32,7 +32,7 @@ export interface DialogOptions {
    * `visible` and `getContainer={null}` so it stays inside the route's layer).
    */
   frame?: 'dialog' | 'popup' | 'bare';
-  /** A tap on the mask pops the dialog route with null. Default true. */
+  /** A tap on the mask acts as the back button (guards, then a pop with null). Default true. */
   closeOnMaskClick?: boolean;
 }
 
@@ -152,11 +152,14 @@ class NavStore {
     };
   }
 
-  /** The back button: the top route's guards, then pop; with one route left, leave the app. */
-  async back(): Promise<void> {
+  /**
+   * The back button: the top route's guards, then pop; with one route left, leave the app. With
+   * `onlyId` (a tap on a dialog's mask) it acts only while that route is the top.
+   */
+  async back(onlyId?: number): Promise<void> {
     if (this.backRunning) return;
     const top = this.top();
-    if (!top) return;
+    if (!top || (onlyId !== undefined && top.id !== onlyId)) return;
     const guards = [...(this.guards.get(top.id) ?? [])];
     if (guards.length > 0) {
       this.backRunning = true;
@@ -375,7 +378,8 @@ const RouteLayer = memo(function RouteLayer({
     <div data-brisol-route={layer.kind} style={style} inert={!interactive} aria-hidden={hidden || undefined}>
       <RouteContext.Provider value={info}>
         {layer.kind === 'dialog' ? (
-          <DialogFrame options={layer.dialog ?? {}} open={status === 'active'} onMask={() => nav.pop(null, layer.id)}>
+          // A tap beside the dialog is a back press: the dialog's guards may keep it open.
+          <DialogFrame options={layer.dialog ?? {}} open={status === 'active'} onMask={() => void nav.back(layer.id)}>
             {page}
           </DialogFrame>
         ) : (
