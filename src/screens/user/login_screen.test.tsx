@@ -182,6 +182,15 @@ describe('WeChat sign-in', () => {
     expect(api.calls).toEqual([]);
   });
 
+  it('a second cancel in a row is heard and says so again', async () => {
+    server();
+    doubles().script.wechat.auth = { errCode: -2 };
+    mountPage(() => <LoginScreen />);
+    await tapWechat();
+    await tapWechat();
+    expect(toasts()).toEqual(['用户取消授权', '用户取消授权']);
+  });
+
   it('a failed code exchange shows nothing and leaves nothing pending', async () => {
     const api = server({ '/v1.sns/callback': refused('授权失败，请重试') });
     doubles().script.wechat.auth = { errCode: 0, code: 'bad' };
