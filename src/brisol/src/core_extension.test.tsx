@@ -46,6 +46,8 @@ describe('the action runner', () => {
   it.each([
     ['no network', new NetworkError(), '网络错误'],
     ['a server error shows its message', new RpcCallException(2, '优惠券已领取'), '优惠券已领取'],
+    ['a refusal (-1) without a message', new RpcCallException(-1, ''), '请求发生错误'],
+    ['a server error without a message', new RpcCallException(0, ''), '请求发生错误'],
     ['an HTTP status', new HttpCallException(), '请求发生错误'],
     ['a time-out', new TimeoutError(), '请求超时'],
     ['a malformed reply', new FormatError('not an object'), '请求发生错误'],

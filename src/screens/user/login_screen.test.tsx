@@ -156,15 +156,18 @@ describe('WeChat sign-in', () => {
     expect(api.last('/v1.user/bind')?.params).toEqual({ value: 'ticket-wechat-wx-new', three_types: 'wx' });
   });
 
-  it('a failed bind shows the server message and still opens the main page', async () => {
-    server({ '/v1.user/bind': refused('该微信已绑定其他账号') });
+  it.each([
+    ['the server message', refused('该微信已绑定其他账号'), '该微信已绑定其他账号'],
+    ['the general text for a bare refusal', { code: -1 }, '请求发生错误'],
+  ])('a failed bind shows %s and still opens the main page', async (_, reply, text) => {
+    server({ '/v1.user/bind': reply });
     doubles().script.wechat.auth = { errCode: 0, code: 'wx-taken' };
     mountPage(() => <LoginScreen />);
     await tapWechat();
     typeCredentials();
     tapSignIn();
     await settle();
-    expect(toasts()).toContain('该微信已绑定其他账号');
+    expect(toasts()).toContain(text);
     expect(screen.getByText('main page')).toBeInTheDocument();
     expect(LocalStorage._token).toBe('tok-7');
   });
