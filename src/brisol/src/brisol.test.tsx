@@ -15,12 +15,12 @@ afterEach(() => {
 describe('toasts', () => {
   beforeEach(() => vi.useFakeTimers());
 
-  it('each lasts 2 seconds on its own timer; a later one lies above an earlier one', () => {
+  it('each lasts 2 seconds on its own timer, a later one after an earlier one', () => {
     render(<BrisolOverlays />);
     act(() => Brisol.showToast('saved'));
     act(() => vi.advanceTimersByTime(1000));
     act(() => Brisol.showToast('sent'));
-    // Later in the layer means drawn above.
+    // The later one is drawn in the row above: see the browser test of the layout.
     expect(toasts()).toEqual(['saved', 'sent']);
 
     act(() => vi.advanceTimersByTime(999));

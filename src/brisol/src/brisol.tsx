@@ -6,6 +6,7 @@ import { RpcClient } from './rpc_client';
 import { AppLocalizations } from './localizations';
 import { LocalStorage } from './local_storage';
 import { logger } from './logger';
+import styles from './brisol.module.css';
 
 /** How long a toast stays. */
 export const TOAST_MS = 2000;
@@ -57,7 +58,7 @@ export const Brisol = {
     await LocalStorage.init();
   },
 
-  /** Shows the text for 2 seconds; toasts shown close together lie on top of each other, the later above. */
+  /** Shows the text for 2 seconds; toasts shown close together each take a row, the later above. */
   showToast(text: string): void {
     const toast = { id: overlays.nextToast++, text };
     overlays.set({ toasts: [...overlays.state.toasts, toast] });
@@ -91,29 +92,6 @@ export function useLoadingShown(): boolean {
   return useSyncExternalStore(overlays.subscribe, () => overlays.get().loading);
 }
 
-const toastLayer: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  zIndex: 10001,
-  display: 'grid',
-  placeItems: 'center',
-  pointerEvents: 'none',
-};
-
-const toastBox: CSSProperties = {
-  gridArea: '1 / 1',
-  maxWidth: '80vw',
-  padding: '8px 12px',
-  borderRadius: 4,
-  background: 'rgba(0, 0, 0, 0.3)',
-  color: '#fff',
-  fontSize: 14,
-  lineHeight: 1.4,
-  textAlign: 'center',
-  wordBreak: 'break-word',
-  pointerEvents: 'auto',
-};
-
 const loadingLayer: CSSProperties = {
   position: 'fixed',
   inset: 0,
@@ -135,9 +113,9 @@ export function BrisolOverlays() {
         </div>
       )}
       {toasts.length > 0 && (
-        <div style={toastLayer}>
+        <div className={styles.toasts}>
           {toasts.map((t) => (
-            <div key={t.id} role="status" style={toastBox}>
+            <div key={t.id} role="status" className={styles.toast}>
               {t.text}
             </div>
           ))}
