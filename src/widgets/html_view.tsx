@@ -2,6 +2,7 @@ import DOMPurify from 'dompurify';
 import { useMemo, type CSSProperties, type MouseEvent } from 'react';
 import { Config } from '../config';
 import { imageUrl } from './image_url';
+import styles from './html_view.module.css';
 
 /** A scheme ("http:", "data:") or a network path ("//host"): the address is not relative. */
 const NOT_RELATIVE = /^(?:[a-z][a-z\d+.-]*:|\/\/)/i;
@@ -39,12 +40,14 @@ const CSS = `
 export interface HtmlViewProps {
   html: string;
   style?: CSSProperties;
+  /** With the page's side margins, for a page whose body is only this HTML. */
+  inset?: boolean;
   /** Called with the address of a tapped link. Links never take the app's page away by themselves. */
   onLinkClick?: (href: string) => void;
 }
 
 /** Server HTML laid out inline, after its sources are resolved and it is sanitised. */
-export function HtmlView({ html, style, onLinkClick }: HtmlViewProps) {
+export function HtmlView({ html, style, inset = false, onLinkClick }: HtmlViewProps) {
   const clean = useMemo(() => cleanHtml(html), [html]);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     const link = (e.target as Element).closest?.('a');
@@ -55,7 +58,7 @@ export function HtmlView({ html, style, onLinkClick }: HtmlViewProps) {
   return (
     <>
       <style>{CSS}</style>
-      <div className="html-view" style={style} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />
+      <div className={inset ? `html-view ${styles.inset}` : 'html-view'} style={style} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />
     </>
   );
 }
