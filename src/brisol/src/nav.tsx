@@ -1,6 +1,7 @@
 import {
   createContext,
   memo,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -84,6 +85,9 @@ class NavStore {
 
   /** Id of the route on top, or null while the stack is empty. */
   topId = (): number | null => this.top()?.id ?? null;
+
+  /** Whether the route is still on the stack: neither popped nor removed (a covered route is). */
+  isStanding = (id: number): boolean => this.layers.some((l) => l.id === id && l.status === 'active');
 
   private emit(): void {
     this.views = this.layers.map((layer) => ({ layer, status: layer.status, entered: layer.entered }));
@@ -252,6 +256,15 @@ export function useRouteActive(): boolean {
 }
 
 const noSubscribe = () => () => {};
+
+/**
+ * Asks, when called, whether this page's route is still on the stack; a route popped or removed is
+ * still drawn while it slides away. Always true outside any route.
+ */
+export function useRouteStanding(): () => boolean {
+  const info = useContext(RouteContext);
+  return useCallback(() => info === null || info.store.isStanding(info.id), [info]);
+}
 
 /** True when this page was slid up by `Nav.login` (a session that ran out), not opened as a page. */
 export function useIsLoginRoute(): boolean {

@@ -22,6 +22,8 @@ function controllableRequest() {
 }
 
 const spinner = () => document.querySelector('.adm-spin-loading');
+/** Lets a task queued behind the current one run (real timers). */
+const nextTurn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 let errors: ReturnType<typeof vi.spyOn>;
 let rerender: () => void;
@@ -140,7 +142,7 @@ describe('RpcBuilder loading', () => {
     expect(document.querySelector('[data-brisol-route="login"]')).toBeNull();
   });
 
-  it('a plain re-render sends nothing; a raised refetch counter loads once on the next render', async () => {
+  it('a plain re-render sends nothing; a raised refetch counter loads once, a turn after the next render', async () => {
     const r = controllableRequest();
     mount(r.request);
     await act(async () => r.last().resolve('first'));
@@ -151,9 +153,27 @@ describe('RpcBuilder loading', () => {
     RpcBuilder.globalSerial++;
     act(() => rerender());
     act(() => rerender());
+    await nextTurn();
     expect(r.request).toHaveBeenCalledTimes(2);
     await act(async () => r.last().resolve('second'));
     expect(screen.getByText('data second')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['covered by another page loads again', () => void Nav.push(() => <p>over</p>), 2],
+    ['taken away with the whole stack asks nothing on its way out', () => void Nav.pushAndRemoveAll(() => <p>sign-in</p>), 1],
+  ])('after a session change a page %s', async (_, navigate, calls) => {
+    const r = controllableRequest();
+    mount(r.request);
+    await act(async () => r.last().resolve('first'));
+    // As a sign-out does: the change is told, then the pages move in the same turn.
+    RpcBuilder.globalSerial++;
+    act(() => {
+      rerender();
+      navigate();
+    });
+    await nextTurn();
+    expect(r.request).toHaveBeenCalledTimes(calls);
   });
 
   it('RpcController.request loads again', async () => {
