@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './harness';
+import { kindErrors, startTestServer, type TestServer } from './support';
 
 let s: TestServer;
 
@@ -8,13 +8,10 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const isInt = (v: unknown) => Number.isInteger(v);
-const isText = (v: unknown) => typeof v === 'string';
-
-/** The app's strict reader: every key present has its record kind. */
+/** The app's strict reader: every key present has its record kind; no row carries a password. */
 function expectKinds(row: Record<string, unknown>, ints: string[], texts: string[]) {
-  for (const k of ints) if (k in row) expect(isInt(row[k]), `${k} is an integer`).toBe(true);
-  for (const k of texts) if (k in row) expect(isText(row[k]), `${k} is a text`).toBe(true);
+  const kinds = Object.fromEntries([...ints.map((k) => [k, 'int'] as const), ...texts.map((k) => [k, 'text'] as const)]);
+  expect(kindErrors(row, kinds)).toEqual([]);
   expect(row).not.toHaveProperty('password');
 }
 
@@ -181,7 +178,7 @@ describe('search', () => {
     const all = (await s.get('/v1.common/search', { key: '备考', type: 0 })).data;
     for (const k of ['course', 'teacher', 'content', 'activity']) {
       expect(Array.isArray(all[k].data)).toBe(true);
-      expect(isInt(all[k].count)).toBe(true);
+      expect(Number.isInteger(all[k].count)).toBe(true);
     }
     expect(all.content.count).toBeGreaterThan(0);
     expect(all.activity.count).toBeGreaterThan(0);

@@ -22,11 +22,7 @@ export function MainCourseDetailScreen({ id }: { id: number }) {
     <PageFrame title="课程详情">
       <RpcBuilder
         request={() => CustomService.getCustomDetail(id)}
-        builder={(html) => (
-          <div style={{ padding: '0 0 16px', overflowX: 'hidden' }}>
-            <HtmlView html={html} onLinkClick={onLink} />
-          </div>
-        )}
+        builder={(html) => <HtmlView html={html} inset onLinkClick={onLink} />}
       />
     </PageFrame>
   );
