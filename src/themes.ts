@@ -47,6 +47,22 @@ export interface Palette {
   iconQuiet: string;
   /** Links in running text. */
   link: string;
+  /** Answer sheets: a right answer's circle. */
+  answerRight: string;
+  /** Answer sheets: a wrong answer's circle and its legend dot. */
+  answerWrong: string;
+  /** The legend dot of right answers (a little lighter than their circles). */
+  legendRight: string;
+  /** The legend dot of unanswered questions. */
+  legendUnanswered: string;
+  /** The short bar between an option's letter and its text. */
+  optionBar: string;
+  /** Buttons that leave or cancel ("取消" in dialogs). */
+  danger: string;
+  /** Titles of the question dialogs. */
+  dialogTitle: string;
+  /** The soft shadow of a raised button. */
+  shadow: string;
 }
 
 export interface Theme {
@@ -100,6 +116,14 @@ function makeLightTheme(): Theme {
     textLight: '#CCCCCC',
     iconQuiet: '#DDDDDD',
     link: '#1677FF',
+    answerRight: '#4A8EFF',
+    answerWrong: '#FF5E73',
+    legendRight: '#5595FF',
+    legendUnanswered: '#D7D7D7',
+    optionBar: '#ECECEC',
+    danger: '#F44336',
+    dialogTitle: '#2196F3',
+    shadow: 'rgba(0, 0, 0, 0.2)',
   };
   return {
     pageBackground: palette.surface,

@@ -2,7 +2,7 @@ import Button from 'antd-mobile/es/components/button';
 import SafeArea from 'antd-mobile/es/components/safe-area';
 import Swiper from 'antd-mobile/es/components/swiper';
 import { ShopbagOutline, StarFill, StarOutline, UserContactOutline } from 'antd-mobile-icons';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { Brisol } from '../../brisol/src/brisol';
 import { Nav } from '../../brisol/src/nav';
 import { done } from '../../brisol/src/core_extension';
@@ -140,7 +140,7 @@ export function CourseDetailScreen({ id }: { id: number }) {
     };
   }, []);
 
-  const load = useCallback(async () => {
+  const load = async () => {
     const course = await CourseService.getCourseInfo(id);
     if (!mounted.current) return [course];
     setCourseDetail(course);
@@ -154,7 +154,7 @@ export function CourseDetailScreen({ id }: { id: number }) {
       setVideoController(player);
     }
     return [course];
-  }, [id, mounted, showCollected]);
+  };
 
   const collect = () => {
     const courseId = courseDetail.id;
@@ -252,13 +252,13 @@ export function CourseDetailScreen({ id }: { id: number }) {
         <div style={{ flex: 'none', background: '#fff', borderTop: '1px solid #f0f0f0' }}>
           <div style={{ display: 'flex', alignItems: 'center', padding: '6px 10px', gap: 5 }}>
             <div style={{ display: 'flex', justifyContent: 'space-evenly', flex: 1 }}>
-              <BarItem icon={<ShopbagOutline fontSize={20} />} label="购物车" onTap={() => open(() => Nav.push(() => <LazyShoppingCartScreen />))} />
+              <BarItem icon={<ShopbagOutline fontSize={20} />} label="购物车" onTap={() => void open(() => Nav.push(() => <LazyShoppingCartScreen />))} />
               <BarItem
                 icon={isCollected ? <StarFill fontSize={20} color="var(--app-accent)" /> : <StarOutline fontSize={20} />}
                 label={isCollected ? '已收藏' : '收藏'}
                 onTap={collect}
               />
-              <BarItem icon={<UserContactOutline fontSize={20} />} label="客服" onTap={() => open(() => Nav.push(() => <LazyCustomerServiceScreen />))} />
+              <BarItem icon={<UserContactOutline fontSize={20} />} label="客服" onTap={() => void open(() => Nav.push(() => <LazyCustomerServiceScreen />))} />
             </div>
             <Button
               fill="outline"

@@ -18,6 +18,7 @@ const ConfirmOrder = lazy(() => commerce().then((m) => ({ default: m.ConfirmOrde
 const Coupons = lazy(() => commerce().then((m) => ({ default: m.DiscountCoupons })));
 const Cart = lazy(() => commerce().then((m) => ({ default: m.ShoppingCartScreen })));
 const Orders = lazy(() => commerce().then((m) => ({ default: m.OrderScreen })));
+const About = lazy(() => import('./about_screen').then((m) => ({ default: m.AboutScreen })));
 
 export const LazyRegisterAccountScreen = page(Register);
 export const LazyVerifyPhoneScreen = page(VerifyPhone);
@@ -38,3 +39,4 @@ export const LazyOrderScreen = page(Orders);
 /** The user's coupons: `select` false from the mine tab. */
 export const LazyDiscountCoupons = page(Coupons);
 export { buyNowOrder, type ConfirmOrderArgs } from './buy_now';
+export const LazyAboutScreen = page(About);

@@ -20,11 +20,11 @@ import { Nav } from '../../brisol/src/nav';
 import { User } from '../../models/user';
 import { UserService } from '../../services/user_service';
 import { imageUrl } from '../../widgets/image_url';
-import { LazyAboutScreen } from '../home/lazy_pages';
 import { LazyLoginScreen, LazyUserLoginScreen } from '../lazy_screens';
 import { devLog } from '../../brisol/src/logger';
 import { useMounted } from '../../widgets/use_mounted';
 import {
+  LazyAboutScreen,
   LazyDiscountCoupons,
   LazyEditUserDataScreen,
   LazyFeedBackScreen,

@@ -26,7 +26,8 @@ describe('the order detail', () => {
     detailServer(order({}));
     await openPage(() => <OrderDetailScreen orderId={3} />);
     expect(banner()).toBe('待付款01分05秒后您的订单将自动取消');
-    await wait(56_000);
+    // A little past the 56th second: a timer tick may come a moment after it.
+    await wait(56_100);
     expect(banner()).toBe('待付款00分09秒后您的订单将自动取消');
     await wait(9_000);
     expect(banner()).toBe('已关闭');
@@ -39,7 +40,9 @@ describe('the order detail', () => {
     detailServer(order({ deadline: 1800 }));
     await openPage(() => <OrderDetailScreen orderId={3} />);
     vi.setSystemTime(Date.now() + 600_000);
-    act(() => document.dispatchEvent(new Event('visibilitychange')));
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
     expect(banner()).toBe('待付款20分00秒后您的订单将自动取消');
   });
 

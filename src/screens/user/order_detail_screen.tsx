@@ -8,7 +8,6 @@ import { OrderService } from '../../services/order_service';
 import { PageFrame } from '../../widgets/page_frame';
 import { usePageOpener } from '../../widgets/page_opener';
 import { ServerImage } from '../../widgets/server_image';
-import { useMounted } from '../../widgets/use_mounted';
 import { commerceStyles as shared, WithBottomBar } from './commerce_parts';
 import { LazyCustomerServiceScreen } from './lazy_pages';
 import { countdownText, orderAmounts, orderGoodsIds, orderStatus, payDeadline } from './order_rules';
@@ -23,17 +22,13 @@ import styles from './order_detail_screen.module.css';
 export function OrderDetailScreen({ orderId }: { orderId: number }) {
   const [order, setOrder] = useState(() => new Order());
   const [loadedAt, setLoadedAt] = useState(0);
-  const mounted = useMounted();
   const open = usePageOpener();
 
-  const apply = useCallback(
-    (o: Order) => {
-      if (!mounted.current) return;
-      setOrder(o);
-      setLoadedAt(Date.now());
-    },
-    [mounted],
-  );
+  // The deadline is kept on the wall clock from the moment each order arrived.
+  const apply = useCallback((o: Order) => {
+    setOrder(o);
+    setLoadedAt(Date.now());
+  }, []);
   const request = useCallback(async () => {
     const o = await OrderService.getOrderInfo(orderId);
     apply(o);

@@ -9,7 +9,6 @@ import { OrderService } from '../../services/order_service';
 import { EmptyState } from '../../widgets/empty_state';
 import { PageFrame } from '../../widgets/page_frame';
 import { usePageOpener } from '../../widgets/page_opener';
-import { useMounted } from '../../widgets/use_mounted';
 import { LazyCourseDetailScreen } from '../home/lazy_pages';
 import { CommerceTabs } from './commerce_tabs';
 import { OrderCard } from './order_card';
@@ -31,18 +30,14 @@ const TABS = [
 export function OrderScreen() {
   const [lists, setLists] = useState<(Order[] | null)[]>(() => TABS.map(() => null));
   const asked = useRef(TABS.map(() => 0));
-  const mounted = useMounted();
   const open = usePageOpener();
 
-  const load = useCallback(
-    async (tab: number) => {
-      const ticket = ++asked.current[tab];
-      const rows = await TABS[tab].load();
-      if (mounted.current && ticket === asked.current[tab]) setLists((l) => l.map((old, i) => (i === tab ? rows : old)));
-      return rows;
-    },
-    [mounted],
-  );
+  const load = useCallback(async (tab: number) => {
+    const ticket = ++asked.current[tab];
+    const rows = await TABS[tab].load();
+    if (ticket === asked.current[tab]) setLists((l) => l.map((old, i) => (i === tab ? rows : old)));
+    return rows;
+  }, []);
   // A failed refresh keeps the list shown.
   const refresh = (tab: number) => {
     if (lists[tab] !== null) load(tab).catch(() => {});

@@ -30,14 +30,17 @@ export function ShoppingCartScreen() {
   const mounted = useMounted();
   const open = usePageOpener();
 
-  const reload = useCallback(() => {
-    setLoading('loading');
+  const load = useCallback(() => {
     cart.setShoppingCart().then(
-      () => mounted.current && setLoading('done'),
-      () => mounted.current && setLoading('failed'),
+      () => setLoading('done'),
+      () => setLoading('failed'),
     );
-  }, [cart, mounted]);
-  useEffect(reload, [reload]);
+  }, [cart]);
+  useEffect(load, [load]);
+  const retry = () => {
+    setLoading('loading');
+    load();
+  };
 
   const chosen = chosenRows(selection, rows);
   const total = selectionTotal(selection, rows);
@@ -109,7 +112,7 @@ export function ShoppingCartScreen() {
           ) : loading === 'loading' ? (
             <Spinner />
           ) : loading === 'failed' ? (
-            <div role="button" className={shared.retry} onClick={reload}>
+            <div role="button" className={shared.retry} onClick={retry}>
               {i18n('request.reload')}
             </div>
           ) : (
