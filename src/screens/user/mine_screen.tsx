@@ -61,6 +61,15 @@ export function MineScreen() {
   }, [load]);
 
   const signOut = async () => {
+    // The server ends the session too; when it cannot be reached, sign-out still goes on here.
+    Brisol.showLoading();
+    try {
+      await UserService.logout();
+    } catch (e: unknown) {
+      devLog('logout failed', e);
+    } finally {
+      Brisol.dismissLoading();
+    }
     if (!(await LocalStorage.removeToken(provider))) {
       Brisol.showToast('退出登录失败，请重试');
       return;
