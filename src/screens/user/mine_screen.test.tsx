@@ -17,8 +17,8 @@ vi.mock('./lazy_pages', () => ({
   LazyUpdatePwdScreen: () => <p>change page</p>,
   LazyFeedBackScreen: () => <p>feedback page</p>,
   LazyMessageScreen: () => <p>message page</p>,
+  LazyAboutScreen: () => <p>about page</p>,
 }));
-vi.mock('../home/lazy_pages', () => ({ LazyAboutScreen: () => <p>about page</p> }));
 
 let info: MockInstance<(typeof UserService)['getUserInfo']>;
 

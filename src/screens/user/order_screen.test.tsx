@@ -3,7 +3,7 @@ import { Nav } from '../../brisol/src/nav';
 import { Order } from '../../models/order';
 import { commerceServer, course, marked, ok, openPage, setUpCommerceTests, settle, tap } from './commerce.test_support';
 import { OrderScreen } from './order_screen';
-import { routeCount } from './page_test_support';
+import { routeCount } from '../../test/pages';
 
 setUpCommerceTests();
 

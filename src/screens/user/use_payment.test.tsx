@@ -6,10 +6,11 @@ import { _setSdks, browserSdks } from '../../platform/sdk';
 import { installSdkDoubles } from '../../platform/sdk_doubles';
 import { CartProvider } from '../../providers/cart_provider';
 import { AppProviders } from '../../providers/providers';
-import { fakeApi, ok, refused, settle, setUpPageTests, toasts } from './page_test_support';
+import { settle, setUpPageTests, toasts } from '../../test/pages';
+import { fakeApi, ok, refused } from '../../test/fake_api';
 import { usePayment, type PaymentOrder } from './use_payment';
 
-setUpPageTests({ restoreMocks: true });
+setUpPageTests();
 
 function Cashier(props: PaymentOrder) {
   const p = usePayment(props);
