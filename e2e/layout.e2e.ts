@@ -46,6 +46,17 @@ test.describe('signed in', () => {
     expect([mainCourse, article]).toEqual([about, about]);
   });
 
+  test('a teacher’s portrait fills the header across the page, not a square screen’s worth', async ({ signedIn: page, top }) => {
+    await page.locator('[data-home-screen] [data-teacher-id="1"]').click();
+    const photo = top.locator('[data-page-body] img').first();
+    await expect(photo).toBeVisible();
+    await expect.poll(async () => (await box(photo)).height).toBeGreaterThan(0);
+    const { width, height } = await box(photo);
+    expect(width).toBe((await box(top)).width);
+    expect(height / width).toBeLessThan(0.6);
+    await expect(top.locator('.html-view img')).toHaveCount(0);
+  });
+
   test('the article title keeps clear of the title bar', async ({ signedIn: page, top }) => {
     await page.locator('[data-home-screen] [data-article-id="13"]').click();
     const title = top.getByText('考试当天需要携带哪些证件');

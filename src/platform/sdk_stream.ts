@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { logger } from '../brisol/src/logger';
 
 /** Every result an SDK reports names what it answers. */
 export interface SdkResponse {
@@ -67,7 +68,7 @@ export class ResponseStream<R extends SdkResponse> {
       try {
         l.callback(response);
       } catch (e) {
-        console.error('SDK response listener failed', e);
+        logger.e('SDK response listener failed', e);
       }
     }
   }

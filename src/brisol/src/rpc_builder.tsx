@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { logger } from './logger';
+import { devLog, logger } from './logger';
 import { globalSerial } from './global_serial';
 import { i18n } from './localizations';
 import { Nav, useRouteStanding } from './nav';
@@ -79,7 +79,7 @@ function RpcBuilderElement<T>({ request, builder, controller }: RpcBuilderProps<
 
   const fail = useCallback((e: unknown) => {
     const { tag, message, code } = classify(e);
-    console.log(String(e));
+    devLog(String(e));
     logger.e(tag, e);
     setState((s) => ({ ...s, status: 'error', message, code }));
   }, []);
