@@ -11,7 +11,7 @@ import path from 'node:path';
 import { formatDateTime } from '../server/src/clock';
 import { createServer } from '../server/src/server';
 import { loadSettings } from '../server/src/settings';
-import { api, openPractice, signIn, startSignedIn, top } from '../e2e/practice_support';
+import { call as api, openPractice, signIn, startSignedIn, top } from '../e2e/practice_support';
 import { BENCH_CHAPTER_ID, BENCH_CHAPTER_NAME, benchAnswerOf, seedBenchChapter } from './practice_seed';
 
 const ANSWERS = Number(process.env.BENCH_ANSWERS ?? 50);

@@ -1,14 +1,13 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, signInByApi, startApp, topRoute, type Session } from './fixtures';
 
 /*
  * Shared steps of the practice browser tests and the practice benchmark: a signed-in learner,
  * the practice pages opened directly (test build), and the questions as the server holds them.
  */
 
-export const DEMO = { mobile: '13800000000', password: 'pmp123456' };
-
 /** The page on top of the stack. */
-export const top = (page: Page) => page.locator('[data-brisol-route]:not([inert])').last();
+export const top = topRoute;
 export const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
 export interface ServerQuestion {
@@ -20,7 +19,8 @@ export interface ServerQuestion {
   you_answer?: string;
 }
 
-export async function api(request: APIRequestContext, method: 'GET' | 'POST', path: string, token: string, body: Record<string, unknown> = {}) {
+/** A call as the learner with `token`: GET with query values, or POST with a JSON text body. */
+export async function call(request: APIRequestContext, method: 'GET' | 'POST', path: string, token: string, body: Record<string, unknown> = {}) {
   const headers = { 'content-type': 'text/plain', 'x-access-token': token };
   const res =
     method === 'GET'
@@ -29,28 +29,17 @@ export async function api(request: APIRequestContext, method: 'GET' | 'POST', pa
   return (await res.json()) as { code: number; msg?: string; data: any };
 }
 
-/** Signs the demo learner in on the server; the token for the app and for the test's own calls. */
-export async function signIn(request: APIRequestContext) {
-  const r = await api(request, 'POST', '/v1.visa_free/login', '', { type: 2, account: DEMO.mobile, password: DEMO.password });
+/** Signs the demo learner in on the server, for callers outside the test fixtures (the benchmark). */
+export async function signIn(request: APIRequestContext): Promise<Session> {
+  const r = await signInByApi(request);
   expect(r.code).toBe(1);
-  return r.data as { token: string; user: { id: number; mobile: string; avatar: string } };
+  return r.data as Session;
 }
 
-/** Opens the app signed in, with consent given, on the main page. */
-export async function startSignedIn(page: Page, login: { token: string; user: { id: number; mobile: string; avatar: string } }) {
-  await page.addInitScript(
-    ({ token, userInfo }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.isAgreement', 'true');
-      localStorage.setItem('CapacitorStorage.initiated_1', 'true');
-      localStorage.setItem('CapacitorStorage.token', token);
-      localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(userInfo));
-    },
-    { token: login.token, userInfo: { account: login.user.mobile, avatar: login.user.avatar, userId: login.user.id } },
-  );
-  await page.goto('/');
-  await expect(page.getByText('首页', { exact: true })).toBeVisible({ timeout: 10_000 });
+/** Opens the app signed in, on the main page, with the practice entries ready to open. */
+export async function startSignedIn(page: Page, session: Session) {
+  await startApp(page, { session });
+  await expect(page.locator('.adm-tab-bar')).toBeVisible({ timeout: 10_000 });
   await page.waitForFunction(() => typeof (window as unknown as { __openPractice?: unknown }).__openPractice === 'function');
 }
 

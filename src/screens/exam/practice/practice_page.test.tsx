@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { fakeApi, ok, routeCount, settle, setUpPageTests, toasts, type Envelope } from '../../../test/page_test_support';
+import { fakeApi, ok, type Envelope } from '../../../test/fake_api';
+import { routeCount, settle, setUpPageTests, toasts } from '../../../test/pages';
 import { Nav, NavHost } from '../../../brisol/src/nav';
 import { AppProviders } from '../../../providers/providers';
 import { RpcClient } from '../../../brisol/src/rpc_client';
@@ -10,7 +11,7 @@ import { FreedomExerciseScreen } from './practice_screens';
  * are tested on the session itself; these are the page's own exits.
  */
 
-setUpPageTests({ restoreMocks: true });
+setUpPageTests();
 
 const question = (id: number) => ({
   id,

@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
-import { api, button, openPractice, option, signIn, startSignedIn, toast, top, wrongLetter, type ServerQuestion } from './practice_support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { button, call as api, openPractice, option, startSignedIn, toast, top, wrongLetter, type ServerQuestion } from './practice_support';
 
 /*
  * Question practice against the content server's demo bank, in test mode: chapter practice in both
@@ -20,12 +21,9 @@ async function chapterQuestions(request: APIRequestContext, token: string, chapt
 const accent = 'rgb(255, 85, 144)';
 const accentSoft = 'rgb(255, 247, 250)';
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/api/__test/reset', { data: {} });
-});
+test.use({ freshData: true });
 
-test('chapter practice: a wrong answer shows the analysis, a right one moves on, auto-advance can be turned off', async ({ page, request }) => {
-  const login = await signIn(request);
+test('chapter practice: a wrong answer shows the analysis, a right one moves on, auto-advance can be turned off', async ({ page, request, demo: login }) => {
   const qs = await chapterQuestions(request, login.token);
   await startSignedIn(page, login);
   await openPractice(page, 'LazyDoExerciseScreen', { chapter: CHAPTER_1, bankId: PMP });
@@ -61,8 +59,7 @@ test('chapter practice: a wrong answer shows the analysis, a right one moves on,
   await expect(toast(page, '先购买课程解锁权限')).toHaveCount(0);
 });
 
-test('memorise mode shows the right options and the analysis at once and takes no taps', async ({ page, request }) => {
-  const login = await signIn(request);
+test('memorise mode shows the right options and the analysis at once and takes no taps', async ({ page, request, demo: login }) => {
   const qs = await chapterQuestions(request, login.token);
   await startSignedIn(page, login);
   await openPractice(page, 'LazyDoExerciseScreen', { chapter: CHAPTER_1, bankId: PMP });
@@ -79,8 +76,7 @@ test('memorise mode shows the right options and the analysis at once and takes n
   expect(submitted).toEqual([]);
 });
 
-test('an unfinished run is offered again: 确定 resumes at its last answer, 取消 starts afresh', async ({ page, request }) => {
-  const login = await signIn(request);
+test('an unfinished run is offered again: 确定 resumes at its last answer, 取消 starts afresh', async ({ page, demo: login }) => {
   await startSignedIn(page, login);
   const chapter2 = { id: 2, name: '第二章 项目整合管理' };
   await openPractice(page, 'LazyDoExerciseScreen', { chapter: chapter2, bankId: PMP });
@@ -107,8 +103,7 @@ test('an unfinished run is offered again: 确定 resumes at its last answer, 取
   await expect(top(page).locator('[data-look="chosen"]')).toHaveCount(0);
 });
 
-test('the answer sheet jumps to a question, colours answers, and keeps an unbought learner to the first ten', async ({ page, request }) => {
-  const login = await signIn(request);
+test('the answer sheet jumps to a question, colours answers, and keeps an unbought learner to the first ten', async ({ page, request, demo: login }) => {
   const qs = await chapterQuestions(request, login.token);
   await startSignedIn(page, login);
   await openPractice(page, 'LazyDoExerciseScreen', { chapter: CHAPTER_1, bankId: PMP });
@@ -135,8 +130,7 @@ test('the answer sheet jumps to a question, colours answers, and keeps an unboug
   await expect(top(page).getByText(qs[9].title, { exact: false })).toBeVisible();
 });
 
-test('collect and uncollect follow the server; a correction and a question to a teacher are sent', async ({ page, request }) => {
-  const login = await signIn(request);
+test('collect and uncollect follow the server; a correction and a question to a teacher are sent', async ({ page, request, demo: login }) => {
   const qs = await chapterQuestions(request, login.token);
   await startSignedIn(page, login);
   await openPractice(page, 'LazyDoExerciseScreen', { chapter: CHAPTER_1, bankId: PMP });
@@ -174,8 +168,7 @@ test('collect and uncollect follow the server; a correction and a question to a 
   expect(mine.data.data.map((q: { content: string }) => q.content)).toContain('这道题为什么不选B？');
 });
 
-test('the free sample stops an unbought learner at question 10 by every road and offers the purchase', async ({ page, request }) => {
-  const login = await signIn(request);
+test('the free sample stops an unbought learner at question 10 by every road and offers the purchase', async ({ page, request, demo: login }) => {
   const qs = await chapterQuestions(request, login.token);
   await startSignedIn(page, login);
   await openPractice(page, 'LazyDoExerciseScreen', { chapter: CHAPTER_1, bankId: PMP });
@@ -213,8 +206,7 @@ test('the free sample stops an unbought learner at question 10 by every road and
   await expect(page.locator('[data-brisol-route]')).toHaveCount(1, { timeout: 5_000 });
 });
 
-test('a bought bank opens question 11 and beyond, also after the purchase is made while practising', async ({ page, request }) => {
-  const login = await signIn(request);
+test('a bought bank opens question 11 and beyond, also after the purchase is made while practising', async ({ page, request, demo: login }) => {
   await startSignedIn(page, login);
   await openPractice(page, 'LazyDoExerciseScreen', { chapter: CHAPTER_1, bankId: PMP });
   await button(page, '答题卡').click();
@@ -232,11 +224,10 @@ test('a bought bank opens question 11 and beyond, also after the purchase is mad
 });
 
 /** The JSON body of the next answer the page sends. */
-const nextAnswer = (page: import('@playwright/test').Page) =>
+const nextAnswer = (page: Page) =>
   page.waitForRequest((r) => r.url().includes('/v1.question/submitQuestion')).then((r) => JSON.parse(r.postData()!) as Record<string, unknown>);
 
-test('free and frequently-missed practice send the question’s kind as type_id; a refused answer offers the purchase', async ({ page, request }) => {
-  const login = await signIn(request);
+test('free and frequently-missed practice send the question’s kind as type_id; a refused answer offers the purchase', async ({ page, request, demo: login }) => {
   const free = (await api(request, 'GET', '/v1.question/liberty', login.token)).data.data as ServerQuestion[];
   const missed = (await api(request, 'GET', '/v1.question/fallibility', login.token)).data.data as ServerQuestion[];
   await startSignedIn(page, login);
@@ -265,8 +256,7 @@ test('free and frequently-missed practice send the question’s kind as type_id;
   }
 });
 
-test('order, random and by-source practice go over the error book the learner just built', async ({ page, request }) => {
-  const login = await signIn(request);
+test('order, random and by-source practice go over the error book the learner just built', async ({ page, request, demo: login }) => {
   const qs = await chapterQuestions(request, login.token);
   const before = (await api(request, 'GET', '/v1.question/myErrorQuestionPractice', login.token, { model: 0, type: 0, type_id: 0, page: 1, limit: 1 })).data.count as number;
   await startSignedIn(page, login);
@@ -309,8 +299,7 @@ test('order, random and by-source practice go over the error book the learner ju
   expect(await bySource).toMatchObject({ question: fromChapter[0].question_id, type: 1, type_id: CHAPTER_1.id, error_test: 1 });
 });
 
-test('a reply that arrives after the learner moved on marks the question it was sent for', async ({ page, request }) => {
-  const login = await signIn(request);
+test('a reply that arrives after the learner moved on marks the question it was sent for', async ({ page, request, demo: login }) => {
   const qs = await chapterQuestions(request, login.token);
   await startSignedIn(page, login);
   let release!: () => void;
