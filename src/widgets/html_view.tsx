@@ -2,6 +2,7 @@ import DOMPurify from 'dompurify';
 import { useMemo, type CSSProperties, type MouseEvent } from 'react';
 import { Config } from '../config';
 import { imageUrl } from './image_url';
+import styles from './html_view.module.css';
 
 /** A scheme ("http:", "data:") or a network path ("//host"): the address is not relative. */
 const NOT_RELATIVE = /^(?:[a-z][a-z\d+.-]*:|\/\/)/i;
@@ -30,12 +31,6 @@ export function cleanHtml(html: string, root: string = Config.serverBaseUrl): st
   return DOMPurify.sanitize(formatImageSrc(html, root), { ALLOWED_URI_REGEXP: ALLOWED_URI });
 }
 
-const CSS = `
-.html-view { font-size: 15px; line-height: 1.6; color: #333; word-break: break-word; }
-.html-view img, .html-view video { max-width: 100%; height: auto; }
-.html-view table { max-width: 100%; }
-`;
-
 export interface HtmlViewProps {
   html: string;
   style?: CSSProperties;
@@ -52,10 +47,5 @@ export function HtmlView({ html, style, onLinkClick }: HtmlViewProps) {
     e.preventDefault();
     onLinkClick?.(link.getAttribute('href') ?? '');
   };
-  return (
-    <>
-      <style>{CSS}</style>
-      <div className="html-view" style={style} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />
-    </>
-  );
+  return <div className={`html-view ${styles.view}`} style={style} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />;
 }
