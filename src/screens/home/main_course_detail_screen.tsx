@@ -6,6 +6,7 @@ import { parseLinkId } from './banner_link';
 import { PageFrame } from '../../widgets/page_frame';
 import { usePageOpener } from '../../widgets/page_opener';
 import { LazyCourseDetailScreen } from './lazy_pages';
+import styles from './main_course_detail_screen.module.css';
 
 /**
  * The page of a main course: its server HTML. A link written as a word, ":" and a course id opens
@@ -23,7 +24,7 @@ export function MainCourseDetailScreen({ id }: { id: number }) {
       <RpcBuilder
         request={() => CustomService.getCustomDetail(id)}
         builder={(html) => (
-          <div style={{ padding: '0 0 16px', overflowX: 'hidden' }}>
+          <div className={styles.body}>
             <HtmlView html={html} onLinkClick={onLink} />
           </div>
         )}
