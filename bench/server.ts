@@ -106,30 +106,28 @@ async function pathsOf(server: Server): Promise<{ token: string; paths: Path[] }
     ['featured main courses', '/v1.custom/_list?page=1&limit=10'],
     ['single page', '/v1.content/single_page?id=2'],
   ];
-  return {
-    token,
-    paths: [
-      ...catalogue.map(([name, p]): Path => ({ name, group: 'catalogue', method: 'GET', path: `/api${p}` })),
-      {
-        name: 'chapter questions',
-        group: 'learner',
-        method: 'GET',
-        path: `/api/v1.question/chapterQuestion?chapter=${chapter}&restart=0`,
-        prepare: async () => void (await fresh()),
-      },
-      {
-        name: 'submit an answer',
-        group: 'learner',
-        method: 'POST',
-        path: '/api/v1.question/submitQuestion',
-        body: { question: question.id, answer: wrong, type: 1, type_id: chapter, error_test: 0 },
-      },
-      { name: 'error book of a chapter', group: 'learner', method: 'GET', path: `/api/v1.question/myErrorQuestion?type=1&type_id=${section}&page=1&limit=100&sort=0` },
-      { name: 'error book count', group: 'learner', method: 'GET', path: '/api/v1.question/myErrorQuestion?page=1&limit=1&sort=0' },
-      { name: 'error-book statistics', group: 'learner', method: 'GET', path: '/api/v1.question/errorQuestionStatistics' },
-      { name: 'paper questions', group: 'learner', method: 'GET', path: `/api/v1.question/paperQuestion?paper=${paper}&restart=0` },
-    ].filter((p) => p.group === only || p.name.includes(only)),
-  };
+  const paths: Path[] = [
+    ...catalogue.map(([name, p]): Path => ({ name, group: 'catalogue', method: 'GET', path: `/api${p}` })),
+    {
+      name: 'chapter questions',
+      group: 'learner',
+      method: 'GET',
+      path: `/api/v1.question/chapterQuestion?chapter=${chapter}&restart=0`,
+      prepare: async () => void (await fresh()),
+    },
+    {
+      name: 'submit an answer',
+      group: 'learner',
+      method: 'POST',
+      path: '/api/v1.question/submitQuestion',
+      body: { question: question.id, answer: wrong, type: 1, type_id: chapter, error_test: 0 },
+    },
+    { name: 'error book of a chapter', group: 'learner', method: 'GET', path: `/api/v1.question/myErrorQuestion?type=1&type_id=${section}&page=1&limit=100&sort=0` },
+    { name: 'error book count', group: 'learner', method: 'GET', path: '/api/v1.question/myErrorQuestion?page=1&limit=1&sort=0' },
+    { name: 'error-book statistics', group: 'learner', method: 'GET', path: '/api/v1.question/errorQuestionStatistics' },
+    { name: 'paper questions', group: 'learner', method: 'GET', path: `/api/v1.question/paperQuestion?paper=${paper}&restart=0` },
+  ];
+  return { token, paths: paths.filter((p) => p.group === only || p.name.includes(only)) };
 }
 
 interface Figure {

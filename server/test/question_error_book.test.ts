@@ -214,7 +214,7 @@ describe('error statistics', () => {
       ['a right answer leaves the book as it is', () => answer(20, 3, 0, true)],
       ['entries deleted through the list', async () => {
         const log = (db.prepare('SELECT id FROM error_book WHERE user_id = ? AND question_id = 20').get(USER) as { id: number }).id;
-        expect((await s.post('/v1.question/delErrorQuestion', { ids: [log] }, tokenFor(db, USER))).code).toBe(1);
+        expect((await s.post('/v1.question/delErrorQuestion', { ids: [log] }, sessionFor(db, USER))).code).toBe(1);
       }],
       ['the last entry of a place gone', () => db.prepare('DELETE FROM error_book WHERE user_id = ? AND question_id = 74').run(USER)],
     ])('follow the book: %s', async (_name, write) => {
@@ -224,7 +224,7 @@ describe('error statistics', () => {
 
     it('answer the statistics and the list counts as counting the book would', async () => {
       answer(22, 1, 4);
-      const token = tokenFor(db, USER);
+      const token = sessionFor(db, USER);
       const stats = (await s.get('/v1.question/errorQuestionStatistics', {}, token)).data;
       expect(stats.chapter.data.map((r: { id: number; count: number }) => [r.id, r.count])).toEqual([[4, 1]]);
       expect(stats.process.data.map((r: { id: number; count: number }) => [r.id, r.count])).toEqual([[1, 2]]);
