@@ -86,7 +86,6 @@ export class StatementCachingDatabase extends Database {
   }
 }
 
-
 export type Db = StatementCachingDatabase;
 
 export interface Migration {

@@ -3,8 +3,9 @@ import type { Db } from './db';
 
 /*
  * Ready reply bodies of the public lists, each kept until a table it was read from is written
- * (`Db.watchWrites`); a write by another connection shows within a second. Only replies that are the same for everyone may be kept: a list refuses a
- * request that carries a session user, so it can never hand one learner's reply to another.
+ * (`Db.watchWrites`); a write by another connection shows within a second. Only replies that are
+ * the same for everyone may be kept: a list refuses a request that carries a session user, so it
+ * can never hand one learner's reply to another.
  */
 
 /** Bodies kept per list; past it the oldest goes, so odd pages asked for cannot fill the memory. */
