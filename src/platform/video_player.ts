@@ -168,7 +168,7 @@ export class VideoPlayer implements PlayerHandle {
       await this.element.play();
     } catch (e) {
       // Autoplay refused, or a new source replaced this one: the state says what happened.
-      if ((e as { name?: string }).name === 'NotAllowedError' && this._value.state !== 'error') this.set({ state: 'paused' });
+      if ((e as { name?: string }).name === 'NotAllowedError' && this._value.state === 'prepared') this.set({ state: 'paused' });
     }
   }
 
