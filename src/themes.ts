@@ -47,6 +47,20 @@ export interface Palette {
   iconQuiet: string;
   /** Links in running text. */
   link: string;
+  /** Failed states ("下载失败"). */
+  danger: string;
+  /** Waiting states ("继续下载" of a queued download). */
+  warning: string;
+  /** The retry of a failed download. */
+  success: string;
+  /** Behind and over a video picture. */
+  media: string;
+  /** Translucent boxes over a picture: the speed list, the level card, the seek bubble. */
+  mediaScrim: string;
+  /** Text and icons over a picture. */
+  onMedia: string;
+  /** Empty and buffered parts of the seek track. */
+  mediaTrack: string;
 }
 
 export interface Theme {
@@ -100,6 +114,13 @@ function makeLightTheme(): Theme {
     textLight: '#CCCCCC',
     iconQuiet: '#DDDDDD',
     link: '#1677FF',
+    danger: '#F5222D',
+    warning: '#FA8C16',
+    success: '#52C41A',
+    media: '#000000',
+    mediaScrim: 'rgba(0, 0, 0, 0.6)',
+    onMedia: '#FFFFFF',
+    mediaTrack: 'rgba(255, 255, 255, 0.35)',
   };
   return {
     pageBackground: palette.surface,
