@@ -1,0 +1,48 @@
+import { Brisol } from '../../brisol/src/brisol';
+import { Nav } from '../../brisol/src/nav';
+import type { Course } from '../../models/course';
+import { LazyArticleDetailScreen, LazySearchScreen } from '../home/lazy_pages';
+
+/*
+ * The study area's doors to the pages of other parts of the app, one function each, so that a
+ * page not built yet is wired in one place. Each resolves when the page it opened has closed.
+ */
+
+const notYet = async (): Promise<void> => {
+  Brisol.showToast('该功能即将开放');
+};
+
+export function openSearch(): Promise<unknown> {
+  return Nav.push(() => <LazySearchScreen />);
+}
+
+export function openArticleDetail(id: number): Promise<unknown> {
+  return Nav.push(() => <LazyArticleDetailScreen id={id} />);
+}
+
+/** The chapter list of a question bank; opened without an id it shows its failure text. */
+export function openChapterExercise(_bankId: number | null): Promise<unknown> {
+  // TODO(practice): Nav.push(() => <LazyChapterExerciseScreen bankId={bankId} />) from '../exam/practice/lazy_pages'
+  return notYet();
+}
+
+/** The error book filtered by source (0 and 0 for all of it) for a bank. */
+export function openErrorBook(_typeId: number, _type: number, _bankId: number | null): Promise<unknown> {
+  // TODO(exams): Nav.push(() => <LazyErrorQuestionScreen typeId={typeId} type={type} bankId={bankId} />) from '../exam/lazy_pages'
+  return notYet();
+}
+
+/** The score report of one submitted paper. */
+export function openScoreDetail(_paperLogId: number, _type: number, _typeId: number): Promise<unknown> {
+  // TODO(exams): Nav.push(() => <LazyScoreDetailScreen paperLogId={paperLogId} type={type} typeId={typeId} />) from '../exam/lazy_pages'
+  return notYet();
+}
+
+/**
+ * The order confirmation of a course, its one item at the list price; resolves when that page
+ * goes away (closed, or replaced by the cashier).
+ */
+export function openConfirmOrder(_course: Course): Promise<unknown> {
+  // TODO(commerce): Nav.push(() => <LazyConfirmOrderScreen items={[orderItemOf(course)]} total={orderTotalOf(course)} />) from '../user/lazy_pages'
+  return notYet();
+}
