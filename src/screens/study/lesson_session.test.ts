@@ -35,7 +35,7 @@ function setUp(args: Partial<LessonArgs> = {}, checks: Record<number, LessonChec
     schedule: async () => '25%',
     tree: async () => tree(),
     bought: async () => [new Course({ id: 4, validType: 1 })],
-    check: vi.fn(async (id: number) => (id in checks ? checks[id] : { kind: 'open', ticket: '' })),
+    check: vi.fn(async (id: number): Promise<LessonCheck | null> => (id in checks ? checks[id] : { kind: 'open', ticket: '' })),
     complete: vi.fn(async (id: string) => void calls.push(`complete ${id}`)),
     watch: vi.fn(async (id: string, d: number, s: number, p: number) => void calls.push(`watch ${id} ${d} ${s} ${p}`)),
   };
