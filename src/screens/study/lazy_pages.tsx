@@ -10,6 +10,7 @@ const video = () => import('./video_screen');
 const downloads = () => import('./download_pages');
 const records = () => import('./record_pages');
 const qa = () => import('./question_and_answer_screen');
+const answer = () => import('./answer_detail_screen');
 // The offline player lives with the mine tab's pages but belongs to the lessons.
 const offline = () => import('../user/offline_play_screen');
 
@@ -20,7 +21,7 @@ const StudyRecord = lazy(() => records().then((m) => ({ default: m.StudyRecordSc
 const Score = lazy(() => records().then((m) => ({ default: m.ScoreScreen })));
 const Collect = lazy(() => records().then((m) => ({ default: m.CollectScreen })));
 const QuestionAndAnswer = lazy(() => qa().then((m) => ({ default: m.QuestionAndAnswerScreen })));
-const AnswerDetail = lazy(() => qa().then((m) => ({ default: m.AnswerDetailScreen })));
+const AnswerDetail = lazy(() => answer().then((m) => ({ default: m.AnswerDetailScreen })));
 const OfflinePlay = lazy(() => offline().then((m) => ({ default: m.OfflinePlayScreen })));
 
 export const LazyVideoScreen = page(Video);

@@ -22,6 +22,7 @@ import { UserService } from '../../services/user_service';
 import { imageUrl } from '../../widgets/image_url';
 import { LazyAboutScreen } from '../home/lazy_pages';
 import { LazyLoginScreen, LazyUserLoginScreen } from '../lazy_screens';
+import { LazyDownloadFileScreen } from '../study/lazy_pages';
 import { devLog } from '../../brisol/src/logger';
 import { useMounted } from '../../widgets/use_mounted';
 import { LazyEditUserDataScreen, LazyFeedBackScreen, LazyMessageScreen, LazyUpdatePwdScreen } from './lazy_pages';
@@ -96,7 +97,7 @@ export function MineScreen() {
       <div style={{ height: 20 }} />
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', background: '#fff', padding: '16px 0' }}>
         {/* Downloads, the cart, coupons and orders open their pages once those exist. */}
-        <GridEntry icon={<DownlandOutline />} label="下载管理" />
+        <GridEntry icon={<DownlandOutline />} label="下载管理" onClick={() => void Nav.push(() => <LazyDownloadFileScreen />)} />
         <GridEntry icon={<ShopbagOutline />} label="购物车" />
         <GridEntry icon={<CouponOutline />} label="优惠券" />
         <GridEntry icon={<BillOutline />} label="我的订单" />
