@@ -46,16 +46,24 @@ function Tabs({ initial }: { initial: QuestionAndAnswer[] }) {
   const loadMine = () => void QuestionService.getQuestionAndAnswerList().then((l) => mounted.current && setMine(l), () => {});
   const loadAnswers = () => void QuestionService.getTeacherAnswerList().then((l) => mounted.current && setAnswers(l), () => {});
 
+  // The replies load the first time their tab shows, whether by tap or by swipe.
+  const asked = useRef(false);
   const shown = (i: number) => {
     setTab(i);
-    // The replies load the first time their tab shows, whether by tap or by swipe.
-    if (i === 1 && answers === null) loadAnswers();
+    if (i === 1 && !asked.current) {
+      asked.current = true;
+      loadAnswers();
+    }
   };
+  /** A tap loads its tab's list again. */
   const tap = (i: number) => {
-    swiper.current?.swipeTo(i);
-    shown(i);
     if (i === 0) loadMine();
-    else if (answers !== null) loadAnswers();
+    else {
+      asked.current = true;
+      loadAnswers();
+    }
+    setTab(i);
+    swiper.current?.swipeTo(i);
   };
 
   return (
