@@ -282,13 +282,19 @@ export class DownloadEngine {
     this.writes = this.writes.then(() => this.deps.tasks.put(copy)).catch((e) => console.error('download table write failed', e));
   }
 
-  /** Applies a change; the callback hears of it when the status or the whole percent moved. */
+  /**
+   * Applies a change; the callback hears of it when the status or the whole percent moved. A
+   * change of progress alone stays in memory: the table is written when the status changes, and
+   * a reload reads the progress back from the bytes kept.
+   */
   private change(t: StoredTask, patch: Partial<StoredTask>): StoredTask {
     const current = this.tasks.get(t.taskId);
     if (!current) return t;
     const next = { ...current, ...patch };
     const heard = next.status !== current.status || next.progress !== current.progress;
-    this.save(next);
+    const onlyProgress = Object.keys(patch).every((k) => k === 'progress');
+    if (onlyProgress) this.tasks.set(next.taskId, next);
+    else this.save(next);
     if (heard) this.notify(next);
     return next;
   }
@@ -340,12 +346,15 @@ export class DownloadEngine {
     let writer: FileWriter | null = null;
     let batch: Uint8Array[] = [];
     let batched = 0;
+    // One write in flight while the next batch is read; a failed write surfaces at the next flush.
+    let inflight: Promise<void> = Promise.resolve();
     const flush = async () => {
+      await inflight;
       if (batched === 0 || !writer) return;
       const chunk = batch.length === 1 ? batch[0] : concat(batch, batched);
       batch = [];
       batched = 0;
-      await writer.write(chunk);
+      inflight = writer.write(chunk);
     };
     try {
       let res = await this.request(t, have, false, job.controller.signal);
@@ -393,13 +402,19 @@ export class DownloadEngine {
         if (progress !== t.progress && progress < 100) t = this.change(t, { progress });
       }
       await flush();
+      await inflight;
       await writer.close();
       writer = null;
       if (total !== null && have !== total) throw new TransferFailed('network');
       this.change(t, { status: DownloadStatus.complete, progress: 100, total: have, failure: null });
     } catch (e) {
       // Bytes already received are kept too, so a resume asks only for the rest.
-      if (writer && job.stopAs !== 'removed') await flush().catch(() => {});
+      if (writer && job.stopAs !== 'removed') {
+        await flush().catch(() => {});
+        await inflight.catch(() => {});
+      } else {
+        await inflight.catch(() => {});
+      }
       await this.stopped(taskId, job, writer, e);
     }
   }

@@ -1,6 +1,6 @@
 import { Config } from '../config';
 import { DownloadEngine, type EngineDeps } from './download_engine';
-import { freeSpace, idbFileStore, idbTaskStore, openDownloadDb, opfsDownloadFolder, opfsFileStore, DOWNLOAD_FOLDER } from './download_stores';
+import { freeSpace, idbFileStore, idbTaskStore, openDownloadDb, opfsDownloadFolder, opfsFileStore, opfsWorkerFileStore, opfsWriterWorker, DOWNLOAD_FOLDER } from './download_stores';
 import type { DownloadCallback, DownloadTask, EnqueueOptions, FailureReason, RequestPreparer } from './download_types';
 
 export * from './download_types';
@@ -10,6 +10,8 @@ export interface DownloadManagerOptions {
 }
 
 let engine: DownloadEngine | null = null;
+/** Where files go: written in place by a worker, through writable streams, or as IndexedDB blobs. */
+let storage: 'opfs-worker' | 'opfs' | 'indexeddb' | 'none' = 'none';
 let opening: Promise<void> | null = null;
 let pendingCallback: DownloadCallback | null = null;
 let pendingPreparer: RequestPreparer | null = null;
@@ -18,9 +20,11 @@ let pendingPreparer: RequestPreparer | null = null;
 async function browserDeps(): Promise<EngineDeps> {
   const db = await openDownloadDb();
   const folder = await opfsDownloadFolder();
+  const worker = folder ? await opfsWriterWorker() : null;
+  storage = worker ? 'opfs-worker' : folder ? 'opfs' : 'indexeddb';
   return {
     tasks: idbTaskStore(db),
-    files: folder ? opfsFileStore(folder) : idbFileStore(db),
+    files: folder ? (worker ? opfsWorkerFileStore(folder, worker) : opfsFileStore(folder)) : idbFileStore(db),
     transport: (url, init) => fetch(url, { headers: init.headers, signal: init.signal, cache: 'no-store' }),
     newId: () => crypto.randomUUID(),
     now: () => Date.now(),
@@ -104,6 +108,11 @@ export const DownloadManager = {
   /** The stored file of a completed task, to play through an object URL. */
   async fileOf(taskId: string): Promise<Blob | null> {
     return engine ? engine.fileOf(taskId) : null;
+  },
+
+  /** Which file store this browser got. */
+  storageKind(): string {
+    return storage;
   },
 
   /** Where downloads are saved, as the task table records it. */

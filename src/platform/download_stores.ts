@@ -116,6 +116,69 @@ export function opfsFileStore(folder: FileSystemDirectoryHandle): FileStore {
   };
 }
 
+/**
+ * Files in the private file system under "Download", written in place by a worker through sync
+ * access handles; reads go through the folder as usual once the writer closed.
+ */
+export function opfsWorkerFileStore(folder: FileSystemDirectoryHandle, worker: Worker): FileStore {
+  const base = opfsFileStore(folder);
+  let next = 1;
+  const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
+  worker.onmessage = (e: MessageEvent<{ id: number; value?: unknown; error?: { name: string; message: string } }>) => {
+    const w = waiting.get(e.data.id);
+    if (!w) return;
+    waiting.delete(e.data.id);
+    if (e.data.error) w.reject(new DOMException(e.data.error.message, e.data.error.name));
+    else w.resolve(e.data.value);
+  };
+  const ask = (message: Record<string, unknown>, transfer: Transferable[] = []) =>
+    new Promise<unknown>((resolve, reject) => {
+      const id = next++;
+      waiting.set(id, { resolve, reject });
+      worker.postMessage({ ...message, id }, transfer);
+    });
+  return {
+    ...base,
+    open: async (key, append) => {
+      await ask({ op: 'open', key, append });
+      return {
+        write: async (chunk) => {
+          // The worker takes the bytes over; the caller never reads a chunk again.
+          const own = chunk.byteOffset === 0 && chunk.byteLength === chunk.buffer.byteLength ? chunk : chunk.slice();
+          await ask({ op: 'write', key, chunk: own.buffer }, [own.buffer as ArrayBuffer]);
+        },
+        close: async () => void (await ask({ op: 'close', key })),
+        abort: async () => void (await ask({ op: 'abort', key })),
+      };
+    },
+  };
+}
+
+/** A worker that writes through sync access handles, or null where the browser cannot (only a worker can tell). */
+export async function opfsWriterWorker(): Promise<Worker | null> {
+  if (typeof Worker !== 'function') return null;
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./opfs_writer_worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return null;
+  }
+  const able = await new Promise<boolean>((resolve) => {
+    const timer = setTimeout(() => resolve(false), 3000);
+    worker.onmessage = (e: MessageEvent<{ value?: unknown }>) => {
+      clearTimeout(timer);
+      resolve(e.data.value === true);
+    };
+    worker.onerror = () => {
+      clearTimeout(timer);
+      resolve(false);
+    };
+    worker.postMessage({ id: 0, op: 'probe' });
+  });
+  if (!able) worker.terminate();
+  return able ? worker : null;
+}
+
 /** The private file system's download folder, or null where the browser has none or refuses it. */
 export async function opfsDownloadFolder(): Promise<FileSystemDirectoryHandle | null> {
   try {

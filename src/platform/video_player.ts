@@ -147,8 +147,8 @@ export class VideoPlayer implements PlayerHandle {
     this.source = url;
     this.autoPlay = autoPlay;
     this.set({ state: 'initialized', prepared: false, duration: 0, exception: null });
+    // Setting the source starts the load; calling load() as well would start it over.
     this.element.src = url;
-    this.element.load();
     this.set({ state: 'preparing' });
   }
 
