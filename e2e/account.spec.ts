@@ -102,10 +102,15 @@ test('a new user registers with an SMS code, lands signed in, signs out to the r
   await expect(top(page).locator('[data-user-name]')).toHaveText(`用户${mobile}`);
   await expect(routes(page)).toHaveCount(1);
 
+  const token = (await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))) ?? '';
+  expect(token).not.toBe('');
   await top(page).getByText('退出登录').click();
   await expect(top(page).locator('[data-masked-account]')).toHaveText('138****5678');
   await expect(routes(page)).toHaveCount(1);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
+  // The session ended on the server too.
+  const after = await request.get('/api/v1.user/info', { headers: { 'x-access-token': token } });
+  expect(((await after.json()) as { code: number }).code).toBe(-100);
 
   await top(page).getByPlaceholder('登录密码').fill('secret123');
   await top(page).getByRole('button', { name: '登录', exact: true }).click();

@@ -47,8 +47,6 @@ export interface Palette {
   iconQuiet: string;
   /** Links in running text. */
   link: string;
-  /** Failed states ("下载失败"). */
-  danger: string;
   /** Waiting states ("继续下载" of a queued download). */
   warning: string;
   /** The retry of a failed download. */
@@ -61,6 +59,22 @@ export interface Palette {
   onMedia: string;
   /** Empty and buffered parts of the seek track. */
   mediaTrack: string;
+  /** Answer sheets: a right answer's circle. */
+  answerRight: string;
+  /** Answer sheets: a wrong answer's circle and its legend dot. */
+  answerWrong: string;
+  /** The legend dot of right answers (a little lighter than their circles). */
+  legendRight: string;
+  /** The legend dot of unanswered questions. */
+  legendUnanswered: string;
+  /** The short bar between an option's letter and its text. */
+  optionBar: string;
+  /** Buttons that leave or cancel ("取消" in dialogs), and failed states ("下载失败"). */
+  danger: string;
+  /** Titles of the question dialogs. */
+  dialogTitle: string;
+  /** The soft shadow of a raised button. */
+  shadow: string;
 }
 
 export interface Theme {
@@ -114,13 +128,20 @@ function makeLightTheme(): Theme {
     textLight: '#CCCCCC',
     iconQuiet: '#DDDDDD',
     link: '#1677FF',
-    danger: '#F5222D',
     warning: '#FA8C16',
     success: '#52C41A',
     media: '#000000',
     mediaScrim: 'rgba(0, 0, 0, 0.6)',
     onMedia: '#FFFFFF',
     mediaTrack: 'rgba(255, 255, 255, 0.35)',
+    answerRight: '#4A8EFF',
+    answerWrong: '#FF5E73',
+    legendRight: '#5595FF',
+    legendUnanswered: '#D7D7D7',
+    optionBar: '#ECECEC',
+    danger: '#F44336',
+    dialogTitle: '#2196F3',
+    shadow: 'rgba(0, 0, 0, 0.2)',
   };
   return {
     pageBackground: palette.surface,

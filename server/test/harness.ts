@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import type { BuildOptions } from '../src/app';
 import { createServer } from '../src/server';
 import { loadSettings, type Settings } from '../src/settings';
 
@@ -24,10 +25,10 @@ export interface Envelope {
 }
 
 /** A server on a fresh temporary database with demo data, in test mode, not listening. */
-export async function startTestServer(over: Partial<Settings> = {}): Promise<TestServer> {
+export async function startTestServer(over: Partial<Settings> = {}, opts: Partial<BuildOptions> = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pmp-srv-'));
   const settings = loadSettings({}, { dataDir: dir, dbFile: path.join(dir, 'test.sqlite'), testMode: true, staticDir: undefined, ...over });
-  const { app } = await createServer(settings);
+  const { app } = await createServer(settings, opts);
   await app.ready();
   const headers = (token?: string) => ({ 'x-access-token': token ?? '' });
   const ts: TestServer = {

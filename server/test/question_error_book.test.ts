@@ -171,9 +171,12 @@ describe('deleting entries', () => {
     expect((await s.post('/v1.question/delErrorQuestion', { ids: [] }, token)).code).toBe(1);
     expect((await book({ sort: 0 }, token)).count).toBe(2);
 
-    expect((await s.post('/v1.question/delErrorQuestion', { ids: [mine[0], ...demoIds] }, token)).code).toBe(1);
-    expect((await book({ sort: 0 }, token)).rows.map((e: { log_id: number }) => e.log_id)).toEqual([mine[1]]);
+    // A list that names another learner's entry is refused whole.
+    expect(await s.post('/v1.question/delErrorQuestion', { ids: [mine[0], ...demoIds] }, token)).toMatchObject({ code: 0, msg: expect.stringContaining('不存在') });
+    expect((await book({ sort: 0 }, token)).count).toBe(2);
     expect((await book({ sort: 0, limit: 100 }, demo)).count).toBe(demoBefore);
+    expect((await s.post('/v1.question/delErrorQuestion', { ids: [mine[0], mine[0]] }, token)).code).toBe(1);
+    expect((await book({ sort: 0 }, token)).rows.map((e: { log_id: number }) => e.log_id)).toEqual([mine[1]]);
   });
 
   it('refuses ids that are not integers', async () => {

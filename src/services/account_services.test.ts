@@ -30,6 +30,7 @@ const rows: Row[] = [
     [['name', 'qq'], ['code', 'qq-token']], 'object'],
   ['getUserInfo', () => UserService.getUserInfo(), 'GET', '/v1.user/info', [], 'record', User],
   ['checkPassword', () => UserService.checkPassword('old_pw1'), 'POST', '/v1.user/checkPassword', [['password', 'old_pw1']], 'none'],
+  ['logout sends nothing', () => UserService.logout(), 'POST', '/v1.user/logout', [], 'none'],
   ['likeCollectionShare collects a question', () => CommonService.likeCollectionShare(LikeCollectionShareType.collect, { queid: 40 }),
     'POST', '/v1.common/likeCollectionShare', [['queid', 40], ['type', 2]], 'none'],
   ['likeCollectionShare counts a share of a course', () => CommonService.likeCollectionShare(LikeCollectionShareType.share, { couid: 4 }),

@@ -23,7 +23,10 @@ function Host({ initialMobile }: { initialMobile: string }) {
 }
 
 const button = () => screen.getByRole('button', { name: /获取短信验证码|秒后重新发送/ });
-const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const tick = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 const flush = () => act(async () => {});
 
 beforeEach(() => {

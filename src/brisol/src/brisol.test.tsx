@@ -23,27 +23,41 @@ describe('toasts', () => {
   it('each lasts 2 seconds on its own timer; a later one lies above an earlier one', () => {
     render(<BrisolOverlays />);
     act(() => Brisol.showToast('saved'));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     act(() => Brisol.showToast('sent'));
     // Later in the layer means drawn above.
     expect(toastTexts()).toEqual(['saved', 'sent']);
 
-    act(() => vi.advanceTimersByTime(999));
+    act(() => {
+      vi.advanceTimersByTime(999);
+    });
     expect(toastTexts()).toEqual(['saved', 'sent']);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(toastTexts()).toEqual(['sent']);
-    act(() => vi.advanceTimersByTime(TOAST_MS - 1000));
+    act(() => {
+      vi.advanceTimersByTime(TOAST_MS - 1000);
+    });
     expect(toastTexts()).toEqual([]);
   });
 
   it('the same text shown twice makes two toasts that leave one by one', () => {
     render(<BrisolOverlays />);
     act(() => Brisol.showToast('网络错误'));
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     act(() => Brisol.showToast('网络错误'));
-    act(() => vi.advanceTimersByTime(1500));
+    act(() => {
+      vi.advanceTimersByTime(1500);
+    });
     expect(toastTexts()).toEqual(['网络错误']);
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(toastTexts()).toEqual([]);
   });
 });

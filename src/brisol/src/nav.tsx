@@ -15,7 +15,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import Dialog from 'antd-mobile/es/components/dialog';
 import Popup from 'antd-mobile/es/components/popup';
-import { BrisolOverlays, useLoadingShown } from './brisol';
+import { BrisolOverlays, useLoadingShown } from './overlays';
 import { logger } from './logger';
 
 

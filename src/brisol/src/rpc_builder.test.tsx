@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { RpcBuilder, RpcController } from './rpc_builder';
 import { _resetOverlays } from './brisol';
 import { AppLocalizations } from './localizations';
@@ -52,8 +52,11 @@ let mounted: (on: boolean) => void;
 function Harness({ request }: { request: () => Promise<string | null> }) {
   const [, setTick] = useState(0);
   const [on, setOn] = useState(true);
-  rerender = () => setTick((t) => t + 1);
-  mounted = setOn;
+  // The test drives the harness from outside through these two handles.
+  useEffect(() => {
+    rerender = () => setTick((t) => t + 1);
+    mounted = setOn;
+  }, []);
   return on ? <RpcBuilder request={request} builder={(d) => <p>data {d}</p>} controller={controller} /> : null;
 }
 
@@ -133,7 +136,10 @@ describe('RpcBuilder loading', () => {
       </div>
     );
     vi.useFakeTimers();
-    const settle = () => act(() => vi.advanceTimersByTime(TRANSITION_MS));
+    const settle = () =>
+      act(() => {
+        vi.advanceTimersByTime(TRANSITION_MS);
+      });
     const r = controllableRequest();
     mount(r.request);
     await act(async () => r.last().reject(new RpcCallException(-100, 'token 失效')));

@@ -82,10 +82,10 @@ function RpcBuilderElement<T>({ request, builder, controller }: RpcBuilderProps<
     setState((s) => ({ ...s, status: 'error', message, code }));
   }, []);
 
-  const load = useCallback(() => {
+  /** Sends the request and shows its outcome. */
+  const send = useCallback(() => {
     const seq = ++latest.current;
     serial.current = globalSerial.value;
-    setState((s) => (s.status === 'waiting' ? s : { ...s, status: 'waiting' }));
     // Only the newest load may show its result, and nothing is applied after unmount.
     const current = () => mounted.current && seq === latest.current;
     let pending: Promise<T>;
@@ -106,13 +106,20 @@ function RpcBuilderElement<T>({ request, builder, controller }: RpcBuilderProps<
     );
   }, [fail]);
 
+  /** A fresh load: the spinner again, then the request. */
+  const load = useCallback(() => {
+    setState((s) => (s.status === 'waiting' ? s : { ...s, status: 'waiting' }));
+    send();
+  }, [send]);
+
+  // The first load needs no spinner switch: the element starts waiting.
   useEffect(() => {
     mounted.current = true;
-    load();
+    send();
     return () => {
       mounted.current = false;
     };
-  }, [load]);
+  }, [send]);
 
   // Every render: bind the controller (the last element to bind owns it), and load again when a
   // sign-in or sign-out happened since the last load. A plain re-render sends nothing.

@@ -22,7 +22,7 @@ export function TeacherRow({ teacher, open }: { teacher: Teacher; open: PageOpen
       data-teacher-id={id}
       style={row}
       onClick={() => {
-        if (id !== undefined) open(() => Nav.push(() => <LazyTeacherDetailScreen id={id} />));
+        if (id !== undefined) void open(() => Nav.push(() => <LazyTeacherDetailScreen id={id} />));
       }}
     >
       <ServerImage path={teacher.image} width={64} height={64} radius={32} />

@@ -2,7 +2,7 @@ import Button from 'antd-mobile/es/components/button';
 import SafeArea from 'antd-mobile/es/components/safe-area';
 import Swiper from 'antd-mobile/es/components/swiper';
 import { ShopbagOutline, StarFill, StarOutline, UserContactOutline } from 'antd-mobile-icons';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { Brisol } from '../../brisol/src/brisol';
 import { Nav } from '../../brisol/src/nav';
 import { done } from '../../brisol/src/core_extension';
@@ -19,7 +19,7 @@ import { PageFrame } from '../../widgets/page_frame';
 import { usePageOpener } from '../../widgets/page_opener';
 import { useMounted } from '../../widgets/use_mounted';
 import { useCollectToggle } from './collect_toggle';
-import { LazyCustomerServiceScreen } from '../user/lazy_pages';
+import { buyNowOrder, LazyConfirmOrderScreen, LazyCustomerServiceScreen } from '../user/lazy_pages';
 import { ShareIcon, useShare } from './share_sheet';
 
 /** The preview video's address at the video host. */
@@ -140,7 +140,7 @@ export function CourseDetailScreen({ id }: { id: number }) {
     };
   }, []);
 
-  const load = useCallback(async () => {
+  const load = async () => {
     const course = await CourseService.getCourseInfo(id);
     if (!mounted.current) return [course];
     setCourseDetail(course);
@@ -154,7 +154,7 @@ export function CourseDetailScreen({ id }: { id: number }) {
       setVideoController(player);
     }
     return [course];
-  }, [id, mounted, showCollected]);
+  };
 
   const collect = () => {
     const courseId = courseDetail.id;
@@ -166,6 +166,12 @@ export function CourseDetailScreen({ id }: { id: number }) {
     const courseId = courseDetail.id;
     if (courseId === undefined) return;
     done(CartService.add(courseId), () => {});
+  };
+
+  // The confirmation takes this page's place; a course without a readable price cannot be ordered.
+  const buyNow = () => {
+    const order = buyNowOrder(courseDetail);
+    if (order) void open(() => Nav.pushReplacement(() => <LazyConfirmOrderScreen {...order} />));
   };
 
   const builder = () => {
@@ -253,7 +259,7 @@ export function CourseDetailScreen({ id }: { id: number }) {
                 label={isCollected ? '已收藏' : '收藏'}
                 onTap={collect}
               />
-              <BarItem icon={<UserContactOutline fontSize={20} />} label="客服" onTap={() => open(() => Nav.push(() => <LazyCustomerServiceScreen />))} />
+              <BarItem icon={<UserContactOutline fontSize={20} />} label="客服" onTap={() => void open(() => Nav.push(() => <LazyCustomerServiceScreen />))} />
             </div>
             <Button
               fill="outline"
@@ -262,9 +268,8 @@ export function CourseDetailScreen({ id }: { id: number }) {
             >
               加入购物车
             </Button>
-            {/* Buying opens the order confirmation, which comes with the shop. */}
             <Button
-              aria-disabled
+              onClick={buyNow}
               style={{ '--background-color': 'var(--app-accent)', '--border-color': 'var(--app-accent)', '--text-color': '#fff', '--border-radius': '10px', fontSize: 14, padding: '6px 12px' } as CSSProperties}
             >
               立即购买

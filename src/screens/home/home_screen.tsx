@@ -132,10 +132,10 @@ export function HomeScreen() {
     if (!action) return;
     switch (action.kind) {
       case 'course':
-        open(() => Nav.push(() => <LazyCourseDetailScreen id={action.id} />));
+        void open(() => Nav.push(() => <LazyCourseDetailScreen id={action.id} />));
         break;
       case 'article':
-        open(() => Nav.push(() => <LazyArticleDetailScreen id={action.id} />));
+        void open(() => Nav.push(() => <LazyArticleDetailScreen id={action.id} />));
         break;
       case 'external':
         _launchInBrowser(action.url);
@@ -151,7 +151,7 @@ export function HomeScreen() {
   const openArticle = (a: Article) => {
     const id = a.id;
     if (id === undefined) return;
-    open(() => Nav.push(() => <LazyArticleDetailScreen id={id} />))?.then(() => getData().catch(() => {}));
+    void open(() => Nav.push(() => <LazyArticleDetailScreen id={id} />))?.then(() => getData().catch(() => {}));
   };
 
   /** The articles of the selected category; nothing while there are none. */
@@ -176,13 +176,13 @@ export function HomeScreen() {
         <div
           role="button"
           aria-label="搜索"
-          onClick={() => open(() => Nav.push(() => <LazySearchScreen />))}
+          onClick={() => void open(() => Nav.push(() => <LazySearchScreen />))}
           style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6, height: 34, padding: '0 12px', borderRadius: 17, background: '#f5f5f5', color: '#aaa', fontSize: 14, cursor: 'pointer' }}
         >
           <SearchOutline fontSize={16} />
           请输入
         </div>
-        <span role="button" aria-label="消息" onClick={() => open(() => Nav.push(() => <LazyMessageScreen />))} style={{ display: 'inline-flex', cursor: 'pointer' }}>
+        <span role="button" aria-label="消息" onClick={() => void open(() => Nav.push(() => <LazyMessageScreen />))} style={{ display: 'inline-flex', cursor: 'pointer' }}>
           <BellOutline fontSize={24} color="#333" />
         </span>
       </div>
@@ -206,7 +206,7 @@ export function HomeScreen() {
           <div
             key={type}
             role="button"
-            onClick={() => open(() => Nav.push(() => <LazyAllCourseListScreen type={type} title={label} />))}
+            onClick={() => void open(() => Nav.push(() => <LazyAllCourseListScreen type={type} title={label} />))}
             style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, cursor: 'pointer' }}
           >
             <span style={{ width: 46, height: 46, borderRadius: 23, background: color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{icon}</span>
@@ -218,18 +218,18 @@ export function HomeScreen() {
       <SectionHeader title="主力大课" />
       <div style={{ display: 'flex', gap: 10, overflowX: 'auto', padding: '0 14px', scrollbarWidth: 'none' }}>
         {customList.map((c, i) => (
-          <CustomCard key={i} custom={c} onOpen={() => c.id !== undefined && open(() => Nav.push(() => <LazyMainCourseDetailScreen id={c.id!} />))} />
+          <CustomCard key={i} custom={c} onOpen={() => c.id !== undefined && void open(() => Nav.push(() => <LazyMainCourseDetailScreen id={c.id!} />))} />
         ))}
       </div>
 
-      <SectionHeader title="热门课程" onMore={() => open(() => Nav.push(() => <LazyPopularCourseListState />))} />
+      <SectionHeader title="热门课程" onMore={() => void open(() => Nav.push(() => <LazyPopularCourseListState />))} />
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10, padding: '0 14px' }}>
         {hotCourseList.map((c, i) => (
-          <HotCourseCard key={i} course={c} onOpen={() => c.id !== undefined && open(() => Nav.push(() => <LazyCourseDetailScreen id={c.id!} />))} />
+          <HotCourseCard key={i} course={c} onOpen={() => c.id !== undefined && void open(() => Nav.push(() => <LazyCourseDetailScreen id={c.id!} />))} />
         ))}
       </div>
 
-      <SectionHeader title="名师专栏" onMore={() => open(() => Nav.push(() => <LazyAllTeacherScreen />))} />
+      <SectionHeader title="名师专栏" onMore={() => void open(() => Nav.push(() => <LazyAllTeacherScreen />))} />
       <div>
         {teacherList.slice(0, TEACHER_COUNT).map((t, i) => (
           <TeacherRow key={i} teacher={t} open={open} />

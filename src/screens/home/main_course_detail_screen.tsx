@@ -16,7 +16,7 @@ export function MainCourseDetailScreen({ id }: { id: number }) {
   const onLink = (href: string) => {
     console.log(href);
     const courseId = parseLinkId(href);
-    if (courseId !== null) open(() => Nav.push(() => <LazyCourseDetailScreen id={courseId} />));
+    if (courseId !== null) void open(() => Nav.push(() => <LazyCourseDetailScreen id={courseId} />));
   };
   return (
     <PageFrame title="课程详情">

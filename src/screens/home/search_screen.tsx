@@ -131,15 +131,15 @@ export function SearchScreen() {
 
   const openCourse = (c: Course) => {
     const id = c.id;
-    if (id !== undefined) open(() => Nav.push(() => <LazyCourseDetailScreen id={id} />));
+    if (id !== undefined) void open(() => Nav.push(() => <LazyCourseDetailScreen id={id} />));
   };
   const openTeacher = (t: Teacher) => {
     const id = t.id;
-    if (id !== undefined) open(() => Nav.push(() => <LazyTeacherDetailScreen id={id} />));
+    if (id !== undefined) void open(() => Nav.push(() => <LazyTeacherDetailScreen id={id} />));
   };
   const openArticle = (a: Article) => {
     const id = a.id;
-    if (id !== undefined) open(() => Nav.push(() => <LazyArticleDetailScreen id={id} />));
+    if (id !== undefined) void open(() => Nav.push(() => <LazyArticleDetailScreen id={id} />));
   };
 
   return (

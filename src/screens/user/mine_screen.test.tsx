@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import logo from '../../assets/images/logo.svg';
 import { LocalStorage } from '../../brisol/src/local_storage';
 import { Nav } from '../../brisol/src/nav';
+import { RpcCallException } from '../../brisol/src/rpc_client';
 import { User } from '../../models/user';
 import { UserService } from '../../services/user_service';
 import { displayName, MineScreen } from './mine_screen';
@@ -16,14 +17,16 @@ vi.mock('./lazy_pages', () => ({
   LazyUpdatePwdScreen: () => <p>change page</p>,
   LazyFeedBackScreen: () => <p>feedback page</p>,
   LazyMessageScreen: () => <p>message page</p>,
+  LazyAboutScreen: () => <p>about page</p>,
 }));
-vi.mock('../home/lazy_pages', () => ({ LazyAboutScreen: () => <p>about page</p> }));
 
 const info = vi.spyOn(UserService, 'getUserInfo');
+const logout = vi.spyOn(UserService, 'logout');
 
 setUpPageTests();
 beforeEach(() => {
   info.mockReset();
+  logout.mockReset().mockResolvedValue();
 });
 
 describe('displayName', () => {
@@ -103,6 +106,38 @@ describe('the mine tab', () => {
     expect(routeCount()).toBe(1);
     expect(LocalStorage._token).toBeNull();
     expect(LocalStorage.get('userId')).toBe(1);
+  });
+
+  it('asks the server to end the session while the token is still there', async () => {
+    info.mockResolvedValue(new User());
+    const { provider } = mountPages(() => <MineScreen />);
+    await act(() => LocalStorage.setToken(provider, 'tok'));
+    let tokenAtLogout: string | null = null;
+    logout.mockImplementation(async () => {
+      tokenAtLogout = LocalStorage._token;
+    });
+    fireEvent.click(screen.getByText('退出登录'));
+    await settle();
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(tokenAtLogout).toBe('tok');
+    expect(LocalStorage._token).toBeNull();
+  });
+
+  it.each([
+    ['the server cannot be reached', new TypeError('Failed to fetch')],
+    ['the session has ended already', new RpcCallException(-100, '登录已失效，请重新登录')],
+  ])('signs out on the device when %s', async (_name, failure) => {
+    info.mockResolvedValue(new User());
+    logout.mockRejectedValue(failure);
+    const { provider } = mountPages(() => <p>main</p>);
+    await act(() => LocalStorage.setToken(provider, 'tok'));
+    act(() => void Nav.push(() => <MineScreen />));
+    await settle();
+    fireEvent.click(screen.getByText('退出登录'));
+    await settle();
+    expect(screen.getByText('password sign-in')).toBeInTheDocument();
+    expect(LocalStorage._token).toBeNull();
+    expect(toasts()).toEqual([]);
   });
 
   it('when the token cannot be removed it says so and stays signed in', async () => {

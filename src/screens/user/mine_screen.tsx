@@ -20,12 +20,11 @@ import { Nav } from '../../brisol/src/nav';
 import { User } from '../../models/user';
 import { UserService } from '../../services/user_service';
 import { imageUrl } from '../../widgets/image_url';
-import { LazyAboutScreen } from '../home/lazy_pages';
 import { LazyLoginScreen, LazyUserLoginScreen } from '../lazy_screens';
 import { LazyDownloadFileScreen } from '../study/lazy_pages';
 import { devLog } from '../../brisol/src/logger';
 import { useMounted } from '../../widgets/use_mounted';
-import { LazyEditUserDataScreen, LazyFeedBackScreen, LazyMessageScreen, LazyUpdatePwdScreen } from './lazy_pages';
+import { LazyAboutScreen, LazyEditUserDataScreen, LazyFeedBackScreen, LazyMessageScreen, LazyUpdatePwdScreen } from './lazy_pages';
 
 /** The header's name: the real name, else "用户" followed by the mobile number (if any). */
 export function displayName(user: User): string {
@@ -54,6 +53,15 @@ export function MineScreen() {
   }, [load]);
 
   const signOut = async () => {
+    // The server ends the session too; when it cannot be reached, sign-out still goes on here.
+    Brisol.showLoading();
+    try {
+      await UserService.logout();
+    } catch (e: unknown) {
+      devLog('logout failed', e);
+    } finally {
+      Brisol.dismissLoading();
+    }
     if (!(await LocalStorage.removeToken(provider))) {
       Brisol.showToast('退出登录失败，请重试');
       return;

@@ -1,9 +1,8 @@
 import { UserOutline } from 'antd-mobile-icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { isJsonObject } from '../../brisol/src/json_utils';
 import { LocalStorage } from '../../brisol/src/local_storage';
 import { Nav } from '../../brisol/src/nav';
-import { User } from '../../models/user';
 import { imageUrl } from '../../widgets/image_url';
 import { QQManageUtil } from '../../widgets/QQManageUtil';
 import { LazyLoginScreen } from '../lazy_screens';
@@ -27,7 +26,8 @@ function storedSummary(): { account: string; avatar: string } {
 /** Signs in again the user whose summary is stored: the masked account and avatar, and the password. */
 export function UserLoginScreen() {
   const [userInfo] = useState(storedSummary);
-  const [user] = useState(() => new User());
+  // Read only when "登录" is tapped: typing need not render the page again.
+  const password = useRef<string | undefined>(undefined);
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [avatarFailed, setAvatarFailed] = useState(false);
   const signIn = useSignIn();
@@ -53,15 +53,12 @@ export function UserLoginScreen() {
         visible={passwordVisible}
         onToggle={() => setPasswordVisible((v) => !v)}
         onChange={(text) => {
-          user.password = text;
+          password.current = text;
         }}
       />
       <RegisterAndForgotRow />
       <SignInButton
-        onClick={() => {
-          user.account = userInfo.account;
-          signIn.password(user.account, user.password);
-        }}
+        onClick={() => signIn.password(userInfo.account, password.current)}
       />
       <div style={{ textAlign: 'center', marginTop: 8 }}>
         <TextLink tone="weak" onClick={() => void Nav.pushAndRemoveAll(() => <LazyLoginScreen />)}>
