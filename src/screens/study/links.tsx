@@ -2,6 +2,7 @@ import { Brisol } from '../../brisol/src/brisol';
 import { Nav } from '../../brisol/src/nav';
 import type { Course } from '../../models/course';
 import { LazyArticleDetailScreen, LazySearchScreen } from '../home/lazy_pages';
+import { buyNowOrder, LazyConfirmOrderScreen } from '../user/lazy_pages';
 
 /*
  * The study area's doors to the pages of other parts of the app, one function each, so that a
@@ -42,7 +43,11 @@ export function openScoreDetail(_paperLogId: number, _type: number, _typeId: num
  * The order confirmation of a course, its one item at the list price; resolves when that page
  * goes away (closed, or replaced by the cashier).
  */
-export function openConfirmOrder(_course: Course): Promise<unknown> {
-  // TODO(commerce): Nav.push(() => <LazyConfirmOrderScreen items={[orderItemOf(course)]} total={orderTotalOf(course)} />) from '../user/lazy_pages'
-  return notYet();
+export async function openConfirmOrder(course: Course): Promise<unknown> {
+  const order = buyNowOrder(course);
+  if (!order) {
+    Brisol.showToast('该课程暂时无法购买');
+    return null;
+  }
+  return Nav.push(() => <LazyConfirmOrderScreen items={order.items} total={order.total} />);
 }

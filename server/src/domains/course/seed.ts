@@ -10,12 +10,16 @@ const CLIP_LIST = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
 
 let clipSeconds: Record<string, number> | null = null;
 
-/** Length of a demo clip in whole seconds. */
-export function clipLength(file: string): number {
+/**
+ * The demo clip of a lesson or preview and its length in whole seconds. A lesson added to the
+ * demo data before its clip was made plays the first clip until the script runs again.
+ */
+export function clipFor(file: string): { file: string; seconds: number } {
   clipSeconds ??= JSON.parse(fs.readFileSync(CLIP_LIST, 'utf8')) as Record<string, number>;
-  const s = clipSeconds[file];
-  if (!s) throw new Error(`demo clip ${file} is missing from clips.json`);
-  return s;
+  const own = clipSeconds[file];
+  if (own) return { file, seconds: own };
+  const [first, seconds] = Object.entries(clipSeconds)[0];
+  return { file: first, seconds };
 }
 
 /** One demo clip: its file and the texts of its title card. */
@@ -394,7 +398,7 @@ export function seedCourses({ db }: ServerContext): void {
     let preview = '';
     if (c.preview) {
       preview = videoIdOf(`preview-${c.id}`);
-      insVideo.run(preview, `preview-${c.id}.mp4`);
+      insVideo.run(preview, clipFor(`preview-${c.id}.mp4`).file);
     }
     insCourse.run(
       c.id,
@@ -417,10 +421,10 @@ export function seedCourses({ db }: ServerContext): void {
       const chapterId = Number(insChapter.run(c.id, ch.name, chi + 1).lastInsertRowid);
       ch.lessons.forEach((l, li) => {
         lessonId += 1;
-        const file = `lesson-${lessonId}.mp4`;
+        const clip = clipFor(`lesson-${lessonId}.mp4`);
         const vid = videoIdOf(`lesson-${lessonId}`);
-        insVideo.run(vid, file);
-        insLesson.run(lessonId, c.id, chapterId, l.name, l.content, vid, l.trial ? 1 : 0, clipLength(file), li + 1);
+        insVideo.run(vid, clip.file);
+        insLesson.run(lessonId, c.id, chapterId, l.name, l.content, vid, l.trial ? 1 : 0, clip.seconds, li + 1);
       });
     });
   });
