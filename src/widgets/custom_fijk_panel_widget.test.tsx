@@ -30,14 +30,20 @@ describe('showing and hiding the controls', () => {
   it('hide after 5 seconds; a tap shows them again for another 5; a tap on shown controls hides them at once', () => {
     showPanel();
     expect(controlsHidden()).toBe(false);
-    act(() => vi.advanceTimersByTime(4999));
+    act(() => {
+      vi.advanceTimersByTime(4999);
+    });
     expect(controlsHidden()).toBe(false);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(controlsHidden()).toBe(true);
     expect(document.querySelector('[data-thin-progress]')).not.toBeNull();
     fireEvent.click(layer());
     expect(controlsHidden()).toBe(false);
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
     expect(controlsHidden()).toBe(true);
     fireEvent.click(layer());
     fireEvent.click(layer());
@@ -48,7 +54,9 @@ describe('showing and hiding the controls', () => {
     const player = new FakePlayer();
     player.value = { ...player.value, duration: 0 };
     showPanel(player);
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
     expect(document.querySelector('[data-duration]')).toHaveTextContent('00:00');
     expect(document.querySelector('[data-thin-progress]')).toBeNull();
   });
@@ -58,7 +66,9 @@ describe('the speed list', () => {
   it('is offered only in full screen', () => {
     const { player } = showPanel();
     expect(screen.queryByText('1.0 X')).toBeNull();
-    act(() => player.set({ fullScreen: true }));
+    act(() => {
+      player.set({ fullScreen: true });
+    });
     expect(screen.getByText('1.0 X')).toBeInTheDocument();
   });
 
@@ -89,12 +99,16 @@ describe('the lock', () => {
   it('exists only in full screen; locking shows the lock layer, whose icon fades after 5 seconds and comes back on a tap', () => {
     const { player } = showPanel();
     expect(screen.queryByRole('button', { name: '锁定' })).toBeNull();
-    act(() => player.set({ fullScreen: true }));
+    act(() => {
+      player.set({ fullScreen: true });
+    });
     fireEvent.click(screen.getByRole('button', { name: '锁定' }));
     expect(document.querySelector('[data-player-panel]')).toHaveAttribute('data-player-panel', 'locked');
     const unlock = screen.getByRole('button', { name: '解锁' });
     expect(unlock.className).not.toMatch(/faded/);
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
     expect(unlock.className).toMatch(/faded/);
     fireEvent.click(document.querySelector('[data-lock-layer]')!);
     expect(unlock.className).not.toMatch(/faded/);
@@ -118,7 +132,9 @@ describe('the lock', () => {
     player.value = { ...player.value, fullScreen: true };
     showPanel(player);
     fireEvent.click(screen.getByRole('button', { name: '锁定' }));
-    act(() => player.set({ fullScreen: false }));
+    act(() => {
+      player.set({ fullScreen: false });
+    });
     expect(document.querySelector('[data-player-panel]')).toHaveAttribute('data-player-panel', 'controls');
   });
 });
@@ -129,12 +145,16 @@ describe('a failed playback', () => {
     player.value = { ...player.value, fullScreen: true };
     showPanel(player);
     fireEvent.click(screen.getByRole('button', { name: '锁定' }));
-    act(() => player.set({ state: 'error', exception: 'net' }));
+    act(() => {
+      player.set({ state: 'error', exception: 'net' });
+    });
     expect(screen.getByText('播放失败，您可以点击重试！')).toBeInTheDocument();
     expect(screen.queryByText('net')).toBeNull();
     fireEvent.click(screen.getByText('点击重试'));
     expect(player.calls).toContain('retry');
-    act(() => player.set({ state: 'started' }));
+    act(() => {
+      player.set({ state: 'started' });
+    });
     expect(document.querySelector('[data-player-panel]')).not.toHaveAttribute('data-player-panel', 'error');
   });
 });
@@ -149,7 +169,9 @@ it('keeps the screen awake while shown and lets it sleep once gone', () => {
 it('the play button pauses a playing video and starts a paused one', () => {
   const { player } = showPanel();
   fireEvent.click(screen.getAllByRole('button', { name: '暂停' })[0]);
-  act(() => player.set({ state: 'paused' }));
+  act(() => {
+      player.set({ state: 'paused' });
+    });
   fireEvent.click(screen.getAllByRole('button', { name: '播放' })[0]);
   expect(player.calls.filter((c) => c === 'pause' || c === 'start')).toEqual(['pause', 'start']);
 });

@@ -7,6 +7,7 @@ import styles from './custom_fijk_panel.module.css';
 import { BrightnessIcon, EnterFullScreenIcon, ExitFullScreenIcon, LockIcon, PauseIcon, PlayIcon, VolumeIcon } from './player_icons';
 import { dragsBrightness, durationText, horizontalStep, levelIcon, shownPosition, SPEEDS, speedText, verticalStep, type Size } from './player_panel_rules';
 import { SeekSlider } from './seek_slider';
+import { setSharedSpeed } from './player_speed';
 import { usePlayerValue } from './use_player_value';
 
 /** How the pages configure the panel. */
@@ -84,7 +85,6 @@ export function ControlLayer({ player, viewSize, showConfig, changeLockState }: 
   };
 
   useEffect(() => {
-    setSpeed(Global.speed);
     startHideTimer();
     void player.setSpeed(Global.speed);
     const subs = [player.onCurrentPos(setCurrentPos), player.onBufferPos(setBufferPos), player.onBuffering(setBuffering)];
@@ -192,7 +192,7 @@ export function ControlLayer({ player, viewSize, showConfig, changeLockState }: 
     if (v === speed) return;
     setSpeed(v);
     setHideSpeedList(true);
-    Global.speed = v;
+    setSharedSpeed(v);
     void player.setSpeed(v);
   };
 

@@ -11,8 +11,6 @@ const downloads = () => import('./download_pages');
 const records = () => import('./record_pages');
 const qa = () => import('./question_and_answer_screen');
 const answer = () => import('./answer_detail_screen');
-// The offline player lives with the mine tab's pages but belongs to the lessons.
-const offline = () => import('../user/offline_play_screen');
 
 const Video = lazy(() => video().then((m) => ({ default: m.VideoScreen })));
 const DownloadFile = lazy(() => downloads().then((m) => ({ default: m.DownloadFileScreen })));
@@ -22,7 +20,6 @@ const Score = lazy(() => records().then((m) => ({ default: m.ScoreScreen })));
 const Collect = lazy(() => records().then((m) => ({ default: m.CollectScreen })));
 const QuestionAndAnswer = lazy(() => qa().then((m) => ({ default: m.QuestionAndAnswerScreen })));
 const AnswerDetail = lazy(() => answer().then((m) => ({ default: m.AnswerDetailScreen })));
-const OfflinePlay = lazy(() => offline().then((m) => ({ default: m.OfflinePlayScreen })));
 
 export const LazyVideoScreen = page(Video);
 export const LazyDownloadFileScreen = page(DownloadFile);
@@ -32,4 +29,5 @@ export const LazyScoreScreen = page(Score);
 export const LazyCollectScreen = page(Collect);
 export const LazyQuestionAndAnswerScreen = page(QuestionAndAnswer);
 export const LazyAnswerDetailScreen = page(AnswerDetail);
-export const LazyOfflinePlayScreen = page(OfflinePlay);
+// The offline player lives with the mine tab's pages.
+export { LazyOfflinePlayScreen } from '../user/lazy_pages';

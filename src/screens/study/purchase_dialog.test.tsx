@@ -1,14 +1,28 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { _resetOverlays } from '../../brisol/src/brisol';
+import { NavHost, TRANSITION_MS, type PageBuilder } from '../../brisol/src/nav';
 import { RpcClient } from '../../brisol/src/rpc_client';
 import { Course } from '../../models/course';
-import { mountPages, settle, setUpPageTests } from '../user/page_test_support';
 import { openConfirmOrder } from './links';
 import { REFUSED_TEXT, showPurchaseDialog } from './purchase_dialog';
 
 vi.mock('./links', () => ({ openConfirmOrder: vi.fn(async () => {}) }));
 
-setUpPageTests({ restoreMocks: true });
-beforeEach(() => vi.mocked(openConfirmOrder).mockClear());
+const mountPages = (first: PageBuilder) => render(<NavHost initial={first} />);
+const settle = () =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(TRANSITION_MS);
+  });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.mocked(openConfirmOrder).mockClear();
+});
+afterEach(() => {
+  act(() => _resetOverlays());
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 /** The course request answers when the test says so. */
 function slowCourse() {

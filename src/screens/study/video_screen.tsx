@@ -9,6 +9,7 @@ import { EmptyState } from '../../widgets/empty_state';
 import { PageFrame } from '../../widgets/page_frame';
 import { usePageOpener } from '../../widgets/page_opener';
 import { PlayerView } from '../../widgets/player_view';
+import { setSharedSpeed } from '../../widgets/player_speed';
 import { MyUnderlineTabIndicator } from '../../widgets/tabbar_indictor_widget';
 import { LazySelectFileDownloadScreen } from './lazy_pages';
 import { LessonSession, type LessonArgs, type LessonView } from './lesson_session';
@@ -47,7 +48,7 @@ export function VideoScreen(props: VideoScreenProps) {
     return () => {
       session.close();
       void player.release();
-      Global.speed = 1.0;
+      setSharedSpeed(1.0);
     };
   }, [session, player]);
 
@@ -105,13 +106,14 @@ export function VideoScreen(props: VideoScreenProps) {
 
 /** The "课程" tab: chapters that open to their lessons, with trial marks for a course not bought. */
 function ChapterList({ view, onToggle, onTap }: { view: LessonView; onToggle: (chapter: number) => void; onTap: (index: number) => void }) {
-  let at = 0;
+  const chapters = view.course.children ?? [];
+  // Where each chapter's lessons start in the list of all lessons.
+  const starts = chapters.map((_, ci) => chapters.slice(0, ci).reduce((n, c) => n + (c.videoInfo?.length ?? 0), 0));
   return (
     <div data-chapter-list="">
-      {(view.course.children ?? []).map((ch, ci) => {
-        const first = at;
+      {chapters.map((ch, ci) => {
+        const first = starts[ci];
         const lessons = ch.videoInfo ?? [];
-        at += lessons.length;
         return (
           <div key={ci}>
             <button type="button" className={styles.chapter} onClick={() => onToggle(ci)} aria-expanded={view.expanded[ci] ?? false}>

@@ -17,6 +17,7 @@ const commerce = () => import('./commerce_pages');
 const ConfirmOrder = lazy(() => commerce().then((m) => ({ default: m.ConfirmOrderScreen })));
 const Coupons = lazy(() => commerce().then((m) => ({ default: m.DiscountCoupons })));
 const About = lazy(() => import('./about_screen').then((m) => ({ default: m.AboutScreen })));
+const OfflinePlay = lazy(() => import('./offline_play_screen').then((m) => ({ default: m.OfflinePlayScreen })));
 
 export const LazyRegisterAccountScreen = page(Register);
 export const LazyVerifyPhoneScreen = page(VerifyPhone);
@@ -36,3 +37,5 @@ export const LazyConfirmOrderScreen = page(ConfirmOrder);
 export const LazyDiscountCoupons = page(Coupons);
 export { buyNowOrder, type ConfirmOrderArgs } from './buy_now';
 export const LazyAboutScreen = page(About);
+/** The offline player of downloaded lessons (the download page opens it with a task id). */
+export const LazyOfflinePlayScreen = page(OfflinePlay);

@@ -6,6 +6,7 @@ import { PLAYER_CATEGORY, VideoPlayer } from '../../platform/video_player';
 import { CustomFijkPanel, type PlayerShowConfig } from '../../widgets/custom_fijk_panel_widget';
 import { PageFrame } from '../../widgets/page_frame';
 import { PlayerView } from '../../widgets/player_view';
+import { setSharedSpeed } from '../../widgets/player_speed';
 import styles from './offline_play_screen.module.css';
 
 const SHOW_CONFIG: PlayerShowConfig = { drawerBtn: false, speedBtn: true, topBar: false, lockBtn: true, bottomPro: true, stateAuto: true };
@@ -50,7 +51,7 @@ export function OfflinePlayScreen({ taskId }: { taskId: string }) {
       gone = true;
       void player.release();
       if (url.current) URL.revokeObjectURL(url.current);
-      Global.speed = 1.0;
+      setSharedSpeed(1.0);
     };
     // One list and one first file per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
