@@ -1,7 +1,7 @@
 import { Config } from '../config';
 import { DownloadEngine, type EngineDeps } from './download_engine';
 import { freeSpace, idbFileStore, idbTaskStore, openDownloadDb, opfsDownloadFolder, opfsFileStore, opfsWorkerFileStore, opfsWriterWorker, DOWNLOAD_FOLDER } from './download_stores';
-import type { DownloadCallback, DownloadTask, EnqueueOptions, FailureReason, RequestPreparer } from './download_types';
+import { DownloadStatus, type DownloadCallback, type DownloadTask, type EnqueueOptions, type FailureReason, type RequestPreparer } from './download_types';
 
 export * from './download_types';
 
@@ -120,8 +120,9 @@ export const DownloadManager = {
     return `/${DOWNLOAD_FOLDER}`;
   },
 
-  /** Forgets the manager; for tests. */
+  /** Stops every transfer and forgets the manager; for tests. */
   async _reset(): Promise<void> {
+    for (const t of engine?.loadTasks() ?? []) if (t.status === DownloadStatus.running) await engine?.pause(t.taskId);
     await engine?.idle();
     engine = null;
     opening = null;
