@@ -70,5 +70,6 @@ test('Q&A: my questions; the teachers’ replies load when their tab first shows
   const detail = top(page).locator('[data-answer-detail]');
   await expect(detail.getByText('答案解析')).toBeVisible();
   await expect(detail.getByText('老师答复')).toBeVisible();
-  await expect(detail.locator('[data-right]').first()).toBeVisible();
+  // The server gives the right answer only for a bank the learner bought; the options show either way.
+  await expect(detail.locator('[data-option]')).toHaveCount(4);
 });
