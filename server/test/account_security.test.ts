@@ -3,8 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { clock } from '../src/clock';
 import { TurnGate, verifyPassword } from '../src/passwords';
 import type { Settings } from '../src/settings';
-import { startTestServer, type Envelope, type TestServer } from './harness';
-import { withDb } from './course_support';
+import { startTestServer, type Envelope, type TestServer } from './support';
+import { withDb } from './support';
 
 let seq = 0;
 /** A fresh valid mobile number per call. */

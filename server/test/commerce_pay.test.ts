@@ -4,8 +4,7 @@ import { clock, formatDay } from '../src/clock';
 import { formatCents } from '../src/domains/commerce/money';
 import { noticeSignature } from '../src/domains/commerce/pay';
 import { bankBought, courseBought } from '../src/domains/shared/purchase';
-import { startTestServer, type TestServer } from './harness';
-import { kindErrors, sessionFor, withDb } from './course_support';
+import { kindErrors, sessionFor, startTestServer, type TestServer, withDb } from './support';
 
 const ORDER_KINDS = {
   id: 'int',

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './harness';
-import { sessionFor, withDb } from './course_support';
+import { startTestServer, type TestServer } from './support';
+import { sessionFor, withDb } from './support';
 
 /*
  * Answers and analyses of a bank are the buyers'. Everyone sees the bank's free sample (its first

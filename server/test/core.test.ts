@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { redactUrl } from '../src/log_redaction';
-import { startTestServer, type TestServer } from './harness';
-import { withDb } from './course_support';
+import { startTestServer, type TestServer, withDb } from './support';
 
 describe('server core', () => {
   let s: TestServer;

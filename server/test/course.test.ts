@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bankBought } from '../src/domains/shared/purchase';
-import { startTestServer, type TestServer } from './harness';
-import { COURSE_KINDS, kindErrors, sessionFor, withDb } from './course_support';
+import { COURSE_KINDS, kindErrors, sessionFor, startTestServer, type TestServer, withDb } from './support';
 
 let s: TestServer;
 let demo: string;

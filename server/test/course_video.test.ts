@@ -3,8 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { VIDEO_DIR } from '../src/domains/course/video_host_routes';
-import { startTestServer, type TestServer } from './harness';
-import { sessionFor, withDb } from './course_support';
+import { sessionFor, startTestServer, type TestServer, withDb } from './support';
 import { issueVideoTicket } from '../src/domains/course/video_tickets';
 
 describe('video host and assets', () => {

@@ -1,7 +1,7 @@
 import type { RouteOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type Envelope } from './harness';
-import { sessionFor } from './course_support';
+import { startTestServer, type Envelope } from './support';
+import { sessionFor } from './support';
 
 /*
  * A walk over every route the server registers. Routes are open only when listed below; every

@@ -3,8 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadSettings } from '../src/settings';
-import { startTestServer } from './harness';
-import { withDb } from './course_support';
+import { startTestServer } from './support';
+import { withDb } from './support';
 
 let dir: string;
 beforeEach(() => {

@@ -17,6 +17,7 @@ import { ExamScreen } from './exam/exam_screen';
 import { HomeScreen } from './home/home_screen';
 import { StudyScreen } from './study/study_screen';
 import { MineScreen } from './user/mine_screen';
+import { devLog } from '../brisol/src/logger';
 
 const TABS = [
   { label: '首页', icon: tab1n, selected: tab1s },
@@ -46,8 +47,8 @@ export function chooseAlias(userInfo: JsonValue, userId: JsonValue): string | nu
 export async function setAlias(): Promise<void> {
   const alias = chooseAlias(LocalStorage.get('userInfo'), LocalStorage.get('userId'));
   if (alias === null) return;
-  if (await PushService.setAlias(alias)) console.log('别名设置成功 ' + alias);
-  else console.log('别名设置失败');
+  if (await PushService.setAlias(alias)) devLog('别名设置成功 ' + alias);
+  else devLog('别名设置失败');
 }
 
 /** The four-tab main page. */

@@ -4,7 +4,7 @@ import Button from 'antd-mobile/es/components/button';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { isJsonInteger, isJsonObject, type JsonObject } from '../brisol/src/json_utils';
 import { LocalStorage } from '../brisol/src/local_storage';
-import { Nav, useRouteActive } from '../brisol/src/nav';
+import { Nav, useBackGuard, useRouteActive } from '../brisol/src/nav';
 import { Global } from '../global';
 import type { Advertising } from '../models/advertising';
 import { AdvertisingPlacement } from '../models/commerce_codes';
@@ -151,12 +151,14 @@ export function ClosedScreen() {
 }
 
 /**
- * The consent to the user agreement and privacy policy. The first choice disables both buttons and
- * the links; after agreeing, the guide takes this dialog's place once `waitMs` has passed, unless the
- * dialog has been closed meanwhile.
+ * The consent to the user agreement and privacy policy. Before a choice a tap beside it or the back
+ * key closes it and the splash page stays. The first choice disables both buttons and the links and
+ * keeps the dialog open: after agreeing, the guide takes its place once `waitMs` has passed.
  */
 export function ConsentDialog({ waitMs }: { waitMs: number }) {
   const [chosen, setChosen] = useState(false);
+  // Closing it after agreeing would cancel the guide and leave the splash page with nothing to do.
+  useBackGuard(() => !chosen);
   const active = useRouteActive();
   const activeRef = useRef(active);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -176,7 +178,7 @@ export function ConsentDialog({ waitMs }: { waitMs: number }) {
     void LocalStorage.setBool('isAgreement', true);
     timer.current = setTimeout(() => {
       timer.current = null;
-      // Only the dialog itself is replaced; a dialog closed meanwhile leaves the splash page as it is.
+      // Only the dialog itself is replaced, never a page that came over it.
       if (activeRef.current) void Nav.pushReplacement(() => <LazyIntroScreen />);
     }, waitMs);
   };

@@ -10,10 +10,10 @@ import { Question } from '../models/question';
 import { ConversionError } from '../models/record_reader';
 import { User } from '../models/user';
 import { CommonService } from './common_service';
-import { paramsOf, startFakeServer } from './fake_server.test_support';
+import { paramsOf, startFakeServer } from '../test/fake_server';
 import { FeedbackService } from './feedback_service';
 import { MessageService } from './message_service';
-import { expectResultOfKind, type ResultKind } from './result_kinds.test_support';
+import { expectResultOfKind, type ResultKind } from '../test/result_kinds';
 import { UserService } from './user_service';
 
 const fake = startFakeServer();

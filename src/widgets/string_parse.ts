@@ -1,8 +1,10 @@
+import { devLog } from '../brisol/src/logger';
+
 /** Server text shown as plain text. */
 export const StringParse = {
   /** Every "<br>" becomes a line break; nothing else is touched. Show the result with `white-space: pre-line`. */
   parseHtmlString(text: string): string {
-    console.log(text);
+    devLog(text);
     return text.replaceAll('<br>', '\n');
   },
 };

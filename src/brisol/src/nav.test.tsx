@@ -284,6 +284,24 @@ describe('back guard', () => {
     expect(screen.queryByText('lesson') !== null).toBe(stays);
   });
 
+  it.each([
+    [true, false],
+    [false, true],
+  ])('a tap on a dialog’s mask asks its guard like back (guard lets go: %s; dialog stays: %s)', async (letsGo, stays) => {
+    mount();
+    const guard = vi.fn(async () => letsGo);
+    const closed = nav(() => Nav.showDialog(() => <Lesson guard={guard} />));
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    await settle();
+    await act(async () => fireEvent.click(document.querySelector('.adm-mask')!));
+    await settle();
+    expect(guard).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('lesson') !== null).toBe(stays);
+    if (!stays) await expect(closed).resolves.toBeNull();
+  });
+
   it('Nav.pop from the page itself does not run the guard', async () => {
     mount();
     const guard = vi.fn(async () => {});

@@ -1,6 +1,7 @@
 import {
   createContext,
   memo,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -32,7 +33,7 @@ export interface DialogOptions {
    * `visible` and `getContainer={null}` so it stays inside the route's layer).
    */
   frame?: 'dialog' | 'popup' | 'bare';
-  /** A tap on the mask pops the dialog route with null. Default true. */
+  /** A tap on the mask acts as the back button (guards, then a pop with null). Default true. */
   closeOnMaskClick?: boolean;
 }
 
@@ -84,6 +85,9 @@ class NavStore {
 
   /** Id of the route on top, or null while the stack is empty. */
   topId = (): number | null => this.top()?.id ?? null;
+
+  /** Whether the route is still on the stack: neither popped nor removed (a covered route is). */
+  isStanding = (id: number): boolean => this.layers.some((l) => l.id === id && l.status === 'active');
 
   private emit(): void {
     this.views = this.layers.map((layer) => ({ layer, status: layer.status, entered: layer.entered }));
@@ -152,11 +156,14 @@ class NavStore {
     };
   }
 
-  /** The back button: the top route's guards, then pop; with one route left, leave the app. */
-  async back(): Promise<void> {
+  /**
+   * The back button: the top route's guards, then pop; with one route left, leave the app. With
+   * `onlyId` (a tap on a dialog's mask) it acts only while that route is the top.
+   */
+  async back(onlyId?: number): Promise<void> {
     if (this.backRunning) return;
     const top = this.top();
-    if (!top) return;
+    if (!top || (onlyId !== undefined && top.id !== onlyId)) return;
     const guards = [...(this.guards.get(top.id) ?? [])];
     if (guards.length > 0) {
       this.backRunning = true;
@@ -249,6 +256,15 @@ export function useRouteActive(): boolean {
 }
 
 const noSubscribe = () => () => {};
+
+/**
+ * Asks, when called, whether this page's route is still on the stack; a route popped or removed is
+ * still drawn while it slides away. Always true outside any route.
+ */
+export function useRouteStanding(): () => boolean {
+  const info = useContext(RouteContext);
+  return useCallback(() => info === null || info.store.isStanding(info.id), [info]);
+}
 
 /** True when this page was slid up by `Nav.login` (a session that ran out), not opened as a page. */
 export function useIsLoginRoute(): boolean {
@@ -375,7 +391,8 @@ const RouteLayer = memo(function RouteLayer({
     <div data-brisol-route={layer.kind} style={style} inert={!interactive} aria-hidden={hidden || undefined}>
       <RouteContext.Provider value={info}>
         {layer.kind === 'dialog' ? (
-          <DialogFrame options={layer.dialog ?? {}} open={status === 'active'} onMask={() => nav.pop(null, layer.id)}>
+          // A tap beside the dialog is a back press: the dialog's guards may keep it open.
+          <DialogFrame options={layer.dialog ?? {}} open={status === 'active'} onMask={() => void nav.back(layer.id)}>
             {page}
           </DialogFrame>
         ) : (

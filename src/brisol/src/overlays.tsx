@@ -38,7 +38,7 @@ const overlays = {
   get: () => overlays.state,
 };
 
-/** Shows the text for 2 seconds; toasts shown close together lie on top of each other, the later above. */
+/** Shows the text for 2 seconds; toasts shown close together each take a row, the later above. */
 export function showToast(text: string): void {
   const toast = { id: overlays.nextToast++, text };
   overlays.set({ toasts: [...overlays.state.toasts, toast] });
@@ -75,13 +75,16 @@ const toastLayer: CSSProperties = {
   position: 'fixed',
   inset: 0,
   zIndex: 10001,
-  display: 'grid',
-  placeItems: 'center',
+  // Toasts shown close together stack in rows, the latest on top.
+  display: 'flex',
+  flexDirection: 'column-reverse',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 8,
   pointerEvents: 'none',
 };
 
 const toastBox: CSSProperties = {
-  gridArea: '1 / 1',
   maxWidth: '80vw',
   padding: '8px 12px',
   borderRadius: 4,

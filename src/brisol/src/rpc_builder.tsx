@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { logger } from './logger';
+import { devLog, logger } from './logger';
 import { globalSerial } from './global_serial';
 import { i18n } from './localizations';
-import { Nav } from './nav';
+import { Nav, useRouteStanding } from './nav';
 import { HttpCallException, NetworkError, RpcCallException, TimeoutError } from './rpc_client';
 
 /** The handle through which a page asks its `RpcBuilder` for a fresh load. */
@@ -70,6 +70,8 @@ function RpcBuilderElement<T>({ request, builder, controller }: RpcBuilderProps<
   const mounted = useRef(false);
   const latest = useRef(0);
   const serial = useRef(globalSerial.value);
+  const pendingReload = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const standing = useRouteStanding();
 
   useLayoutEffect(() => {
     requestRef.current = request;
@@ -77,7 +79,7 @@ function RpcBuilderElement<T>({ request, builder, controller }: RpcBuilderProps<
 
   const fail = useCallback((e: unknown) => {
     const { tag, message, code } = classify(e);
-    console.log(String(e));
+    devLog(String(e));
     logger.e(tag, e);
     setState((s) => ({ ...s, status: 'error', message, code }));
   }, []);
@@ -118,14 +120,22 @@ function RpcBuilderElement<T>({ request, builder, controller }: RpcBuilderProps<
     send();
     return () => {
       mounted.current = false;
+      if (pendingReload.current !== null) clearTimeout(pendingReload.current);
+      pendingReload.current = null;
     };
   }, [send]);
 
   // Every render: bind the controller (the last element to bind owns it), and load again when a
-  // sign-in or sign-out happened since the last load. A plain re-render sends nothing.
+  // sign-in or sign-out happened since the last load. A plain re-render sends nothing. The load
+  // waits one turn: a sign-out replaces the whole stack right after it is told, and a page it takes
+  // away must not ask the server again on its way out.
   useEffect(() => {
     controller?._setOnRequest(load);
-    if (serial.current !== globalSerial.value) load();
+    if (serial.current === globalSerial.value || pendingReload.current !== null) return;
+    pendingReload.current = setTimeout(() => {
+      pendingReload.current = null;
+      if (mounted.current && standing()) load();
+    }, 0);
   });
 
   useEffect(() => {

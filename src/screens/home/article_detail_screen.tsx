@@ -59,7 +59,7 @@ export function ArticleDetailScreen({ id }: { id: number }) {
   };
 
   const builder = () => (
-    <div style={{ padding: '4px 14px 24px' }}>
+    <div style={{ padding: 'var(--app-space-m) var(--app-space-page) var(--app-space-xl)' }}>
       <div style={{ fontWeight: 'bold', fontSize: 19, color: '#333', lineHeight: 1.4 }}>{articleDetail.title ?? ''}</div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', margin: '10px 0' }}>
         <span style={{ color: '#999', fontSize: 12 }}>{articleDetail.createTime ?? ''}</span>

@@ -19,7 +19,7 @@ import { PageFrame } from '../../widgets/page_frame';
 import { usePageOpener } from '../../widgets/page_opener';
 import { useMounted } from '../../widgets/use_mounted';
 import { useCollectToggle } from './collect_toggle';
-import { buyNowOrder, LazyConfirmOrderScreen, LazyCustomerServiceScreen } from '../user/lazy_pages';
+import { buyNowOrder, LazyConfirmOrderScreen, LazyCustomerServiceScreen, LazyShoppingCartScreen } from '../user/lazy_pages';
 import { ShareIcon, useShare } from './share_sheet';
 
 /** The preview video's address at the video host. */
@@ -252,8 +252,7 @@ export function CourseDetailScreen({ id }: { id: number }) {
         <div style={{ flex: 'none', background: '#fff', borderTop: '1px solid #f0f0f0' }}>
           <div style={{ display: 'flex', alignItems: 'center', padding: '6px 10px', gap: 5 }}>
             <div style={{ display: 'flex', justifyContent: 'space-evenly', flex: 1 }}>
-              {/* The cart page comes with the shop. */}
-              <BarItem icon={<ShopbagOutline fontSize={20} />} label="购物车" inert />
+              <BarItem icon={<ShopbagOutline fontSize={20} />} label="购物车" onTap={() => void open(() => Nav.push(() => <LazyShoppingCartScreen />))} />
               <BarItem
                 icon={isCollected ? <StarFill fontSize={20} color="var(--app-accent)" /> : <StarOutline fontSize={20} />}
                 label={isCollected ? '已收藏' : '收藏'}

@@ -11,6 +11,7 @@ import { imageUrl } from '../../widgets/image_url';
 import { PageFrame } from '../../widgets/page_frame';
 import { usePageOpener } from '../../widgets/page_opener';
 import { openCourse } from './open_course';
+import { devLog } from '../../brisol/src/logger';
 
 const TABS = ['介绍', '课程'] as const;
 
@@ -23,7 +24,7 @@ export function TeacherDetailScreen({ id }: { id: number }) {
 
   const getData = async () => {
     const t = await TeacherService.getTeacherInfo(id);
-    console.log(`教师信息：${JSON.stringify(t.toJson())}`);
+    devLog(`教师信息：${JSON.stringify(t.toJson())}`);
     setTeacher(t);
     return t;
   };

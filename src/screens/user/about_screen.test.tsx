@@ -1,16 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { Page } from '../../models/page';
 import { ArticleService } from '../../services/article_service';
+import { flush, mountPage, resetOverlays } from '../../test/pages';
 import { AboutScreen } from './about_screen';
-import { flush, mountPages, setUpPageTests } from './page_test_support';
 
-vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(async () => ({ remove: async () => {} })), exitApp: vi.fn() } }));
-
-setUpPageTests({ restoreMocks: true });
+afterEach(() => {
+  resetOverlays();
+  vi.restoreAllMocks();
+});
 
 async function openAbout(content: string | undefined) {
   const info = vi.spyOn(ArticleService, 'getPageInfo').mockResolvedValue(new Page({ id: 2, content }));
-  mountPages(() => <AboutScreen />);
+  mountPage(() => <AboutScreen />);
   await flush();
   await flush();
   return info;

@@ -24,7 +24,16 @@ import { LazyLoginScreen, LazyUserLoginScreen } from '../lazy_screens';
 import { LazyDownloadFileScreen } from '../study/lazy_pages';
 import { devLog } from '../../brisol/src/logger';
 import { useMounted } from '../../widgets/use_mounted';
-import { LazyAboutScreen, LazyEditUserDataScreen, LazyFeedBackScreen, LazyMessageScreen, LazyUpdatePwdScreen } from './lazy_pages';
+import {
+  LazyAboutScreen,
+  LazyDiscountCoupons,
+  LazyEditUserDataScreen,
+  LazyFeedBackScreen,
+  LazyMessageScreen,
+  LazyOrderScreen,
+  LazyShoppingCartScreen,
+  LazyUpdatePwdScreen,
+} from './lazy_pages';
 
 /** The header's name: the real name, else "用户" followed by the mobile number (if any). */
 export function displayName(user: User): string {
@@ -104,11 +113,10 @@ export function MineScreen() {
       </div>
       <div style={{ height: 20 }} />
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', background: '#fff', padding: '16px 0' }}>
-        {/* Downloads, the cart, coupons and orders open their pages once those exist. */}
         <GridEntry icon={<DownlandOutline />} label="下载管理" onClick={() => void Nav.push(() => <LazyDownloadFileScreen />)} />
-        <GridEntry icon={<ShopbagOutline />} label="购物车" />
-        <GridEntry icon={<CouponOutline />} label="优惠券" />
-        <GridEntry icon={<BillOutline />} label="我的订单" />
+        <GridEntry icon={<ShopbagOutline />} label="购物车" onClick={() => void Nav.push(() => <LazyShoppingCartScreen />)} />
+        <GridEntry icon={<CouponOutline />} label="优惠券" onClick={() => void Nav.push(() => <LazyDiscountCoupons select={false} />)} />
+        <GridEntry icon={<BillOutline />} label="我的订单" onClick={() => void Nav.push(() => <LazyOrderScreen />)} />
       </div>
       <div style={{ height: 15 }} />
       <div style={{ background: '#fff' }}>

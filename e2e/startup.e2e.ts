@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { ACCEPTED as accepted, expect, seed, startApp, test } from './fixtures';
 
 /*
  * Start-up against the content server: the splash page, the consent dialog, the guide pages and the
@@ -7,31 +7,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 const CONSENT_START = '尊敬的用户，为了向您提供更优质的服务，在您使用Velaro网校程序(下称"APP")前';
 
-/** The page on top of the stack. */
-const top = (page: Page) => page.locator('[data-brisol-route]:not([inert])').last();
-
-async function demoSession(request: APIRequestContext): Promise<{ token: string; user: { id: number; mobile: string; avatar?: string } }> {
-  const res = await request.post('/api/v1.visa_free/login', {
-    headers: { 'content-type': 'text/plain' },
-    data: JSON.stringify({ type: 2, account: '13800000000', password: 'pmp123456' }),
-  });
-  const body = (await res.json()) as { code: number; data: { token: string; user: { id: number; mobile: string; avatar?: string } } };
-  expect(body.code).toBe(1);
-  return body.data;
-}
-
-/** Stores settings before the app's first start in this browser context (not again on reload). */
-async function seed(page: Page, entries: Record<string, string>) {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, entries);
-}
-
-const accepted = { initiated_1: 'true', isAgreement: 'true' };
-
-test('a new user sees the consent dialog, can read the agreement, agrees, walks the guide and lands on the sign-in page', async ({ page }) => {
+test('a new user sees the consent dialog, can read the agreement, agrees, walks the guide and lands on the sign-in page', async ({ page, top }) => {
   await page.goto('/');
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText(CONSENT_START, { timeout: 5_000 });
@@ -39,9 +15,9 @@ test('a new user sees the consent dialog, can read the agreement, agrees, walks 
   await expect(page.evaluate(() => localStorage.getItem('CapacitorStorage.initiated_1'))).resolves.toBe('true');
 
   await dialog.getByRole('button', { name: '《用户协议》' }).click();
-  await expect(top(page).getByText('用户协议及隐私政策')).toBeVisible();
-  await expect(top(page).getByRole('heading', { name: '隐私政策', exact: true })).toBeVisible();
-  await top(page).getByLabel('返回').click();
+  await expect(top.getByText('用户协议及隐私政策')).toBeVisible();
+  await expect(top.getByRole('heading', { name: '隐私政策', exact: true })).toBeVisible();
+  await top.getByLabel('返回').click();
   await expect(page.getByText('用户协议及隐私政策')).toHaveCount(0);
 
   await dialog.getByRole('button', { name: '同意并继续' }).click();
@@ -53,7 +29,7 @@ test('a new user sees the consent dialog, can read the agreement, agrees, walks 
   await expect(page.locator('[data-testid="guide-dot"][data-current]')).toHaveCount(1);
   for (let i = 0; i < 3; i++) await page.getByText('Next').click();
 
-  await expect(top(page).getByRole('button', { name: '登录', exact: true })).toBeVisible();
+  await expect(top.getByRole('button', { name: '登录', exact: true })).toBeVisible();
   await expect(page.getByText('其他账号登录')).toHaveCount(0);
 });
 
@@ -68,40 +44,31 @@ test('refusing shows a closed page, and the next start asks again', async ({ pag
   await expect(page.getByRole('dialog')).toContainText(CONSENT_START, { timeout: 5_000 });
 });
 
-test('a start with a stored session opens the main page with its four tabs and sets the push alias', async ({ page, request }) => {
-  const { token, user } = await demoSession(request);
-  await seed(page, {
-    ...accepted,
-    token,
-    userInfo: JSON.stringify({ account: user.mobile, avatar: user.avatar ?? '', userId: user.id }),
-    userId: String(user.id),
-  });
-  await page.goto('/');
+test('a start with a stored session opens the main page with its four tabs and sets the push alias', async ({ page, demo }) => {
+  await startApp(page, { session: demo });
   const bar = page.locator('.adm-tab-bar');
   await expect(bar).toBeVisible({ timeout: 5_000 });
   await expect(bar.locator('.adm-tab-bar-item')).toHaveText(['首页', '学习', '题库', '我的']);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect
     .poll(() => page.evaluate(() => window.__testSdk?.calls.filter((c) => c.op === 'setAlias').map((c) => c.args)))
-    .toEqual([String(user.id)]);
+    .toEqual([String(demo.user.id)]);
 });
 
 test('a start with only a user summary opens the returning-user page', async ({ page }) => {
-  await seed(page, { ...accepted, userInfo: JSON.stringify({ account: '13800000000', avatar: '', userId: 1 }) });
-  await page.goto('/');
+  await startApp(page, { userInfo: { account: '13800000000', avatar: '', userId: 1 } });
   await expect(page.getByText('其他账号登录')).toBeVisible({ timeout: 5_000 });
 });
 
-test('a corrupt stored summary still routes: to the sign-in page without a session, to the main page with one', async ({ page, browser, request }) => {
+test('a corrupt stored summary still routes: to the sign-in page without a session, to the main page with one', async ({ page, browser, demo, top }) => {
   await seed(page, { ...accepted, userInfo: '{"account":' });
   await page.goto('/');
-  await expect(top(page).getByRole('button', { name: '登录', exact: true })).toBeVisible({ timeout: 5_000 });
+  await expect(top.getByRole('button', { name: '登录', exact: true })).toBeVisible({ timeout: 5_000 });
   await expect(page.getByText('其他账号登录')).toHaveCount(0);
 
-  const { token } = await demoSession(request);
   const context = await browser.newContext();
   const second = await context.newPage();
-  await seed(second, { ...accepted, token, userInfo: 'not json at all' });
+  await seed(second, { ...accepted, token: demo.token, userInfo: 'not json at all' });
   await second.goto('/');
   await expect(second.locator('.adm-tab-bar')).toBeVisible({ timeout: 5_000 });
   await expect

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
+import { DEMO, expect, signInByApi, startApp, test, topRoute as top } from './fixtures';
 
 /*
  * The account pages against the content server in test mode: sign-in, registration, password
@@ -6,23 +7,12 @@ import { expect, test, type APIRequestContext, type Page, type Request } from '@
  * sign-in through the scriptable SDK doubles. Every test starts from freshly seeded data.
  */
 
-const DEMO = { mobile: '13800000000', password: 'pmp123456' };
-
 /** A 1 by 1 PNG picture for the file picker. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 let seq = 0;
 /** A number of the form 138****5678 that no other test of this run uses. */
 const newMobile = () => `138${String((Date.now() + ++seq) % 10_000).padStart(4, '0')}5678`;
-
-async function api(request: APIRequestContext, path: string, body: unknown) {
-  const res = await request.post(`/api${path}`, { headers: { 'content-type': 'text/plain' }, data: JSON.stringify(body) });
-  return (await res.json()) as { code: number; msg?: string; data: any };
-}
-
-async function signInByApi(request: APIRequestContext, account = DEMO.mobile, password = DEMO.password) {
-  return api(request, '/v1.visa_free/login', { type: 2, account, password });
-}
 
 /** The last SMS code the server sent to the number (test-mode outbox). */
 async function smsCode(request: APIRequestContext, mobile: string): Promise<string> {
@@ -32,39 +22,12 @@ async function smsCode(request: APIRequestContext, mobile: string): Promise<stri
   return body.data.code;
 }
 
-interface Start {
-  token?: string;
-  userInfo?: Record<string, unknown>;
-  sdkScript?: Record<string, unknown>;
-}
-
-/** Opens the app with consent given and the first run done; a session and summary when given. */
-async function startApp(page: Page, { token, userInfo, sdkScript }: Start = {}) {
-  await page.addInitScript(
-    ({ token, userInfo, sdkScript }) => {
-      if (sdkScript) (window as unknown as { __testSdkScript: unknown }).__testSdkScript = sdkScript;
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.isAgreement', 'true');
-      localStorage.setItem('CapacitorStorage.initiated_1', 'true');
-      if (token) localStorage.setItem('CapacitorStorage.token', token);
-      if (userInfo) localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(userInfo));
-    },
-    { token, userInfo, sdkScript },
-  );
-  await page.goto('/');
-}
-
-/** Signed in as the demo learner, on the mine tab. */
-async function openMine(page: Page, request: APIRequestContext) {
-  const { data } = await signInByApi(request);
-  await startApp(page, { token: data.token, userInfo: { account: data.user.mobile, avatar: data.user.avatar, userId: data.user.id } });
+/** From the main page to the mine tab. */
+async function openMine(page: Page) {
   await page.getByText('我的', { exact: true }).click();
   await expect(top(page).getByText('退出登录')).toBeVisible({ timeout: 10_000 });
 }
 
-/** The page on top of the stack. */
-const top = (page: Page) => page.locator('[data-brisol-route]:not([inert])').last();
 const routes = (page: Page) => page.locator('[data-brisol-route]');
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
@@ -77,9 +40,7 @@ async function pickPicture(page: Page, name: string) {
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/api/__test/reset', { data: {} });
-});
+test.use({ freshData: true });
 
 test('a new user registers with an SMS code, lands signed in, signs out to the returning-user page and signs in again', async ({ page, request }) => {
   const mobile = newMobile();
@@ -208,8 +169,8 @@ test('the SMS-code button counts down 59 to 1 from a second after the sending an
   expect(sendings).toHaveLength(2);
 });
 
-test('the password change checks the old password on the server, then sets the new one through an SMS code', async ({ page, request }) => {
-  await openMine(page, request);
+test('the password change checks the old password on the server, then sets the new one through an SMS code', async ({ signedIn: page, request }) => {
+  await openMine(page);
   await top(page).getByText('账号管理').click();
   await fill(page, '请输入原登录密码', 'not-my-password');
   await top(page).getByRole('button', { name: '下一步' }).click();
@@ -260,8 +221,8 @@ test('a forgotten password is reset by SMS code and the sign-in page takes the n
   await expect(page.getByText('我的', { exact: true })).toBeVisible();
 });
 
-test('the profile takes a picked picture and a new name; the mine tab shows both on return', async ({ page, request }) => {
-  await openMine(page, request);
+test('the profile takes a picked picture and a new name; the mine tab shows both on return', async ({ signedIn: page }) => {
+  await openMine(page);
   await top(page).getByLabel('编辑个人资料').click();
   await expect(top(page).getByRole('textbox', { name: '姓名' })).toHaveValue('林晓');
   await top(page).getByLabel('更换头像').click();
@@ -277,8 +238,8 @@ test('the profile takes a picked picture and a new name; the mine tab shows both
   expect(summary).toEqual({ account: DEMO.mobile, avatar: expect.stringMatching(/^uploads\//), userId: 1 });
 });
 
-test('the message centre shows the unread count; opening the letters marks them read', async ({ page, request }) => {
-  await openMine(page, request);
+test('the message centre shows the unread count; opening the letters marks them read', async ({ signedIn: page }) => {
+  await openMine(page);
   await page.locator('[data-mine-screen]').getByLabel('消息').click();
   await expect(top(page).getByLabel('2条未读')).toHaveText('2');
   await expect(top(page).getByText('距离您设定的考试日期还有30天', { exact: false })).toBeVisible();
@@ -295,8 +256,8 @@ test('the message centre shows the unread count; opening the letters marks them 
   await expect(top(page).getByLabel(/条未读/)).toHaveCount(0);
 });
 
-test('feedback goes with two uploaded pictures, and "反馈成功" once the server took it', async ({ page, request }) => {
-  await openMine(page, request);
+test('feedback goes with two uploaded pictures, and "反馈成功" once the server took it', async ({ signedIn: page }) => {
+  await openMine(page);
   await top(page).getByText('意见反馈').click();
   for (const name of ['one.png', 'two.png']) {
     await top(page).getByLabel('添加图片').click();
@@ -358,7 +319,7 @@ test('QQ: an unbound identity is bound by the password sign-in, and then replace
 });
 
 test('a session that ran out slides the sign-in page up, and the page below loads again after signing in', async ({ page }) => {
-  await startApp(page, { token: 'expired-session', userInfo: { account: DEMO.mobile, avatar: '', userId: 1 } });
+  await startApp(page, { session: { token: 'expired-session', user: { id: 1, mobile: DEMO.mobile } } });
   await page.getByText('我的', { exact: true }).click();
   await page.locator('[data-mine-screen]').getByLabel('消息').click();
   await top(page).getByText('请先登陆，轻触屏幕确定登陆').click();
@@ -371,8 +332,8 @@ test('a session that ran out slides the sign-in page up, and the page below load
   await expect(top(page).getByText('消息', { exact: true })).toBeVisible();
 });
 
-test('customer service shows the chat in a frame; a plain phone number is dialled after confirming, other schemes are refused', async ({ page, request }) => {
-  await openMine(page, request);
+test('customer service shows the chat in a frame; a plain phone number is dialled after confirming, other schemes are refused', async ({ signedIn: page }) => {
+  await openMine(page);
   await page.getByText('首页', { exact: true }).click();
   await page.locator('[data-home-screen]').getByText('PMP认证全程班').first().click();
   await top(page).getByText('查看课程详情').click();

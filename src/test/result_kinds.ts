@@ -1,4 +1,4 @@
-import type { startFakeServer } from './fake_server.test_support';
+import type { startFakeServer } from './fake_server';
 
 /** The result kinds of the operations, each with a reply that fits it. */
 export type ResultKind = 'list' | 'paged' | 'record' | 'first' | 'count' | 'text' | 'object' | 'raw' | 'none';

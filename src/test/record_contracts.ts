@@ -1,5 +1,5 @@
 import { parseJson, type JsonObject } from '../brisol/src/json_utils';
-import { ConversionError } from './record_reader';
+import { ConversionError } from '../models/record_reader';
 
 /*
  * Shared checks of the strict reading rule, driven by each record's key list as the server sends it.

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { currentTime, lessonsOf, openStudy, sourceHash, storedHashes, throttle, top } from './study_support';
 
 /*
@@ -58,8 +59,8 @@ test('download two lessons, pause and resume one to the same bytes, reload mid-d
   await expect(row(page, c.name)).toHaveAttribute('data-status', '2', { timeout: 15_000 });
   await page.reload();
   await throttle(page, 0);
-  await expect(page.locator('[data-home-screen]')).toBeVisible({ timeout: 15_000 });
-  await page.getByText('学习', { exact: true }).last().click();
+  await expect(page.locator('.adm-tab-bar')).toBeVisible({ timeout: 15_000 });
+  await page.locator('.adm-tab-bar').getByText('学习', { exact: true }).click();
   await page.locator('[data-study-screen]').getByText('下载', { exact: true }).click();
   await expect(row(page, c.name)).toHaveAttribute('data-status', '6', { timeout: 10_000 });
   await row(page, c.name).getByText('继续下载').click();

@@ -1,43 +1,19 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 /*
  * The home tab and the catalogue against the content server's demo data, signed in as the demo
  * learner. Every test starts from freshly seeded data.
  */
 
-async function signIn(request: APIRequestContext): Promise<{ token: string; user: Record<string, unknown> }> {
-  await request.post('/api/__test/reset', { data: {} });
-  const res = await request.post('/api/v1.visa_free/login', {
-    headers: { 'content-type': 'text/plain' },
-    data: JSON.stringify({ type: 2, account: '13800000000', password: 'pmp123456' }),
-  });
-  const body = (await res.json()) as { code: number; data: { token: string; user: Record<string, unknown> } };
-  expect(body.code).toBe(1);
-  return body.data;
-}
+test.use({ freshData: true });
 
-/** Opens the app on its home tab: consent given, first run done, a session stored. */
-async function openHome(page: Page, request: APIRequestContext) {
-  const { token, user } = await signIn(request);
-  await page.addInitScript(
-    ({ token, user }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.token', token);
-      localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify({ userId: user.id, nickname: user.nickname }));
-      localStorage.setItem('CapacitorStorage.userId', String(user.id));
-      localStorage.setItem('CapacitorStorage.isAgreement', 'true');
-      localStorage.setItem('CapacitorStorage.initiated_1', 'true');
-    },
-    { token, user },
-  );
-  await page.goto('/');
+/** The app on its home tab, its first content drawn. */
+async function homeDrawn(page: Page) {
   await expect(home(page).getByText('主力大课')).toBeVisible({ timeout: 10_000 });
 }
 
 const home = (page: Page) => page.locator('[data-home-screen]');
-/** The page on top of the stack. */
-const top = (page: Page) => page.locator('[data-brisol-route]:not([inert])').last();
 const articleIds = (page: Page) => home(page).locator('[data-home-articles] [data-article-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-article-id')));
 
 /**
@@ -59,8 +35,8 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
   };
 }
 
-test('the home tab shows banners, course types, main and hot courses, three teachers and the first tab articles', async ({ page, request }) => {
-  await openHome(page, request);
+test('the home tab shows banners, course types, main and hot courses, three teachers and the first tab articles', async ({ signedIn: page }) => {
+  await homeDrawn(page);
   const h = home(page);
   await expect(h.locator('[data-home-banner] .adm-swiper-item')).toHaveCount(4);
   for (const label of ['免费课程', '线上课程', '面授课程', '全部课程']) await expect(h.getByText(label, { exact: true })).toBeVisible();
@@ -77,7 +53,7 @@ test('the home tab shows banners, course types, main and hot courses, three teac
   await expect(h).not.toContainText('NaN');
 });
 
-test('switching category tabs shows that category; load-more appends its next page once, then stops', async ({ page, request }) => {
+test('switching category tabs shows that category; load-more appends its next page once, then stops', async ({ signedIn: page }) => {
   const asked: string[] = [];
   page.on('request', (r) => {
     const u = new URL(r.url());
@@ -96,7 +72,7 @@ test('switching category tabs shows that category; load-more appends its next pa
     });
     await route.fulfill({ json: { code: 1, msg: 'ok', data: rows } });
   });
-  await openHome(page, request);
+  await homeDrawn(page);
   const h = home(page);
   await h.locator('.adm-tabs-tab', { hasText: '备考方法' }).click();
   await expect.poll(() => articleIds(page)).toEqual(Array.from({ length: 10 }, (_, i) => String(100 + i)));
@@ -113,8 +89,8 @@ test('switching category tabs shows that category; load-more appends its next pa
   await expect.poll(() => articleIds(page)).toEqual(['8', '7', '6']);
 });
 
-test('pull-to-refresh reloads and returns to the first category tab', async ({ page, request }) => {
-  await openHome(page, request);
+test('pull-to-refresh reloads and returns to the first category tab', async ({ signedIn: page }) => {
+  await homeDrawn(page);
   const h = home(page);
   await h.locator('.adm-tabs-tab', { hasText: '行业动态' }).click();
   await expect.poll(() => articleIds(page)).toEqual(['8', '7', '6']);
@@ -129,10 +105,10 @@ test('pull-to-refresh reloads and returns to the first category tab', async ({ p
   await expect(h.locator('.adm-tabs-tab-active')).toHaveText('考试资讯');
 });
 
-test('a course banner opens its course; the detail shows the computed and the struck price, the counter and the preview', async ({ page, request }) => {
-  await openHome(page, request);
+test('a course banner opens its course; the detail shows the computed and the struck price, the counter and the preview', async ({ signedIn: page, top }) => {
+  await homeDrawn(page);
   await home(page).locator('[data-home-banner] .adm-swiper-item').first().click();
-  const detail = top(page);
+  const detail = top;
   await expect(detail.getByText('PMP®认证全程班').first()).toBeVisible();
   // 4980.00 − 500.00
   await expect(detail.locator('[data-price]')).toHaveText('¥ 4480.0');
@@ -153,11 +129,11 @@ test('a course banner opens its course; the detail shows the computed and the st
   await expect(detail.locator('[data-carousel-counter]')).toHaveText('2/2');
 });
 
-test('collect and uncollect a course with their toasts; copy its share link', async ({ page, request, context }) => {
+test('collect and uncollect a course with their toasts; copy its share link', async ({ signedIn: page, top, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await openHome(page, request);
+  await homeDrawn(page);
   await home(page).locator('[data-course-id="2"]').first().click();
-  const detail = top(page);
+  const detail = top;
   await expect(detail.locator('[data-price]')).toHaveText('¥ 3680.0');
   const collect = detail.getByRole('button', { name: /^(收藏|已收藏)$/ });
   await expect(collect).toHaveText('收藏');
@@ -180,10 +156,10 @@ test('collect and uncollect a course with their toasts; copy its share link', as
   await expect(sheet).toHaveCount(0);
 });
 
-test('a WeChat share reported as successful counts one share and says so', async ({ page, request }) => {
-  await openHome(page, request);
+test('a WeChat share reported as successful counts one share and says so', async ({ signedIn: page, top }) => {
+  await homeDrawn(page);
   await home(page).locator('[data-course-id="1"]').first().click();
-  const detail = top(page);
+  const detail = top;
   await expect(detail.locator('[data-price]')).toBeVisible();
   const reports: string[] = [];
   page.on('request', (r) => {
@@ -196,10 +172,10 @@ test('a WeChat share reported as successful counts one share and says so', async
   expect(JSON.parse(reports[0])).toEqual({ couid: 1, type: 3 });
 });
 
-test('article detail: open from the list, collect and uncollect without a toast, and back', async ({ page, request }) => {
-  await openHome(page, request);
+test('article detail: open from the list, collect and uncollect without a toast, and back', async ({ signedIn: page, top }) => {
+  await homeDrawn(page);
   await home(page).locator('[data-article-id="13"]').click();
-  const detail = top(page);
+  const detail = top;
   await expect(detail.getByText('考试当天需要携带哪些证件')).toBeVisible();
   await expect(detail.getByText('分享给好友')).toBeVisible();
   const collect = detail.getByRole('button', { name: /^(收藏|已收藏)$/ });
@@ -213,7 +189,7 @@ test('article detail: open from the list, collect and uncollect without a toast,
   await expect(home(page).getByText('主力大课')).toBeVisible();
 });
 
-test('server HTML with an onerror image and a script renders without running either', async ({ page, request }) => {
+test('server HTML with an onerror image and a script renders without running either', async ({ signedIn: page, top }) => {
   await page.route('**/api/v1.content/info?*', async (route) => {
     await route.fulfill({
       json: {
@@ -228,9 +204,9 @@ test('server HTML with an onerror image and a script renders without running eit
       },
     });
   });
-  await openHome(page, request);
+  await homeDrawn(page);
   await home(page).locator('[data-article-id="13"]').click();
-  const detail = top(page);
+  const detail = top;
   await expect(detail.getByText('正文')).toBeVisible();
   const images = detail.locator('.html-view img');
   await expect(images).toHaveCount(2);
@@ -242,10 +218,10 @@ test('server HTML with an onerror image and a script renders without running eit
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
 });
 
-test('search: results, history chips kept across visits, and cleared', async ({ page, request }) => {
-  await openHome(page, request);
+test('search: results, history chips kept across visits, and cleared', async ({ signedIn: page, top }) => {
+  await homeDrawn(page);
   await home(page).getByRole('button', { name: '搜索' }).click();
-  let search = top(page);
+  let search = top;
   const field = search.getByRole('searchbox');
   await field.fill('PMP');
   await field.press('Enter');
@@ -254,7 +230,7 @@ test('search: results, history chips kept across visits, and cleared', async ({ 
   await search.getByText('取消').click();
 
   await home(page).getByRole('button', { name: '搜索' }).click();
-  search = top(page);
+  search = top;
   await expect(search.locator('[data-search-history] > span')).toHaveText(['PMP']);
   await search.locator('[data-search-history] > span', { hasText: 'PMP' }).click();
   await expect(search.getByRole('searchbox')).toHaveValue('PMP');
@@ -266,37 +242,37 @@ test('search: results, history chips kept across visits, and cleared', async ({ 
   await search.getByText('取消').click();
 
   await home(page).getByRole('button', { name: '搜索' }).click();
-  await expect(top(page).getByText('搜索历史')).toBeVisible();
-  await expect(top(page).locator('[data-search-history] > span')).toHaveCount(0);
+  await expect(top.getByText('搜索历史')).toBeVisible();
+  await expect(top.locator('[data-search-history] > span')).toHaveCount(0);
 });
 
-test('course and teacher lists open from the home tab', async ({ page, request }) => {
-  await openHome(page, request);
+test('course and teacher lists open from the home tab', async ({ signedIn: page, top }) => {
+  await homeDrawn(page);
   await home(page).getByText('免费课程', { exact: true }).click();
-  let list = top(page);
+  let list = top;
   await expect(list.getByRole('heading', { level: 1 })).toHaveText('免费课程');
   await expect(list.getByText('免费', { exact: true }).first()).toBeVisible();
   await list.getByLabel('返回').click();
 
   await home(page).getByText('名师专栏').locator('..').getByText('更多').click();
-  list = top(page);
+  list = top;
   await expect(list.getByRole('heading', { level: 1 })).toHaveText('全部名师');
   await expect(list.locator('[data-teacher-id]')).toHaveCount(4);
   await list.locator('[data-teacher-id="1"]').click();
-  const teacher = top(page);
+  const teacher = top;
   await expect(teacher.getByRole('heading', { level: 1 })).toHaveText('名师详情');
   await teacher.locator('.adm-tabs-tab', { hasText: '课程' }).click();
   await expect(teacher.locator('[data-course-id]').first()).toBeVisible();
 });
 
-test('a main course opens its page, whose course link opens the course over it', async ({ page, request }) => {
-  await openHome(page, request);
+test('a main course opens its page, whose course link opens the course over it', async ({ signedIn: page, top }) => {
+  await homeDrawn(page);
   await home(page).getByText('PMP认证全程班').click();
-  const main = top(page);
+  const main = top;
   await expect(main.getByRole('heading', { level: 1 })).toHaveText('课程详情');
   await main.getByText('查看课程详情').click();
-  const course = top(page);
+  const course = top;
   await expect(course.locator('[data-price]')).toHaveText('¥ 4480.0');
   await course.getByLabel('返回').click();
-  await expect(top(page).getByText('查看课程详情')).toBeVisible();
+  await expect(top.getByText('查看课程详情')).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openStudy, recordRequests, top } from './study_support';
 
 /* The study record, report cards, collections and Q&A on the demo learner's data. */
