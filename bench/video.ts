@@ -54,7 +54,7 @@ const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pmp-video-bench-'));
 const pageDir = path.resolve('bench/video/dist');
 await build({ configFile: path.resolve('bench/video/vite.config.ts') });
 const bigFile = makeBigClip();
-const settings = loadSettings({}, { dataDir: dir, dbFile: path.join(dir, 'bench.sqlite'), testMode: false, staticDir: pageDir });
+const settings = loadSettings({}, { dataDir: dir, dbFile: path.join(dir, 'bench.sqlite'), testMode: false, staticDir: pageDir, logLevel: 'warn' });
 const { app, ctx } = await createServer(settings);
 ctx.db.prepare('INSERT OR REPLACE INTO videos (vid, file) VALUES (?, ?)').run(BIG_VID, BIG);
 const address = await app.listen({ host: '127.0.0.1', port: 0 });
@@ -111,10 +111,12 @@ const paused = await call('download', bigUrl, 50);
 const bare: number[] = [];
 const ours: number[] = [];
 const playerOnly: number[] = [];
+// Each run asks for the file afresh (the host lets a trial lesson be cached), in turns.
 for (let i = 0; i < RUNS; i++) {
-  bare.push(await call('bareFirstFrame', lessonUrl));
-  ours.push(await call('lessonFirstFrame', lessonUrl, checkUrl, token));
-  playerOnly.push(await call('lessonFirstFrame', lessonUrl, null, token));
+  const fresh = (k: string) => `${lessonUrl}&run=${i}${k}`;
+  bare.push(await call('bareFirstFrame', fresh('a')));
+  ours.push(await call('lessonFirstFrame', fresh('b'), checkUrl, token));
+  playerOnly.push(await call('lessonFirstFrame', fresh('c'), null, token));
 }
 await browser.close();
 fs.rmSync(profile, { recursive: true, force: true });
