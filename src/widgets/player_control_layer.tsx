@@ -232,7 +232,7 @@ export function ControlLayer({ player, viewSize, showConfig, changeLockState }: 
         </div>
         <div className={styles.center}>
           {!prepared || buffering ? (
-            <SpinLoading color="white" style={{ '--size': '40px' }} />
+            <SpinLoading color="white" className={styles.spinner} />
           ) : (
             <button type="button" data-control="" aria-label={playing ? '暂停' : '播放'} className={`${styles.centerButton} ${hidden}`} onClick={(e) => {
                 e.stopPropagation();

@@ -95,7 +95,7 @@ function Row({ row, board, selectMode, ticked, onPlay }: { row: DownloadRow; boa
       </button>
       <Action row={row} board={board} />
       {(row.status === DownloadStatus.running || row.status === DownloadStatus.paused) && (
-        <ProgressBar className={styles.rowProgress} percent={row.progress} style={{ '--track-width': '2px', '--fill-color': 'var(--app-accent)' }} />
+        <ProgressBar className={styles.rowProgress} percent={row.progress} />
       )}
     </div>
   );
