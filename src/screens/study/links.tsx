@@ -1,6 +1,7 @@
 import { Brisol } from '../../brisol/src/brisol';
 import { Nav } from '../../brisol/src/nav';
 import type { Course } from '../../models/course';
+import { LazyChapterExerciseScreen } from '../exam/practice/lazy_pages';
 import { LazyArticleDetailScreen, LazySearchScreen } from '../home/lazy_pages';
 import { buyNowOrder, LazyConfirmOrderScreen } from '../user/lazy_pages';
 
@@ -21,10 +22,13 @@ export function openArticleDetail(id: number): Promise<unknown> {
   return Nav.push(() => <LazyArticleDetailScreen id={id} />);
 }
 
-/** The chapter list of a question bank; opened without an id it shows its failure text. */
-export function openChapterExercise(_bankId: number | null): Promise<unknown> {
-  // TODO(practice): Nav.push(() => <LazyChapterExerciseScreen bankId={bankId} />) from '../exam/practice/lazy_pages'
-  return notYet();
+/** The chapter list of a question bank; a lesson page opened without a bank says so instead. */
+export async function openChapterExercise(bankId: number | null): Promise<unknown> {
+  if (bankId === null) {
+    Brisol.showToast('该课程暂无题库');
+    return null;
+  }
+  return Nav.push(() => <LazyChapterExerciseScreen bankId={bankId} />);
 }
 
 /** The error book filtered by source (0 and 0 for all of it) for a bank. */

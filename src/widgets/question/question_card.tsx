@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { Question } from '../../models/question';
 import { kindLabel } from '../../models/question_rules';
 import { HtmlView } from '../html_view';
@@ -32,6 +32,9 @@ export interface QuestionCardProps {
 /** One question: heading, numbered title with its kind, picture, options and the analysis. */
 export function QuestionCard({ question, number, total, mode, recorded, selected = '', showAnalysis = false, onOption, children }: QuestionCardProps) {
   const analysisShown = mode === 'memorise' || showAnalysis;
+  // Parsed once per question shown, not at every tap.
+  const title = useMemo(() => plain(question.title), [question.title]);
+  const contents = useMemo(() => (question.options ?? []).map((o) => plain(o.content)), [question.options]);
   const look = (letter: string): OptionLook =>
     mode === 'memorise' ? memoriseModeLook(letter, question.answer) : answerModeLook(letter, { recorded, selected, correct: question.answer, showAnalysis });
   return (
@@ -41,7 +44,7 @@ export function QuestionCard({ question, number, total, mode, recorded, selected
         <span className={styles.count}>（共{total}道题）</span>
       </div>
       <p className={styles.title}>
-        {number}.({kindLabel(question.type)}) {plain(question.title)}
+        {number}.({kindLabel(question.type)}) {title}
       </p>
       {question.image ? <img className={styles.image} src={imageUrl(question.image)} alt="" /> : null}
       <div className={styles.options}>
@@ -56,7 +59,7 @@ export function QuestionCard({ question, number, total, mode, recorded, selected
           >
             <span className={styles.letter}>{o.name ?? ''}</span>
             <span className={styles.bar} />
-            <span className={styles.content}>{plain(o.content)}</span>
+            <span className={styles.content}>{contents[i]}</span>
           </button>
         ))}
       </div>
