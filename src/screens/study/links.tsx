@@ -1,7 +1,6 @@
 import { Brisol } from '../../brisol/src/brisol';
 import { Nav } from '../../brisol/src/nav';
 import type { Course } from '../../models/course';
-import { LazyChapterExerciseScreen } from '../exam/practice/lazy_pages';
 import { LazyArticleDetailScreen, LazySearchScreen } from '../home/lazy_pages';
 import { buyNowOrder, LazyConfirmOrderScreen } from '../user/lazy_pages';
 
@@ -28,7 +27,9 @@ export async function openChapterExercise(bankId: number | null): Promise<unknow
     Brisol.showToast('该课程暂无题库');
     return null;
   }
-  return Nav.push(() => <LazyChapterExerciseScreen bankId={bankId} />);
+  // TODO(exams): Nav.push(() => <LazyChapterExerciseScreen bankId={bankId} />) once screens/exam/lazy_pages.tsx
+  // passes on the practice pages (the study area may reach the exam pages only through that file).
+  return notYet();
 }
 
 /** The error book filtered by source (0 and 0 for all of it) for a bank. */
