@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { ServerContext } from './context';
 import { domains } from './domains';
 import { ApiError } from './envelope';
+import { coreTestRoutes } from './test_routes';
 
 /** Query keys declared `integer` must be plain decimal integers before Ajv coerces them. */
 const STRICT_INT = /^-?\d{1,15}$/;
@@ -32,7 +33,12 @@ function strictIntegers(req: FastifyRequest): string | undefined {
   return undefined;
 }
 
-export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
+export interface BuildOptions {
+  /** Empties the data and seeds the demo again; the test-mode reset calls it. */
+  resetData: () => void;
+}
+
+export async function buildApp(ctx: ServerContext, opts: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
@@ -73,6 +79,7 @@ export async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
       if (ctx.settings.testMode) {
         await api.register(
           async (t) => {
+            coreTestRoutes(t, opts.resetData);
             for (const d of domains) if (d.testRoutes) await t.register(async (scope) => d.testRoutes!(scope, ctx));
           },
           { prefix: '/__test' },

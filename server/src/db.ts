@@ -2,7 +2,26 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
-export type Db = Database.Database;
+/**
+ * The database the server works on: a better-sqlite3 database whose `prepare` compiles each
+ * distinct SQL text once and hands back the same statement afterwards. Handlers write their SQL
+ * where they use it; compiling is the costly part of a small query, and every use is synchronous,
+ * so one statement per text can serve every request.
+ */
+export class StatementCachingDatabase extends Database {
+  readonly #statements = new Map<string, Database.Statement>();
+
+  override prepare<BindParameters extends unknown[] | object = unknown[], Result = unknown>(source: string): Database.Statement<BindParameters, Result> {
+    let st = this.#statements.get(source);
+    if (!st) {
+      st = super.prepare(source);
+      this.#statements.set(source, st);
+    }
+    return st as Database.Statement<BindParameters, Result>;
+  }
+}
+
+export type Db = StatementCachingDatabase;
 
 export interface Migration {
   /** Unique and stable: "<domain>_<nnn>". Applied once, in registry order. */
@@ -12,28 +31,10 @@ export interface Migration {
 
 export function openDb(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
+  const db = new StatementCachingDatabase(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  cachePreparedStatements(db);
   return db;
-}
-
-/**
- * Handlers prepare their SQL on every request; preparing is the costly part of a small query,
- * so each distinct SQL text is compiled once and its statement reused (all use is synchronous).
- */
-function cachePreparedStatements(db: Db): void {
-  const prepare = db.prepare.bind(db);
-  const cache = new Map<string, Database.Statement>();
-  db.prepare = ((sql: string) => {
-    let st = cache.get(sql);
-    if (!st) {
-      st = prepare(sql);
-      cache.set(sql, st);
-    }
-    return st;
-  }) as Db['prepare'];
 }
 
 /** Applies the migrations not applied yet; returns true when the database was new. */

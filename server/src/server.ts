@@ -12,7 +12,7 @@ export async function createServer(settings: Settings): Promise<{ app: FastifyIn
   const ctx: ServerContext = { db, settings };
   const fresh = migrate(db, allMigrations());
   if (fresh) seedAll(ctx);
-  const app = await buildApp(ctx);
+  const app = await buildApp(ctx, { resetData: () => resetData(ctx) });
   app.addHook('onClose', async () => db.close());
   return { app, ctx, seeded: fresh };
 }
@@ -21,6 +21,24 @@ export function seedAll(ctx: ServerContext): void {
   ctx.db.transaction(() => {
     for (const d of domains) d.seed?.(ctx);
   })();
+}
+
+/** Empties every table and seeds the demo data again (the test-mode reset). */
+export function resetData(ctx: ServerContext): void {
+  const { db } = ctx;
+  const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations'").all() as { name: string }[]).map((r) => r.name);
+  const hasSequence = !!db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").get();
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      // Table names come from the schema itself, never from input.
+      for (const t of tables) db.exec(`DELETE FROM "${t.replace(/"/g, '""')}"`);
+      if (hasSequence) db.exec('DELETE FROM sqlite_sequence');
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
+  seedAll(ctx);
 }
 
 /** Deletes the database files so the next start seeds anew. */

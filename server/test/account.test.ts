@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { clock } from '../src/clock';
-import { percentText, watchText } from '../src/domains/account/statistics';
+import { percentText, watchText } from '../src/domains/account/statistics_routes';
 import { startTestServer, type TestServer } from './harness';
 
 let s: TestServer;

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chooseRange } from '../src/domains/course/files';
-import { VIDEO_DIR } from '../src/domains/course/video_host';
+import { VIDEO_DIR } from '../src/domains/course/video_host_routes';
 import { startTestServer, type TestServer } from './harness';
 import { withDb } from './course_support';
 

@@ -119,15 +119,15 @@ describe('banks and their selection', () => {
 
   it('lists the current bank’s chapters with their question counts, as integers', async () => {
     const r = await s.get('/v1.question/chapterList', {}, demo);
-    expect(r.data[0]).toMatchObject({ id: 1, pid: 0, count: 5 });
+    expect(r.data[0]).toMatchObject({ id: 1, pid: 0, count: 20 });
     for (const c of r.data) expectKinds(c, { id: 'int', name: 'text', pid: 'int', count: 'int' });
     for (const t of (await s.get('/v1.question/processList', {}, demo)).data) expectKinds(t, { id: 'int', name: 'text', count: 'int' });
   });
 });
 
 describe.each([
-  ['chapter', '/v1.question/chapterQuestion', 'chapter', 1, 5, 1],
-  ['special topic', '/v1.question/processQuestion', 'process', 3, 6, 2],
+  ['chapter', '/v1.question/chapterQuestion', 'chapter', 1, 20, 1],
+  ['special topic', '/v1.question/processQuestion', 'process', 3, 20, 2],
 ] as const)('%s runs', (_name, path, key, groupId, size, sourceType) => {
   const list = (token: string, restart: number) => s.get(path, { [key]: groupId, restart }, token);
   let token: string;

@@ -65,13 +65,13 @@ describe('question operations through the app services', () => {
   });
 
   it('continues or restarts a chapter run, and records answers in it', async () => {
-    const offered = runOf(await QuestionService.getChapterQuestionList(2, 0));
-    expect(offered.unfinished).toBe(true);
-    const fresh = runOf(await QuestionService.getChapterQuestionList(2, 1));
+    // The seeded half-finished run of chapter 2 is offered; chapter 1 holds the free questions.
+    expect(runOf(await QuestionService.getChapterQuestionList(2, 0)).unfinished).toBe(true);
+    const fresh = runOf(await QuestionService.getChapterQuestionList(1, 1));
     expect(fresh.unfinished).toBe(false);
     const q = fresh.questions[0];
-    expect(Array.isArray(await QuestionService.submitQuestion(q.id!, q.answer!, 1, 2, 0))).toBe(true);
-    expect(runOf(await QuestionService.getChapterQuestionList(2, 0)).unfinished).toBe(true);
+    expect(Array.isArray(await QuestionService.submitQuestion(q.id!, q.answer!, 1, 1, 0))).toBe(true);
+    expect(runOf(await QuestionService.getChapterQuestionList(1, 0)).unfinished).toBe(true);
   });
 
   it('gives a special-topic run', async () => {

@@ -6,8 +6,8 @@ import { commonRoutes } from './common_routes';
 import { accountMigrations } from './migrations';
 import { seedAccount } from './seed';
 import { lastSentCode } from './sms';
-import { statisticsRoutes } from './statistics';
-import { uploadFileRoutes, uploadRoutes } from './uploads';
+import { statisticsRoutes } from './statistics_routes';
+import { uploadFileRoutes, uploadRoutes } from './upload_routes';
 import { userRoutes } from './user_routes';
 
 /** Accounts, sessions' sign-in side, SMS codes, WeChat/QQ identities, letters, feedback, uploads, collections. */

@@ -1,11 +1,12 @@
 import type { Domain } from '../../context';
 import { ok } from '../../envelope';
 import { obj, text } from '../../schema';
-import { cartRoutes } from './cart';
-import { couponRoutes } from './coupons';
+import { cartRoutes } from './cart_routes';
+import { couponRoutes } from './coupon_routes';
 import { commerceMigrations } from './migrations';
-import { orderRoutes, settleOrder } from './orders';
-import { payRoutes } from './pay';
+import { orderRoutes } from './order_routes';
+import { settleOrder } from './orders';
+import { payRoutes } from './pay_routes';
 import { seedCommerce } from './seed';
 
 /** Cart, coupons, orders and payment orders. */

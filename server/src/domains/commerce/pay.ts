@@ -1,17 +1,13 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../../auth';
 import { clock, formatDateTime } from '../../clock';
-import type { ServerContext } from '../../context';
 import type { Db } from '../../db';
-import { ApiError, badParam, notFound, ok } from '../../envelope';
+import { ApiError, badParam, notFound } from '../../envelope';
 import type { Settings } from '../../settings';
-import { intList, obj, text, type B } from '../../schema';
 import { courseBought } from '../shared/purchase';
 import { courseById } from '../course/records';
 import { today, type CouponRow, type UserCouponRow } from './coupons';
 import { centsOf, formatCents } from './money';
-import { closeExpiredOrders, newOrderNo, PAY_TYPES, PAY_WINDOW_MS, settleOrder, type OrderRow } from './orders';
+import { closeExpiredOrders, newOrderNo, PAY_WINDOW_MS, type OrderRow } from './orders';
 
 /** The amount of goods worth `totalCents` after a coupon; never below zero. */
 export function priceWithCoupon(totalCents: number, coupon?: { full_cents: number; amount_cents: number }): { discount: number; amount: number } {
@@ -37,7 +33,7 @@ function usableCoupon(db: Db, userId: number, code: string, totalCents: number):
   return c;
 }
 
-interface PayBody {
+export interface PayBody {
   pay_type: string;
   gid?: number[];
   order_no?: string;
@@ -45,7 +41,7 @@ interface PayBody {
 }
 
 /** Creates the order for the goods, or takes up the user's open order of that number. */
-function orderToPay(db: Db, userId: number, body: PayBody): OrderRow {
+export function orderToPay(db: Db, userId: number, body: PayBody): OrderRow {
   closeExpiredOrders(db);
   const orderNo = body.order_no?.trim() ?? '';
   if (orderNo !== '') {
@@ -94,7 +90,7 @@ function orderToPay(db: Db, userId: number, body: PayBody): OrderRow {
 const orderSignKey = (s: Settings) => crypto.createHmac('sha256', s.payNotifySecret).update('order-sign').digest();
 
 /** The six texts that WeChat Pay's app SDK takes; "prepayid" is the order number. */
-function weChatReply(settings: Settings, o: OrderRow): Record<string, string> {
+export function weChatReply(settings: Settings, o: OrderRow): Record<string, string> {
   const fields: Record<string, string> = {
     noncestr: crypto.randomBytes(16).toString('hex'),
     package: 'Sign=WXPay',
@@ -110,7 +106,7 @@ function weChatReply(settings: Settings, o: OrderRow): Record<string, string> {
 }
 
 /** The Alipay app order text; its "biz_content" carries the order number as "out_trade_no". */
-function alipayReply(db: Db, settings: Settings, o: OrderRow): string {
+export function alipayReply(db: Db, settings: Settings, o: OrderRow): string {
   const names = (db.prepare('SELECT c.name FROM order_items oi JOIN courses c ON c.id = oi.course_id WHERE oi.order_id = ? ORDER BY oi.sort').all(o.id) as {
     name: string;
   }[]).map((r) => r.name);
@@ -142,34 +138,8 @@ export function noticeSignature(settings: Settings, orderNo: string): string {
   return crypto.createHmac('sha256', settings.payNotifySecret).update(orderNo).digest('hex');
 }
 
-function signatureMatches(settings: Settings, orderNo: string, sign: string): boolean {
+export function signatureMatches(settings: Settings, orderNo: string, sign: string): boolean {
   const want = Buffer.from(noticeSignature(settings, orderNo));
   const got = Buffer.from(sign.trim().toLowerCase());
   return want.length === got.length && crypto.timingSafeEqual(want, got);
-}
-
-export function payRoutes(app: FastifyInstance, { db, settings }: ServerContext): void {
-  app.post(
-    '/pay.pay/unifiedOrder',
-    { schema: { body: obj({ return_url: text, pay_type: text, gid: intList, order_no: text, coupon_code: text }, ['pay_type']) } },
-    async (req: B<PayBody>) => {
-      // The payer is the session's user; a "uid" in the body is not looked at.
-      const uid = requireUser(db, req);
-      if (!Object.hasOwn(PAY_TYPES, req.body.pay_type)) throw badParam('pay_type');
-      const order = db.transaction(() => orderToPay(db, uid, req.body))();
-      return ok(order.pay_type === 'alipay_app' ? alipayReply(db, settings, order) : weChatReply(settings, order));
-    },
-  );
-
-  // The payment provider's notice that an order has been paid; the only road by which orders settle.
-  app.post(
-    '/pay.pay/notify',
-    { schema: { body: obj({ order_no: text, sign: text }, ['order_no', 'sign']) } },
-    async (req: B<{ order_no: string; sign: string }>) => {
-      const { order_no, sign } = req.body;
-      if (!signatureMatches(settings, order_no, sign)) throw new ApiError(0, '签名无效');
-      settleOrder(db, order_no);
-      return ok();
-    },
-  );
 }

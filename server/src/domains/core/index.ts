@@ -1,8 +1,4 @@
-import { clock } from '../../clock';
-import type { Domain, ServerContext } from '../../context';
-import { ok } from '../../envelope';
-import { int, obj } from '../../schema';
-import { domains } from '..';
+import type { Domain } from '../../context';
 
 /*
  * Tables every domain shares:
@@ -40,36 +36,4 @@ export const coreDomain: Domain = {
     },
   ],
   routes: () => {},
-  testRoutes: (app, ctx) => {
-    // Empties every table and seeds the demo data again.
-    app.post('/reset', async () => {
-      resetData(ctx);
-      clock.setOffset(0);
-      return ok();
-    });
-    // Moves the server clock by "offset_seconds" (0 puts it back).
-    app.post('/clock', { schema: { body: obj({ offset_seconds: int }, ['offset_seconds']) } }, async (req) => {
-      clock.setOffset((req.body as { offset_seconds: number }).offset_seconds * 1000);
-      return ok({ now: clock.now().toISOString() });
-    });
-  },
 };
-
-export function resetData(ctx: ServerContext): void {
-  const { db } = ctx;
-  const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations'").all() as { name: string }[]).map((r) => r.name);
-  const hasSequence = !!db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").get();
-  db.pragma('foreign_keys = OFF');
-  try {
-    db.transaction(() => {
-      // Table names come from the schema itself, never from input.
-      for (const t of tables) db.exec(`DELETE FROM "${t.replace(/"/g, '""')}"`);
-      if (hasSequence) db.exec('DELETE FROM sqlite_sequence');
-    })();
-  } finally {
-    db.pragma('foreign_keys = ON');
-  }
-  db.transaction(() => {
-    for (const d of domains) d.seed?.(ctx);
-  })();
-}

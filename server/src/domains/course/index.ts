@@ -2,12 +2,13 @@ import { requireUser } from '../../auth';
 import type { Domain } from '../../context';
 import { notFound, ok } from '../../envelope';
 import { int, obj } from '../../schema';
-import { catalogueRoutes } from './catalogue';
-import { grantCourse, learningRoutes } from './learning';
+import { catalogueRoutes } from './catalogue_routes';
+import { grantCourse } from './learning';
+import { learningRoutes } from './learning_routes';
 import { courseMigrations } from './migrations';
 import { courseById } from './records';
 import { seedCourses } from './seed';
-import { videoHostRoutes } from './video_host';
+import { videoHostRoutes } from './video_host_routes';
 
 export { grantCourse } from './learning';
 

@@ -1,6 +1,6 @@
 import type { Domain } from '../../context';
 import { paperMigrations } from './migrations';
-import { paperRoutes } from './routes';
+import { paperRoutes } from './paper_routes';
 import { seedPapers } from './seed';
 
 export { recordPaperAnswer, type PaperAnswerInput, type PaperAnswerOutcome } from './attempts';

@@ -42,16 +42,21 @@ function seedCatalogue(db: Db, now: string): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const option = db.prepare('INSERT INTO question_options (question_id, name, content, sort) VALUES (?, ?, ?, ?)');
+  // Ids are positions in QUESTIONS, which only grows at its end; the bank's order goes chapter by
+  // chapter, so a chapter's later questions follow its earlier ones and the free sample is chapter 1.
+  const chapterRank = new Map(CHAPTERS.map((c, i) => [c.id, i]));
+  const inBankOrder = QUESTIONS.map((q, i) => ({ q, id: i + 1 })).sort(
+    (x, y) => (chapterRank.get(x.q.c) ?? 0) - (chapterRank.get(y.q.c) ?? 0) || x.id - y.id,
+  );
   const sortInBank = new Map<number, number>();
-  QUESTIONS.forEach((q, i) => {
-    const id = i + 1;
+  for (const { q, id } of inBankOrder) {
     const bankId = bankOf.get(q.c);
     if (bankId === undefined) throw new Error(`question ${id}: unknown chapter ${q.c}`);
     const sort = (sortInBank.get(bankId) ?? 0) + 1;
     sortInBank.set(bankId, sort);
     question.run(id, bankId, q.c, q.s ?? null, q.q, q.image ?? '', q.t, q.a, q.x, sort, now);
     q.o.forEach((content, k) => option.run(id, LETTERS[k], content, k));
-  });
+  }
 }
 
 /** A moment `days` before today at the given hour and minute. */

@@ -1,0 +1,57 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance } from 'fastify';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { requireUser } from '../../auth';
+import type { ServerContext } from '../../context';
+import { ApiError, ok } from '../../envelope';
+import { EXT, MIME, NAME, PATH_PREFIX, sniffImage, UPLOAD_MAX_BYTES, uploadDir, type Kind } from './uploads';
+import { nowText } from './users';
+
+/** POST "/common.util/upload": one picture in field "file"; answers its stored path text. */
+export async function uploadRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const { db } = ctx;
+  await app.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 5, parts: 6 } });
+
+  app.post('/common.util/upload', async (req) => {
+    const uid = requireUser(db, req);
+    if (!req.isMultipart()) throw new ApiError(0, '请选择要上传的图片');
+    let buf: Buffer | undefined;
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'file' && part.fieldname === 'file' && !buf) buf = await part.toBuffer();
+        else if (part.type === 'file') await part.toBuffer();
+      }
+    } catch (e) {
+      const code = (e as { code?: string }).code;
+      if (code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(0, '图片不能超过5MB');
+      if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') throw new ApiError(0, '一次只能上传一张图片');
+      throw new ApiError(0, '上传失败，请重试');
+    }
+    if (!buf || buf.length === 0) throw new ApiError(0, '请选择要上传的图片');
+    const kind = sniffImage(buf);
+    if (!kind) throw new ApiError(0, '只能上传PNG、JPEG、GIF或WebP图片');
+    const name = `${crypto.randomBytes(16).toString('hex')}.${EXT[kind]}`;
+    fs.mkdirSync(uploadDir(ctx), { recursive: true });
+    fs.writeFileSync(path.join(uploadDir(ctx), name), buf, { flag: 'wx' });
+    db.prepare('INSERT INTO uploads (name, user_id, kind, size, created_at) VALUES (?, ?, ?, ?, ?)').run(name, uid, kind, buf.length, nowText());
+    return ok(PATH_PREFIX + name);
+  });
+}
+
+/** GET "/uploads/:name" at the root: stored pictures, with the type of their stored kind. */
+export function uploadFileRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+  app.get('/uploads/:name', async (req, reply) => {
+    const { name } = req.params as { name: string };
+    const row = NAME.test(name) ? (db.prepare('SELECT kind FROM uploads WHERE name = ?').get(name) as { kind: Kind } | undefined) : undefined;
+    const file = row && path.join(uploadDir(ctx), name);
+    if (!row || !file || !fs.existsSync(file)) return reply.code(404).type('application/json; charset=utf-8').send({ code: 0, msg: '文件不存在', data: null });
+    return reply
+      .header('Content-Type', MIME[row.kind])
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(fs.readFileSync(file));
+  });
+}

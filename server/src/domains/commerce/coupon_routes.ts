@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../../auth';
+import type { ServerContext } from '../../context';
+import { badParam, ok } from '../../envelope';
+import { int, obj, paging, type Q } from '../../schema';
+import { claimCoupon, couponRecord, STATUS_WHERE, today, type CouponRow } from './coupons';
+import { closeExpiredOrders } from './orders';
+
+export function couponRoutes(app: FastifyInstance, { db }: ServerContext): void {
+  app.get('/v1.coupon/_list', { schema: { querystring: obj({ page: int, limit: int }) } }, async (req: Q<{ page?: number; limit?: number }>) => {
+    const { limit, offset } = paging(req.query, 10);
+    const rows = db
+      .prepare('SELECT * FROM coupons WHERE on_offer = 1 AND end_day >= ? ORDER BY sort, id LIMIT ? OFFSET ?')
+      .all(today(), limit, offset) as CouponRow[];
+    return ok(rows.map((c) => couponRecord(c)));
+  });
+
+  // A GET that changes state: the app claims coupons this way.
+  app.get('/v1.coupon/receive', { schema: { querystring: obj({ coupon_id: int }, ['coupon_id']) } }, async (req: Q<{ coupon_id: number }>) => {
+    const uid = requireUser(db, req);
+    db.transaction(() => claimCoupon(db, uid, req.query.coupon_id))();
+    return ok();
+  });
+
+  app.get(
+    '/v1.coupon/myCoupon',
+    { schema: { querystring: obj({ page: int, limit: int, status: int }, ['status']) } },
+    async (req: Q<{ page?: number; limit?: number; status: number }>) => {
+      const uid = requireUser(db, req);
+      const where = STATUS_WHERE[req.query.status];
+      if (!where) throw badParam('status');
+      const { limit, offset } = paging(req.query, 10);
+      closeExpiredOrders(db);
+      const rows = db
+        .prepare(
+          `SELECT c.*, uc.code FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
+           WHERE uc.user_id = ? AND ${where} ORDER BY uc.id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(uid, today(), limit, offset) as (CouponRow & { code: string })[];
+      return ok(rows.map((c) => couponRecord(c, c.code)));
+    },
+  );
+}
