@@ -1,144 +1,344 @@
-import { freeQuestionLimit } from '../../../models/codes';
-import { Question } from '../../../models/question';
+import { isJsonObject } from '../../../brisol/src/json_utils';
+import type { Course } from '../../../models/course';
+import type { PaperResult } from '../../../models/paper_result';
+import { isBankBought } from '../../../models/purchase_gate';
+import { readAttemptReply, logIdText, type Attempt } from './exam_attempt';
+import { advanceClock, pauseClock, remainingSeconds, resumeClock, startClock, type ExamClock } from './exam_clock';
+import { ExamOutbox } from './exam_outbox';
+import {
+  answerTaken,
+  continueIndex,
+  collectionRead,
+  initialExamState,
+  jumpTo,
+  loaded,
+  markFlipped,
+  nextQuestion,
+  previousQuestion,
+  tapOption,
+  unansweredCount,
+  type ExamState,
+  type Step,
+} from './exam_rules';
 
-/*
- * The rules of the timed exam, as pure transitions over one state. The exam never shows whether an
- * answer is right; it moves on once a question holds its full number of letters, and an unbought
- * bank stops at the tenth question whichever way the learner tries to go on.
- */
-
-export interface ExamState {
-  readonly questions: readonly Question[];
-  /** position of the question shown */
-  readonly index: number;
-  /** letters chosen on the shown question since the page last landed on it, in the order chosen */
-  readonly selected: string;
-  /** the clock runs and questions take answers */
-  readonly running: boolean;
-  readonly bought: boolean;
+/** What the exam needs from the server. */
+export interface ExamServer {
+  /** The paper's questions reply, raw; `restart` 1 starts afresh. */
+  loadPaper(restart?: 1): Promise<unknown>;
+  /** Raw reply: a list when taken, the -1 envelope when the bank is not bought. */
+  submitAnswer(questionId: number, letters: string): Promise<unknown>;
+  mark(paperLogId: Attempt['paperLogId'], questionId: number): Promise<void>;
+  sync(paperLogIdText: string): Promise<void>;
+  submitPaper(paperLogId: Attempt['paperLogId']): Promise<PaperResult>;
+  boughtCourses(): Promise<Course[]>;
 }
 
-/** What the page must do after a transition, besides drawing the new state. */
-export type ExamEffect = { kind: 'none' } | { kind: 'send'; questionId: number; letters: string } | { kind: 'offerPurchase' };
-
-export interface Step {
-  readonly state: ExamState;
-  readonly effect: ExamEffect;
+/** What the exam needs from the page around it. */
+export interface ExamPageIo {
+  /** The action runner: loading overlay while the call runs, a failure toast. */
+  action<T>(call: Promise<T>, onDone: (value: T) => void): void;
+  showLoading(): void;
+  dismissLoading(): void;
+  toast(text: string): void;
+  offerPurchase(): void;
+  submitted(result: PaperResult): void;
+  now(): number;
 }
 
-const NONE: ExamEffect = { kind: 'none' };
-const stay = (state: ExamState): Step => ({ state, effect: NONE });
+export type ExamPhase = 'loading' | 'failed' | 'asking' | 'ready' | 'submitted';
 
-export function initialExamState(): ExamState {
-  return { questions: [], index: 0, selected: '', running: true, bought: false };
+export interface ExamView {
+  readonly phase: ExamPhase;
+  readonly exam: ExamState;
+  /** whole seconds left on the clock */
+  readonly remaining: number;
+  /** changes whenever what waits to be sent changes */
+  readonly pendingVersion: number;
 }
 
-/** A kind the page does not know is read as a one-letter question, as its label says. */
-export function kindOf(q: Question): 0 | 1 | 2 {
-  return q.type === 1 || q.type === 2 ? q.type : 0;
-}
-
-export function kindLabel(q: Question): string {
-  const k = kindOf(q);
-  return k === 1 ? '双选' : k === 2 ? '四选三' : '单选';
-}
-
-/** The letters on record for the question: those waiting to be sent win over what the server holds. */
-export function recordedLetters(q: Question, pending?: string): string {
-  return pending ?? q.youAnswer ?? '';
-}
-
-/** The letters drawn as chosen on the shown question. */
-export function chosenLetters(q: Question, selected: string, pending?: string): string {
-  const recorded = recordedLetters(q, pending);
-  return recorded !== '' ? recorded : selected;
-}
-
-/** Questions with no letters on record, counting answers still waiting to be sent as given. */
-export function unansweredCount(questions: readonly Question[], pendingOf: (q: Question) => string | undefined = () => undefined): number {
-  let n = 0;
-  for (const q of questions) if (recordedLetters(q, pendingOf(q)) === '') n++;
-  return n;
-}
-
-/** Where a continued attempt opens: its last answered question, or the first. */
-export function continueIndex(questions: readonly Question[]): number {
-  for (let i = questions.length - 1; i >= 0; i--) if ((questions[i].youAnswer ?? '') !== '') return i;
-  return 0;
-}
-
-/** The gate: a position that an unbought bank keeps closed. */
-export function isLocked(index: number, bought: boolean): boolean {
-  return !bought && index >= freeQuestionLimit;
-}
-
-export function loaded(state: ExamState, questions: readonly Question[], index: number): ExamState {
-  return { ...state, questions, index: Math.min(Math.max(0, index), Math.max(0, questions.length - 1)), selected: '' };
-}
-
-/** An option tap on the shown question: choose or take back the letter, and send what is chosen. */
-export function tapOption(state: ExamState, letter: string): Step {
-  const q = state.questions[state.index];
-  if (!state.running || !q || q.id === undefined) return stay(state);
-  let selected: string;
-  if (kindOf(q) === 0) selected = letter;
-  else selected = state.selected.includes(letter) ? state.selected.replace(letter, '') : state.selected + letter;
-  const next = { ...state, selected };
-  return { state: next, effect: selected === '' ? NONE : { kind: 'send', questionId: q.id, letters: selected } };
-}
-
-function withAnswer(questions: readonly Question[], questionId: number, letters: string): readonly Question[] {
-  return questions.map((q) => (q.id === questionId ? new Question({ ...q, youAnswer: letters }) : q));
-}
+/** Said when answers could not be sent before the hand-in. */
+export const UNSENT_ANSWERS_TEXT = '部分作答尚未提交成功，请检查网络后重新交卷';
 
 /**
- * Moves to the next question. Not while paused, never past the last, and from the tenth question
- * on an unbought bank offers the purchase instead.
+ * One sitting of a paper: the load and the continue-or-restart choice, the clock and the time
+ * sync, answers and marks through the outbox, the purchase gate and the hand-in. The page draws
+ * `view` and forwards taps; the timers start once, when the attempt is in hand, and end with
+ * `detach` or the hand-in.
  */
-export function nextQuestion(state: ExamState): Step {
-  if (!state.running) return stay(state);
-  if (isLocked(state.index + 1, state.bought)) return { state, effect: { kind: 'offerPurchase' } };
-  if (state.index >= state.questions.length - 1) return stay(state);
-  return stay({ ...state, index: state.index + 1, selected: '' });
-}
+export class ExamSession {
+  private _view: ExamView = { phase: 'loading', exam: initialExamState(), remaining: 0, pendingVersion: 0 };
+  private readonly listeners = new Set<() => void>();
+  private attempt: Attempt | null = null;
+  /** the unfinished attempt the server offered, until the learner chose */
+  private offered: Attempt | null = null;
+  private outbox: ExamOutbox | null = null;
+  private unsubscribeOutbox: (() => void) | null = null;
+  private clock: ExamClock | null = null;
+  private timers: ReturnType<typeof setInterval>[] = [];
+  private attached = false;
+  private closed = false;
+  private loading = false;
+  private restarting = false;
+  private syncing = false;
+  private submitting = false;
+  private boughtCheck = 0;
 
-export function previousQuestion(state: ExamState): Step {
-  if (!state.running || state.index <= 0) return stay(state);
-  return stay({ ...state, index: state.index - 1, selected: '' });
-}
+  constructor(
+    private readonly server: ExamServer,
+    private readonly io: ExamPageIo,
+    private readonly bankId: number,
+  ) {}
 
-/** A question chosen on the answer sheet; also while paused, never behind the gate. */
-export function jumpTo(state: ExamState, index: number): Step {
-  if (!Number.isInteger(index) || index < 0 || index >= state.questions.length) return stay(state);
-  if (isLocked(index, state.bought)) return { state, effect: { kind: 'offerPurchase' } };
-  return stay({ ...state, index, selected: '' });
-}
-
-/**
- * The server took the letters as the question's answer. The question records them; when it is
- * still the one shown with those letters chosen and they are its full number, the exam moves on
- * the way "下一题" would, gate included.
- */
-export function answerTaken(state: ExamState, questionId: number, letters: string): Step {
-  const questions = withAnswer(state.questions, questionId, letters);
-  const next = { ...state, questions };
-  const q = questions[state.index];
-  if (!q || q.id !== questionId || state.selected !== letters || letters.length !== kindOf(q) + 1) return stay(next);
-  if (state.index >= questions.length - 1) return stay(next);
-  return nextQuestion(next);
-}
-
-/** The mark of a question flipped: 0 becomes 1, anything else 0. */
-export function markFlipped(state: ExamState, questionId: number): ExamState {
-  return {
-    ...state,
-    questions: state.questions.map((q) => (q.id === questionId ? new Question({ ...q, make: q.make === 0 || q.make === undefined ? 1 : 0 }) : q)),
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
   };
-}
 
-export function collectionRead(state: ExamState, questionId: number, isCollection: number | undefined): ExamState {
-  return {
-    ...state,
-    questions: state.questions.map((q) => (q.id === questionId ? new Question({ ...q, isCollection }) : q)),
-  };
+  getView = (): ExamView => this._view;
+
+  private set(next: Partial<ExamView>): void {
+    if (this.closed) return;
+    this._view = { ...this._view, ...next };
+    for (const l of [...this.listeners]) l();
+  }
+
+  private apply(step: Step): void {
+    this.set({ exam: step.state });
+    if (step.effect.kind === 'offerPurchase') this.io.offerPurchase();
+    else if (step.effect.kind === 'send') this.send(step.effect.questionId, step.effect.letters);
+  }
+
+  /** Starts the load; a second call (a development remount) changes nothing. */
+  attach(): void {
+    if (this.attached) return;
+    this.attached = true;
+    this.load();
+  }
+
+  /** The page closed: timers stop, replies change nothing, and answers still kept get one more try. */
+  detach(): void {
+    this.closed = true;
+    this.stopTimers();
+    this.unsubscribeOutbox?.();
+    if (this.outbox && this.outbox.pendingCount > 0 && this._view.phase !== 'submitted') void this.outbox.flush().catch(() => {});
+  }
+
+  /** Loads the paper again after a failed load. */
+  load(): void {
+    if (this.loading || this.closed || (this._view.phase !== 'loading' && this._view.phase !== 'failed')) return;
+    this.loading = true;
+    this.set({ phase: 'loading' });
+    this.server.loadPaper().then(
+      (raw) => {
+        this.loading = false;
+        if (this.closed) return;
+        let reply;
+        try {
+          reply = readAttemptReply(raw);
+        } catch {
+          this.set({ phase: 'failed' });
+          return;
+        }
+        if (reply.kind === 'unfinished') {
+          this.offered = reply.attempt;
+          this.set({ phase: 'asking' });
+        } else {
+          this.begin(reply.attempt, 0);
+        }
+      },
+      () => {
+        this.loading = false;
+        this.set({ phase: 'failed' });
+      },
+    );
+  }
+
+  /** "确定" of the continue dialog: the unfinished attempt, from its last answered question. */
+  continueAttempt(): void {
+    const offered = this.offered;
+    if (this._view.phase !== 'asking' || !offered) return;
+    this.offered = null;
+    this.begin(offered, continueIndex(offered.questions));
+  }
+
+  /**
+   * "取消" of the continue dialog: starts the paper afresh. Resolves true once the fresh attempt is
+   * in hand, false when the request failed (the dialog stays) or one is running already.
+   */
+  async restartAttempt(): Promise<boolean> {
+    if (this._view.phase !== 'asking' || this.restarting) return false;
+    this.restarting = true;
+    try {
+      const reply = readAttemptReply(await this.server.loadPaper(1));
+      if (this.closed || this._view.phase !== 'asking') return false;
+      this.offered = null;
+      this.begin(reply.attempt, 0);
+      return true;
+    } catch {
+      return false;
+    } finally {
+      this.restarting = false;
+    }
+  }
+
+  private begin(attempt: Attempt, index: number): void {
+    if (this.closed || this.attempt) return;
+    this.attempt = attempt;
+    const logId = attempt.paperLogId;
+    this.outbox = new ExamOutbox({
+      answer: (questionId, letters) => this.server.submitAnswer(questionId, letters),
+      mark: (questionId) => this.server.mark(logId, questionId),
+    });
+    const outbox = this.outbox;
+    this.unsubscribeOutbox = outbox.subscribe(() => this.set({ pendingVersion: outbox.getSnapshot() }));
+    this.clock = startClock(attempt.timing.surplusSeconds, this.io.now());
+    this.set({ phase: 'ready', exam: loaded(this._view.exam, attempt.questions, index), remaining: attempt.timing.surplusSeconds });
+    this.checkBought();
+    if (attempt.questions.length > 0) this.startTimers(attempt);
+  }
+
+  private startTimers(attempt: Attempt): void {
+    if (this.timers.length > 0) return;
+    this.timers.push(setInterval(() => this.countTime(), 1000));
+    this.timers.push(setInterval(() => void this.syncTime(), attempt.timing.syncSeconds * 1000));
+  }
+
+  private stopTimers(): void {
+    for (const t of this.timers) clearInterval(t);
+    this.timers = [];
+  }
+
+  /** Recounts the clock from the wall clock; the page calls it when it becomes visible again. */
+  countTime(): void {
+    if (!this.clock) return;
+    this.clock = advanceClock(this.clock, this.io.now());
+    const remaining = remainingSeconds(this.clock);
+    if (remaining !== this._view.remaining) this.set({ remaining });
+  }
+
+  /** One time sync, after what waits to be sent; never two at once, none while paused. */
+  async syncTime(): Promise<void> {
+    const { attempt, outbox } = this;
+    if (!attempt || !outbox || this.syncing || !this._view.exam.running || this._view.phase !== 'ready') return;
+    this.syncing = true;
+    try {
+      await outbox.flush().catch(() => false);
+      if (this.closed || this.submitting) return;
+      await this.server.sync(logIdText(attempt.paperLogId)).catch(() => {});
+    } finally {
+      this.syncing = false;
+    }
+  }
+
+  /** The purchase gate, read again from the learner's bought courses; only the latest reply applies. */
+  checkBought(): void {
+    const check = ++this.boughtCheck;
+    this.server.boughtCourses().then(
+      (courses) => {
+        if (check !== this.boughtCheck) return;
+        const linked = courses.filter((c) => c.joinQuestion === this.bankId);
+        // Without any course of this bank the flag stays as it was.
+        if (linked.length > 0) this.set({ exam: { ...this._view.exam, bought: isBankBought(linked, this.bankId) } });
+      },
+      () => {},
+    );
+  }
+
+  tap(letter: string): void {
+    if (this._view.phase === 'ready') this.apply(tapOption(this._view.exam, letter));
+  }
+
+  private send(questionId: number, letters: string): void {
+    const outbox = this.outbox;
+    if (!outbox) return;
+    this.io.action(outbox.answer(questionId, letters), (reply) => {
+      if (this.closed) return;
+      if (Array.isArray(reply)) this.apply(answerTaken(this._view.exam, questionId, letters));
+      else if (isJsonObject(reply) && reply['code'] === -1) this.io.offerPurchase();
+    });
+  }
+
+  next(): void {
+    if (this._view.phase === 'ready') this.apply(nextQuestion(this._view.exam));
+  }
+
+  previous(): void {
+    if (this._view.phase === 'ready') this.apply(previousQuestion(this._view.exam));
+  }
+
+  /** A position chosen on the answer sheet. */
+  jump(index: number): void {
+    if (this._view.phase === 'ready') this.apply(jumpTo(this._view.exam, index));
+  }
+
+  /** "暂停考试" / "开始考试". */
+  togglePause(): void {
+    if (this._view.phase !== 'ready' || !this.clock) return;
+    const now = this.io.now();
+    const running = !this._view.exam.running;
+    this.clock = running ? resumeClock(this.clock, now) : pauseClock(this.clock, now);
+    this.set({ exam: { ...this._view.exam, running }, remaining: remainingSeconds(this.clock) });
+  }
+
+  /** Marks or unmarks the shown question; it flips unless the server refused outright. */
+  markShown(): void {
+    const q = this._view.exam.questions[this._view.exam.index];
+    if (this._view.phase !== 'ready' || !this.outbox || q?.id === undefined) return;
+    const id = q.id;
+    void this.outbox.mark(id).then((outcome) => {
+      if (outcome !== 'refused') this.set({ exam: markFlipped(this._view.exam, id) });
+    });
+  }
+
+  /** The collected flag read back after a collect toggle. */
+  collected(questionId: number, isCollection: number | undefined): void {
+    this.set({ exam: collectionRead(this._view.exam, questionId, isCollection) });
+  }
+
+  /** Letters given to the question that have not reached the server yet. */
+  pendingAnswer(questionId: number | undefined): string | undefined {
+    return questionId === undefined ? undefined : this.outbox?.pendingAnswer(questionId);
+  }
+
+  /** Questions without an answer, answers still waiting to be sent counting as given. */
+  unanswered(): number {
+    return unansweredCount(this._view.exam.questions, (q) => this.pendingAnswer(q.id));
+  }
+
+  /**
+   * Hands the paper in: first everything still waiting to be sent, then the paper. When answers
+   * cannot be sent, or the hand-in fails, the exam stays open with its answers and may be handed
+   * in again; a tap while a hand-in runs is ignored.
+   */
+  async submit(): Promise<void> {
+    const { attempt, outbox } = this;
+    if (this._view.phase !== 'ready' || !attempt || !outbox || this.submitting) return;
+    this.submitting = true;
+    this.io.showLoading();
+    let sent: boolean;
+    try {
+      sent = await outbox.flush();
+    } catch {
+      sent = false;
+    }
+    this.io.dismissLoading();
+    if (this.closed) return;
+    if (!sent) {
+      this.submitting = false;
+      this.io.toast(UNSENT_ANSWERS_TEXT);
+      return;
+    }
+    const call = this.server.submitPaper(attempt.paperLogId).catch((e: unknown) => {
+      this.submitting = false;
+      throw e;
+    });
+    this.io.action(call, (result) => {
+      if (this.closed) return;
+      this.stopTimers();
+      this.set({ phase: 'submitted' });
+      this.io.submitted(result);
+    });
+  }
 }

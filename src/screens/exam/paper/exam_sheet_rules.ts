@@ -1,5 +1,5 @@
 import type { Question } from '../../../models/question';
-import { recordedLetters } from './exam_session';
+import { recordedLetters } from './exam_rules';
 
 /*
  * The exam's answer sheet says which question is on screen, which are answered and which are

@@ -1,0 +1,144 @@
+import { freeQuestionLimit } from '../../../models/codes';
+import { Question } from '../../../models/question';
+
+/*
+ * The rules of the timed exam, as pure transitions over one state. The exam never shows whether an
+ * answer is right; it moves on once a question holds its full number of letters, and an unbought
+ * bank stops at the tenth question whichever way the learner tries to go on.
+ */
+
+export interface ExamState {
+  readonly questions: readonly Question[];
+  /** position of the question shown */
+  readonly index: number;
+  /** letters chosen on the shown question since the page last landed on it, in the order chosen */
+  readonly selected: string;
+  /** the clock runs and questions take answers */
+  readonly running: boolean;
+  readonly bought: boolean;
+}
+
+/** What the page must do after a transition, besides drawing the new state. */
+export type ExamEffect = { kind: 'none' } | { kind: 'send'; questionId: number; letters: string } | { kind: 'offerPurchase' };
+
+export interface Step {
+  readonly state: ExamState;
+  readonly effect: ExamEffect;
+}
+
+const NONE: ExamEffect = { kind: 'none' };
+const stay = (state: ExamState): Step => ({ state, effect: NONE });
+
+export function initialExamState(): ExamState {
+  return { questions: [], index: 0, selected: '', running: true, bought: false };
+}
+
+/** A kind the page does not know is read as a one-letter question, as its label says. */
+export function kindOf(q: Question): 0 | 1 | 2 {
+  return q.type === 1 || q.type === 2 ? q.type : 0;
+}
+
+export function kindLabel(q: Question): string {
+  const k = kindOf(q);
+  return k === 1 ? '双选' : k === 2 ? '四选三' : '单选';
+}
+
+/** The letters on record for the question: those waiting to be sent win over what the server holds. */
+export function recordedLetters(q: Question, pending?: string): string {
+  return pending ?? q.youAnswer ?? '';
+}
+
+/** The letters drawn as chosen on the shown question. */
+export function chosenLetters(q: Question, selected: string, pending?: string): string {
+  const recorded = recordedLetters(q, pending);
+  return recorded !== '' ? recorded : selected;
+}
+
+/** Questions with no letters on record, counting answers still waiting to be sent as given. */
+export function unansweredCount(questions: readonly Question[], pendingOf: (q: Question) => string | undefined = () => undefined): number {
+  let n = 0;
+  for (const q of questions) if (recordedLetters(q, pendingOf(q)) === '') n++;
+  return n;
+}
+
+/** Where a continued attempt opens: its last answered question, or the first. */
+export function continueIndex(questions: readonly Question[]): number {
+  for (let i = questions.length - 1; i >= 0; i--) if ((questions[i].youAnswer ?? '') !== '') return i;
+  return 0;
+}
+
+/** The gate: a position that an unbought bank keeps closed. */
+export function isLocked(index: number, bought: boolean): boolean {
+  return !bought && index >= freeQuestionLimit;
+}
+
+export function loaded(state: ExamState, questions: readonly Question[], index: number): ExamState {
+  return { ...state, questions, index: Math.min(Math.max(0, index), Math.max(0, questions.length - 1)), selected: '' };
+}
+
+/** An option tap on the shown question: choose or take back the letter, and send what is chosen. */
+export function tapOption(state: ExamState, letter: string): Step {
+  const q = state.questions[state.index];
+  if (!state.running || !q || q.id === undefined) return stay(state);
+  let selected: string;
+  if (kindOf(q) === 0) selected = letter;
+  else selected = state.selected.includes(letter) ? state.selected.replace(letter, '') : state.selected + letter;
+  const next = { ...state, selected };
+  return { state: next, effect: selected === '' ? NONE : { kind: 'send', questionId: q.id, letters: selected } };
+}
+
+function withAnswer(questions: readonly Question[], questionId: number, letters: string): readonly Question[] {
+  return questions.map((q) => (q.id === questionId ? new Question({ ...q, youAnswer: letters }) : q));
+}
+
+/**
+ * Moves to the next question. Not while paused, never past the last, and from the tenth question
+ * on an unbought bank offers the purchase instead.
+ */
+export function nextQuestion(state: ExamState): Step {
+  if (!state.running) return stay(state);
+  if (isLocked(state.index + 1, state.bought)) return { state, effect: { kind: 'offerPurchase' } };
+  if (state.index >= state.questions.length - 1) return stay(state);
+  return stay({ ...state, index: state.index + 1, selected: '' });
+}
+
+export function previousQuestion(state: ExamState): Step {
+  if (!state.running || state.index <= 0) return stay(state);
+  return stay({ ...state, index: state.index - 1, selected: '' });
+}
+
+/** A question chosen on the answer sheet; also while paused, never behind the gate. */
+export function jumpTo(state: ExamState, index: number): Step {
+  if (!Number.isInteger(index) || index < 0 || index >= state.questions.length) return stay(state);
+  if (isLocked(index, state.bought)) return { state, effect: { kind: 'offerPurchase' } };
+  return stay({ ...state, index, selected: '' });
+}
+
+/**
+ * The server took the letters as the question's answer. The question records them; when it is
+ * still the one shown with those letters chosen and they are its full number, the exam moves on
+ * the way "下一题" would, gate included.
+ */
+export function answerTaken(state: ExamState, questionId: number, letters: string): Step {
+  const questions = withAnswer(state.questions, questionId, letters);
+  const next = { ...state, questions };
+  const q = questions[state.index];
+  if (!q || q.id !== questionId || state.selected !== letters || letters.length !== kindOf(q) + 1) return stay(next);
+  if (state.index >= questions.length - 1) return stay(next);
+  return nextQuestion(next);
+}
+
+/** The mark of a question flipped: 0 becomes 1, anything else 0. */
+export function markFlipped(state: ExamState, questionId: number): ExamState {
+  return {
+    ...state,
+    questions: state.questions.map((q) => (q.id === questionId ? new Question({ ...q, make: q.make === 0 || q.make === undefined ? 1 : 0 }) : q)),
+  };
+}
+
+export function collectionRead(state: ExamState, questionId: number, isCollection: number | undefined): ExamState {
+  return {
+    ...state,
+    questions: state.questions.map((q) => (q.id === questionId ? new Question({ ...q, isCollection }) : q)),
+  };
+}
