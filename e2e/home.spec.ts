@@ -209,7 +209,7 @@ test('article detail: open from the list, collect and uncollect without a toast,
   await collect.click();
   await expect(collect).toHaveText('收藏');
   await expect(page.getByRole('status')).toHaveCount(0);
-  await detail.locator('.adm-nav-bar-back').click();
+  await detail.getByLabel('返回').click();
   await expect(home(page).getByText('主力大课')).toBeVisible();
 });
 
@@ -274,17 +274,17 @@ test('course and teacher lists open from the home tab', async ({ page, request }
   await openHome(page, request);
   await home(page).getByText('免费课程', { exact: true }).click();
   let list = top(page);
-  await expect(list.locator('.adm-nav-bar-title')).toHaveText('免费课程');
+  await expect(list.getByRole('heading', { level: 1 })).toHaveText('免费课程');
   await expect(list.getByText('免费', { exact: true }).first()).toBeVisible();
-  await list.locator('.adm-nav-bar-back').click();
+  await list.getByLabel('返回').click();
 
   await home(page).getByText('名师专栏').locator('..').getByText('更多').click();
   list = top(page);
-  await expect(list.locator('.adm-nav-bar-title')).toHaveText('全部名师');
+  await expect(list.getByRole('heading', { level: 1 })).toHaveText('全部名师');
   await expect(list.locator('[data-teacher-id]')).toHaveCount(4);
   await list.locator('[data-teacher-id="1"]').click();
   const teacher = top(page);
-  await expect(teacher.locator('.adm-nav-bar-title')).toHaveText('名师详情');
+  await expect(teacher.getByRole('heading', { level: 1 })).toHaveText('名师详情');
   await teacher.locator('.adm-tabs-tab', { hasText: '课程' }).click();
   await expect(teacher.locator('[data-course-id]').first()).toBeVisible();
 });
@@ -293,10 +293,10 @@ test('a main course opens its page, whose course link opens the course over it',
   await openHome(page, request);
   await home(page).getByText('PMP认证全程班').click();
   const main = top(page);
-  await expect(main.locator('.adm-nav-bar-title')).toHaveText('课程详情');
+  await expect(main.getByRole('heading', { level: 1 })).toHaveText('课程详情');
   await main.getByText('查看课程详情').click();
   const course = top(page);
   await expect(course.locator('[data-price]')).toHaveText('¥ 4480.0');
-  await course.locator('.adm-nav-bar-back').click();
+  await course.getByLabel('返回').click();
   await expect(top(page).getByText('查看课程详情')).toBeVisible();
 });

@@ -40,8 +40,8 @@ test('a new user sees the consent dialog, can read the agreement, agrees, walks 
 
   await dialog.getByRole('button', { name: '《用户协议》' }).click();
   await expect(top(page).getByText('用户协议及隐私政策')).toBeVisible();
-  await expect(top(page).getByRole('heading', { name: '隐私政策' })).toBeVisible();
-  await top(page).getByAltText('返回').click();
+  await expect(top(page).getByRole('heading', { name: '隐私政策', exact: true })).toBeVisible();
+  await top(page).getByLabel('返回').click();
   await expect(page.getByText('用户协议及隐私政策')).toHaveCount(0);
 
   await dialog.getByRole('button', { name: '同意并继续' }).click();

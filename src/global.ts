@@ -1,8 +1,7 @@
-import { createElement } from 'react';
 import { Brisol } from './brisol/src/brisol';
 import { LocalStorage } from './brisol/src/local_storage';
+import type { PageBuilder } from './brisol/src/nav';
 import { Value } from './brisol/src/value';
-import { LazyLoginScreen } from './screens/lazy_screens';
 
 /** Values that pages of several parts of the app share for the whole run; nothing is saved. */
 export class Global {
@@ -23,9 +22,12 @@ export class Global {
     return Global._answerList;
   }
 
-  /** Loads the settings store, then starts the framework with the sign-in page. */
-  static async init(): Promise<void> {
+  /**
+   * Loads the settings store, then starts the framework with the sign-in page and the content
+   * server's root; both are handed down from start-up so nothing here reaches up to the pages.
+   */
+  static async init(loginScreen: PageBuilder, serverBaseUrl: string): Promise<void> {
     await LocalStorage.init();
-    await Brisol.init(() => createElement(LazyLoginScreen));
+    await Brisol.init(loginScreen, serverBaseUrl);
   }
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { createRoot, type Root } from 'react-dom/client';
+import { Config } from './config';
 import { Global } from './global';
 import { prepare, start } from './main';
 import { DownloadManager } from './platform/download_manager';
@@ -42,6 +43,8 @@ describe('start-up', () => {
     finishInit();
     await done;
     expect(order).toEqual(['global', 'wechat', 'downloads']);
+    // The framework learns the sign-in page and the server from here; it imports neither.
+    expect(Global.init).toHaveBeenCalledWith(expect.any(Function), Config.serverBaseUrl);
   });
 
   it('a failed step shows a retry screen instead of a blank page, and a retry that succeeds starts the app', async () => {

@@ -3,10 +3,12 @@ import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import { useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { App } from './app';
+import { Config } from './config';
 import { Global } from './global';
 import { DownloadManager } from './platform/download_manager';
 import { PushService } from './platform/push';
 import { AppProviders } from './providers/providers';
+import { LazyLoginScreen } from './screens/lazy_screens';
 import { FluwxManager } from './widgets/FluwxManager';
 
 /** antd-mobile's imperative dialogs and toasts render through React 19's root API. */
@@ -24,7 +26,7 @@ function bindToolkit(): void {
 
 /** The start-up steps before the page tree, each finished before the next. */
 export async function prepare(): Promise<void> {
-  await Global.init();
+  await Global.init(() => <LazyLoginScreen />, Config.serverBaseUrl);
   await FluwxManager.initDate();
   await DownloadManager.initialize({ debug: true });
 }

@@ -1,4 +1,54 @@
-/** The app's one look. */
+/*
+ * The app's one look. Every colour, radius and spacing that a stylesheet needs is defined here once
+ * and reaches the page as a CSS variable (`--app-*`); antd-mobile's own variables (`--adm-*`) are set
+ * from the same values, so its components and ours cannot drift apart. Stylesheets use the
+ * variables, never a colour of their own.
+ */
+
+/** The colours with a meaning in the app. */
+export interface Palette {
+  /** Prices, chosen letters, correct answers, selected tabs and primary buttons. */
+  accent: string;
+  /** The card of a chosen option; the light ground of outlined accent buttons. */
+  accentSoft: string;
+  /** Text and icons on an accent ground. */
+  onAccent: string;
+  /** The underline of the selected tab. */
+  tabLine: string;
+  /** White panels, cards and title bars. */
+  surface: string;
+  /** Grey page backgrounds and plain option cards. */
+  pageGrey: string;
+  /** Search fields, quiet buttons and other filled boxes. */
+  fill: string;
+  /** Empty picture boxes and chips. */
+  placeholder: string;
+  /** The box of a course without a picture. */
+  noPicture: string;
+  /** Lines between fields and rows. */
+  divider: string;
+  /** The faint line under the title bar and between list rows. */
+  dividerLight: string;
+  /** Titles of the title bars. */
+  textTitle: string;
+  /** Headings above groups. */
+  textHeading: string;
+  /** Body text. */
+  text: string;
+  /** Second lines, teacher titles. */
+  textSecondary: string;
+  /** Dates, counts, hints, footers. */
+  textWeak: string;
+  /** Arrows and disabled text buttons. */
+  textFaint: string;
+  /** Placeholders of fields and the short bars between two texts. */
+  textLight: string;
+  /** The large icon of an empty state. */
+  iconQuiet: string;
+  /** Links in running text. */
+  link: string;
+}
+
 export interface Theme {
   pageBackground: string;
   /** The main page's bottom bar takes its background from it. */
@@ -11,6 +61,11 @@ export interface Theme {
   textButtonColor: string;
   /** The accent of selected items and primary buttons. */
   accentColor: string;
+  palette: Palette;
+  /** Corner radii in pixels. */
+  radius: { small: number; card: number; large: number; button: number };
+  /** Spacing steps in pixels; `page` is the side margin of page content. */
+  space: { xs: number; s: number; m: number; page: number; l: number; xl: number };
 }
 
 let light: Theme | null = null;
@@ -18,33 +73,94 @@ let light: Theme | null = null;
 export const Themes = {
   /** Made on first use. */
   get lightTheme(): Theme {
-    light ??= {
-      pageBackground: '#ffffff',
-      primaryColor: '#ffffff',
-      appBar: { background: '#ffffff', iconColor: '#000000', titleColor: '#000000', titleSize: 20 },
-      surface: '#ffffff',
-      background: '#ffffff',
-      iconColor: 'rgba(244, 67, 54, 0.8)',
-      raisedButton: { background: '#ff5590', textColor: '#ffffff', radius: 25 },
-      textButtonColor: '#000000',
-      accentColor: '#ff5590',
-    };
+    light ??= makeLightTheme();
     return light;
   },
 };
 
-/** The theme as page-wide CSS over antd-mobile's variables. */
+function makeLightTheme(): Theme {
+  const palette: Palette = {
+    accent: '#FF5590',
+    accentSoft: '#FFF7FA',
+    onAccent: '#FFFFFF',
+    tabLine: '#F0335C',
+    surface: '#FFFFFF',
+    pageGrey: '#F9F9F9',
+    fill: '#F5F5F5',
+    placeholder: '#F2F2F2',
+    noPicture: '#B8C4D6',
+    divider: '#EEEEEE',
+    dividerLight: '#F2F2F2',
+    textTitle: '#000000',
+    textHeading: '#222222',
+    text: '#333333',
+    textSecondary: '#666666',
+    textWeak: '#999999',
+    textFaint: '#BBBBBB',
+    textLight: '#CCCCCC',
+    iconQuiet: '#DDDDDD',
+    link: '#1677FF',
+  };
+  return {
+    pageBackground: palette.surface,
+    primaryColor: palette.surface,
+    appBar: { background: palette.surface, iconColor: palette.textTitle, titleColor: palette.textTitle, titleSize: 20 },
+    surface: palette.surface,
+    background: palette.surface,
+    iconColor: 'rgba(244, 67, 54, 0.8)',
+    raisedButton: { background: palette.accent, textColor: palette.onAccent, radius: 25 },
+    textButtonColor: palette.textTitle,
+    accentColor: palette.accent,
+    palette,
+    radius: { small: 6, card: 8, large: 10, button: 25 },
+    space: { xs: 4, s: 8, m: 12, page: 14, l: 16, xl: 24 },
+  };
+}
+
+const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+/** The app's CSS variables of a theme, by name ("--app-accent" and the rest). */
+export function themeVariables(t: Theme): Record<string, string> {
+  const vars: Record<string, string> = {};
+  for (const [k, v] of Object.entries(t.palette)) vars[`--app-${kebab(k)}`] = v;
+  for (const [k, v] of Object.entries(t.radius)) vars[`--app-radius-${k}`] = `${v}px`;
+  for (const [k, v] of Object.entries(t.space)) vars[`--app-space-${k}`] = `${v}px`;
+  vars['--app-title-size'] = `${t.appBar.titleSize}px`;
+  vars['--app-primary-color'] = t.primaryColor;
+  vars['--app-icon-color'] = t.iconColor;
+  return vars;
+}
+
+/** antd-mobile's variables, set from the same theme. */
+function toolkitVariables(t: Theme): Record<string, string> {
+  const p = t.palette;
+  return {
+    '--adm-color-primary': p.accent,
+    '--adm-color-background': t.pageBackground,
+    '--adm-color-text': p.text,
+    '--adm-color-text-secondary': p.textSecondary,
+    '--adm-color-weak': p.textWeak,
+    '--adm-color-light': p.textLight,
+    '--adm-color-border': p.divider,
+    '--adm-color-box': p.fill,
+    '--adm-color-white': p.surface,
+    '--adm-color-text-light-solid': p.onAccent,
+    '--adm-color-text-dark-solid': p.textTitle,
+  };
+}
+
+const declarations = (vars: Record<string, string>) =>
+  Object.entries(vars)
+    .map(([k, v]) => `  ${k}: ${v};`)
+    .join('\n');
+
+/** The theme as page-wide CSS: the variables, then the few antd-mobile parts that take no variable. */
 export function themeCss(t: Theme): string {
   return `
 :root {
-  --adm-color-primary: ${t.accentColor};
-  --adm-color-background: ${t.pageBackground};
-  --app-primary-color: ${t.primaryColor};
-  --app-icon-color: ${t.iconColor};
+${declarations({ ...themeVariables(t), ...toolkitVariables(t) })}
 }
 html, body { margin: 0; background: ${t.pageBackground}; }
-.adm-nav-bar { background: ${t.appBar.background}; color: ${t.appBar.iconColor}; }
-.adm-nav-bar-title { color: ${t.appBar.titleColor}; font-size: ${t.appBar.titleSize}px; }
 .adm-button.adm-button-primary { --background-color: ${t.raisedButton.background}; --border-color: ${t.raisedButton.background};
   --text-color: ${t.raisedButton.textColor}; --border-radius: ${t.raisedButton.radius}px; }
 .adm-button.adm-button-fill-none { --text-color: ${t.textButtonColor}; }

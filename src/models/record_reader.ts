@@ -1,6 +1,5 @@
 import { ConversionError } from '../brisol/src/conversion_error';
-import { listFrom } from '../brisol/src/core_extension';
-import { isJsonInteger, isJsonObject, jsonKind, type JsonObject, type JsonValue } from '../brisol/src/json_utils';
+import { isJsonInteger, isJsonObject, jsonKind, listFrom, type JsonObject, type JsonValue } from '../brisol/src/json_utils';
 
 /*
  * The strict reading rule shared by every record: an integer key takes only a JSON integer, a text

@@ -1,7 +1,8 @@
 import { RpcClient } from '../brisol/src/rpc_client';
 import { Course } from '../models/course';
 import { asFirst, asList, asPaged, asRecord } from '../models/record_reader';
-import { devLog, refuseEnvelope } from './service_support';
+import { devLog } from '../brisol/src/logger';
+import { refuseEnvelope } from './service_support';
 
 /** Which courses `getCourseList` gives; both members may be left out. */
 export interface CourseListFilter {

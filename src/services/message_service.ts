@@ -1,7 +1,8 @@
 import { RpcClient } from '../brisol/src/rpc_client';
 import { Message } from '../models/message';
 import { asList } from '../models/record_reader';
-import { devLog, refuseEnvelope } from './service_support';
+import { devLog } from '../brisol/src/logger';
+import { refuseEnvelope } from './service_support';
 
 /** The in-app letters. */
 export class MessageService {

@@ -8,7 +8,8 @@ import { Question } from '../models/question';
 import { QuestionAndAnswer } from '../models/question_and_answer';
 import { asCount, asList, asObject, asPaged, asRecord } from '../models/record_reader';
 import { Special } from '../models/special';
-import { devLog, refuseEnvelope } from './service_support';
+import { devLog } from '../brisol/src/logger';
+import { refuseEnvelope } from './service_support';
 
 /** Filter and paging of the error book; every member may be left out. */
 export interface ErrorQuestionFilter {

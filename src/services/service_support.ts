@@ -13,8 +13,3 @@ export function refuseEnvelope(data: unknown): unknown {
   }
   return data;
 }
-
-/** The services' own console lines, written in development builds only. */
-export function devLog(...items: unknown[]): void {
-  if (import.meta.env.DEV) console.log(...items);
-}

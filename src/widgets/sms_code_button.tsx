@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { done } from '../brisol/src/core_extension';
 import { CommonService } from '../services/common_service';
+import styles from './sms_code_button.module.css';
 
 export const SMS_RESEND_SECONDS = 60;
-export const ACCENT = '#ff5590';
 
 export interface SmsCountdown {
   counting: boolean;
@@ -67,7 +67,7 @@ export function SmsCodeButton({ mobile }: { mobile: string }) {
     <button
       type="button"
       onClick={() => send(mobile)}
-      style={{ flex: 'none', border: 'none', background: 'none', padding: '0 0 0 12px', color: ACCENT, fontSize: 14, whiteSpace: 'nowrap' }}
+      className={styles.button}
     >
       {label}
     </button>

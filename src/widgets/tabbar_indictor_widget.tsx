@@ -1,8 +1,8 @@
 import Tabs, { type TabsProps } from 'antd-mobile/es/components/tabs';
 import type { CSSProperties } from 'react';
 
-/** The indicator's colour on every tab bar. */
-export const INDICATOR_COLOR = '#F0335C';
+/** The indicator's colour on every tab bar, from the theme. */
+export const INDICATOR_COLOR = 'var(--app-tab-line)';
 
 /** Length of the underline, round ends included. */
 const INDICATOR_LENGTH = 24;

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { Brisol, BrisolOverlays, TOAST_MS, _resetOverlays, logger } from './brisol';
+import { Brisol, BrisolOverlays, TOAST_MS, _resetOverlays } from './brisol';
 import { NavHost } from './nav';
 
 vi.mock('@capacitor/app', () => ({
@@ -89,25 +89,5 @@ describe('loading overlay', () => {
     expect(overlay()).not.toBeNull();
     act(() => Brisol.dismissLoading());
     expect(overlay()).toBeNull();
-  });
-});
-
-describe('logger', () => {
-  it('writes a framed block with the message and the error in development builds', () => {
-    const out = vi.spyOn(console, 'error').mockImplementation(() => {});
-    logger.e('接口异常', new Error('boom'));
-    expect(out).toHaveBeenCalledTimes(1);
-    const block = String(out.mock.calls[0][0]).split('\n');
-    expect(block[0]).toMatch(/^┌─+$/);
-    expect(block[block.length - 1]).toMatch(/^└─+$/);
-    expect(block).toContain('│ 接口异常');
-    expect(block).toContain('│ Error: boom');
-  });
-
-  it('writes nothing in release builds', () => {
-    vi.stubEnv('DEV', false);
-    const out = vi.spyOn(console, 'error').mockImplementation(() => {});
-    logger.e('接口异常', new Error('boom'));
-    expect(out).not.toHaveBeenCalled();
   });
 });

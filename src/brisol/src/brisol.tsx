@@ -5,8 +5,7 @@ import { PixelAdapter } from './pixel_adapter';
 import { RpcClient } from './rpc_client';
 import { AppLocalizations } from './localizations';
 import { LocalStorage } from './local_storage';
-import { Config } from '../../config';
-
+import { logger } from './logger';
 
 /** How long a toast stays. */
 export const TOAST_MS = 2000;
@@ -39,43 +38,20 @@ const overlays = {
   get: () => overlays.state,
 };
 
-const FRAME_WIDTH = 100;
-
-function callerFrame(): string {
-  // Skip "Error", this function, `e` itself: the next line is whoever logged.
-  const line = new Error().stack?.split('\n')[3]?.trim();
-  return line ?? '';
-}
-
-/** The framework's console error log; writes in development builds only. */
-export const logger = {
-  e(message: string, error?: unknown): void {
-    if (!import.meta.env.DEV) return;
-    const top = '┌' + '─'.repeat(FRAME_WIDTH);
-    const mid = '├' + '┄'.repeat(FRAME_WIDTH);
-    const bottom = '└' + '─'.repeat(FRAME_WIDTH);
-    const lines = [top];
-    if (error !== undefined) {
-      for (const l of String(error).split('\n')) lines.push('│ ' + l);
-      lines.push(mid);
-    }
-    const frame = callerFrame();
-    if (frame) lines.push('│ ' + frame, mid);
-    for (const l of message.split('\n')) lines.push('│ ' + l);
-    lines.push(bottom);
-    console.error(lines.join('\n'));
-  },
-};
-
 /** The framework facade: start-up, toasts, the loading overlay and the error log. */
+export { logger };
+
 export const Brisol = {
   logger,
 
-  /** Starts the framework; `loginScreen` is the page that `Nav.login` slides up. */
-  async init(loginScreen: PageBuilder): Promise<void> {
+  /**
+   * Starts the framework; `loginScreen` is the page that `Nav.login` slides up and `serverBaseUrl`
+   * the content server's root. Both come from the app, which the framework never imports.
+   */
+  async init(loginScreen: PageBuilder, serverBaseUrl: string): Promise<void> {
     Nav.loginScreen = loginScreen;
     PixelAdapter.init();
-    RpcClient._baseUrl = Config.serverBaseUrl + '/api';
+    RpcClient._baseUrl = serverBaseUrl + '/api';
     RpcClient._timeout = 5;
     AppLocalizations.init();
     await LocalStorage.init();

@@ -1,7 +1,6 @@
 import { Brisol } from './brisol';
 import { Nav } from './nav';
 import { RpcClient } from './rpc_client';
-import { Config } from '../../config';
 
 const calls = vi.hoisted(() => ({ order: [] as string[], finishStorage: null as null | (() => void) }));
 
@@ -27,12 +26,12 @@ it('init sets the sign-in page, the client and the tables in order, then waits f
   RpcClient._timeout = 0;
   const loginScreen = () => null;
   let finished = false;
-  const init = Brisol.init(loginScreen).then(() => {
+  const init = Brisol.init(loginScreen, 'https://content.example').then(() => {
     finished = true;
   });
 
   expect(Nav.loginScreen).toBe(loginScreen);
-  expect(RpcClient._baseUrl).toBe(Config.serverBaseUrl + '/api');
+  expect(RpcClient._baseUrl).toBe('https://content.example/api');
   expect(RpcClient._timeout).toBe(5);
   expect(calls.order).toEqual(['PixelAdapter.init', 'AppLocalizations.init', 'LocalStorage.init']);
 

@@ -1,25 +1,9 @@
-import { ConversionError } from './conversion_error';
-import { isJsonObject, type JsonObject } from './json_utils';
-// The record readers import this file outside a browser too: brisol and nav import antd-mobile
-// per component for that reason (its package root loads stylesheets node cannot read).
-import { Brisol, logger } from './brisol';
+import { Brisol } from './brisol';
+import { listFrom, removeNulls } from './json_utils';
+import { logger } from './logger';
 import { i18n } from './localizations';
 import { Nav } from './nav';
 import { HttpCallException, NetworkError, RpcCallException, TimeoutError } from './rpc_client';
-
-/** Drops every entry without a value from the map itself (not a copy) and returns it. */
-export function removeNulls<M extends Record<string, unknown>>(map: M): M {
-  for (const k of Object.keys(map)) if (map[k] === null || map[k] === undefined) delete map[k];
-  return map;
-}
-
-/** Turns a JSON list of objects into records, in order; a non-object element fails the whole list. */
-export function listFrom<T>(list: readonly unknown[], converter: (m: JsonObject) => T, key = 'element'): T[] {
-  return list.map((e) => {
-    if (!isJsonObject(e)) throw new ConversionError(key, 'an object');
-    return converter(e);
-  });
-}
 
 export const MapExtension = { removeNulls };
 export const ListExtension = { from: listFrom };

@@ -1,3 +1,4 @@
+import { ConversionError } from './conversion_error';
 import { formatDataTime } from './time_utils';
 
 /** Any value that JSON can carry, as this app holds it after `parseJson`. */
@@ -294,3 +295,17 @@ export const JsonUtils = {
     return parseJson(JsonUtils.serialize(map)) as JsonObject;
   },
 };
+
+/** Drops every entry without a value from the map itself (not a copy) and returns it. */
+export function removeNulls<M extends Record<string, unknown>>(map: M): M {
+  for (const k of Object.keys(map)) if (map[k] === null || map[k] === undefined) delete map[k];
+  return map;
+}
+
+/** Turns a JSON list of objects into records, in order; a non-object element fails the whole list. */
+export function listFrom<T>(list: readonly unknown[], converter: (m: JsonObject) => T, key = 'element'): T[] {
+  return list.map((e) => {
+    if (!isJsonObject(e)) throw new ConversionError(key, 'an object');
+    return converter(e);
+  });
+}

@@ -15,7 +15,8 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import Dialog from 'antd-mobile/es/components/dialog';
 import Popup from 'antd-mobile/es/components/popup';
-import { BrisolOverlays, logger, useLoadingShown } from './brisol';
+import { BrisolOverlays, useLoadingShown } from './brisol';
+import { logger } from './logger';
 
 
 /** Builds a fresh page carrying its arguments; runs once, when the route is built. */

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { logger } from './brisol';
+import { logger } from './logger';
 import { globalSerial } from './global_serial';
 import { i18n } from './localizations';
 import { Nav } from './nav';

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { removeNulls } from './core_extension';
-import { isJsonInteger, isJsonObject, JsonReal, JsonUtils, parseJson, realText, type JsonObject, type JsonValue } from './json_utils';
+import { isJsonInteger, isJsonObject, JsonReal, JsonUtils, parseJson, realText, removeNulls, type JsonObject, type JsonValue } from './json_utils';
 import { LocalStorage } from './local_storage';
+import { devLog } from './logger';
 
 /** The JSON object of every reply. */
 export type ResponseEnvelope = {
@@ -138,7 +138,7 @@ function toPlain(params: Params): JsonObject {
 }
 
 function logAddress(address: string): void {
-  if (import.meta.env.DEV) console.log(`请求路径：${address}`);
+  devLog(`请求路径：${address}`);
 }
 
 const token = (): string => LocalStorage._token ?? '';

@@ -2,9 +2,11 @@ import { RpcBuilder } from '../../brisol/src/rpc_builder';
 import type { Course } from '../../models/course';
 import { CourseService } from '../../services/course_service';
 import { CourseWidget } from '../../widgets/course_widget';
-import { PAGE_GREY, PageFrame } from './home_widgets';
-import { usePageLoader } from './page_loader';
-import { PagedList } from './paged_list';
+import { PageFrame } from '../../widgets/page_frame';
+import { usePageLoader } from '../../widgets/page_loader';
+import { usePageOpener } from '../../widgets/page_opener';
+import { PagedList } from '../../widgets/paged_list';
+import { openCourse } from './open_course';
 
 const PAGE_SIZE = 10;
 
@@ -14,12 +16,13 @@ const PAGE_SIZE = 10;
  */
 export function AllCourseListScreen({ type, title }: { type: number; title: string }) {
   const loader = usePageLoader<Course>();
+  const open = usePageOpener();
   const request = async () => (await loader.reload((page) => CourseService.getCourseList(PAGE_SIZE, page, { type }))) ?? [];
   return (
-    <PageFrame title={title} background={PAGE_GREY}>
+    <PageFrame title={title} tone="grey">
       <RpcBuilder
         request={request}
-        builder={() => (loader.rows.length === 0 ? null : <PagedList loader={loader} row={(c, i) => <CourseWidget key={i} course={c} />} />)}
+        builder={() => (loader.rows.length === 0 ? null : <PagedList loader={loader} row={(c, i) => <CourseWidget key={i} course={c} onOpen={() => openCourse(open, c)} />} />)}
       />
     </PageFrame>
   );

@@ -3,16 +3,18 @@ import { Nav } from '../../brisol/src/nav';
 import { RpcBuilder } from '../../brisol/src/rpc_builder';
 import type { Teacher } from '../../models/teacher';
 import { TeacherService } from '../../services/teacher_service';
-import { ellipsis, PageFrame, ServerImage } from './home_widgets';
+import { PageFrame } from '../../widgets/page_frame';
+import { usePageLoader } from '../../widgets/page_loader';
+import { usePageOpener, type PageOpener } from '../../widgets/page_opener';
+import { PagedList } from '../../widgets/paged_list';
+import { ServerImage } from '../../widgets/server_image';
+import { ellipsis } from './home_widgets';
 import { LazyTeacherDetailScreen } from './lazy_pages';
-import { usePageLoader } from './page_loader';
-import { usePageOpener } from './page_opener';
-import { PagedList } from './paged_list';
 
 const row: CSSProperties = { display: 'flex', gap: 12, padding: '12px 14px', borderBottom: '1px solid #f2f2f2', cursor: 'pointer' };
 
 /** A teacher: photo, name, title and the intro on one line (line breaks removed); a tap opens the teacher. */
-export function TeacherRow({ teacher, open }: { teacher: Teacher; open: ReturnType<typeof usePageOpener> }) {
+export function TeacherRow({ teacher, open }: { teacher: Teacher; open: PageOpener }) {
   const id = teacher.id;
   return (
     <div

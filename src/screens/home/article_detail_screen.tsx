@@ -1,12 +1,13 @@
 import { StarFill, StarOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { RpcBuilder } from '../../brisol/src/rpc_builder';
 import { Article } from '../../models/article';
 import { ArticleService } from '../../services/article_service';
 import { CommonService } from '../../services/common_service';
 import { HtmlView } from '../../widgets/html_view';
+import { PageFrame } from '../../widgets/page_frame';
+import { useMounted } from '../../widgets/use_mounted';
 import { useCollectToggle } from './collect_toggle';
-import { ACCENT, PageFrame } from './home_widgets';
 import { QQMark, ShareIcon, useShare, WeChatMark } from './share_sheet';
 
 const shareButton: CSSProperties = {
@@ -35,7 +36,7 @@ function ShareButton({ icon, label, onTap }: { icon: ReactNode; label: string; o
 /** One article: title, time, collect toggle, the HTML body and the two direct share buttons. */
 export function ArticleDetailScreen({ id }: { id: number }) {
   const [articleDetail, setArticleDetail] = useState(() => new Article());
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const { isCollected, showCollected, toggle } = useCollectToggle(mounted);
 
   const share = useShare('article', id, () => ({
@@ -43,13 +44,6 @@ export function ArticleDetailScreen({ id }: { id: number }) {
     description: articleDetail.introduction ?? '',
     thumbnailPath: articleDetail.image ?? '',
   }));
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const load = async () => {
     const article = await ArticleService.getArticleInfo(id);
@@ -70,7 +64,7 @@ export function ArticleDetailScreen({ id }: { id: number }) {
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', margin: '10px 0' }}>
         <span style={{ color: '#999', fontSize: 12 }}>{articleDetail.createTime ?? ''}</span>
         <span role="button" onClick={collect} style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: '#999', fontSize: 12, cursor: 'pointer' }}>
-          {isCollected ? <StarFill fontSize={16} color={ACCENT} /> : <StarOutline fontSize={16} />}
+          {isCollected ? <StarFill fontSize={16} color="var(--app-accent)" /> : <StarOutline fontSize={16} />}
           {isCollected ? '已收藏' : '收藏'}
         </span>
       </div>
@@ -87,9 +81,7 @@ export function ArticleDetailScreen({ id }: { id: number }) {
   );
 
   return (
-    <PageFrame
-      right={<ShareIcon onTap={share.openSheet} />}
-    >
+    <PageFrame right={<ShareIcon onTap={share.openSheet} />}>
       <RpcBuilder request={load} builder={builder} />
     </PageFrame>
   );

@@ -48,7 +48,7 @@ describe('course and teacher lists', () => {
     [new Course({ id: 2, name: '全程班', price: '4980.00', image: 'a.svg' }), '¥ 4980.00', false],
     [new Course({ id: 3, name: '无价', image: 'a.svg' }), '', false],
   ])('CourseWidget of %o shows price %j; "暂无图片" without a picture: %s', async (course, price, noPicture) => {
-    await show(() => <CourseWidget course={course} />);
+    await show(() => <CourseWidget course={course} onOpen={() => {}} />);
     const card = document.querySelector('[data-course-id]')!;
     expect(card.textContent).toContain(course.name);
     if (price) expect(card.textContent).toContain(price);
@@ -57,7 +57,7 @@ describe('course and teacher lists', () => {
   });
 
   it('the hot-course row writes "￥" before the price as received', async () => {
-    await show(() => <HotCourseRow course={new Course({ id: 5, name: '公开课', price: '0', image: '' })} />);
+    await show(() => <HotCourseRow course={new Course({ id: 5, name: '公开课', price: '0', image: '' })} onOpen={() => {}} />);
     expect(screen.getByText('￥0')).toBeInTheDocument();
     expect(screen.queryByText('暂无图片')).toBeNull();
   });

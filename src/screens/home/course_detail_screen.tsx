@@ -15,10 +15,11 @@ import { CourseService } from '../../services/course_service';
 import { HtmlView } from '../../widgets/html_view';
 import { imageUrl } from '../../widgets/image_url';
 import { reducedPrice, splitImages } from './course_price';
+import { PageFrame } from '../../widgets/page_frame';
+import { usePageOpener } from '../../widgets/page_opener';
+import { useMounted } from '../../widgets/use_mounted';
 import { useCollectToggle } from './collect_toggle';
-import { ACCENT, PageFrame } from './home_widgets';
 import { LazyCustomerServiceScreen } from '../user/lazy_pages';
-import { usePageOpener } from './page_opener';
 import { ShareIcon, useShare } from './share_sheet';
 
 /** The preview video's address at the video host. */
@@ -41,7 +42,7 @@ function makePreviewPlayer(video: string, onReady: () => void): HTMLVideoElement
   el.setAttribute('controlsList', 'nodownload noplaybackrate noremoteplayback');
   el.setAttribute('data-preview-video', '');
   el.oncontextmenu = (e) => e.preventDefault();
-  Object.assign(el.style, { width: '100%', height: '100%', background: '#000', display: 'block', accentColor: ACCENT } satisfies Partial<CSSStyleDeclaration>);
+  Object.assign(el.style, { width: '100%', height: '100%', background: '#000', display: 'block', accentColor: 'var(--app-accent)' } satisfies Partial<CSSStyleDeclaration>);
   el.addEventListener('loadedmetadata', onReady, { once: true });
   el.src = previewAddress(video);
   return el;
@@ -121,7 +122,7 @@ export function CourseDetailScreen({ id }: { id: number }) {
   const [carouselIndex, setCarouselIndex] = useState(0);
   const [videoController, setVideoController] = useState<HTMLVideoElement | null>(null);
   const [previewReady, setPreviewReady] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const { isCollected, showCollected, toggle } = useCollectToggle(mounted);
   const playerRef = useRef<HTMLVideoElement | null>(null);
   const open = usePageOpener();
@@ -133,9 +134,7 @@ export function CourseDetailScreen({ id }: { id: number }) {
   }));
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       if (playerRef.current) releasePlayer(playerRef.current);
       playerRef.current = null;
     };
@@ -155,7 +154,7 @@ export function CourseDetailScreen({ id }: { id: number }) {
       setVideoController(player);
     }
     return [course];
-  }, [id, showCollected]);
+  }, [id, mounted, showCollected]);
 
   const collect = () => {
     const courseId = courseDetail.id;
@@ -228,7 +227,7 @@ export function CourseDetailScreen({ id }: { id: number }) {
             )}
             <div style={{ display: 'flex', alignItems: 'baseline', gap: 15, marginTop: 8 }}>
               {reduced !== null && (
-                <span data-price="" style={{ color: ACCENT, fontWeight: 'bold', fontSize: 20 }}>
+                <span data-price="" style={{ color: 'var(--app-accent)', fontWeight: 'bold', fontSize: 20 }}>
                   {`¥ ${reduced}`}
                 </span>
               )}
@@ -250,7 +249,7 @@ export function CourseDetailScreen({ id }: { id: number }) {
               {/* The cart page comes with the shop. */}
               <BarItem icon={<ShopbagOutline fontSize={20} />} label="购物车" inert />
               <BarItem
-                icon={isCollected ? <StarFill fontSize={20} color={ACCENT} /> : <StarOutline fontSize={20} />}
+                icon={isCollected ? <StarFill fontSize={20} color="var(--app-accent)" /> : <StarOutline fontSize={20} />}
                 label={isCollected ? '已收藏' : '收藏'}
                 onTap={collect}
               />
@@ -259,14 +258,14 @@ export function CourseDetailScreen({ id }: { id: number }) {
             <Button
               fill="outline"
               onClick={addToCart}
-              style={{ '--border-color': ACCENT, '--text-color': ACCENT, '--border-radius': '10px', fontSize: 14, padding: '6px 12px' } as CSSProperties}
+              style={{ '--border-color': 'var(--app-accent)', '--text-color': 'var(--app-accent)', '--border-radius': '10px', fontSize: 14, padding: '6px 12px' } as CSSProperties}
             >
               加入购物车
             </Button>
             {/* Buying opens the order confirmation, which comes with the shop. */}
             <Button
               aria-disabled
-              style={{ '--background-color': ACCENT, '--border-color': ACCENT, '--text-color': '#fff', '--border-radius': '10px', fontSize: 14, padding: '6px 12px' } as CSSProperties}
+              style={{ '--background-color': 'var(--app-accent)', '--border-color': 'var(--app-accent)', '--text-color': '#fff', '--border-radius': '10px', fontSize: 14, padding: '6px 12px' } as CSSProperties}
             >
               立即购买
             </Button>
@@ -278,11 +277,7 @@ export function CourseDetailScreen({ id }: { id: number }) {
   };
 
   return (
-    <PageFrame
-      title="课程详情"
-      bodyStyle={{ overflowY: 'hidden' }}
-      right={<ShareIcon onTap={share.openSheet} />}
-    >
+    <PageFrame title="课程详情" scroll={false} right={<ShareIcon onTap={share.openSheet} />}>
       <RpcBuilder request={load} builder={builder} />
     </PageFrame>
   );

@@ -1,13 +1,9 @@
-import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import Swiper from 'antd-mobile/es/components/swiper';
 import {
   AppOutline,
   BellOutline,
-  EyeOutline,
   GiftOutline,
-  MessageOutline,
-  RightOutline,
   SearchOutline,
   TeamOutline,
   VideoOutline,
@@ -29,10 +25,17 @@ import { CourseService } from '../../services/course_service';
 import { CustomService } from '../../services/custom_service';
 import { TeacherService } from '../../services/teacher_service';
 import { openExternal } from '../../platform/open_external';
+import { ArticleRow } from '../../widgets/article_row';
+import { dateOf } from '../../widgets/display_text';
+import { LoadMore } from '../../widgets/load_more_footer';
+import { usePageLoader } from '../../widgets/page_loader';
+import { usePageOpener } from '../../widgets/page_opener';
+import { SectionHeader } from '../../widgets/section_header';
+import { firstImagePath, ServerImage } from '../../widgets/server_image';
 import { MyUnderlineTabIndicator } from '../../widgets/tabbar_indictor_widget';
 import { TeacherRow } from './all_teacher_screen';
 import { bannerAction } from './banner_link';
-import { ACCENT, dateOf, ellipsis, firstImagePath, IconCount, loadMoreFooter, ServerImage, TAB_LINE } from './home_widgets';
+import { ellipsis } from './home_widgets';
 import {
   LazyAllCourseListScreen,
   LazyAllTeacherScreen,
@@ -42,8 +45,6 @@ import {
   LazyPopularCourseListState,
   LazySearchScreen,
 } from './lazy_pages';
-import { usePageLoader } from './page_loader';
-import { usePageOpener } from './page_opener';
 import { LazyMessageScreen } from '../user/lazy_pages';
 
 /** Articles asked for per page of a category. */
@@ -57,24 +58,8 @@ const COURSE_TYPES: readonly { label: string; type: number; color: string; icon:
   { label: '免费课程', type: 1, color: '#22B573', icon: <GiftOutline fontSize={24} color="#fff" /> },
   { label: '线上课程', type: 2, color: '#3F8CFF', icon: <VideoOutline fontSize={24} color="#fff" /> },
   { label: '面授课程', type: 3, color: '#FF9F2E', icon: <TeamOutline fontSize={24} color="#fff" /> },
-  { label: '全部课程', type: 0, color: ACCENT, icon: <AppOutline fontSize={24} color="#fff" /> },
+  { label: '全部课程', type: 0, color: 'var(--app-accent)', icon: <AppOutline fontSize={24} color="#fff" /> },
 ];
-
-const sectionTitle: CSSProperties = { fontWeight: 'bold', fontSize: 17, color: '#333' };
-
-function SectionHeader({ title, onMore }: { title: string; onMore?: () => void }) {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '18px 14px 10px' }}>
-      <span style={sectionTitle}>{title}</span>
-      {onMore && (
-        <span role="button" onClick={onMore} style={{ display: 'inline-flex', alignItems: 'center', color: '#999', fontSize: 13, cursor: 'pointer' }}>
-          更多
-          <RightOutline fontSize={12} />
-        </span>
-      )}
-    </div>
-  );
-}
 
 /** The home tab: search, banners, course types, main and hot courses, teachers and the articles by category. */
 export function HomeScreen() {
@@ -163,9 +148,6 @@ export function HomeScreen() {
     void openExternal(url);
   };
 
-  /** The next page of the selected category's articles. */
-  const _onLoad = () => articles.loadMore();
-
   const openArticle = (a: Article) => {
     const id = a.id;
     if (id === undefined) return;
@@ -177,7 +159,7 @@ export function HomeScreen() {
     articles.rows.length === 0 ? null : (
       <div data-home-articles="">
         {articles.rows.map((a, i) => (
-          <ArticleRow key={i} article={a} onOpen={() => openArticle(a)} />
+          <ArticleRow key={i} article={a} date={dateOf(a.createTime)} onOpen={() => openArticle(a)} />
         ))}
       </div>
     );
@@ -258,7 +240,6 @@ export function HomeScreen() {
         <MyUnderlineTabIndicator
           key={tabsGeneration}
           width={5}
-          color={TAB_LINE}
           activeKey={String(categoryIndex)}
           onChange={(key) => selectTab(Number(key))}
         >
@@ -268,9 +249,7 @@ export function HomeScreen() {
         </MyUnderlineTabIndicator>
       </div>
       {tabBarWidget()}
-      <InfiniteScroll key={articles.generation} loadMore={_onLoad} hasMore={articles.canLoadMore}>
-        {loadMoreFooter}
-      </InfiniteScroll>
+      <LoadMore loader={articles} />
     </PullToRefresh>
   );
 
@@ -309,7 +288,7 @@ function CustomCard({ custom, onOpen }: { custom: Custom; onOpen: () => void }) 
             e.stopPropagation();
             onOpen();
           }}
-          style={{ alignSelf: 'flex-start', padding: '2px 12px', borderRadius: 11, background: ACCENT, color: '#fff', fontSize: 12 }}
+          style={{ alignSelf: 'flex-start', padding: '2px 12px', borderRadius: 11, background: 'var(--app-accent)', color: '#fff', fontSize: 12 }}
         >
           查看
         </span>
@@ -323,25 +302,7 @@ function HotCourseCard({ course, onOpen }: { course: Course; onOpen: () => void 
     <div role="button" data-course-id={course.id} onClick={onOpen} style={{ cursor: 'pointer', minWidth: 0 }}>
       <ServerImage path={firstImagePath(course.image)} width="100%" height={96} radius={6} />
       <div style={{ ...ellipsis, fontSize: 14, color: '#333', marginTop: 6 }}>{course.name ?? ''}</div>
-      <div style={{ color: ACCENT, fontSize: 14, marginTop: 2 }}>{course.price === undefined ? '' : `￥ ${course.price}`}</div>
-    </div>
-  );
-}
-
-function ArticleRow({ article, onOpen }: { article: Article; onOpen: () => void }) {
-  return (
-    <div role="button" data-article-id={article.id} onClick={onOpen} style={{ display: 'flex', gap: 12, padding: '12px 14px', borderBottom: '1px solid #f2f2f2', cursor: 'pointer' }}>
-      <ServerImage path={article.image} width={110} height={74} radius={6} />
-      <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between', flex: 1, minWidth: 0 }}>
-        <div style={{ fontWeight: 'bold', fontSize: 15, color: '#333', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
-          {article.title ?? ''}
-        </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12, color: '#999', fontSize: 12 }}>
-          <span>{dateOf(article.createTime)}</span>
-          <IconCount icon={<MessageOutline />} count={article.commont} />
-          <IconCount icon={<EyeOutline />} count={article.reading} />
-        </div>
-      </div>
+      <div style={{ color: 'var(--app-accent)', fontSize: 14, marginTop: 2 }}>{course.price === undefined ? '' : `￥ ${course.price}`}</div>
     </div>
   );
 }

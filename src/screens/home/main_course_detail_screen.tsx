@@ -3,9 +3,9 @@ import { RpcBuilder } from '../../brisol/src/rpc_builder';
 import { CustomService } from '../../services/custom_service';
 import { HtmlView } from '../../widgets/html_view';
 import { parseLinkId } from './banner_link';
-import { PageFrame } from './home_widgets';
+import { PageFrame } from '../../widgets/page_frame';
+import { usePageOpener } from '../../widgets/page_opener';
 import { LazyCourseDetailScreen } from './lazy_pages';
-import { usePageOpener } from './page_opener';
 
 /**
  * The page of a main course: its server HTML. A link written as a word, ":" and a course id opens

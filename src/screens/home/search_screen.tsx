@@ -1,6 +1,6 @@
 import SearchBar from 'antd-mobile/es/components/search-bar';
 import type { SearchBarRef } from 'antd-mobile/es/components/search-bar';
-import { DeleteOutline, EyeOutline, FileOutline, FlagOutline, MessageOutline, RightOutline, SearchOutline, UserOutline, VideoOutline } from 'antd-mobile-icons';
+import { DeleteOutline, FileOutline, FlagOutline, RightOutline, SearchOutline, UserOutline, VideoOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Nav } from '../../brisol/src/nav';
 import type { Article } from '../../models/article';
@@ -10,9 +10,13 @@ import { SearchCourseResult } from '../../models/search_course_result';
 import { SearchTeacherResult } from '../../models/search_teacher_result';
 import type { Teacher } from '../../models/teacher';
 import { SearchService } from '../../services/search_service';
-import { ACCENT, countText, ellipsis, ServerImage } from './home_widgets';
+import { ArticleRow } from '../../widgets/article_row';
+import { EmptyState } from '../../widgets/empty_state';
+import { usePageOpener } from '../../widgets/page_opener';
+import { ServerImage } from '../../widgets/server_image';
+import { useMounted } from '../../widgets/use_mounted';
+import { ellipsis } from './home_widgets';
 import { LazyArticleDetailScreen, LazyCourseDetailScreen, LazyTeacherDetailScreen } from './lazy_pages';
-import { usePageOpener } from './page_opener';
 import { readSearchHistory, storeSearchHistory, withKeyword } from './search_history';
 
 type Kind = 'course' | 'teacher' | 'article' | 'activity';
@@ -32,7 +36,7 @@ const KINDS: readonly { kind: Kind; label: string; icon: (size: number) => React
   { kind: 'course', label: '课程', icon: (s) => <VideoOutline fontSize={s} color="#3F8CFF" /> },
   { kind: 'teacher', label: '老师', icon: (s) => <UserOutline fontSize={s} color="#FF9F2E" /> },
   { kind: 'article', label: '文章', icon: (s) => <FileOutline fontSize={s} color="#22B573" /> },
-  { kind: 'activity', label: '活动', icon: (s) => <FlagOutline fontSize={s} color={ACCENT} /> },
+  { kind: 'activity', label: '活动', icon: (s) => <FlagOutline fontSize={s} color="var(--app-accent)" /> },
 ];
 
 const count = (part: { count?: number } | undefined) => part?.count ?? 0;
@@ -77,17 +81,13 @@ export function SearchScreen() {
   const [state, setState] = useState<SearchState>({ isSearched: false, hasResult: false, show: null });
   const [historyList, setHistoryList] = useState<readonly string[]>(readSearchHistory);
   const latest = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const field = useRef<SearchBarRef>(null);
   const open = usePageOpener();
 
   useEffect(() => {
-    mounted.current = true;
     const input = field.current;
-    return () => {
-      mounted.current = false;
-      input?.blur();
-    };
+    return () => input?.blur();
   }, []);
 
   /** Starts a search; only the reply of the latest search started is shown (and enters the history). */
@@ -242,30 +242,6 @@ function TextRow({ text, onTap }: { text: string; onTap: () => void }) {
   );
 }
 
-function ArticleCard({ article, onTap }: { article: Article; onTap: () => void }) {
-  return (
-    <div role="button" onClick={onTap} style={{ display: 'flex', gap: 12, padding: '12px 14px', borderTop: '1px solid #f2f2f2', cursor: 'pointer' }}>
-      <ServerImage path={article.image} width={110} height={74} radius={6} />
-      <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between', flex: 1, minWidth: 0 }}>
-        <div style={{ fontWeight: 'bold', fontSize: 15, color: '#333', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
-          {article.title ?? ''}
-        </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12, color: '#999', fontSize: 12 }}>
-          <span>{article.createTime ?? ''}</span>
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 3 }}>
-            <MessageOutline />
-            {countText(article.share)}
-          </span>
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 3 }}>
-            <EyeOutline />
-            {countText(article.reading)}
-          </span>
-        </div>
-      </div>
-    </div>
-  );
-}
-
 function TeacherCard({ teacher, onTap }: { teacher: Teacher; onTap: () => void }) {
   return (
     <div role="button" onClick={onTap} style={{ display: 'flex', gap: 12, padding: '12px 14px', borderTop: '1px solid #f2f2f2', cursor: 'pointer' }}>
@@ -275,15 +251,6 @@ function TeacherCard({ teacher, onTap }: { teacher: Teacher; onTap: () => void }
         <div style={{ fontSize: 12, color: '#333' }}>{teacher.title ?? ''}</div>
         <div style={{ ...ellipsis, fontSize: 12, color: '#999' }}>{teacher.intro ?? ''}</div>
       </div>
-    </div>
-  );
-}
-
-function EmptyView() {
-  return (
-    <div style={{ margin: '80px 40px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, color: '#999' }}>
-      <SearchOutline fontSize={72} color="#ddd" />
-      <span>未搜索到相关结果</span>
     </div>
   );
 }
@@ -301,14 +268,14 @@ function ResultView({
   openTeacher: (t: Teacher) => void;
   openArticle: (a: Article) => void;
 }) {
-  if (!state.hasResult) return <EmptyView />;
+  if (!state.hasResult) return <EmptyState icon={<SearchOutline />} text="未搜索到相关结果" />;
   const courses = state.courseResult?.data ?? [];
   const teachers = state.teacherResult?.data ?? [];
   const activities = state.activityResult?.data ?? [];
   const articles = state.articleResult?.data ?? [];
   const courseRows = courses.map((c, i) => <TextRow key={i} text={c.name ?? ''} onTap={() => openCourse(c)} />);
-  const activityRows = activities.map((a, i) => <ArticleCard key={i} article={a} onTap={() => openArticle(a)} />);
-  const articleRows = articles.map((a, i) => <ArticleCard key={i} article={a} onTap={() => openArticle(a)} />);
+  const activityRows = activities.map((a, i) => <ArticleRow key={i} article={a} beside="shares" line="above" onOpen={() => openArticle(a)} />);
+  const articleRows = articles.map((a, i) => <ArticleRow key={i} article={a} beside="shares" line="above" onOpen={() => openArticle(a)} />);
 
   if (state.show !== null) {
     const kind = KINDS.find((k) => k.kind === state.show)!;
@@ -343,7 +310,7 @@ function ResultView({
           {s.rows}
           <div style={line} />
           {s.total >= 1 && (
-            <div role="button" onClick={() => onShow(s.kind)} style={{ padding: 12, textAlign: 'center', color: ACCENT, fontSize: 14, cursor: 'pointer' }}>
+            <div role="button" onClick={() => onShow(s.kind)} style={{ padding: 12, textAlign: 'center', color: 'var(--app-accent)', fontSize: 14, cursor: 'pointer' }}>
               查看全部结果
             </div>
           )}

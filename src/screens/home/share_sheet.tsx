@@ -13,6 +13,7 @@ import { CommonService } from '../../services/common_service';
 import { FluwxManager } from '../../widgets/FluwxManager';
 import { imageUrl } from '../../widgets/image_url';
 import { QqScene, QQManageUtil } from '../../widgets/QQManageUtil';
+import { useMounted } from '../../widgets/use_mounted';
 
 export type ShareKind = 'course' | 'article';
 
@@ -60,16 +61,12 @@ export function useShare(kind: ShareKind, id: number, info: () => ShareInfo): Sh
   useLayoutEffect(() => {
     infoRef.current = info;
   });
-  const mounted = useRef(true);
+  const mounted = useMounted();
   /** Shares started from this page whose result has not come back yet, per SDK. */
   const pending = useRef({ wechat: 0, qq: 0 });
 
   useEffect(() => {
-    mounted.current = true;
     void QQManageUtil.init();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const report = () => {

@@ -7,8 +7,10 @@ import { TeacherService } from '../../services/teacher_service';
 import { CourseWidget } from '../../widgets/course_widget';
 import { HtmlView } from '../../widgets/html_view';
 import { MyUnderlineTabIndicator } from '../../widgets/tabbar_indictor_widget';
-import { PageFrame, TAB_LINE } from './home_widgets';
 import { imageUrl } from '../../widgets/image_url';
+import { PageFrame } from '../../widgets/page_frame';
+import { usePageOpener } from '../../widgets/page_opener';
+import { openCourse } from './open_course';
 
 const TABS = ['介绍', '课程'] as const;
 
@@ -17,6 +19,7 @@ export function TeacherDetailScreen({ id }: { id: number }) {
   const [teacher, setTeacher] = useState(() => new Teacher());
   const [tab, setTab] = useState(0);
   const swiper = useRef<SwiperRef>(null);
+  const open = usePageOpener();
 
   const getData = async () => {
     const t = await TeacherService.getTeacherInfo(id);
@@ -39,7 +42,7 @@ export function TeacherDetailScreen({ id }: { id: number }) {
   const courseListWidget = () => (
     <div style={{ paddingBottom: 12 }}>
       {(teacher.course ?? []).map((c, i) => (
-        <CourseWidget key={i} course={c} />
+        <CourseWidget key={i} course={c} onOpen={() => openCourse(open, c)} />
       ))}
     </div>
   );
@@ -50,7 +53,7 @@ export function TeacherDetailScreen({ id }: { id: number }) {
       <div style={{ background: '#f9f9f9', minHeight: '100%' }}>
         {photo ? <img src={photo} alt="" style={{ display: 'block', width: '100%' }} /> : <div style={{ height: 180, background: '#f2f2f2' }} />}
         <div style={{ position: 'relative', marginTop: -12, background: '#fff', borderRadius: '12px 12px 0 0', minHeight: 300 }}>
-          <MyUnderlineTabIndicator width={5} color={TAB_LINE} activeKey={String(tab)} onChange={(key) => select(Number(key))}>
+          <MyUnderlineTabIndicator width={5} activeKey={String(tab)} onChange={(key) => select(Number(key))}>
             {TABS.map((title, i) => (
               <MyUnderlineTabIndicator.Tab key={String(i)} title={<span style={{ fontWeight: tab === i ? 'bold' : 'normal' }}>{title}</span>} />
             ))}

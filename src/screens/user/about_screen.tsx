@@ -3,12 +3,12 @@ import { SinglePage } from '../../models/commerce_codes';
 import { ArticleService } from '../../services/article_service';
 import { openExternal } from '../../platform/open_external';
 import { HtmlView } from '../../widgets/html_view';
-import { PAGE_GREY, PageFrame } from '../home/home_widgets';
+import { PageFrame } from '../../widgets/page_frame';
 
 /** The about page: the server's single page 2. Its links open outside the app (web addresses only). */
 export function AboutScreen() {
   return (
-    <PageFrame title="关于" background={PAGE_GREY}>
+    <PageFrame title="关于" tone="grey">
       <RpcBuilder
         request={() => ArticleService.getPageInfo(SinglePage.about)}
         builder={(page) => (

@@ -42,7 +42,7 @@ describe('ArticleContentScreen', () => {
     vi.spyOn(ArticleService, 'getPageInfo').mockResolvedValue(new Page({ id: 11 }));
     await open();
     expect(document.querySelector('.html-view')).toBeEmptyDOMElement();
-    fireEvent.click(screen.getByAltText('返回'));
+    fireEvent.click(screen.getByLabelText('返回'));
     await advance(TRANSITION_MS);
     expect(screen.queryByText('用户协议及隐私政策')).toBeNull();
     expect(screen.getByText('below')).toBeInTheDocument();

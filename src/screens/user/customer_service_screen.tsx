@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Nav } from '../../brisol/src/nav';
 import { Config } from '../../config';
 import { Dialer, telNumber } from '../../platform/dialer';
-import { ACCENT, devLog } from './account_parts';
+import { devLog } from '../../brisol/src/logger';
 
 /** What the page does with an address the chat page wants to open. */
 export type NavigationDecision =
@@ -60,7 +60,7 @@ function DialConfirm({ number }: { number: string }) {
         <button type="button" style={{ ...button, color: '#666' }} onClick={() => Nav.pop(false)}>
           取消
         </button>
-        <button type="button" style={{ ...button, color: ACCENT, borderLeft: '0.5px solid #eee' }} onClick={() => Nav.pop(true)}>
+        <button type="button" style={{ ...button, color: 'var(--app-accent)', borderLeft: '0.5px solid #eee' }} onClick={() => Nav.pop(true)}>
           拨打
         </button>
       </div>

@@ -10,8 +10,12 @@ import { User } from '../../models/user';
 import { ImagePicker, type ImageSource } from '../../platform/image_picker';
 import { CommonService } from '../../services/common_service';
 import { UserService } from '../../services/user_service';
+import { devLog } from '../../brisol/src/logger';
+import { BarTextButton } from '../../widgets/bar_text_button';
 import { imageUrl } from '../../widgets/image_url';
-import { BarTextButton, devLog, GreyPage, showPhotoSheet, TitleBar, useCloseSelf } from './account_parts';
+import { PageFrame } from '../../widgets/page_frame';
+import { useCloseSelf } from '../../widgets/use_close_self';
+import { showPhotoSheet } from './account_parts';
 import { SelectSexScreen } from './select_sex_screen';
 
 /** Every current mainland mobile number: 11 digits, "1" and then 3 to 9. */
@@ -106,16 +110,12 @@ export function EditUserDataScreen() {
     });
   };
 
-  const bar = (
-    <TitleBar
+  return (
+    <PageFrame
       title="编辑个人资料"
       left={<BarTextButton onClick={() => Nav.pop()}>取消</BarTextButton>}
       right={<BarTextButton onClick={() => void save()}>保存</BarTextButton>}
-    />
-  );
-
-  return (
-    <GreyPage bar={bar} background="#fff">
+    >
       <RpcBuilder
         request={request}
         builder={() => (
@@ -127,7 +127,7 @@ export function EditUserDataScreen() {
           />
         )}
       />
-    </GreyPage>
+    </PageFrame>
   );
 }
 

@@ -7,7 +7,11 @@ import { Feedback } from '../../models/feedback';
 import { ImagePicker, type ImageSource, type PickedImage } from '../../platform/image_picker';
 import { CommonService } from '../../services/common_service';
 import { FeedbackService } from '../../services/feedback_service';
-import { BarTextButton, devLog, GreyPage, showPhotoSheet, TitleBar, useCloseSelf } from './account_parts';
+import { devLog } from '../../brisol/src/logger';
+import { BarTextButton } from '../../widgets/bar_text_button';
+import { PageFrame } from '../../widgets/page_frame';
+import { useCloseSelf } from '../../widgets/use_close_self';
+import { showPhotoSheet } from './account_parts';
 import { PreviewPhotoScreen } from './preview_photo_screen';
 
 /** One picked picture and the state of its upload. */
@@ -107,19 +111,14 @@ export function FeedBackScreen() {
     );
   };
 
-  const bar = (
-    <TitleBar
-      title="意见反馈"
-      right={
-        <BarTextButton onClick={submit} disabled={uploading || sending}>
-          提交
-        </BarTextButton>
-      }
-    />
+  const submitButton = (
+    <BarTextButton onClick={submit} disabled={uploading || sending}>
+      提交
+    </BarTextButton>
   );
 
   return (
-    <GreyPage bar={bar}>
+    <PageFrame title="意见反馈" tone="grey" right={submitButton}>
       <div style={{ background: '#fff', padding: 12 }}>
         <TextArea
           placeholder="请输入您需要反馈的内容"
@@ -148,7 +147,7 @@ export function FeedBackScreen() {
           </button>
         </div>
       </div>
-    </GreyPage>
+    </PageFrame>
   );
 }
 

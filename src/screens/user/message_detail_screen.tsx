@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { RpcBuilder } from '../../brisol/src/rpc_builder';
 import type { Message } from '../../models/message';
 import { MessageService } from '../../services/message_service';
-import { ACCENT, GreyPage, TitleBar } from './account_parts';
+import { PageFrame } from '../../widgets/page_frame';
 
 /** Every letter with its time, and a dot on the unread ones. */
 export function MessageDetailScreen({ title }: { title: string }) {
   const [request] = useState(() => () => MessageService.getAllMessageList());
   return (
-    <GreyPage bar={<TitleBar title={title} />}>
+    <PageFrame title={title} tone="grey">
       <RpcBuilder request={request} builder={(list: Message[]) => <Letters list={list} />} />
-    </GreyPage>
+    </PageFrame>
   );
 }
 
@@ -26,7 +26,7 @@ function Letters({ list }: { list: Message[] }) {
         >
           <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
             <span style={{ flex: 1, color: '#444', fontSize: 14, wordBreak: 'break-word' }}>{m.content ?? ''}</span>
-            {m.status === 0 && <span data-unread-dot="" aria-label="未读" style={{ flex: 'none', width: 6, height: 6, marginTop: 8, borderRadius: 3, background: ACCENT }} />}
+            {m.status === 0 && <span data-unread-dot="" aria-label="未读" style={{ flex: 'none', width: 6, height: 6, marginTop: 8, borderRadius: 3, background: 'var(--app-accent)' }} />}
           </div>
           <div style={{ marginTop: 15, color: '#999', fontSize: 12 }}>{m.createTime ?? ''}</div>
         </div>

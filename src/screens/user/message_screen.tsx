@@ -4,7 +4,8 @@ import { Nav } from '../../brisol/src/nav';
 import { RpcBuilder } from '../../brisol/src/rpc_builder';
 import type { Message } from '../../models/message';
 import { MessageService } from '../../services/message_service';
-import { CountBadge, GreyPage, TitleBar } from './account_parts';
+import { CountBadge } from '../../widgets/count_badge';
+import { PageFrame } from '../../widgets/page_frame';
 import { MessageDetailScreen } from './message_detail_screen';
 
 /** A letter counts as unread when its status is exactly 0; one without a status counts as read. */
@@ -21,9 +22,9 @@ export function getUnReadCount(list: readonly Message[]): number {
 export function MessageScreen() {
   const [request] = useState(() => () => MessageService.getAllMessageList());
   return (
-    <GreyPage bar={<TitleBar title="消息" />}>
+    <PageFrame title="消息" tone="grey">
       <RpcBuilder request={request} builder={(list: Message[]) => <MessageCentre list={list} />} />
-    </GreyPage>
+    </PageFrame>
   );
 }
 
@@ -44,7 +45,7 @@ function MessageCentre({ list }: { list: Message[] }) {
         onClick={open}
         style={{ display: 'flex', alignItems: 'center', width: '100%', gap: 12, padding: '12px 16px', border: 'none', background: '#fff', textAlign: 'left' }}
       >
-        <span style={{ width: 45, height: 45, flex: 'none', borderRadius: 8, background: '#ffe3ee', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', color: '#ff5590' }}>
+        <span style={{ width: 45, height: 45, flex: 'none', borderRadius: 8, background: '#ffe3ee', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', color: 'var(--app-accent)' }}>
           <MailOutline fontSize={26} />
         </span>
         <span style={{ flex: 1, minWidth: 0 }}>
@@ -53,7 +54,7 @@ function MessageCentre({ list }: { list: Message[] }) {
         </span>
         <span style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 8 }}>
           <span style={{ fontSize: 12 }}>&nbsp;</span>
-          {unread >= 1 && <CountBadge count={unread} />}
+          {unread >= 1 && <CountBadge count={unread} label={`${unread}条未读`} />}
         </span>
       </button>
     </div>

@@ -10,7 +10,7 @@ import {
   UserOutline,
   UserSetOutline,
 } from 'antd-mobile-icons';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import logo from '../../assets/images/logo.svg';
 import { useAppProvider } from '../../brisol/src/app_provider_context';
 import { Brisol } from '../../brisol/src/brisol';
@@ -22,10 +22,9 @@ import { UserService } from '../../services/user_service';
 import { imageUrl } from '../../widgets/image_url';
 import { LazyAboutScreen } from '../home/lazy_pages';
 import { LazyLoginScreen, LazyUserLoginScreen } from '../lazy_screens';
-import { ACCENT, devLog } from './account_parts';
+import { devLog } from '../../brisol/src/logger';
+import { useMounted } from '../../widgets/use_mounted';
 import { LazyEditUserDataScreen, LazyFeedBackScreen, LazyMessageScreen, LazyUpdatePwdScreen } from './lazy_pages';
-
-const GREY = '#f5f5f5';
 
 /** The header's name: the real name, else "用户" followed by the mobile number (if any). */
 export function displayName(user: User): string {
@@ -37,7 +36,7 @@ export function displayName(user: User): string {
 export function MineScreen() {
   const [user, setUser] = useState(() => new User());
   const provider = useAppProvider();
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const load = useCallback(() => {
     // Nothing is shown while it loads or when it fails: the header keeps what it had.
@@ -47,14 +46,10 @@ export function MineScreen() {
       },
       (e: unknown) => devLog('user load failed', e),
     );
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     load();
-    return () => {
-      mounted.current = false;
-    };
   }, [load]);
 
   const signOut = async () => {
@@ -69,7 +64,7 @@ export function MineScreen() {
 
   const avatar = imageUrl(user.avatar);
   return (
-    <div data-mine-screen="" style={{ height: '100%', overflowY: 'auto', background: GREY }}>
+    <div data-mine-screen="" style={{ height: '100%', overflowY: 'auto', background: 'var(--app-page-grey)' }}>
       <div style={{ height: 48, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', padding: '0 10px' }}>
         <button type="button" aria-label="消息" onClick={() => void Nav.push(() => <LazyMessageScreen />)} style={iconButton}>
           <MessageOutline fontSize={26} />
@@ -127,7 +122,7 @@ function GridEntry({ icon, label, onClick }: { icon: ReactNode; label: string; o
       onClick={onClick}
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, border: 'none', background: 'none', padding: 0, color: '#333', fontSize: 13 }}
     >
-      <span style={{ width: 50, height: 50, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontSize: 30, color: ACCENT }}>{icon}</span>
+      <span style={{ width: 50, height: 50, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontSize: 30, color: 'var(--app-accent)' }}>{icon}</span>
       {label}
     </button>
   );
@@ -140,7 +135,7 @@ function ListEntry({ icon, label, onClick }: { icon: ReactNode; label: string; o
       onClick={onClick}
       style={{ display: 'flex', alignItems: 'center', width: '100%', height: 52, gap: 12, padding: '0 16px', border: 'none', borderBottom: '0.5px solid #f0f0f0', background: '#fff', fontSize: 15, color: '#333' }}
     >
-      <span style={{ width: 26, height: 26, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontSize: 22, color: ACCENT }}>{icon}</span>
+      <span style={{ width: 26, height: 26, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontSize: 22, color: 'var(--app-accent)' }}>{icon}</span>
       <span style={{ flex: 1, textAlign: 'left' }}>{label}</span>
       <RightOutline color="#bbb" style={{ width: 24 }} />
     </button>

@@ -7,7 +7,11 @@ import { Nav } from '../../brisol/src/nav';
 import { UserService } from '../../services/user_service';
 import { SmsCodeButton } from '../../widgets/sms_code_button';
 import { MainScreen } from '../main_screen';
-import { ACCENT, AgreementLine, devLog, FormField, GreyPage, TitleBar, WideButton } from './account_parts';
+import { devLog } from '../../brisol/src/logger';
+import { FormField } from '../../widgets/form_field';
+import { PageFrame } from '../../widgets/page_frame';
+import { WideButton } from '../../widgets/wide_button';
+import { AgreementLine } from './account_parts';
 import { storeSignIn } from './sign_in';
 import { openAgreement } from './sign_in_parts';
 import { useFormState } from './use_form_state';
@@ -42,7 +46,7 @@ export function RegisterAccountScreen() {
   };
 
   return (
-    <GreyPage bar={<TitleBar title="用户注册" />}>
+    <PageFrame title="用户注册" tone="grey">
       <FormField placeholder="请输入用户名称" onChange={form.set('name')} />
       <FormField placeholder="请输入手机号码" kind="tel" onChange={form.set('mobile')} />
       <FormField placeholder="请输入短信验证码" kind="tel" onChange={form.set('code')} end={<SmsCodeButton mobile={form.values.mobile} />} />
@@ -59,13 +63,13 @@ export function RegisterAccountScreen() {
           style={{ border: 'none', background: 'none', padding: 0, display: 'inline-flex' }}
         >
           {agreed ? (
-            <CheckCircleFill fontSize={18} color={ACCENT} />
+            <CheckCircleFill fontSize={18} color="var(--app-accent)" />
           ) : (
             <span style={{ width: 16, height: 16, borderRadius: 8, border: '1px solid #ccc', display: 'inline-block' }} />
           )}
         </button>
         <AgreementLine lead="是否同意" openAgreement={openAgreement} />
       </div>
-    </GreyPage>
+    </PageFrame>
   );
 }

@@ -1,7 +1,7 @@
 import { CheckOutline } from 'antd-mobile-icons';
 import { useState, type CSSProperties } from 'react';
 import { Nav, useBackGuard } from '../../brisol/src/nav';
-import { ACCENT, BackButton, GreyPage, TitleBar } from './account_parts';
+import { PageFrame } from '../../widgets/page_frame';
 
 export const SEXES = ['男', '女'] as const;
 export type Sex = (typeof SEXES)[number];
@@ -32,7 +32,7 @@ export function SelectSexScreen({ sex }: { sex?: string }) {
   };
   const row: CSSProperties = { display: 'flex', alignItems: 'center', width: '100%', height: 52, padding: '0 16px', border: 'none', background: '#fff', fontSize: 15, color: '#333' };
   return (
-    <GreyPage bar={<TitleBar title="选择性别" left={<BackButton onBack={() => Nav.pop(result())} />} />}>
+    <PageFrame title="选择性别" tone="grey" onBack={() => Nav.pop(result())}>
       <div style={{ height: 10 }} />
       {SEXES.map((word, i) => (
         <button
@@ -44,9 +44,9 @@ export function SelectSexScreen({ sex }: { sex?: string }) {
           style={{ ...row, borderTop: i > 0 ? '0.5px solid #eee' : undefined }}
         >
           <span style={{ flex: 1, textAlign: 'left' }}>{word}</span>
-          {selectedIndex === i ? <CheckOutline fontSize={22} color={ACCENT} style={{ width: 32 }} /> : <span style={{ width: 28 }} />}
+          {selectedIndex === i ? <CheckOutline fontSize={22} color="var(--app-accent)" style={{ width: 32 }} /> : <span style={{ width: 28 }} />}
         </button>
       ))}
-    </GreyPage>
+    </PageFrame>
   );
 }

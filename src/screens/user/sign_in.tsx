@@ -15,7 +15,8 @@ import { UserService, type SignInReply } from '../../services/user_service';
 import { FluwxManager } from '../../widgets/FluwxManager';
 import { QQManageUtil } from '../../widgets/QQManageUtil';
 import { MainScreen } from '../main_screen';
-import { devLog, useCloseSelf } from './account_parts';
+import { devLog } from '../../brisol/src/logger';
+import { useCloseSelf } from '../../widgets/use_close_self';
 
 /** The user summary kept on the device: exactly these three entries, never a password. */
 export interface UserSummary {

@@ -61,7 +61,7 @@ export function SignInButton({ onClick }: { onClick: () => void }) {
     <button
       type="button"
       onClick={onClick}
-      style={{ display: 'block', width: 'calc(100% - 64px)', margin: '24px 32px 0', height: 46, border: 'none', borderRadius: 23, background: '#ff5590', color: '#fff', fontSize: 16 }}
+      style={{ display: 'block', width: 'calc(100% - 64px)', margin: '24px 32px 0', height: 46, border: 'none', borderRadius: 23, background: 'var(--app-accent)', color: '#fff', fontSize: 16 }}
     >
       登录
     </button>

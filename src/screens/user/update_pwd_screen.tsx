@@ -4,10 +4,15 @@ import { done } from '../../brisol/src/core_extension';
 import { Nav } from '../../brisol/src/nav';
 import { RpcCallException } from '../../brisol/src/rpc_client';
 import { UserService } from '../../services/user_service';
-import { ACCENT, devLog, FormField, GreyPage, StepHeading, TextLink, TitleBar, useCloseSelf, WideButton } from './account_parts';
+import { devLog } from '../../brisol/src/logger';
+import { FormField } from '../../widgets/form_field';
+import { PageFrame } from '../../widgets/page_frame';
+import { SmsCodeButton } from '../../widgets/sms_code_button';
+import { useCloseSelf } from '../../widgets/use_close_self';
+import { WideButton } from '../../widgets/wide_button';
+import { StepHeading, TextLink } from './account_parts';
 import { useFormState } from './use_form_state';
 import { VerifyPhoneScreen } from './verify_phone_screen';
-import { SmsCodeButton } from '../../widgets/sms_code_button';
 
 const PASSWORD_FORMAT = /^\w{6,20}$/;
 
@@ -45,7 +50,7 @@ export function UpdatePwdScreen() {
   };
 
   return (
-    <GreyPage bar={<TitleBar title="修改密码" />}>
+    <PageFrame title="修改密码" tone="grey">
       {!verified ? (
         <>
           <StepHeading>1.验证原密码</StepHeading>
@@ -53,7 +58,7 @@ export function UpdatePwdScreen() {
           <p style={{ margin: 0, padding: '10px 16px', color: '#999', fontSize: 12 }}>为保障您的账号安全，修改密码前请填写原密码</p>
           <WideButton onClick={next}>下一步</WideButton>
           <div style={{ textAlign: 'center', marginTop: 12 }}>
-            <TextLink color={ACCENT} size={12} onClick={() => void Nav.pushReplacement(() => <VerifyPhoneScreen />)}>
+            <TextLink tone="accent" small onClick={() => void Nav.pushReplacement(() => <VerifyPhoneScreen />)}>
               忘记原密码
             </TextLink>
           </div>
@@ -61,7 +66,7 @@ export function UpdatePwdScreen() {
       ) : (
         <SetNewPwd form={form} onSubmit={submit} />
       )}
-    </GreyPage>
+    </PageFrame>
   );
 }
 

@@ -64,7 +64,7 @@ export function UserLoginScreen() {
         }}
       />
       <div style={{ textAlign: 'center', marginTop: 8 }}>
-        <TextLink color="#999" onClick={() => void Nav.pushAndRemoveAll(() => <LazyLoginScreen />)}>
+        <TextLink tone="weak" onClick={() => void Nav.pushAndRemoveAll(() => <LazyLoginScreen />)}>
           其他账号登录
         </TextLink>
       </div>

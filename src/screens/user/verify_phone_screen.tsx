@@ -5,7 +5,10 @@ import { LocalStorage } from '../../brisol/src/local_storage';
 import { Nav } from '../../brisol/src/nav';
 import { UserService } from '../../services/user_service';
 import { SmsCodeButton } from '../../widgets/sms_code_button';
-import { FormField, GreyPage, StepHeading, TitleBar, WideButton } from './account_parts';
+import { FormField } from '../../widgets/form_field';
+import { PageFrame } from '../../widgets/page_frame';
+import { WideButton } from '../../widgets/wide_button';
+import { StepHeading } from './account_parts';
 import { LoginScreen } from './login_screen';
 import { useFormState } from './use_form_state';
 
@@ -28,7 +31,7 @@ export function VerifyPhoneScreen() {
   };
 
   return (
-    <GreyPage bar={<TitleBar title="验证手机号码" />}>
+    <PageFrame title="验证手机号码" tone="grey">
       <StepHeading>1.验证手机号码</StepHeading>
       <FormField placeholder="请输入手机号码" kind="tel" onChange={form.set('mobile')} />
       <FormField placeholder="请输入短信验证码" kind="tel" onChange={form.set('code')} end={<SmsCodeButton mobile={form.values.mobile} />} />
@@ -36,6 +39,6 @@ export function VerifyPhoneScreen() {
       <FormField placeholder="请设置6～20位新的登录密码" kind="password" onChange={form.set('password')} />
       <FormField placeholder="请在此输入新的登录密码" kind="password" onChange={form.set('password2')} />
       <WideButton onClick={submit}>提交</WideButton>
-    </GreyPage>
+    </PageFrame>
   );
 }

@@ -1,0 +1,101 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { _resetOverlays } from '../brisol/src/brisol';
+import { Nav, NavHost, TRANSITION_MS } from '../brisol/src/nav';
+import { usePageOpener } from './page_opener';
+
+vi.mock('@capacitor/app', () => ({
+  App: { addListener: vi.fn(async () => ({ remove: async () => {} })), exitApp: vi.fn() },
+}));
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  act(() => _resetOverlays());
+  vi.useRealTimers();
+});
+
+const settle = () => act(() => vi.advanceTimersByTime(TRANSITION_MS + 10));
+const stacked = () => screen.queryAllByText('detail').length;
+
+function ListPage() {
+  const open = usePageOpener();
+  return (
+    <button type="button" onClick={() => void open(() => Nav.push(() => <p>detail</p>))}>
+      open
+    </button>
+  );
+}
+
+describe('the page opener', () => {
+  it('ignores every further tap until the page it opened has closed, then opens again', async () => {
+    render(<NavHost initial={() => <ListPage />} />);
+    const button = screen.getByText('open');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await settle();
+    fireEvent.click(button);
+    expect(stacked()).toBe(1);
+
+    act(() => Nav.pop());
+    await settle();
+    expect(stacked()).toBe(0);
+    fireEvent.click(button);
+    await settle();
+    expect(stacked()).toBe(1);
+  });
+
+  it('a navigation that throws at once does not lock the page', () => {
+    const navigate = vi
+      .fn<() => Promise<unknown>>()
+      .mockImplementationOnce(() => {
+        throw new Error('no page');
+      })
+      .mockResolvedValue(null);
+    const Page = () => {
+      const open = usePageOpener();
+      return (
+        <button
+          type="button"
+          onClick={() => {
+            try {
+              void open(navigate);
+            } catch {
+              // the first tap's failure is the test's point
+            }
+          }}
+        >
+          open
+        </button>
+      );
+    };
+    render(<Page />);
+    fireEvent.click(screen.getByText('open'));
+    fireEvent.click(screen.getByText('open'));
+    expect(navigate).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives the result of the page it opened, and null for an ignored tap', async () => {
+    let opened: Promise<unknown> | null = null;
+    let ignored: Promise<unknown> | null = Promise.resolve();
+    const Page = () => {
+      const open = usePageOpener();
+      return (
+        <button
+          type="button"
+          onClick={() => {
+            opened = open(() => Nav.push(() => <p>detail</p>));
+            ignored = open(() => Nav.push(() => <p>detail</p>));
+          }}
+        >
+          open
+        </button>
+      );
+    };
+    render(<NavHost initial={() => <Page />} />);
+    fireEvent.click(screen.getByText('open'));
+    await settle();
+    expect(ignored).toBeNull();
+    act(() => Nav.pop('done'));
+    await settle();
+    await expect(opened).resolves.toBe('done');
+  });
+});
