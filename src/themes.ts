@@ -39,6 +39,13 @@ export interface Palette {
   textSecondary: string;
   /** Dates, counts, hints, footers. */
   textWeak: string;
+  /** Section heads of the error statistics; a "确定" that cannot be tapped yet. */
+  textHint: string;
+  /** An answered question on the exam's answer sheet. */
+  answerDone: string;
+  /** The error book's "顺序练习" and "随机练习". */
+  orderPractice: string;
+  randomPractice: string;
   /** Arrows and disabled text buttons. */
   textFaint: string;
   /** Placeholders of fields and the short bars between two texts. */
@@ -47,6 +54,22 @@ export interface Palette {
   iconQuiet: string;
   /** Links in running text. */
   link: string;
+  /** Answer sheets: a right answer's circle. */
+  answerRight: string;
+  /** Answer sheets: a wrong answer's circle and its legend dot. */
+  answerWrong: string;
+  /** The legend dot of right answers (a little lighter than their circles). */
+  legendRight: string;
+  /** The legend dot of unanswered questions. */
+  legendUnanswered: string;
+  /** The short bar between an option's letter and its text. */
+  optionBar: string;
+  /** Buttons that leave or cancel ("取消" in dialogs). */
+  danger: string;
+  /** Titles of the question dialogs. */
+  dialogTitle: string;
+  /** The soft shadow of a raised button. */
+  shadow: string;
 }
 
 export interface Theme {
@@ -96,10 +119,22 @@ function makeLightTheme(): Theme {
     text: '#333333',
     textSecondary: '#666666',
     textWeak: '#999999',
+    textHint: '#9E9E9E',
+    answerDone: '#D7D7D7',
+    orderPractice: '#41B1F3',
+    randomPractice: '#FF9427',
     textFaint: '#BBBBBB',
     textLight: '#CCCCCC',
     iconQuiet: '#DDDDDD',
     link: '#1677FF',
+    answerRight: '#4A8EFF',
+    answerWrong: '#FF5E73',
+    legendRight: '#5595FF',
+    legendUnanswered: '#D7D7D7',
+    optionBar: '#ECECEC',
+    danger: '#F44336',
+    dialogTitle: '#2196F3',
+    shadow: 'rgba(0, 0, 0, 0.2)',
   };
   return {
     pageBackground: palette.surface,

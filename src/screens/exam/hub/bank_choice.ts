@@ -59,6 +59,11 @@ export class BankChoice {
     if (this._shown === bankId) this.deps.setCurrent(bankId);
   }
 
+  /** The learner swiped to a bank: it shows, and its hub selects it when it starts. */
+  swipe(bankId: number): void {
+    this.setShown(bankId);
+  }
+
   /**
    * A bank's hub came on screen and selects its bank. Resolves with the reply while that bank is
    * still shown, else with null; a failure rejects and changes nothing.

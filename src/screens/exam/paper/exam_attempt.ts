@@ -1,6 +1,5 @@
 import { ConversionError } from '../../../brisol/src/conversion_error';
-import { listFrom } from '../../../brisol/src/core_extension';
-import { isJsonObject, JsonReal } from '../../../brisol/src/json_utils';
+import { isJsonObject, JsonReal, listFrom } from '../../../brisol/src/json_utils';
 import { Question } from '../../../models/question';
 import { paperTiming, type PaperTiming } from './exam_clock';
 

@@ -1,5 +1,5 @@
 import { PaperResult } from '../../../models/paper_result';
-import { countText, rateText, verdictOf } from './score_rules';
+import { rateText, verdictOf } from './score_rules';
 
 describe('the pass rule', () => {
   it.each([
@@ -22,12 +22,4 @@ describe('the pass rule', () => {
     expect(verdictOf(r)).toBe(verdict);
     expect(rateText(r)).toBe(shown);
   });
-});
-
-it.each([
-  [45, '45'],
-  [0, '0'],
-  [undefined, '0'],
-])('a count of %j prints %s', (n, text) => {
-  expect(countText(n)).toBe(text);
 });

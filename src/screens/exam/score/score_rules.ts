@@ -26,8 +26,3 @@ export function verdictOf(result: PaperResult): Verdict {
 export function rateText(result: PaperResult): string {
   return readRate(result.correctRate) === null ? '0' : result.correctRate!.trim();
 }
-
-/** A count as the pages print it: 0 when the server left it out. */
-export function countText(n: number | undefined): string {
-  return String(n ?? 0);
-}
