@@ -24,6 +24,15 @@ describe('build-time settings', () => {
     expect(makeConfig({ VITE_SERVER_BASE_URL: '', VITE_VIDEO_HOST: '  ' }, origin)).toMatchObject({ apiBaseUrl: `${origin}/api`, videoHost: origin });
   });
 
+  it('a server address alone also serves the share pages, videos and chat, as the local server does', () => {
+    expect(makeConfig({ VITE_SERVER_BASE_URL: 'http://localhost:8080/' }, 'https://localhost')).toMatchObject({
+      apiBaseUrl: 'http://localhost:8080/api',
+      shareBaseUrl: 'http://localhost:8080',
+      videoHost: 'http://localhost:8080',
+      customerServiceUrl: 'http://localhost:8080/code/client/local/1',
+    });
+  });
+
   it('given values win; trailing slashes do not double the path', () => {
     const c = makeConfig(
       {

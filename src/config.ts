@@ -1,6 +1,8 @@
 /**
  * Build-time settings, from the VITE_ variables of the environment (see `.env`). An empty or missing
- * variable takes the default for the local content server, which also serves this app.
+ * variable takes the default for the local content server, which also serves this app and its share
+ * pages, videos and chat: the server address when one is set (inside the Android shell the page's
+ * origin is the shell itself), else the origin the app is served from.
  */
 
 type Env = Record<string, string | boolean | undefined>;
@@ -39,13 +41,13 @@ export interface AppConfig {
 /** Settings from an environment; `origin` is the address the app is served from. */
 export function makeConfig(env: Env, origin: string): AppConfig {
   const serverBaseUrl = withoutTrailingSlash(text(env, 'VITE_SERVER_BASE_URL') || origin);
-  const chatBase = withoutTrailingSlash(text(env, 'VITE_CHAT_BASE_URL') || origin);
+  const chatBase = withoutTrailingSlash(text(env, 'VITE_CHAT_BASE_URL') || serverBaseUrl);
   const chatAccount = text(env, 'VITE_CHAT_ACCOUNT') || 'local';
   return {
     serverBaseUrl,
     apiBaseUrl: `${serverBaseUrl}/api`,
-    shareBaseUrl: withoutTrailingSlash(text(env, 'VITE_SHARE_BASE_URL') || origin),
-    videoHost: withoutTrailingSlash(text(env, 'VITE_VIDEO_HOST') || origin),
+    shareBaseUrl: withoutTrailingSlash(text(env, 'VITE_SHARE_BASE_URL') || serverBaseUrl),
+    videoHost: withoutTrailingSlash(text(env, 'VITE_VIDEO_HOST') || serverBaseUrl),
     customerServiceUrl: `${chatBase}/code/client/${encodeURIComponent(chatAccount)}/1`,
     wechatAppId: text(env, 'VITE_WECHAT_APP_ID'),
     wechatUniversalLink: text(env, 'VITE_WECHAT_UNIVERSAL_LINK'),

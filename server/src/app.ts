@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerContext } from './context';
+import { allowAppOrigins } from './cors';
 import { domains } from './domains';
 import { ApiError } from './envelope';
 import { coreTestRoutes } from './test_routes';
@@ -44,6 +45,7 @@ export async function buildApp(ctx: ServerContext, opts: BuildOptions): Promise<
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
   });
+  allowAppOrigins(app, ctx.settings.appOrigins);
 
   // The app sends JSON bodies as text/plain; read them as JSON.
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => {

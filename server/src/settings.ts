@@ -17,7 +17,12 @@ export interface Settings {
   /** Secret that signs payment-provider notices; checked on the settle route. */
   payNotifySecret: string;
   sessionDays: number;
+  /** Page origins allowed to call the server from elsewhere (the Android shell's page). */
+  appOrigins: string[];
 }
+
+/** The Android shell serves the app from here (https scheme, Capacitor's default host name). */
+const SHELL_ORIGIN = 'https://localhost';
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, over: Partial<Settings> = {}): Settings {
   const dataDir = path.resolve(env.DATA_DIR ?? './data');
@@ -33,6 +38,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, over: Partial
     downloadAuth: env.DOWNLOAD_AUTH ?? 'local-download-auth-1',
     payNotifySecret: env.PAY_NOTIFY_SECRET ?? 'local-pay-notify-secret',
     sessionDays: Number(env.SESSION_DAYS ?? 30),
+    appOrigins: (env.APP_ORIGINS ?? SHELL_ORIGIN)
+      .split(',')
+      .map((o) => o.trim())
+      .filter((o) => o !== ''),
     ...over,
   };
   return s;

@@ -17,6 +17,8 @@ const ORDER_KINDS = {
   pay_type: 'text',
   pay_type_text: 'text',
   goods: 'list',
+  discount: 'text',
+  amount: 'text',
 } as const;
 
 let s: TestServer;
@@ -80,6 +82,7 @@ describe('payment order amounts', () => {
     { name: 'cent sums without rounding: 100.10 + 0.20 − 0.15', gid: [901, 902], coupon: 91, amount: '100.15' },
     { name: 'a coupon worth more than the goods pays nothing', gid: [901], coupon: 92, amount: '0.00' },
     { name: 'a course listed twice counts once', gid: [901, 901], coupon: 0, amount: '100.10' },
+    { name: 'the seeded pair 2.01 + 4.02', gid: [10, 11], coupon: 0, amount: '6.03' },
   ])('$name → $amount', async ({ gid, coupon, amount }) => {
     const { t } = newUser();
     const code = coupon ? await couponCode(t, coupon) : '';
@@ -123,14 +126,15 @@ describe('payment order amounts', () => {
     expect(await pay(sessionFor(s, 1), body)).toMatchObject({ code: 0, msg: expect.any(String) });
   });
 
-  it('answers WeChat Pay with its six texts; "prepayid" is the order number', async () => {
+  it('answers WeChat Pay with its six texts and the order number; "prepayid" is the order number', async () => {
     const { t } = newUser();
     const r = await pay(t, { pay_type: 'wechat_app', gid: [2], uid: 1 });
-    expect(Object.keys(r.data).sort()).toEqual(['noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp']);
+    expect(Object.keys(r.data).sort()).toEqual(['noncestr', 'order_no', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp']);
     for (const v of Object.values(r.data)) expect(typeof v).toBe('string');
     expect(r.data.timestamp).toMatch(/^\d+$/);
     const [o] = await orders(t, 0);
     expect(o.order_no).toBe(r.data.prepayid);
+    expect(o.order_no).toBe(r.data.order_no);
     expect(o).toMatchObject({ pay_type: 'wechat_app', pay_type_text: '微信支付' });
   });
 });
@@ -185,6 +189,7 @@ describe('orders', () => {
 
     const again = await pay(t, { gid: [1], coupon_code: code });
     expect(alipay(again.data).amount).toBe('4880.00');
+    expect((await orders(t, 0))[0]).toMatchObject({ discount: '100.00', amount: '4880.00' });
     await notify(alipay(again.data).orderNo);
     const paid = (await orders(t, 1))[0];
     expect(await s.post('/v1.order/cancel', { order: paid.id }, t)).toMatchObject({ code: 0, msg: expect.any(String) });

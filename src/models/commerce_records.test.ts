@@ -16,7 +16,7 @@ describeRecordContracts([
   },
   {
     type: Order,
-    keys: 'id:i gid:t pay_status:i create_time:t end_time:t order_no:t deadline:i pay_time:t pay_type:t pay_type_text:t goods:L',
+    keys: 'id:i gid:t pay_status:i create_time:t end_time:t order_no:t deadline:i pay_time:t pay_type:t pay_type_text:t goods:L discount:t amount:t',
     lists: { goods: Course },
   },
 ]);

@@ -21,6 +21,10 @@ export class Order {
   /** the way of payment as display text */
   payTypeText?: string;
   goods?: Course[];
+  /** what the coupon took off, decimal text; absent from servers that do not send it */
+  discount?: string;
+  /** what the order charges after the coupon, decimal text; absent from servers that do not send it */
+  amount?: string;
 
   constructor(fields: Partial<Omit<Order, 'toJson'>> = {}) {
     Object.assign(this, fields);
@@ -43,6 +47,8 @@ export class Order {
       payType: readText(o, 'pay_type'),
       payTypeText: readText(o, 'pay_type_text'),
       goods: readList(o, 'goods', Course._from),
+      discount: readText(o, 'discount'),
+      amount: readText(o, 'amount'),
     });
   }
 
@@ -59,6 +65,8 @@ export class Order {
       ['pay_type', this.payType],
       ['pay_type_text', this.payTypeText],
       ['goods', this.goods],
+      ['discount', this.discount],
+      ['amount', this.amount],
     ]);
   }
 }

@@ -14,6 +14,17 @@ export interface AlipayResponse {
   readonly result?: string;
 }
 
+/** The order number of an Alipay order text: "out_trade_no" inside its "biz_content". */
+export function alipayOrderNo(orderText: string): string | null {
+  try {
+    const biz: unknown = JSON.parse(new URLSearchParams(orderText).get('biz_content') ?? '');
+    const no = typeof biz === 'object' && biz !== null ? (biz as { out_trade_no?: unknown }).out_trade_no : undefined;
+    return typeof no === 'string' && no !== '' ? no : null;
+  } catch {
+    return null;
+  }
+}
+
 export type AlipayEnvironment = 'online' | 'sandbox';
 
 /** The Alipay SDK: the installation check and the payment of a server-made order text. */

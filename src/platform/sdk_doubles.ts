@@ -1,9 +1,10 @@
-import { ALIPAY_PAID, type AlipayResponse, type AlipaySdk } from './alipay_sdk';
+import { Config } from '../config';
+import { ALIPAY_FAILED, ALIPAY_PAID, alipayOrderNo, type AlipayResponse, type AlipaySdk } from './alipay_sdk';
 import type { PushSdk, PushSetup } from './push_sdk';
 import type { QqResponse, QqSdk } from './qq_sdk';
 import type { Sdks } from './sdk';
 import { ResponseStream } from './sdk_stream';
-import type { WechatResponse, WechatSdk } from './wechat_sdk';
+import { WECHAT_ERR_COMMON, type WechatResponse, type WechatSdk } from './wechat_sdk';
 
 /** Found in a build only when these doubles are in it; the release check looks for it. */
 export const SDK_DOUBLE_MARKER = 'scripted-sdk-double:v1';
@@ -88,6 +89,29 @@ export function defaultScript(): SdkScript {
   };
 }
 
+/**
+ * Tells the content server that an order was paid, as the payment provider's notice would; true
+ * once the server has settled it. The doubles report a payment as paid only after this, so that
+ * the server stays the one source of "paid".
+ */
+export type SettleOrder = (orderNo: string) => Promise<boolean>;
+
+/** The test-mode settle route of the content server. */
+export const settleOnServer: SettleOrder = async (orderNo) => {
+  try {
+    const res = await fetch(`${Config.apiBaseUrl}/__test/settle`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: JSON.stringify({ order_no: orderNo }),
+    });
+    if (!res.ok) return false;
+    const envelope = (await res.json()) as { code?: unknown };
+    return envelope.code === 1;
+  } catch {
+    return false;
+  }
+};
+
 function patched(patch: ScriptPatch | undefined): SdkScript {
   const s = defaultScript();
   if (!patch) return s;
@@ -99,8 +123,12 @@ function patched(patch: ScriptPatch | undefined): SdkScript {
   };
 }
 
-/** Scriptable stand-ins for the four SDKs; the handle goes to `target.__testSdk`. */
-export function installSdkDoubles(target: Window): Sdks {
+/**
+ * Scriptable stand-ins for the four SDKs; the handle goes to `target.__testSdk`. A scripted
+ * successful payment first settles its order through `settle` and turns into a failure when that
+ * is refused.
+ */
+export function installSdkDoubles(target: Window, { settle = settleOnServer }: { settle?: SettleOrder } = {}): Sdks {
   const wechatStream = new ResponseStream<WechatResponse>();
   const qqStream = new ResponseStream<QqResponse>();
   const alipayStream = new ResponseStream<AlipayResponse>();
@@ -142,7 +170,13 @@ export function installSdkDoubles(target: Window): Sdks {
     pay: async (payment) => {
       record('wechat', 'pay', payment);
       const body = script().wechat.pay;
-      if (body) later(() => wechatStream.emit({ kind: 'pay', ...body }));
+      if (!body) return true;
+      // This stand-in of the provider uses the order number as its prepay id.
+      const prepayId = payment.prepayId;
+      later(async () => {
+        const settled = body.errCode !== 0 || (await settle(prepayId));
+        wechatStream.emit(settled ? { kind: 'pay', prepayId, ...body } : { kind: 'pay', prepayId, errCode: WECHAT_ERR_COMMON, errStr: 'not settled' });
+      });
       return true;
     },
   };
@@ -170,7 +204,12 @@ export function installSdkDoubles(target: Window): Sdks {
     isInstalled: async () => script().alipay.installed,
     pay: async (orderText, environment) => {
       record('alipay', 'pay', { orderText, environment });
-      const result: AlipayResponse = { kind: 'pay', ...script().alipay.pay };
+      const body = script().alipay.pay;
+      let result: AlipayResponse = { kind: 'pay', ...body };
+      if (body.resultStatus === ALIPAY_PAID) {
+        const orderNo = alipayOrderNo(orderText);
+        if (orderNo === null || !(await settle(orderNo))) result = { kind: 'pay', resultStatus: ALIPAY_FAILED, memo: 'not settled' };
+      }
       alipayStream.emit(result);
       return result;
     },

@@ -9,7 +9,8 @@ export const WECHAT_ERR_COMMON = -1;
 export type WechatResponse =
   | { readonly kind: 'auth'; readonly errCode: number; readonly errStr?: string; readonly code?: string; readonly state?: string }
   | { readonly kind: 'share'; readonly errCode: number; readonly errStr?: string }
-  | { readonly kind: 'pay'; readonly errCode: number; readonly errStr?: string };
+  /** `prepayId` names the payment order the response is about. */
+  | { readonly kind: 'pay'; readonly errCode: number; readonly errStr?: string; readonly prepayId?: string };
 
 export type WechatResponseKind = WechatResponse['kind'];
 
@@ -57,19 +58,18 @@ export interface WechatSdk {
 export function browserWechatSdk(): WechatSdk {
   const responses = new ResponseStream<WechatResponse>();
   // Later, as the real SDK answers: the caller has subscribed by then.
-  const fail = (kind: 'auth' | 'pay') =>
-    setTimeout(() => responses.emit({ kind, errCode: WECHAT_ERR_COMMON, errStr: WECHAT_MISSING }), 0);
+  const fail = (response: WechatResponse) => setTimeout(() => responses.emit(response), 0);
   return {
     responses,
     register: async () => false,
     isInstalled: async () => false,
     sendAuth: async () => {
-      fail('auth');
+      fail({ kind: 'auth', errCode: WECHAT_ERR_COMMON, errStr: WECHAT_MISSING });
       return false;
     },
     shareWebPage: async () => false,
-    pay: async () => {
-      fail('pay');
+    pay: async (payment) => {
+      fail({ kind: 'pay', errCode: WECHAT_ERR_COMMON, errStr: WECHAT_MISSING, prepayId: payment.prepayId });
       return false;
     },
   };

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Item } from '../models/item';
 import { CartService } from '../services/cart_service';
 import { CartProvider } from './cart_provider';
-import { AppProviders, useCartItems } from './providers';
+import { AppProviders, useCartItems, useOnPurchase } from './providers';
 
 const rows = (...ids: number[]) => ids.map((gid) => new Item({ gid, name: `course ${gid}` }));
 
@@ -65,5 +65,25 @@ describe('CartProvider', () => {
     expect(screen.getByText('0 rows')).toBeInTheDocument();
     await act(() => cart.setShoppingCart());
     expect(screen.getByText('2 rows')).toBeInTheDocument();
+  });
+
+  it('a page that watches purchases loads again after each payment, not on mounting nor on cart changes', async () => {
+    const cart = new CartProvider();
+    vi.spyOn(CartService, 'getItemList').mockResolvedValue(rows(7));
+    const reload = vi.fn();
+    function Owned() {
+      useOnPurchase(reload);
+      return null;
+    }
+    render(
+      <AppProviders cartProvider={cart}>
+        <Owned />
+      </AppProviders>,
+    );
+    await act(() => cart.setShoppingCart());
+    expect(reload).not.toHaveBeenCalled();
+    act(() => cart.notePurchase());
+    act(() => cart.notePurchase());
+    expect(reload).toHaveBeenCalledTimes(2);
   });
 });

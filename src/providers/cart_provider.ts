@@ -6,6 +6,17 @@ import { ChangeNotifier } from '../brisol/src/change_notifier';
 export class CartProvider extends ChangeNotifier {
   items: Item[] = [];
 
+  /**
+   * Rises after every successful payment. Pages that show what the user owns (a bought course, an
+   * unlocked bank) load it again when it changes, so they show the purchase without a restart.
+   */
+  purchases = 0;
+
+  notePurchase(): void {
+    this.purchases++;
+    this.notifyListeners();
+  }
+
   /** Loads the rows again; a failure reaches the caller and leaves the rows as they were. */
   async setShoppingCart(): Promise<void> {
     this.items = await CartService.getItemList();

@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppProvider } from '../brisol/src/app_provider';
 import { AppProviderContext } from '../brisol/src/app_provider_context';
 import { LocalStorage } from '../brisol/src/local_storage';
@@ -57,6 +57,30 @@ export function useCartItems(): Item[] {
   const p = useCartProvider();
   useWatch(p);
   return p.items;
+}
+
+/** The purchases serial of the cart provider; the caller renders again when it rises. */
+export function usePurchases(): number {
+  const p = useCartProvider();
+  return useSyncExternalStore(p.subscribe, () => p.purchases, () => p.purchases);
+}
+
+/**
+ * Runs `reload` after each successful payment while the calling page is mounted (also while it is
+ * covered, so it is up to date when it is on top again); not when the page first mounts.
+ */
+export function useOnPurchase(reload: () => void): void {
+  const serial = usePurchases();
+  const seen = useRef(serial);
+  const latest = useRef(reload);
+  useLayoutEffect(() => {
+    latest.current = reload;
+  });
+  useEffect(() => {
+    if (serial === seen.current) return;
+    seen.current = serial;
+    latest.current();
+  }, [serial]);
 }
 
 export interface ProvidersProps {

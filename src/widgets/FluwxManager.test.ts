@@ -44,7 +44,7 @@ describe('FluwxManager in a browser (no WeChat)', () => {
 
     FluwxManager.pay('n', 'Sign=WXPay', 'p', 'w', 's', '1700000000');
     await vi.runAllTimersAsync();
-    expect(pay).toEqual([expect.objectContaining({ kind: 'pay', errStr: '请先安装微信' })]);
+    expect(pay).toEqual([expect.objectContaining({ kind: 'pay', errStr: '请先安装微信', prepayId: 'w' })]);
     expect(auth).toHaveLength(1);
   });
 });

@@ -36,10 +36,15 @@ const calls: [string, () => Promise<unknown>, (v: any) => void][] = [
   ['CouponService.getMyCouponList expired', () => CouponService.getMyCouponList(CouponStatus.expired), (v) => expect(v.length).toBe(1)],
   ['PayService.pay with a coupon', () => PayService.pay(couponCode, [1], undefined, 1), (v) => expect(v).toContain('out_trade_no')],
   [
+    'OrderService.getNoPayOrderList of the order with a coupon',
+    () => OrderService.getNoPayOrderList(),
+    (v) => expect(v[0]).toMatchObject({ discount: '300.00', amount: '4680.00', goods: [{ price: '4980.00' }] }),
+  ],
+  [
     'PayService.weChatPay',
     () => PayService.weChatPay(undefined, [3], undefined, 1),
     (v) => {
-      wechatOrderNo = v.prepayid;
+      wechatOrderNo = v.order_no;
       expect(typeof v.sign).toBe('string');
     },
   ],

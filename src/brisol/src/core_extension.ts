@@ -9,7 +9,7 @@ export const MapExtension = { removeNulls };
 export const ListExtension = { from: listFrom };
 
 /** The toast text of a failed action, or null for an expired session (code -100). */
-function actionFailureText(e: unknown): string | null {
+export function actionFailureText(e: unknown): string | null {
   if (e instanceof NetworkError) return i18n('network.error');
   if (e instanceof RpcCallException) return e.code === -100 ? null : i18n(e.message);
   if (e instanceof HttpCallException) return i18n('http.error');

@@ -19,7 +19,7 @@ import { PageFrame } from '../../widgets/page_frame';
 import { usePageOpener } from '../../widgets/page_opener';
 import { useMounted } from '../../widgets/use_mounted';
 import { useCollectToggle } from './collect_toggle';
-import { LazyCustomerServiceScreen } from '../user/lazy_pages';
+import { buyNowOrder, LazyConfirmOrderScreen, LazyCustomerServiceScreen } from '../user/lazy_pages';
 import { ShareIcon, useShare } from './share_sheet';
 
 /** The preview video's address at the video host. */
@@ -168,6 +168,12 @@ export function CourseDetailScreen({ id }: { id: number }) {
     done(CartService.add(courseId), () => {});
   };
 
+  // The confirmation takes this page's place; a course without a readable price cannot be ordered.
+  const buyNow = () => {
+    const order = buyNowOrder(courseDetail);
+    if (order) void open(() => Nav.pushReplacement(() => <LazyConfirmOrderScreen {...order} />));
+  };
+
   const builder = () => {
     const teacher = courseDetail.teacher?.[0];
     const pages: ReactElement[] = [];
@@ -262,9 +268,8 @@ export function CourseDetailScreen({ id }: { id: number }) {
             >
               加入购物车
             </Button>
-            {/* Buying opens the order confirmation, which comes with the shop. */}
             <Button
-              aria-disabled
+              onClick={buyNow}
               style={{ '--background-color': 'var(--app-accent)', '--border-color': 'var(--app-accent)', '--text-color': '#fff', '--border-radius': '10px', fontSize: 14, padding: '6px 12px' } as CSSProperties}
             >
               立即购买

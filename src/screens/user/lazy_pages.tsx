@@ -13,6 +13,9 @@ const EditUserData = lazy(() => import('./edit_user_data_screen').then((m) => ({
 const Messages = lazy(() => import('./message_screen').then((m) => ({ default: m.MessageScreen })));
 const FeedBack = lazy(() => import('./feed_back_screen').then((m) => ({ default: m.FeedBackScreen })));
 const CustomerService = lazy(() => import('./customer_service_screen').then((m) => ({ default: m.CustomerServiceScreen })));
+const commerce = () => import('./commerce_pages');
+const ConfirmOrder = lazy(() => commerce().then((m) => ({ default: m.ConfirmOrderScreen })));
+const Coupons = lazy(() => commerce().then((m) => ({ default: m.DiscountCoupons })));
 
 export const LazyRegisterAccountScreen = page(Register);
 export const LazyVerifyPhoneScreen = page(VerifyPhone);
@@ -21,3 +24,13 @@ export const LazyEditUserDataScreen = page(EditUserData);
 export const LazyMessageScreen = page(Messages);
 export const LazyFeedBackScreen = page(FeedBack);
 export const LazyCustomerServiceScreen = page(CustomerService);
+
+/**
+ * The order confirmation, with `items` (the goods) and `total` (their total in yuan). A purchase
+ * offer passes `buyNowOrder(course)`; a payment made from it raises the cart provider's purchases
+ * serial (see `useOnPurchase`).
+ */
+export const LazyConfirmOrderScreen = page(ConfirmOrder);
+/** The user's coupons: `select` false from the mine tab. */
+export const LazyDiscountCoupons = page(Coupons);
+export { buyNowOrder, type ConfirmOrderArgs } from './buy_now';

@@ -4,7 +4,7 @@ import type { Db } from '../../db';
 import { ApiError, notFound } from '../../envelope';
 import { grantCourse } from '../course/learning';
 import { courseCard, firstImage, type CourseRow } from '../course/records';
-import { formatPrice } from './money';
+import { formatCents, formatPrice } from './money';
 
 /** How long a new order waits for its payment. */
 export const PAY_WINDOW_MS = 30 * 60 * 1000;
@@ -73,6 +73,9 @@ export function orderRecord(db: Db, o: OrderRow): Record<string, unknown> {
     pay_type: o.pay_type,
     pay_type_text: PAY_TYPES[o.pay_type] ?? '',
     goods: items.map((i) => ({ ...courseCard(db, i), image: firstImage(i.image), price: formatPrice(i.price_cents) })),
+    // What the coupon took off and what is charged: the goods' prices alone do not tell it.
+    discount: formatCents(o.discount_cents),
+    amount: formatCents(o.amount_cents),
   };
 }
 

@@ -89,7 +89,10 @@ export function orderToPay(db: Db, userId: number, body: PayBody): OrderRow {
 /** Key that signs what this local stand-in of the payment providers hands to the app. */
 const orderSignKey = (s: Settings) => crypto.createHmac('sha256', s.payNotifySecret).update('order-sign').digest();
 
-/** The six texts that WeChat Pay's app SDK takes; "prepayid" is the order number. */
+/**
+ * The six texts that WeChat Pay's app SDK takes ("prepayid" is the order number), and the order
+ * number itself, so that the cashier pays a retry under the same order.
+ */
 export function weChatReply(settings: Settings, o: OrderRow): Record<string, string> {
   const fields: Record<string, string> = {
     noncestr: crypto.randomBytes(16).toString('hex'),
@@ -102,7 +105,7 @@ export function weChatReply(settings: Settings, o: OrderRow): Record<string, str
     .sort()
     .map((k) => `${k}=${fields[k]}`)
     .join('&');
-  return { ...fields, sign: crypto.createHmac('sha256', orderSignKey(settings)).update(base).digest('hex').toUpperCase() };
+  return { ...fields, sign: crypto.createHmac('sha256', orderSignKey(settings)).update(base).digest('hex').toUpperCase(), order_no: o.order_no };
 }
 
 /** The Alipay app order text; its "biz_content" carries the order number as "out_trade_no". */

@@ -305,6 +305,41 @@ const COURSES: CourseSeed[] = [
       },
     ],
   },
+  // Two small-priced courses whose sum (6.03) goes wrong in floating point.
+  {
+    id: 10,
+    name: '考前速记卡片',
+    intro: '四十九个过程与常用公式整理成卡片，通勤路上也能复习。',
+    price: '2.01',
+    discount: '0.00',
+    type: 2,
+    teacher: 4,
+    outline: ['过程速记', '公式速记'],
+    content: '<h3>体验课</h3><p>每张卡片一个知识点，配一道小题，适合考前查漏补缺。</p>',
+    chapters: [
+      {
+        name: '速记卡片',
+        lessons: [L('如何使用速记卡片', '卡片的分组与复习节奏。', true), L('过程组速记', '五大过程组的输入与输出。')],
+      },
+    ],
+  },
+  {
+    id: 11,
+    name: '项目文档模板精讲',
+    intro: '章程、计划、登记册与报告的常用模板，逐一讲解填写要点。',
+    price: '4.02',
+    discount: '0.00',
+    type: 2,
+    teacher: 3,
+    outline: ['启动与规划模板', '监控与收尾模板'],
+    content: '<h3>体验课</h3><p>随课提供可编辑的模板文件，学完即可用在自己的项目中。</p>',
+    chapters: [
+      {
+        name: '模板精讲',
+        lessons: [L('项目章程模板', '目标、范围与授权的写法。', true), L('风险登记册模板', '风险描述、责任人与应对措施。')],
+      },
+    ],
+  },
 ];
 
 export function seedCourses({ db }: ServerContext): void {

@@ -1,0 +1,44 @@
+import { freeQuestionLimit, isAnswerRight } from './codes';
+
+/*
+ * What a question's fields mean wherever questions are practised, sat or reviewed: its kind and
+ * label, whether it is answered, how its recorded letters score, and which positions the free
+ * sample of an unbought bank opens.
+ */
+
+/** 0 one right letter, 1 two, 2 three of four. */
+export type QuestionKind = 0 | 1 | 2;
+
+/** The kind a question is answered as: an absent or unknown "type" counts as one letter, as its label says. */
+export function questionKind(type: number | null | undefined): QuestionKind {
+  return type === 1 || type === 2 ? type : 0;
+}
+
+const KIND_LABELS: Record<QuestionKind, string> = { 0: '单选', 1: '双选', 2: '四选三' };
+
+export function kindLabel(type: number | null | undefined): string {
+  return KIND_LABELS[questionKind(type)];
+}
+
+/** How many letters make an answer of this kind: the answer goes out once that many are chosen. */
+export function lettersNeeded(type: number | null | undefined): number {
+  return questionKind(type) + 1;
+}
+
+/** Recorded letters count only when they are there and not empty. */
+export function isAnswered(letters: string | null | undefined): letters is string {
+  return typeof letters === 'string' && letters !== '';
+}
+
+export type AnswerState = 'right' | 'wrong' | 'unanswered';
+
+/** The state of recorded letters against the right ones, for answer sheets and verdicts alike. */
+export function answerState(given: string | null | undefined, correct: string | null | undefined): AnswerState {
+  if (!isAnswered(given)) return 'unanswered';
+  return isAnswerRight(given, correct) ? 'right' : 'wrong';
+}
+
+/** An unbought bank shows the questions at positions 0 to 9 only; a bought one shows them all. */
+export function isOpenPosition(position: number, bought: boolean): boolean {
+  return bought || position < freeQuestionLimit;
+}

@@ -1,0 +1,343 @@
+import { Course } from '../../../models/course';
+import { Option } from '../../../models/option';
+import { Question } from '../../../models/question';
+import { recordedAt, shownQuestion, positionOf } from './practice_state';
+import { PracticeSession, type SessionIo } from './practice_session';
+import type { ListVariant, PagedVariant } from './variants';
+
+/** A promise settled from outside. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+const question = (id: number, answer = 'A', type = 0) =>
+  new Question({ id, questionId: 1000 + id, type, answer, options: ['A', 'B', 'C', 'D'].map((name) => new Option({ name, content: name })) });
+
+const questions = (n: number, from = 1) => Array.from({ length: n }, (_, i) => question(from + i));
+
+interface Sent {
+  key: number;
+  letters: string;
+  values: [number, number, number];
+  reply: ReturnType<typeof deferred<unknown>>;
+}
+
+function fakeIo() {
+  const sent: Sent[] = [];
+  const checks: ReturnType<typeof deferred<Course[]>>[] = [];
+  const failures: unknown[] = [];
+  const io: SessionIo = {
+    boughtCourses: () => {
+      const d = deferred<Course[]>();
+      checks.push(d);
+      return d.promise;
+    },
+    submit: (key, letters, type, typeId, errorTest) => {
+      const reply = deferred<unknown>();
+      sent.push({ key, letters, values: [type, typeId, errorTest], reply });
+      return reply.promise;
+    },
+    runAction: (work, onDone) => {
+      work.then(onDone, (e) => failures.push(e));
+    },
+    reportFailure: (e) => failures.push(e),
+  };
+  return { io, sent, checks, failures };
+}
+
+const listVariant: ListVariant<object> = {
+  source: 'list',
+  title: () => 't',
+  keyOf: (q) => q.id,
+  bankId: () => 1,
+  load: async () => [],
+  answerValues: () => ({ type: 1, typeId: 4, errorTest: 0 }),
+  askValues: () => ({ type: 1, typeId: 4 }),
+};
+
+function listSession(list: Question[]) {
+  const fake = fakeIo();
+  const session = new PracticeSession(listVariant, {}, fake.io);
+  session.showList(list);
+  return { session, ...fake };
+}
+
+const state = (s: PracticeSession<unknown>) => s.getState();
+
+describe('answering', () => {
+  it('sends the letters of the question shown with its key and the variant’s values', () => {
+    const { session, sent } = listSession([question(7, 'AC', 1)]);
+    session.tap('C');
+    expect(sent).toHaveLength(0);
+    session.tap('A');
+    expect(sent.map((s) => [s.key, s.letters, s.values])).toEqual([[7, 'CA', [1, 4, 0]]]);
+  });
+
+  it('takes no tap while the answer is on its way', () => {
+    const { session, sent } = listSession(questions(3));
+    session.tap('B');
+    session.tap('C');
+    session.tap('B');
+    expect(sent).toHaveLength(1);
+    expect(state(session).selected).toBe('B');
+  });
+
+  it('moves on after a right answer, shows the analysis after a wrong one', async () => {
+    const { session, sent } = listSession(questions(3));
+    session.tap('A');
+    sent[0].reply.resolve([]);
+    await flush();
+    expect(state(session)).toMatchObject({ index: 1, selected: '', showAnalysis: false });
+    expect(recordedAt(state(session), 0)).toBe('A');
+    session.tap('D');
+    sent[1].reply.resolve([]);
+    await flush();
+    expect(state(session)).toMatchObject({ index: 1, selected: 'D', showAnalysis: true });
+    session.tap('A');
+    expect(sent).toHaveLength(2);
+  });
+
+  it('with auto-advance off shows the analysis of a right answer too', async () => {
+    const { session, sent } = listSession(questions(3));
+    session.toggleAutoJump();
+    session.tap('A');
+    sent[0].reply.resolve([]);
+    await flush();
+    expect(state(session)).toMatchObject({ index: 0, showAnalysis: true });
+  });
+
+  it('records a late reply for the question it was sent for, not the one shown', async () => {
+    const { session, sent } = listSession(questions(3));
+    session.tap('B');
+    session.next();
+    session.tap('C');
+    expect(state(session).selected).toBe('C');
+    sent[0].reply.resolve([]);
+    await flush();
+    // The second question keeps its own letters and shows no verdict of the first.
+    expect(state(session)).toMatchObject({ index: 1, showAnalysis: false });
+    expect(sent[1].letters).toBe('C');
+    expect(recordedAt(state(session), 0)).toBe('B');
+    expect(recordedAt(state(session), 1)).toBeUndefined();
+    session.previous();
+    expect(state(session)).toMatchObject({ index: 0, selected: '', showAnalysis: true });
+  });
+
+  it('ignores a reply sent from a list that was loaded again since', async () => {
+    const { session, sent } = listSession(questions(3));
+    session.tap('A');
+    session.showList(questions(3, 50));
+    sent[0].reply.resolve([]);
+    await flush();
+    expect(state(session).given.size).toBe(0);
+    expect(shownQuestion(state(session))?.id).toBe(50);
+  });
+
+  it('leaves a failed answer unanswered, reports it, and sends the same letters at the next tap', async () => {
+    const { session, sent, failures } = listSession([question(1, 'AB', 1)]);
+    session.tap('A');
+    session.tap('B');
+    sent[0].reply.reject(new Error('offline'));
+    await flush();
+    expect(failures).toHaveLength(1);
+    expect(state(session)).toMatchObject({ selected: 'AB', showAnalysis: false });
+    expect(recordedAt(state(session), 0)).toBeUndefined();
+    session.tap('C');
+    expect(sent.map((s) => s.letters)).toEqual(['AB', 'AB']);
+  });
+
+  it.each([
+    ['an object without a refusal', { code: 1 }],
+    ['a text', 'ok'],
+    ['nothing', null],
+  ])('treats %s as a failure, never as a verdict', async (_what, reply) => {
+    const { session, sent, failures } = listSession(questions(2));
+    session.tap('A');
+    sent[0].reply.resolve(reply);
+    await flush();
+    expect(failures).toHaveLength(1);
+    expect(state(session)).toMatchObject({ index: 0, showAnalysis: false, offers: 0 });
+  });
+
+  it('asks for the purchase when the server refuses, keeping the letters', async () => {
+    const { session, sent } = listSession(questions(2));
+    session.tap('C');
+    sent[0].reply.resolve({ code: -1, msg: '请购买课程，开通相应权限', data: null });
+    await flush();
+    expect(state(session)).toMatchObject({ index: 0, selected: 'C', offers: 1 });
+    expect(recordedAt(state(session), 0)).toBeUndefined();
+  });
+
+  it('changes nothing once the page closed', async () => {
+    const { session, sent, failures } = listSession(questions(2));
+    session.tap('A');
+    session.detach();
+    sent[0].reply.resolve([]);
+    await flush();
+    expect(state(session).given.size).toBe(0);
+    expect(failures).toHaveLength(0);
+  });
+});
+
+describe('the free sample', () => {
+  it('keeps a right answer on question 10 there and offers the purchase', async () => {
+    const { session, sent } = listSession(questions(20));
+    for (let i = 0; i < 9; i++) session.next();
+    expect(positionOf(state(session))).toBe(9);
+    session.tap('A');
+    sent[0].reply.resolve([]);
+    await flush();
+    expect(state(session)).toMatchObject({ index: 9, offers: 1 });
+  });
+
+  it.each([
+    ['下一题', (s: PracticeSession<object>) => s.next()],
+    ['a jump from the answer sheet', (s: PracticeSession<object>) => s.jumpTo(12)],
+  ])('holds on %s until the bank is bought', async (_road, road) => {
+    const { session, checks } = listSession(questions(20));
+    session.jumpTo(9);
+    road(session);
+    expect(state(session)).toMatchObject({ index: 9, offers: 1 });
+    session.checkBought();
+    checks[0].resolve([new Course({ joinQuestion: 1, validType: 1 })]);
+    await flush();
+    road(session);
+    expect(state(session).index).toBeGreaterThan(9);
+  });
+});
+
+describe('purchase check', () => {
+  it('applies only the latest reply', async () => {
+    const { session, checks } = listSession(questions(2));
+    session.checkBought();
+    session.checkBought();
+    checks[1].resolve([new Course({ joinQuestion: 1, validType: 1 })]);
+    await flush();
+    checks[0].resolve([new Course({ joinQuestion: 1, validType: 0 })]);
+    await flush();
+    expect(state(session).bought).toBe(true);
+  });
+
+  it.each([
+    ['no course of this bank keeps the value', [new Course({ joinQuestion: 2, validType: 0 })], true],
+    ['a course of this bank that is no longer valid decides', [new Course({ joinQuestion: 1, validType: 0 })], false],
+  ])('%s', async (_what, courses, bought) => {
+    const { session, checks } = listSession(questions(2));
+    session.checkBought();
+    checks[0].resolve([new Course({ joinQuestion: 1, validType: 1 })]);
+    await flush();
+    session.checkBought();
+    checks[1].resolve(courses);
+    await flush();
+    expect(state(session).bought).toBe(bought);
+  });
+});
+
+describe('order practice over pages', () => {
+  const pages = new Map<number, Question[]>([
+    [1, questions(100, 1)],
+    [2, questions(100, 101)],
+    [3, questions(50, 201)],
+  ]);
+  let loads: { page: number; result: ReturnType<typeof deferred<Question[]>> }[];
+  const pagedVariant: PagedVariant<object> = {
+    ...listVariant,
+    source: 'pages',
+    keyOf: (q) => q.questionId,
+    count: async () => 250,
+    loadPage: (page) => {
+      const result = deferred<Question[]>();
+      loads.push({ page, result });
+      return result.promise;
+    },
+  };
+
+  async function orderSession() {
+    loads = [];
+    const fake = fakeIo();
+    const session = new PracticeSession(pagedVariant, {}, fake.io);
+    session.count();
+    const first = session.loadFirstPage();
+    loads[0].result.resolve(pages.get(1)!);
+    await first;
+    session.checkBought();
+    fake.checks[0].resolve([new Course({ joinQuestion: 1, validType: 1 })]);
+    await flush();
+    return { session, ...fake };
+  }
+
+  const loadPage = async (n: number, fail = false) => {
+    const load = loads[loads.length - 1];
+    expect(load.page).toBe(n);
+    if (fail) load.result.reject(new Error('offline'));
+    else load.result.resolve(pages.get(n)!);
+    await flush();
+  };
+
+  it('loads the next page first, then shows its first question', async () => {
+    const { session } = await orderSession();
+    expect(session.total).toBe(250);
+    session.jumpTo(99);
+    session.next();
+    expect(positionOf(state(session))).toBe(99);
+    await loadPage(2);
+    expect(positionOf(state(session))).toBe(100);
+    expect(shownQuestion(state(session))?.id).toBe(101);
+  });
+
+  it('goes back a page to its last question, and nowhere from the first of the book', async () => {
+    const { session } = await orderSession();
+    session.previous();
+    expect(loads).toHaveLength(1);
+    session.jumpToPage(3, pages.get(3)!, 0);
+    session.previous();
+    await loadPage(2);
+    expect(positionOf(state(session))).toBe(199);
+  });
+
+  it('keeps the page shown when a page load fails', async () => {
+    const { session, failures } = await orderSession();
+    session.jumpTo(99);
+    session.next();
+    await loadPage(2, true);
+    expect(failures).toHaveLength(1);
+    expect(positionOf(state(session))).toBe(99);
+    expect(shownQuestion(state(session))?.id).toBe(100);
+  });
+
+  it('keeps answers by position across pages, and ignores the letters a loaded page carries', async () => {
+    const { session, sent } = await orderSession();
+    session.jumpTo(4);
+    session.tap('B');
+    session.jumpTo(99);
+    session.next();
+    await loadPage(2);
+    sent[0].reply.resolve([]);
+    await flush();
+    expect(sent[0].key).toBe(1005);
+    session.jumpToPage(1, pages.get(1)!.map((q) => new Question({ ...q, youAnswer: 'C' })), 4);
+    expect(state(session)).toMatchObject({ showAnalysis: true });
+    expect(recordedAt(state(session), 4)).toBe('B');
+    session.jumpTo(5);
+    expect(state(session).showAnalysis).toBe(false);
+  });
+
+  it('stays on the last question of the book and drops the letters picked there', async () => {
+    const { session } = await orderSession();
+    session.jumpToPage(3, pages.get(3)!, 49);
+    const q = shownQuestion(state(session))!;
+    q.type = 1;
+    session.tap('A');
+    session.next();
+    expect(state(session)).toMatchObject({ index: 49, selected: '' });
+    expect(loads).toHaveLength(1);
+  });
+});

@@ -1,0 +1,3 @@
+/* The commerce pages, loaded together on first use: they open one another. */
+export { ConfirmOrderScreen } from './confirm_order_screen';
+export { DiscountCoupons } from './discount_coupons';

@@ -1,0 +1,81 @@
+import type { ReactNode } from 'react';
+import type { Question } from '../../models/question';
+import { kindLabel } from '../../models/question_rules';
+import { HtmlView } from '../html_view';
+import { imageUrl } from '../image_url';
+import { StringParse } from '../string_parse';
+import { answerModeLook, memoriseModeLook, type OptionLook } from './option_look';
+import styles from './question_card.module.css';
+
+/** Server text as plain text, "<br>" read as a line break; nothing for a missing text. */
+const plain = (text: string | undefined) => (text ? StringParse.parseHtmlString(text) : '');
+
+export interface QuestionCardProps {
+  question: Question;
+  /** the number before the title, counting from 1 */
+  number: number;
+  /** the questions counted in the heading */
+  total: number;
+  /** "answer": options take taps and show the learner's letters; "memorise": the right ones at once */
+  mode: 'answer' | 'memorise';
+  /** answer mode: the letters the server accepted for this question */
+  recorded?: string;
+  /** answer mode: the letters picked so far */
+  selected?: string;
+  /** answer mode: the analysis shows and the right options turn solid; memorise mode always shows it */
+  showAnalysis?: boolean;
+  onOption?: (letter: string) => void;
+  /** between the options and the analysis: the question actions and the page's own toggles */
+  children?: ReactNode;
+}
+
+/** One question: heading, numbered title with its kind, picture, options and the analysis. */
+export function QuestionCard({ question, number, total, mode, recorded, selected = '', showAnalysis = false, onOption, children }: QuestionCardProps) {
+  const analysisShown = mode === 'memorise' || showAnalysis;
+  const look = (letter: string): OptionLook =>
+    mode === 'memorise' ? memoriseModeLook(letter, question.answer) : answerModeLook(letter, { recorded, selected, correct: question.answer, showAnalysis });
+  return (
+    <article className={styles.card} data-question={question.id ?? question.questionId}>
+      <div className={styles.heading}>
+        <b>单项选择题</b>
+        <span className={styles.count}>（共{total}道题）</span>
+      </div>
+      <p className={styles.title}>
+        {number}.({kindLabel(question.type)}) {plain(question.title)}
+      </p>
+      {question.image ? <img className={styles.image} src={imageUrl(question.image)} alt="" /> : null}
+      <div className={styles.options}>
+        {(question.options ?? []).map((o, i) => (
+          <button
+            key={`${o.name ?? ''}${i}`}
+            type="button"
+            className={`${styles.option} ${styles[look(o.name ?? '')]}`}
+            data-look={look(o.name ?? '')}
+            disabled={mode === 'memorise'}
+            onClick={() => onOption?.(o.name ?? '')}
+          >
+            <span className={styles.letter}>{o.name ?? ''}</span>
+            <span className={styles.bar} />
+            <span className={styles.content}>{plain(o.content)}</span>
+          </button>
+        ))}
+      </div>
+      {children}
+      {analysisShown ? <AnalysisBlock question={question} /> : null}
+    </article>
+  );
+}
+
+/** "答案解析": the right letters and the analysis, laid out from its sanitised HTML. */
+export function AnalysisBlock({ question }: { question: Question }) {
+  return (
+    <section className={styles.analysis} data-analysis="">
+      <h3 className={styles.analysisTitle}>答案解析</h3>
+      <p className={styles.rightLine}>
+        <b>正确答案：</b>
+        <span className={styles.rightLetters}>{`${question.answer ?? ''} `}</span>
+      </p>
+      <HtmlView html={question.analysis ?? ''} />
+    </section>
+  );
+}
