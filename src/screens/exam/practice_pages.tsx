@@ -1,4 +1,5 @@
 import { Brisol } from '../../brisol/src/brisol';
+import type { Question } from '../../models/question';
 
 /*
  * The practice pages that the hub, the error book and its statistics open. They belong to the
@@ -24,6 +25,9 @@ export const PracticePages = {
   order: (_bankId: number): Promise<unknown> => notYet(),
   // TODO(practice): Nav.push of RandomPracticeScreen with the bank id.
   random: (_bankId: number): Promise<unknown> => notYet(),
+  // TODO(practice): Nav.push<number> of AnswerSheetScreen with the questions and the bought flag;
+  // resolves with the position chosen, or null.
+  answerSheet: (_questions: readonly Question[], _bought: boolean): Promise<number | null> => notYet().then(() => null),
   // TODO(practice): Nav.pushReplacement of ErrorQuestionPracticeScreen with the source type and id.
   bySource: (_sourceType: number, _sourceId: number): Promise<unknown> => notYet(),
 };

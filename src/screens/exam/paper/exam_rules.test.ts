@@ -5,7 +5,6 @@ import {
   continueIndex,
   initialExamState,
   jumpTo,
-  kindLabel,
   loaded,
   markFlipped,
   nextQuestion,
@@ -125,16 +124,6 @@ describe('moves', () => {
 });
 
 describe('what the page reads', () => {
-  it.each([
-    [0, '单选'],
-    [1, '双选'],
-    [2, '四选三'],
-    [7, '单选'],
-    [undefined, '单选'],
-  ])('kind %j is labelled %s', (type, label) => {
-    expect(kindLabel(new Question({ type }))).toBe(label);
-  });
-
   it.each([
     ['answered questions show what is recorded', 'AB', '', undefined, 'AB'],
     ['unanswered ones show what is being chosen', '', 'C', undefined, 'C'],

@@ -1,5 +1,5 @@
-import { freeQuestionLimit } from '../../../models/codes';
 import { Question } from '../../../models/question';
+import { isOpenPosition, lettersNeeded, questionKind } from '../../../models/question_rules';
 
 /*
  * The rules of the timed exam, as pure transitions over one state. The exam never shows whether an
@@ -33,16 +33,6 @@ export function initialExamState(): ExamState {
   return { questions: [], index: 0, selected: '', running: true, bought: false };
 }
 
-/** A kind the page does not know is read as a one-letter question, as its label says. */
-export function kindOf(q: Question): 0 | 1 | 2 {
-  return q.type === 1 || q.type === 2 ? q.type : 0;
-}
-
-export function kindLabel(q: Question): string {
-  const k = kindOf(q);
-  return k === 1 ? '双选' : k === 2 ? '四选三' : '单选';
-}
-
 /** The letters on record for the question: those waiting to be sent win over what the server holds. */
 export function recordedLetters(q: Question, pending?: string): string {
   return pending ?? q.youAnswer ?? '';
@@ -69,7 +59,7 @@ export function continueIndex(questions: readonly Question[]): number {
 
 /** The gate: a position that an unbought bank keeps closed. */
 export function isLocked(index: number, bought: boolean): boolean {
-  return !bought && index >= freeQuestionLimit;
+  return !isOpenPosition(index, bought);
 }
 
 export function loaded(state: ExamState, questions: readonly Question[], index: number): ExamState {
@@ -81,7 +71,7 @@ export function tapOption(state: ExamState, letter: string): Step {
   const q = state.questions[state.index];
   if (!state.running || !q || q.id === undefined) return stay(state);
   let selected: string;
-  if (kindOf(q) === 0) selected = letter;
+  if (questionKind(q.type) === 0) selected = letter;
   else selected = state.selected.includes(letter) ? state.selected.replace(letter, '') : state.selected + letter;
   const next = { ...state, selected };
   return { state: next, effect: selected === '' ? NONE : { kind: 'send', questionId: q.id, letters: selected } };
@@ -123,7 +113,7 @@ export function answerTaken(state: ExamState, questionId: number, letters: strin
   const questions = withAnswer(state.questions, questionId, letters);
   const next = { ...state, questions };
   const q = questions[state.index];
-  if (!q || q.id !== questionId || state.selected !== letters || letters.length !== kindOf(q) + 1) return stay(next);
+  if (!q || q.id !== questionId || state.selected !== letters || letters.length !== lettersNeeded(q.type)) return stay(next);
   if (state.index >= questions.length - 1) return stay(next);
   return nextQuestion(next);
 }

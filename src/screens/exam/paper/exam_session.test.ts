@@ -118,7 +118,7 @@ describe('loading', () => {
     t.setRestart(async () => {
       throw new NetworkError();
     });
-    expect(await t.session.restartAttempt()).toBe(false);
+    await expect(t.session.restartAttempt()).rejects.toBeInstanceOf(NetworkError);
     expect(t.view().phase).toBe('asking');
 
     t.setRestart(async () => attemptJson(5, { logId: 78 }));

@@ -1,6 +1,7 @@
 import { isJsonObject } from '../../../brisol/src/json_utils';
 import type { Course } from '../../../models/course';
 import type { PaperResult } from '../../../models/paper_result';
+import { Question } from '../../../models/question';
 import { isBankBought } from '../../../models/purchase_gate';
 import { readAttemptReply, logIdText, type Attempt } from './exam_attempt';
 import { advanceClock, pauseClock, remainingSeconds, resumeClock, startClock, type ExamClock } from './exam_clock';
@@ -165,7 +166,8 @@ export class ExamSession {
 
   /**
    * "取消" of the continue dialog: starts the paper afresh. Resolves true once the fresh attempt is
-   * in hand, false when the request failed (the dialog stays) or one is running already.
+   * in hand and false when one is being started already; a failed request rejects and leaves the
+   * choice open.
    */
   async restartAttempt(): Promise<boolean> {
     if (this._view.phase !== 'asking' || this.restarting) return false;
@@ -176,8 +178,6 @@ export class ExamSession {
       this.offered = null;
       this.begin(reply.attempt, 0);
       return true;
-    } catch {
-      return false;
     } finally {
       this.restarting = false;
     }
@@ -302,6 +302,14 @@ export class ExamSession {
     return questionId === undefined ? undefined : this.outbox?.pendingAnswer(questionId);
   }
 
+  /** The questions as the answer sheet shows them: answers still waiting to be sent count as given. */
+  questionsForSheet(): readonly Question[] {
+    return this._view.exam.questions.map((q) => {
+      const pending = this.pendingAnswer(q.id);
+      return pending === undefined ? q : new Question({ ...q, youAnswer: pending });
+    });
+  }
+
   /** Questions without an answer, answers still waiting to be sent counting as given. */
   unanswered(): number {
     return unansweredCount(this._view.exam.questions, (q) => this.pendingAnswer(q.id));
@@ -336,6 +344,8 @@ export class ExamSession {
     });
     this.io.action(call, (result) => {
       if (this.closed) return;
+      // The report is asked for by the attempt's id; a result without one names the attempt sent.
+      if (result.id === undefined && /^\d+$/.test(logIdText(attempt.paperLogId))) result.id = Number(logIdText(attempt.paperLogId));
       this.stopTimers();
       this.set({ phase: 'submitted' });
       this.io.submitted(result);

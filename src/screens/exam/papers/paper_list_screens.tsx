@@ -1,4 +1,3 @@
-import { RightOutline } from 'antd-mobile-icons';
 import { devLog } from '../../../brisol/src/logger';
 import { Nav } from '../../../brisol/src/nav';
 import { RpcBuilder } from '../../../brisol/src/rpc_builder';
@@ -13,6 +12,7 @@ import mediumIcon from '../../../assets/images/icon_nanyidu_zhongdneg.svg';
 import hardIcon from '../../../assets/images/icon_nanyidu_nan.svg';
 import { difficultyAt, mockPaperListType, mockPaperSourceType, type Difficulty } from '../hub/hub_rules';
 import { LazyPracticeExamDetailScreen } from '../lazy_pages';
+import arrowIcon from '../../../assets/images/icon_arrowhead_right.svg';
 import styles from './paper_list.module.css';
 
 const LEVEL_ICONS: Record<Difficulty, string> = { easy: easyIcon, medium: mediumIcon, hard: hardIcon };
@@ -51,7 +51,7 @@ function PaperList({ title, type, bankId, sourceType, levels = false }: PaperLis
                     {level && <img className={styles.level} src={LEVEL_ICONS[level]} alt="" data-level={level} />}
                     <span className={styles.name}>{p.name ?? ''}</span>
                     {levels && <span className={styles.enter}>进入考试</span>}
-                    <RightOutline className={styles.arrow} />
+                    <img className={styles.arrow} src={arrowIcon} alt="" />
                   </button>
                 );
               })}

@@ -1,10 +1,10 @@
-import { RightOutline } from 'antd-mobile-icons';
 import { RpcBuilder } from '../../../brisol/src/rpc_builder';
 import { QuestionService } from '../../../services/question_service';
 import { PageFrame } from '../../../widgets/page_frame';
 import { usePageOpener } from '../../../widgets/page_opener';
 import { PracticePages } from '../practice_pages';
 import { rowCountText, statisticsSections } from './statistics_rules';
+import arrowIcon from '../../../assets/images/icon_arrowhead_right.svg';
 import styles from './statistics.module.css';
 
 /** "错题统计": the error book by where its questions were met; a row practises exactly those. */
@@ -29,7 +29,7 @@ export function ErrorQuestionStatisticalScreen() {
                   >
                     <span className={styles.name}>{row.name}</span>
                     <span className={styles.count}>{rowCountText(row)}</span>
-                    <RightOutline className={styles.arrow} />
+                    <img className={styles.arrow} src={arrowIcon} alt="" />
                   </button>
                 ))}
               </section>
