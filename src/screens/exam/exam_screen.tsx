@@ -6,6 +6,7 @@ import { Global } from '../../global';
 import type { Exam } from '../../models/exam';
 import { QuestionService } from '../../services/question_service';
 import { EmptyState } from '../../widgets/empty_state';
+import { useSwipe } from '../../widgets/question/use_swipe';
 import { BankChoice } from './hub/bank_choice';
 import { PMPExamScreen } from './hub/pmp_exam_screen';
 import styles from './exam_screen.module.css';
@@ -42,6 +43,12 @@ function BankTabs({ banks, choice }: { banks: Exam[]; choice: BankChoice }) {
     bar.current?.querySelector('[aria-selected="true"]')?.scrollIntoView?.({ inline: 'center', block: 'nearest' });
   }, [index]);
 
+  // Swiping the hub shows the next or previous bank; its hub selects it when it starts.
+  const swipe = useSwipe(
+    () => banks[index + 1] && choice.swipe(banks[index + 1].id!),
+    () => index > 0 && choice.swipe(banks[index - 1].id!),
+  );
+
   const tap = (id: number) => {
     devLog(id);
     done(choice.tap(id), () => {
@@ -68,7 +75,9 @@ function BankTabs({ banks, choice }: { banks: Exam[]; choice: BankChoice }) {
           </button>
         ))}
       </div>
-      <div className={styles.view}>{bank && <PMPExamScreen key={bank.id} bankId={bank.id!} bank={bank} choice={choice} />}</div>
+      <div className={styles.view} {...swipe}>
+        {bank && <PMPExamScreen key={bank.id} bankId={bank.id!} bank={bank} choice={choice} />}
+      </div>
     </>
   );
 }

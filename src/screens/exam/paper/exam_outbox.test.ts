@@ -52,6 +52,24 @@ describe('answers', () => {
     expect(box.pendingCount).toBe(0);
   });
 
+  it('a kept answer that gets through is handed on with the reply; a refused one is not', async () => {
+    const s = fakeServer();
+    const heard: string[] = [];
+    const box = new ExamOutbox(s.sender, (q, letters, reply) => heard.push(`${q}:${letters}:${JSON.stringify(reply)}`));
+    s.state.down = new NetworkError();
+    await box.answer(7, 'AB').catch(() => {});
+    await box.answer(8, 'C').catch(() => {});
+    s.state.down = null;
+    await box.flush();
+    expect(heard).toEqual(['7:AB:[]', '8:C:[]']);
+
+    s.state.down = new NetworkError();
+    await box.answer(9, 'D').catch(() => {});
+    s.state.down = new RpcCallException(0, '该试卷已交卷');
+    await box.flush();
+    expect(heard).toHaveLength(2);
+  });
+
   it('a newer answer replaces the kept one and the old letters are never sent', async () => {
     const s = fakeServer();
     const box = new ExamOutbox(s.sender);

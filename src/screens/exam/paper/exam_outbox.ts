@@ -35,7 +35,14 @@ export class ExamOutbox {
   private version = 0;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly sender: ExamSender) {}
+  /**
+   * @param delivered hears of every kept answer that a flush got to the server, with the server's
+   *   reply, so the page can record it as it records an answer sent at once
+   */
+  constructor(
+    private readonly sender: ExamSender,
+    private readonly delivered: (questionId: number, letters: string, reply: unknown) => void = () => {},
+  ) {}
 
   subscribe = (l: () => void): (() => void) => {
     this.listeners.add(l);
@@ -125,13 +132,15 @@ export class ExamOutbox {
     return this.enqueue(async () => {
       for (const [questionId, letters] of [...this.answers]) {
         if (this.answers.get(questionId) !== letters) continue;
+        let reply: unknown = null;
         try {
-          await this.sender.answer(questionId, letters);
+          reply = await this.sender.answer(questionId, letters);
         } catch (e) {
           if (mayPassLater(e)) return false;
         }
         if (this.answers.get(questionId) === letters) {
           this.answers.delete(questionId);
+          if (reply !== null) this.delivered(questionId, letters, reply);
           this.changed();
         }
       }

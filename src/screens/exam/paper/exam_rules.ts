@@ -104,14 +104,19 @@ export function jumpTo(state: ExamState, index: number): Step {
   return stay({ ...state, index, selected: '' });
 }
 
+/** The letters on record as the question's answer, wherever the exam is. */
+export function answerRecorded(state: ExamState, questionId: number, letters: string): ExamState {
+  return { ...state, questions: withAnswer(state.questions, questionId, letters) };
+}
+
 /**
  * The server took the letters as the question's answer. The question records them; when it is
  * still the one shown with those letters chosen and they are its full number, the exam moves on
  * the way "下一题" would, gate included.
  */
 export function answerTaken(state: ExamState, questionId: number, letters: string): Step {
-  const questions = withAnswer(state.questions, questionId, letters);
-  const next = { ...state, questions };
+  const next = answerRecorded(state, questionId, letters);
+  const questions = next.questions;
   const q = questions[state.index];
   if (!q || q.id !== questionId || state.selected !== letters || letters.length !== lettersNeeded(q.type)) return stay(next);
   if (state.index >= questions.length - 1) return stay(next);

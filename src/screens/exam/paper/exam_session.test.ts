@@ -223,6 +223,8 @@ describe('answers that fail to arrive', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     expect(t.log).toEqual(['answer 1 B', 'sync 77']);
     expect(t.session.pendingAnswer(1)).toBeUndefined();
+    expect(t.view().exam.questions[0].youAnswer).toBe('B');
+    expect(t.session.unanswered()).toBe(11);
   });
 
   it('the hand-in waits for them, and stays open with a message when they cannot be sent', async () => {

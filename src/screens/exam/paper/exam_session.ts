@@ -7,6 +7,7 @@ import { readAttemptReply, logIdText, type Attempt } from './exam_attempt';
 import { advanceClock, pauseClock, remainingSeconds, resumeClock, startClock, type ExamClock } from './exam_clock';
 import { ExamOutbox } from './exam_outbox';
 import {
+  answerRecorded,
   answerTaken,
   continueIndex,
   collectionRead,
@@ -187,10 +188,16 @@ export class ExamSession {
     if (this.closed || this.attempt) return;
     this.attempt = attempt;
     const logId = attempt.paperLogId;
-    this.outbox = new ExamOutbox({
-      answer: (questionId, letters) => this.server.submitAnswer(questionId, letters),
-      mark: (questionId) => this.server.mark(logId, questionId),
-    });
+    this.outbox = new ExamOutbox(
+      {
+        answer: (questionId, letters) => this.server.submitAnswer(questionId, letters),
+        mark: (questionId) => this.server.mark(logId, questionId),
+      },
+      // A kept answer that got through later is recorded, but moves nothing: the learner has gone on.
+      (questionId, letters, reply) => {
+        if (Array.isArray(reply)) this.set({ exam: answerRecorded(this._view.exam, questionId, letters) });
+      },
+    );
     const outbox = this.outbox;
     this.unsubscribeOutbox = outbox.subscribe(() => this.set({ pendingVersion: outbox.getSnapshot() }));
     this.clock = startClock(attempt.timing.surplusSeconds, this.io.now());
