@@ -212,9 +212,10 @@ test('an answer lost on the way is kept, sent again with the next sync, and the 
 
   await option(page, 'C').click();
   await expect(page.getByRole('status')).toBeVisible();
-  // Kept on the page: the letter shows as chosen and the question counts as answered.
+  // The answer is given: the exam moves on, and back on the question the letter shows as chosen.
+  await expect.poll(() => shownNumber(page)).toBe(2);
+  await exam(page).getByRole('button', { name: '上一题' }).click();
   await expect(option(page, 'C')).toHaveAttribute('data-look', 'chosen');
-  expect(await shownNumber(page)).toBe(1);
 
   const resent = page.waitForResponse((r) => r.url().includes('/v1.question/submitQuestion') && r.ok());
   await page.clock.runFor(30_000);

@@ -35,12 +35,12 @@ export function ExamAnswerSheetScreen({ questions, bought, currentIndex }: ExamA
                   <button
                     key={position}
                     type="button"
-                    className={styles.cell}
+                    className={`${styles.cell} ${styles[tone]} ${isMarked(q) ? styles.marked : ''}`}
                     data-tone={tone}
                     data-marked={isMarked(q) || undefined}
                     onClick={() => pickCell(position, bought, (p) => Nav.pop(p))}
                   >
-                    <span className={`${styles.circle} ${styles[tone]} ${isMarked(q) ? styles.marked : ''}`}>{position + 1}</span>
+                    {position + 1}
                   </button>
                 );
               })}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { Question } from '../../../models/question';
 import { QuestionActions } from '../../../widgets/question/question_actions';
 import { QuestionCard } from '../../../widgets/question/question_card';
@@ -18,8 +19,11 @@ export interface ExamBodyProps {
   onHandIn: () => void;
 }
 
-/** The sitting: the clock, the question on a card with its moves, and the bar with the sheet, "交卷" and the pause. */
-export function ExamBody({ view, session, ask, onSheet, onHandIn }: ExamBodyProps) {
+/**
+ * The sitting: the clock, the question on a card with its moves, and the bar with the sheet, "交卷"
+ * and the pause. Drawn again only when the sitting changed, not when a page or dialog covers it.
+ */
+export const ExamBody = memo(function ExamBody({ view, session, ask, onSheet, onHandIn }: ExamBodyProps) {
   const { questions, index, selected, running } = view.exam;
   const q = questions[index];
   return (
@@ -55,7 +59,7 @@ export function ExamBody({ view, session, ask, onSheet, onHandIn }: ExamBodyProp
       </div>
     </div>
   );
-}
+});
 
 interface ExamQuestionProps {
   question: Question;

@@ -168,14 +168,19 @@ describe('marks', () => {
   });
 });
 
-it('tells its subscribers when what is kept changes', async () => {
+it('an answer on its way counts as given until it arrives; subscribers hear each change', async () => {
   const s = fakeServer();
   const box = new ExamOutbox(s.sender);
-  const seen: number[] = [];
-  box.subscribe(() => seen.push(box.pendingCount));
+  const seen: (string | undefined)[] = [];
+  box.subscribe(() => seen.push(box.pendingAnswer(1)));
   s.state.down = new NetworkError();
-  await box.answer(1, 'A').catch(() => {});
+  const sending = box.answer(1, 'A').catch(() => {});
+  expect(box.pendingAnswer(1)).toBe('A');
+  expect(box.pendingCount).toBe(0);
+  await sending;
+  expect(box.pendingCount).toBe(1);
   s.state.down = null;
   await box.flush();
-  expect(seen).toEqual([1, 0]);
+  await box.answer(1, 'B');
+  expect(seen).toEqual(['A', 'A', undefined, 'B', undefined]);
 });

@@ -25,7 +25,10 @@ export function mayPassLater(e: unknown): boolean {
 export type MarkOutcome = 'sent' | 'kept' | 'cancelled' | 'refused';
 
 export class ExamOutbox {
+  /** answers that failed on the way, to send again */
   private readonly answers = new Map<number, string>();
+  /** the latest answer to each question that is on its way */
+  private readonly sending = new Map<number, string>();
   /** questions whose mark flip is owed to the server */
   private readonly marks = new Set<number>();
   /** the number of the latest answer given to each question */
@@ -58,9 +61,9 @@ export class ExamOutbox {
     for (const l of [...this.listeners]) l();
   }
 
-  /** Letters given to the question that have not reached the server yet. */
+  /** Letters given to the question that have not reached the server yet: kept, or on their way. */
   pendingAnswer(questionId: number): string | undefined {
-    return this.answers.get(questionId);
+    return this.answers.get(questionId) ?? this.sending.get(questionId);
   }
 
   /** The question's mark was flipped here and the server has not heard of it yet. */
@@ -86,16 +89,23 @@ export class ExamOutbox {
   answer(questionId: number, letters: string): Promise<unknown> {
     const seq = ++this.seq;
     this.latest.set(questionId, seq);
-    if (this.answers.delete(questionId)) this.changed();
+    this.answers.delete(questionId);
+    this.sending.set(questionId, letters);
+    this.changed();
     return this.enqueue(async () => {
+      const latest = () => this.latest.get(questionId) === seq;
       try {
-        return await this.sender.answer(questionId, letters);
+        const reply = await this.sender.answer(questionId, letters);
+        if (latest()) this.sending.delete(questionId);
+        return reply;
       } catch (e) {
-        if (mayPassLater(e) && this.latest.get(questionId) === seq) {
-          this.answers.set(questionId, letters);
-          this.changed();
+        if (latest()) {
+          this.sending.delete(questionId);
+          if (mayPassLater(e)) this.answers.set(questionId, letters);
         }
         throw e;
+      } finally {
+        this.changed();
       }
     });
   }

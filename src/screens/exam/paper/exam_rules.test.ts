@@ -1,6 +1,6 @@
 import { Question } from '../../../models/question';
 import {
-  answerTaken,
+  answerRecorded,
   chosenLetters,
   continueIndex,
   initialExamState,
@@ -23,15 +23,15 @@ function at(index: number, questions: Question[], over: Partial<ExamState> = {})
   return { ...loaded(initialExamState(), questions, index), ...over };
 }
 
-/** Taps the letters in turn, taking every sent answer at once; returns the sends and the end state. */
+/** Taps the letters in turn, the server taking every answer sent; returns the sends and the end state. */
 function taps(state: ExamState, letters: string): { sent: string[]; state: ExamState } {
   const sent: string[] = [];
   for (const l of letters) {
     const step = tapOption(state, l);
     state = step.state;
-    if (step.effect.kind === 'send') {
-      sent.push(step.effect.letters);
-      state = answerTaken(state, step.effect.questionId, step.effect.letters).state;
+    if (step.send) {
+      sent.push(step.send.letters);
+      state = answerRecorded(state, step.send.questionId, step.send.letters);
     }
   }
   return { sent, state };
@@ -66,35 +66,45 @@ describe('option taps', () => {
 
   it('nothing happens while paused', () => {
     const s = at(0, paper(3), { running: false });
-    expect(tapOption(s, 'A')).toEqual({ state: s, effect: { kind: 'none' } });
+    expect(tapOption(s, 'A')).toEqual({ state: s });
+  });
+
+  it('a full answer moves on at once, before the server answered', () => {
+    const step = tapOption(at(0, paper(3)), 'B');
+    expect(step.send).toEqual({ questionId: 1, letters: 'B' });
+    expect(step.state).toMatchObject({ index: 1, selected: '' });
+    expect(step.state.questions[0].youAnswer).toBe('');
   });
 
   it('a reply for a question no longer shown records it without moving', () => {
-    const s = at(4, paper(6));
-    const step = answerTaken(s, 2, 'A');
-    expect(step.state.index).toBe(4);
-    expect(step.state.questions[1].youAnswer).toBe('A');
+    const s = answerRecorded(at(4, paper(6)), 2, 'A');
+    expect(s.index).toBe(4);
+    expect(s.questions[1].youAnswer).toBe('A');
   });
 });
 
 describe('the gate stops an unbought bank at the tenth question', () => {
   it.each([
     ['下一题 on the 10th', (s: ExamState) => nextQuestion(s), 9],
-    ['an answer taken on the 10th', (s: ExamState) => answerTaken(tapOption(s, 'A').state, 10, 'A'), 9],
+    ['an answer on the 10th', (s: ExamState) => tapOption(s, 'A'), 9],
     ['the answer sheet to the 11th', (s: ExamState) => jumpTo(s, 10), 9],
     ['the answer sheet to the 150th', (s: ExamState) => jumpTo(s, 149), 9],
   ])('%s offers the purchase and stays', (_name, move, index) => {
     const step = move(at(9, paper(180)));
-    expect(step.effect).toEqual({ kind: 'offerPurchase' });
+    expect(step.offerPurchase).toBe(true);
     expect(step.state.index).toBe(index);
+  });
+
+  it('the answer on the 10th is still sent when the gate stops the move', () => {
+    expect(tapOption(at(9, paper(180)), 'A').send).toEqual({ questionId: 10, letters: 'A' });
   });
 
   it.each([
     ['下一题', (s: ExamState) => nextQuestion(s)],
-    ['an answer taken', (s: ExamState) => answerTaken(tapOption(s, 'A').state, 10, 'A')],
+    ['an answer', (s: ExamState) => tapOption(s, 'A')],
   ])('with a bought bank %s moves to the 11th', (_name, move) => {
     const step = move(at(9, paper(180), { bought: true }));
-    expect(step.effect.kind).toBe('none');
+    expect(step.offerPurchase).toBeUndefined();
     expect(step.state.index).toBe(10);
   });
 

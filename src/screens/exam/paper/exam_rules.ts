@@ -19,15 +19,15 @@ export interface ExamState {
 }
 
 /** What the page must do after a transition, besides drawing the new state. */
-export type ExamEffect = { kind: 'none' } | { kind: 'send'; questionId: number; letters: string } | { kind: 'offerPurchase' };
-
 export interface Step {
   readonly state: ExamState;
-  readonly effect: ExamEffect;
+  /** letters to send as the answer of a question */
+  readonly send?: { readonly questionId: number; readonly letters: string };
+  /** the gate stopped the learner: offer the purchase */
+  readonly offerPurchase?: true;
 }
 
-const NONE: ExamEffect = { kind: 'none' };
-const stay = (state: ExamState): Step => ({ state, effect: NONE });
+const stay = (state: ExamState): Step => ({ state });
 
 export function initialExamState(): ExamState {
   return { questions: [], index: 0, selected: '', running: true, bought: false };
@@ -66,15 +66,22 @@ export function loaded(state: ExamState, questions: readonly Question[], index: 
   return { ...state, questions, index: Math.min(Math.max(0, index), Math.max(0, questions.length - 1)), selected: '' };
 }
 
-/** An option tap on the shown question: choose or take back the letter, and send what is chosen. */
+/**
+ * An option tap on the shown question: choose or take back the letter, and send what is chosen.
+ * Once the question holds its full number of letters the exam moves on at once, the way "下一题"
+ * would, gate included: the answer is given, and the outbox sees that it reaches the server.
+ */
 export function tapOption(state: ExamState, letter: string): Step {
   const q = state.questions[state.index];
   if (!state.running || !q || q.id === undefined) return stay(state);
   let selected: string;
   if (questionKind(q.type) === 0) selected = letter;
   else selected = state.selected.includes(letter) ? state.selected.replace(letter, '') : state.selected + letter;
-  const next = { ...state, selected };
-  return { state: next, effect: selected === '' ? NONE : { kind: 'send', questionId: q.id, letters: selected } };
+  const chosen = { ...state, selected };
+  if (selected === '') return stay(chosen);
+  const send = { questionId: q.id, letters: selected };
+  if (selected.length !== lettersNeeded(q.type) || state.index >= state.questions.length - 1) return { state: chosen, send };
+  return { ...nextQuestion(chosen), send };
 }
 
 function withAnswer(questions: readonly Question[], questionId: number, letters: string): readonly Question[] {
@@ -87,7 +94,7 @@ function withAnswer(questions: readonly Question[], questionId: number, letters:
  */
 export function nextQuestion(state: ExamState): Step {
   if (!state.running) return stay(state);
-  if (isLocked(state.index + 1, state.bought)) return { state, effect: { kind: 'offerPurchase' } };
+  if (isLocked(state.index + 1, state.bought)) return { state, offerPurchase: true };
   if (state.index >= state.questions.length - 1) return stay(state);
   return stay({ ...state, index: state.index + 1, selected: '' });
 }
@@ -100,27 +107,13 @@ export function previousQuestion(state: ExamState): Step {
 /** A question chosen on the answer sheet; also while paused, never behind the gate. */
 export function jumpTo(state: ExamState, index: number): Step {
   if (!Number.isInteger(index) || index < 0 || index >= state.questions.length) return stay(state);
-  if (isLocked(index, state.bought)) return { state, effect: { kind: 'offerPurchase' } };
+  if (isLocked(index, state.bought)) return { state, offerPurchase: true };
   return stay({ ...state, index, selected: '' });
 }
 
-/** The letters on record as the question's answer, wherever the exam is. */
+/** The server took the letters as the question's answer; the exam stays where it is. */
 export function answerRecorded(state: ExamState, questionId: number, letters: string): ExamState {
   return { ...state, questions: withAnswer(state.questions, questionId, letters) };
-}
-
-/**
- * The server took the letters as the question's answer. The question records them; when it is
- * still the one shown with those letters chosen and they are its full number, the exam moves on
- * the way "下一题" would, gate included.
- */
-export function answerTaken(state: ExamState, questionId: number, letters: string): Step {
-  const next = answerRecorded(state, questionId, letters);
-  const questions = next.questions;
-  const q = questions[state.index];
-  if (!q || q.id !== questionId || state.selected !== letters || letters.length !== lettersNeeded(q.type)) return stay(next);
-  if (state.index >= questions.length - 1) return stay(next);
-  return nextQuestion(next);
 }
 
 /** The mark of a question flipped: 0 becomes 1, anything else 0. */

@@ -8,7 +8,6 @@ import { advanceClock, pauseClock, remainingSeconds, resumeClock, startClock, ty
 import { ExamOutbox } from './exam_outbox';
 import {
   answerRecorded,
-  answerTaken,
   continueIndex,
   collectionRead,
   initialExamState,
@@ -107,9 +106,10 @@ export class ExamSession {
   }
 
   private apply(step: Step): void {
+    // The send first: its letters count as given when the state is drawn.
+    if (step.send) this.send(step.send.questionId, step.send.letters);
     this.set({ exam: step.state });
-    if (step.effect.kind === 'offerPurchase') this.io.offerPurchase();
-    else if (step.effect.kind === 'send') this.send(step.effect.questionId, step.effect.letters);
+    if (step.offerPurchase) this.io.offerPurchase();
   }
 
   /** Starts the load; a second call (a development remount) changes nothing. */
@@ -262,7 +262,7 @@ export class ExamSession {
     if (!outbox) return;
     this.io.action(outbox.answer(questionId, letters), (reply) => {
       if (this.closed) return;
-      if (Array.isArray(reply)) this.apply(answerTaken(this._view.exam, questionId, letters));
+      if (Array.isArray(reply)) this.set({ exam: answerRecorded(this._view.exam, questionId, letters) });
       else if (isJsonObject(reply) && reply['code'] === -1) this.io.offerPurchase();
     });
   }

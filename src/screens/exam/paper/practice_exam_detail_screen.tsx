@@ -1,5 +1,5 @@
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { done } from '../../../brisol/src/core_extension';
 import { i18n } from '../../../brisol/src/localizations';
 import { Nav } from '../../../brisol/src/nav';
@@ -31,21 +31,25 @@ export function PracticeExamDetailScreen({ paperId, bankId, sourceType }: ExamAr
   const mounted = useMounted();
   useContinueDialog(view.phase === 'asking', session, mounted);
 
-  const openSheet = () =>
-    open(() =>
-      Nav.push<number>(() => <LazyExamAnswerSheetScreen questions={session.questionsForSheet()} bought={view.exam.bought} currentIndex={view.exam.index} />),
-    )?.then((index) => {
-      if (index !== null) session.jump(index);
-    });
+  // Stable, so the sitting is not drawn again when the sheet or a dialog covers it.
+  const openSheet = useCallback(() => {
+    const { exam } = session.getView();
+    open(() => Nav.push<number>(() => <LazyExamAnswerSheetScreen questions={session.questionsForSheet()} bought={exam.bought} currentIndex={exam.index} />))?.then(
+      (index) => {
+        if (index !== null) session.jump(index);
+      },
+    );
+  }, [open, session]);
 
-  const handIn = () => {
+  const handIn = useCallback(() => {
     const unanswered = session.unanswered();
     if (unanswered === 0) void session.submit();
     else
       open(() => Nav.showDialog<boolean>(() => <HandInDialog unanswered={unanswered} />))?.then((confirmed) => {
         if (confirmed === true) void session.submit();
       });
-  };
+  }, [open, session]);
+  const ask = useMemo(() => ({ type: sourceType, typeId: paperId }), [sourceType, paperId]);
 
   return (
     <PageFrame title="模拟考试" tone="grey" scroll={false}>
@@ -63,7 +67,7 @@ export function PracticeExamDetailScreen({ paperId, bankId, sourceType }: ExamAr
         (view.exam.questions.length === 0 ? (
           <EmptyState text="本试卷暂无试题" />
         ) : (
-          <ExamBody view={view} session={session} ask={{ type: sourceType, typeId: paperId }} onSheet={openSheet} onHandIn={handIn} />
+          <ExamBody view={view} session={session} ask={ask} onSheet={openSheet} onHandIn={handIn} />
         ))}
     </PageFrame>
   );
