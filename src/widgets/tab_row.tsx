@@ -5,7 +5,7 @@ export interface TabRowProps {
   labels: readonly string[];
   active: number;
   onTap: (index: number) => void;
-  /** a class for the row, which may set `--tab-row-line` (the underline's colour) and the label sizes */
+  /** a class for the row, which may set `--tab-row-line` (the underline's colour), `--tab-row-color` and `--tab-row-size` (the labels') */
   className?: string;
 }
 

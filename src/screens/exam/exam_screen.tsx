@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { done } from '../../brisol/src/core_extension';
 import { devLog } from '../../brisol/src/logger';
 import { RpcBuilder } from '../../brisol/src/rpc_builder';
@@ -7,6 +7,7 @@ import type { Exam } from '../../models/exam';
 import { QuestionService } from '../../services/question_service';
 import { EmptyState } from '../../widgets/empty_state';
 import { useSwipe } from '../../widgets/question/use_swipe';
+import { TabRow } from '../../widgets/tab_row';
 import { BankChoice } from './hub/bank_choice';
 import { PMPExamScreen } from './hub/pmp_exam_screen';
 import styles from './exam_screen.module.css';
@@ -36,20 +37,15 @@ export function ExamScreen() {
 
 function BankTabs({ banks, choice }: { banks: Exam[]; choice: BankChoice }) {
   const shown = useSyncExternalStore(choice.subscribe, choice.getShown);
-  const bar = useRef<HTMLDivElement>(null);
   const index = banks.findIndex((b) => b.id === shown);
-
-  useEffect(() => {
-    bar.current?.querySelector('[aria-selected="true"]')?.scrollIntoView?.({ inline: 'center', block: 'nearest' });
-  }, [index]);
-
   // Swiping the hub shows the next or previous bank; its hub selects it when it starts.
   const swipe = useSwipe(
     () => banks[index + 1] && choice.swipe(banks[index + 1].id!),
     () => index > 0 && choice.swipe(banks[index - 1].id!),
   );
 
-  const tap = (id: number) => {
+  const tap = (i: number) => {
+    const id = banks[i].id!;
     devLog(id);
     done(choice.tap(id), () => {
       devLog('当前题库id', id);
@@ -61,20 +57,7 @@ function BankTabs({ banks, choice }: { banks: Exam[]; choice: BankChoice }) {
   const bank = banks[index];
   return (
     <>
-      <div className={styles.tabs} ref={bar} role="tablist">
-        {banks.map((b) => (
-          <button
-            key={b.id}
-            type="button"
-            role="tab"
-            aria-selected={b.id === shown}
-            className={b.id === shown ? `${styles.tab} ${styles.selected}` : styles.tab}
-            onClick={() => tap(b.id!)}
-          >
-            {b.questionName ?? ''}
-          </button>
-        ))}
-      </div>
+      <TabRow labels={banks.map((b) => b.questionName ?? '')} active={index} onTap={tap} className={styles.tabs} />
       <div className={styles.view} {...swipe}>
         {bank && <PMPExamScreen key={bank.id} bankId={bank.id!} bank={bank} choice={choice} />}
       </div>
