@@ -19,12 +19,24 @@ function chromium(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 18000 + (process.pid % 1000));
-// Workers load this file again in their own processes: they must see the runner's port.
+// Workers load this file again in their own processes: they must see the runner's port and data.
 process.env.E2E_PORT = String(port);
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pmp-e2e-'));
+
+/** The content server's database and uploads for this run, made by the runner and removed when it ends. */
+function runDataDir(): string {
+  const given = process.env.E2E_DATA_DIR;
+  if (given) return given;
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pmp-e2e-'));
+  process.env.E2E_DATA_DIR = dir;
+  // The runner exits after it has stopped the server.
+  process.on('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+const dataDir = runDataDir();
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   timeout: 30_000,
   fullyParallel: false,
   workers: 1,

@@ -1,25 +1,35 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
+
+/** Paths the content server answers: remote calls, uploaded and demo pictures, lesson videos, the chat page. */
+export const CONTENT_SERVER_PATHS = ['/api', '/uploads', '/uc', '/assets', '/code/client'];
+
+/** Where the development server forwards those paths (`scripts/dev.mjs` sets it). */
+export function contentServerProxy(target: string): Record<string, ProxyOptions> {
+  return Object.fromEntries(CONTENT_SERVER_PATHS.map((p) => [p, { target, changeOrigin: true }]));
+}
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   base: './',
+  server: { proxy: contentServerProxy(process.env.CONTENT_SERVER_URL ?? 'http://127.0.0.1:8080') },
   define: {
     // Test doubles of the SDK adapters are compiled in only for the test build.
     __TEST_DOUBLES__: JSON.stringify(mode === 'test'),
   },
   build: { outDir: 'dist', chunkSizeWarningLimit: 600 },
   test: {
+    // Read only here, not per project: a passing run prints no console blocks.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
         test: {
           name: 'app',
           globals: true,
-          silent: 'passed-only',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
-          setupFiles: ['./src/test_setup.ts'],
+          setupFiles: ['./src/test/setup.ts'],
         },
       },
       {
@@ -27,7 +37,6 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: 'server',
           globals: true,
-          silent: 'passed-only',
           environment: 'node',
           include: ['server/**/*.test.ts'],
         },

@@ -11,7 +11,7 @@ const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 20);
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pmp-bench-'));
-const settings = loadSettings({}, { dataDir: dir, dbFile: path.join(dir, 'bench.sqlite'), testMode: false, staticDir: undefined });
+const settings = loadSettings({}, { dataDir: dir, dbFile: path.join(dir, 'bench.sqlite'), testMode: false, staticDir: undefined, logLevel: 'silent' });
 const { app } = await createServer(settings);
 const staticReply = JSON.stringify({ code: 1, msg: 'ok', data: { data: [{ id: 1, name: 'static' }], count: 1 } });
 app.get('/bench/static.json', async (_req, reply) => reply.type('application/json; charset=utf-8').send(staticReply));

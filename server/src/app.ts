@@ -1,11 +1,13 @@
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+import { requireSession } from './auth';
 import type { ServerContext } from './context';
 import { allowAppOrigins } from './cors';
 import { domains } from './domains';
 import { ApiError } from './envelope';
+import { redactUrl } from './log_redaction';
 import { coreTestRoutes } from './test_routes';
 
 /** Query keys declared `integer` must be plain decimal integers before Ajv coerces them. */
@@ -34,17 +36,44 @@ function strictIntegers(req: FastifyRequest): string | undefined {
   return undefined;
 }
 
+const envelope = (msg: string) => ({ code: 0, msg, data: null });
+
+/** The text a client fault answers with; Fastify's own wording never reaches the app. */
+function clientFaultText(err: FastifyError, status: number): string {
+  if (status === 413) return '请求内容过大';
+  if (status === 416) return '请求的范围无效';
+  if (status === 415 || err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return '不支持的内容类型';
+  return '请求格式错误';
+}
+
 export interface BuildOptions {
   /** Empties the data and seeds the demo again; the test-mode reset calls it. */
   resetData: () => void;
+  /** Where the log goes instead of standard output (tests read it). */
+  logStream?: { write(line: string): void };
+  /** Sees every route as it is registered (the route walk of the tests). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 export async function buildApp(ctx: ServerContext, opts: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: false,
+    logger: {
+      level: ctx.settings.logLevel,
+      ...(opts.logStream ? { stream: opts.logStream } : {}),
+      // Addresses carry video tickets and WeChat/QQ codes in their query; bodies and headers are never logged.
+      serializers: {
+        req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
+      },
+    },
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
+    // A malformed address ("/api/%zz") is the client's fault, told in the envelope.
+    frameworkErrors: (_err, _req, reply: FastifyReply) => {
+      void reply.code(400).send(envelope('请求地址无效'));
+    },
   });
+  if (opts.onRoute) app.addHook('onRoute', opts.onRoute);
+  app.decorateRequest('userId', 0);
   allowAppOrigins(app, ctx.settings.appOrigins);
 
   // The app sends JSON bodies as text/plain; read them as JSON.
@@ -54,7 +83,7 @@ export async function buildApp(ctx: ServerContext, opts: BuildOptions): Promise<
     try {
       done(null, JSON.parse(s));
     } catch {
-      done(new ApiError(0, '请求内容不是有效的JSON'), undefined);
+      done(Object.assign(new Error('body is not JSON'), { statusCode: 400 }), undefined);
     }
   });
 
@@ -63,7 +92,7 @@ export async function buildApp(ctx: ServerContext, opts: BuildOptions): Promise<
     if (bad) throw new ApiError(0, `参数错误：${bad}`);
   });
 
-  app.setErrorHandler((err: FastifyError | ApiError, _req, reply) => {
+  app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     if (err instanceof ApiError) return reply.code(200).send({ code: err.code, msg: err.message, data: err.data });
     if ((err as FastifyError).validation) {
       const v = (err as FastifyError).validation?.[0];
@@ -71,13 +100,26 @@ export async function buildApp(ctx: ServerContext, opts: BuildOptions): Promise<
       return reply.code(200).send({ code: 0, msg: key ? `参数错误：${key}` : '参数错误', data: null });
     }
     const status = (err as FastifyError).statusCode ?? 500;
-    if (status >= 500) console.error('server error:', err.message);
-    return reply.code(status).send({ code: 0, msg: status === 413 ? '请求内容过大' : '服务器错误', data: null });
+    if (status >= 500) {
+      req.log.error({ err, method: req.method, url: redactUrl(req.url) }, 'request failed');
+      return reply.code(500).send(envelope('服务器错误'));
+    }
+    // A fault may name headers of its own (the file size of a 416).
+    const headers = (err as { headers?: Record<string, string> }).headers;
+    if (headers) reply.headers(headers);
+    return reply.code(status).send(envelope(clientFaultText(err as FastifyError, status)));
   });
 
   await app.register(
     async (api) => {
-      for (const d of domains) await api.register(async (scope) => d.routes(scope, ctx));
+      for (const d of domains) {
+        if (d.publicRoutes) await api.register(async (scope) => d.publicRoutes!(scope, ctx));
+        // One check for the whole scope: every route in it answers -100 without a live session.
+        await api.register(async (scope) => {
+          scope.addHook('onRequest', requireSession(ctx));
+          await d.routes(scope, ctx);
+        });
+      }
       if (ctx.settings.testMode) {
         await api.register(
           async (t) => {
@@ -87,7 +129,7 @@ export async function buildApp(ctx: ServerContext, opts: BuildOptions): Promise<
           { prefix: '/__test' },
         );
       }
-      api.setNotFoundHandler((_req, reply) => reply.code(404).send({ code: 0, msg: '接口不存在', data: null }));
+      api.setNotFoundHandler((_req, reply) => reply.code(404).send(envelope('接口不存在')));
     },
     { prefix: '/api' },
   );
@@ -95,13 +137,12 @@ export async function buildApp(ctx: ServerContext, opts: BuildOptions): Promise<
   for (const d of domains) if (d.rootRoutes) await app.register(async (scope) => d.rootRoutes!(scope, ctx));
 
   const staticDir = ctx.settings.staticDir;
-  if (staticDir && fs.existsSync(path.join(staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: ['index.html'] });
-    // The app is one page: unknown non-API paths get its shell.
-    app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/api/')) return reply.type('text/html').sendFile('index.html');
-      return reply.code(404).send({ code: 0, msg: '接口不存在', data: null });
-    });
-  }
+  const shell = staticDir && fs.existsSync(path.join(staticDir, 'index.html')) ? path.join(staticDir, 'index.html') : undefined;
+  if (staticDir && shell) await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: ['index.html'], decorateReply: false });
+  // The app is one page: unknown non-API paths get its shell; anything else the envelope.
+  app.setNotFoundHandler((req, reply) => {
+    if (shell && req.method === 'GET' && !req.url.startsWith('/api/')) return reply.type('text/html; charset=utf-8').send(fs.createReadStream(shell));
+    return reply.code(404).send(envelope('接口不存在'));
+  });
   return app;
 }

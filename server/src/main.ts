@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gatewayFor } from './domains/account/sms';
 import { createServer, removeDatabase } from './server';
 import { loadSettings } from './settings';
 
@@ -10,7 +11,7 @@ const settings = loadSettings(process.env, {
 });
 
 if (args.has('--reset') || args.has('--reset-only')) removeDatabase(settings);
-const { app, seeded } = await createServer(settings);
+const { app, ctx, seeded } = await createServer(settings);
 if (args.has('--reset-only')) {
   await app.close();
   console.log(`Demo data written to ${settings.dbFile}`);
@@ -18,8 +19,11 @@ if (args.has('--reset-only')) {
 }
 if (seeded) {
   console.log(`Demo data seeded into ${settings.dbFile}`);
-  console.log(`Demo learner: mobile ${settings.demoMobile}, password from DEMO_PASSWORD (default in README)`);
+  if (settings.demoData) console.log(`Demo learner: mobile ${settings.demoMobile}, password from DEMO_PASSWORD (default in README); DEMO_DATA=0 leaves it out`);
+  else console.log('No demo learner (DEMO_DATA=0)');
 }
+if (settings.secretsFile) console.log(`Secrets not set in the environment are kept in ${settings.secretsFile}`);
+console.log(gatewayFor(ctx).description);
 if (settings.testMode) console.log('Test mode: test-only routes are under /api/__test');
 const address = await app.listen({ host: settings.host, port: settings.port });
 console.log(`Content server and app: ${address.replace('127.0.0.1', 'localhost')}/`);

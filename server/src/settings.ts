@@ -1,4 +1,7 @@
 import path from 'node:path';
+import { secretsOf } from './secrets';
+
+export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
 
 /** Server settings, from the environment with defaults for a local run. */
 export interface Settings {
@@ -10,39 +13,104 @@ export interface Settings {
   staticDir?: string;
   /** Test-mode extras (SMS outbox, reset, clock and purchase routes) exist only when true. */
   testMode: boolean;
+  logLevel: LogLevel;
+  /** Whether a new database gets the demo learner and its history (the catalogue is always seeded). */
+  demoData: boolean;
   demoMobile: string;
   demoPassword: string;
   /** Value of the "auth" header that downloads from the video host may send. */
   downloadAuth: string;
   /** Secret that signs payment-provider notices; checked on the settle route. */
   payNotifySecret: string;
+  /** Signs the video host's tickets; never leaves the server. */
+  videoTicketSecret: string;
+  /** The file the generated secrets were kept in, when any setting came from it. */
+  secretsFile?: string;
+  /** Longest a session lasts from its sign-in. */
   sessionDays: number;
   /** Page origins allowed to call the server from elsewhere (the Android shell's page). */
   appOrigins: string[];
+  /** A session unused this long ends; every use starts the count again. */
+  sessionIdleDays: number;
+  /** How long a video ticket from "/v1.course/vdecrypt" plays a locked lesson. */
+  videoTicketMinutes: number;
+  /** Failed sign-ins or password checks per account and per client address within 15 minutes before tries are refused. */
+  signInMaxFailures: number;
+  smsPerMinutePerIp: number;
+  smsPerDayPerIp: number;
+  smsPerDayPerNumber: number;
+  /** SMS codes the whole server sends in a day. */
+  smsDailyBudget: number;
+}
+
+const LEVELS = new Set<string>(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']);
+
+/** Published defaults: used only in test mode, where the test build of the app carries the same values. */
+const TEST_DOWNLOAD_AUTH = 'local-download-auth-1';
+const TEST_PAY_NOTIFY_SECRET = 'local-pay-notify-secret';
+
+/** Test runs send many requests from one address; their limits stay out of the way unless a test sets one. */
+const TEST_LIMIT = 100_000;
+
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, def: number): number {
+  const v = env[name];
+  if (v === undefined || v === '') return def;
+  if (!/^\d{1,9}$/.test(v)) throw new Error(`${name} must be a whole number, not ${JSON.stringify(v)}`);
+  return Number(v);
+}
+
+function flag(env: NodeJS.ProcessEnv, name: string, def: boolean): boolean {
+  const v = env[name];
+  if (v === undefined || v === '') return def;
+  if (v === '1' || v === 'true') return true;
+  if (v === '0' || v === 'false') return false;
+  throw new Error(`${name} must be 1 or 0, not ${JSON.stringify(v)}`);
 }
 
 /** The Android shell serves the app from here (https scheme, Capacitor's default host name). */
 const SHELL_ORIGIN = 'https://localhost';
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, over: Partial<Settings> = {}): Settings {
-  const dataDir = path.resolve(env.DATA_DIR ?? './data');
-  const s: Settings = {
+  const testMode = over.testMode ?? flag(env, 'TEST_MODE', false);
+  const dataDir = over.dataDir ?? path.resolve(env.DATA_DIR ?? './data');
+  const limit = (name: string, normal: number) => wholeNumber(env, name, testMode ? TEST_LIMIT : normal);
+  const logLevel = env.LOG_LEVEL || (testMode ? 'warn' : 'info');
+  if (!LEVELS.has(logLevel)) throw new Error(`LOG_LEVEL must be one of ${[...LEVELS].join(', ')}`);
+  const s: Omit<Settings, 'downloadAuth' | 'payNotifySecret' | 'videoTicketSecret'> & Partial<Settings> = {
     host: env.HOST ?? '127.0.0.1',
-    port: Number(env.PORT ?? 8080),
+    port: wholeNumber(env, 'PORT', 8080),
     dataDir,
     dbFile: path.join(dataDir, env.DB_FILE ?? 'content.sqlite'),
     staticDir: env.STATIC_DIR ? path.resolve(env.STATIC_DIR) : undefined,
-    testMode: env.TEST_MODE === '1' || env.TEST_MODE === 'true',
+    testMode,
+    logLevel: logLevel as LogLevel,
+    demoData: flag(env, 'DEMO_DATA', true),
     demoMobile: env.DEMO_MOBILE ?? '13800000000',
     demoPassword: env.DEMO_PASSWORD ?? 'pmp123456',
-    downloadAuth: env.DOWNLOAD_AUTH ?? 'local-download-auth-1',
-    payNotifySecret: env.PAY_NOTIFY_SECRET ?? 'local-pay-notify-secret',
-    sessionDays: Number(env.SESSION_DAYS ?? 30),
+    downloadAuth: env.DOWNLOAD_AUTH || (testMode ? TEST_DOWNLOAD_AUTH : undefined),
+    payNotifySecret: env.PAY_NOTIFY_SECRET || (testMode ? TEST_PAY_NOTIFY_SECRET : undefined),
+    sessionDays: wholeNumber(env, 'SESSION_DAYS', 30),
+    sessionIdleDays: wholeNumber(env, 'SESSION_IDLE_DAYS', 14),
+    videoTicketMinutes: wholeNumber(env, 'VIDEO_TICKET_MINUTES', 15),
+    signInMaxFailures: limit('SIGNIN_MAX_FAILURES', 5),
+    smsPerMinutePerIp: limit('SMS_PER_MINUTE_PER_IP', 5),
+    smsPerDayPerIp: limit('SMS_PER_DAY_PER_IP', 20),
+    smsPerDayPerNumber: limit('SMS_PER_DAY_PER_NUMBER', 10),
+    smsDailyBudget: limit('SMS_DAILY_BUDGET', 1000),
     appOrigins: (env.APP_ORIGINS ?? SHELL_ORIGIN)
       .split(',')
       .map((o) => o.trim())
       .filter((o) => o !== ''),
     ...over,
   };
-  return s;
+  // Whatever is still missing comes from the data folder's own generated secrets, never from a published value.
+  const missing = s.downloadAuth === undefined || s.payNotifySecret === undefined || s.videoTicketSecret === undefined;
+  const kept = missing ? secretsOf(s.dataDir, { persist: !testMode }) : undefined;
+  return {
+    ...s,
+    downloadAuth: s.downloadAuth ?? kept!.secrets.download_auth,
+    payNotifySecret: s.payNotifySecret ?? kept!.secrets.pay_notify_secret,
+    videoTicketSecret: s.videoTicketSecret ?? kept!.secrets.video_ticket_secret,
+    secretsFile: s.secretsFile ?? kept?.file,
+  };
 }

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { clock } from '../src/clock';
 import { percentText, watchText } from '../src/domains/account/statistics_routes';
-import { startTestServer, type TestServer } from './harness';
+import { startTestServer, type TestServer } from './support';
 
 let s: TestServer;
 let seq = 0;

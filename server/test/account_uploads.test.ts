@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { UPLOAD_MAX_BYTES } from '../src/domains/account/uploads';
-import { startTestServer, type TestServer } from './harness';
+import { startTestServer, type TestServer } from './support';
 
 let s: TestServer;
 let token: string;

@@ -2,8 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { clock } from '../src/clock';
 import { centsOf, formatCents, formatPrice, parseCents } from '../src/domains/commerce/money';
 import { priceWithCoupon } from '../src/domains/commerce/pay';
-import { startTestServer, type TestServer } from './harness';
-import { kindErrors, sessionFor, withDb } from './course_support';
+import { kindErrors, sessionFor, startTestServer, type TestServer, withDb } from './support';
 
 const ITEM_KINDS = { id: 'int', name: 'text', uid: 'int', gid: 'int', total: 'text', num: 'int', photo: 'text', createTime: 'text', price: 'text' } as const;
 const COUPON_KINDS = { id: 'int', start_time: 'text', title: 'text', end_time: 'text', create_time: 'text', full_amount: 'text', amount: 'text', info: 'text', sort: 'int', image: 'text', code: 'text' } as const;

@@ -1,9 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createSession } from '../src/auth';
 import { clock, formatDay } from '../src/clock';
+import { formatCents } from '../src/domains/commerce/money';
 import { noticeSignature } from '../src/domains/commerce/pay';
 import { bankBought, courseBought } from '../src/domains/shared/purchase';
-import { startTestServer, type TestServer } from './harness';
-import { kindErrors, sessionFor, withDb } from './course_support';
+import { kindErrors, sessionFor, startTestServer, type TestServer, withDb } from './support';
 
 const ORDER_KINDS = {
   id: 'int',
@@ -62,7 +63,14 @@ async function couponCode(t: string, couponId: number): Promise<string> {
 }
 
 const orders = async (t: string, type: string | number) => (await s.get('/v1.order/_list', { type }, t)).data.data as Record<string, any>[];
-const notify = (orderNo: string, sign = noticeSignature(s.settings, orderNo)) => s.post('/pay.pay/notify', { order_no: orderNo, sign });
+/** What the order of this number charges, as the provider's notice writes it. */
+const chargeOf = (orderNo: string) =>
+  withDb(s, (db) => {
+    const o = db.prepare('SELECT amount_cents FROM orders WHERE order_no = ?').get(orderNo) as { amount_cents: number } | undefined;
+    return o ? formatCents(o.amount_cents) : '0.00';
+  });
+const notify = (orderNo: string, amount = chargeOf(orderNo), sign = noticeSignature(s.settings, orderNo, amount)) =>
+  s.post('/pay.pay/notify', { order_no: orderNo, amount, sign });
 
 // First, before any test moves the clock past the open order's time.
 it('the demo learner has one paid and one unpaid order', async () => {
@@ -235,8 +243,8 @@ describe('settling payments', () => {
     const { orderNo } = alipay(r.data);
     expect(withDb(s, (db) => bankBought(db, uid, 1))).toBe(false);
 
-    expect(await notify(orderNo, 'f'.repeat(64))).toMatchObject({ code: 0, msg: expect.stringContaining('签名') });
-    expect(await notify(orderNo, noticeSignature({ ...s.settings, payNotifySecret: 'other' }, orderNo))).toMatchObject({ code: 0 });
+    expect(await notify(orderNo, undefined, 'f'.repeat(64))).toMatchObject({ code: 0, msg: expect.stringContaining('签名') });
+    expect(await notify(orderNo, undefined, noticeSignature({ ...s.settings, payNotifySecret: 'other' }, orderNo, chargeOf(orderNo)))).toMatchObject({ code: 0 });
     expect((await orders(t, 0))).toHaveLength(1);
 
     expect((await notify(orderNo)).code).toBe(1);
@@ -277,5 +285,84 @@ describe('settling payments', () => {
     } finally {
       await live.close();
     }
+  });
+});
+
+describe('one open order per course', () => {
+  it.each([[[2, 1]], [[1, 2, 2]]])('a new order for the same goods (%j) hands back the open one', async (second) => {
+    const { t } = newUser();
+    const first = alipay((await pay(t, { gid: [1, 2] })).data);
+    const again = await pay(t, { gid: second, pay_type: 'wechat_app' });
+    expect(again.data.prepayid).toBe(first.orderNo);
+    expect(await orders(t, 'all')).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'fewer goods', second: [1] },
+    { name: 'more goods', second: [1, 2, 3] },
+  ])('refuses an order for $name while an open order holds one of them', async ({ second }) => {
+    const { t } = newUser();
+    await pay(t, { gid: [1, 2] });
+    expect(await pay(t, { gid: second })).toMatchObject({ code: 0, msg: expect.stringContaining('待支付') });
+    const [o] = await orders(t, 'all');
+    expect((await s.post('/v1.order/cancel', { order: o.id }, t)).code).toBe(1);
+    expect((await pay(t, { gid: second })).code).toBe(1);
+  });
+
+  it('records and reports a paid notice for a course owned already, and grants nothing twice', async () => {
+    const { uid, t } = newUser();
+    const { orderNo } = alipay((await pay(t, { gid: [2, 3] })).data);
+    // Bought by another road while the order waited.
+    await s.post('/__test/grant', { course_id: 2 }, t);
+    const grantedAt = () => withDb(s, (db) => (db.prepare('SELECT granted_at FROM user_courses WHERE user_id = ? AND course_id = 2').get(uid) as { granted_at: string }).granted_at);
+    const before = grantedAt();
+    clock.setOffset(5_000);
+    const r = await notify(orderNo);
+    expect(r).toMatchObject({ code: 1, data: { already_owned: [2] } });
+    expect(grantedAt()).toBe(before);
+    expect(withDb(s, (db) => courseBought(db, uid, 3))).toBe(true);
+    expect(withDb(s, (db) => db.prepare('SELECT course_id, note FROM settle_notes').all())).toContainEqual({ course_id: 2, note: 'already_owned' });
+    expect((await orders(t, 1))[0].order_no).toBe(orderNo);
+  });
+});
+
+describe('payment notices on a plain start', () => {
+  let live: TestServer;
+  let buyer: { uid: number; t: string };
+  beforeAll(async () => {
+    live = await startTestServer({ testMode: false });
+    buyer = { uid: 1, t: withDb(live, (db) => createSession(db, 1, 1)) };
+  });
+  afterAll(() => live.close());
+
+  const order = async () => {
+    const r = await live.post('/pay.pay/unifiedOrder', { pay_type: 'alipay_app', gid: [1], coupon_code: '' }, buyer.t);
+    expect(r.code).toBe(1);
+    return alipay(r.data).orderNo;
+  };
+  const send = (body: Record<string, string>) => live.post('/pay.pay/notify', body);
+
+  it('never signs with the published default secret', () => {
+    expect(live.settings.payNotifySecret).not.toBe('local-pay-notify-secret');
+    expect(live.settings.downloadAuth).not.toBe('local-download-auth-1');
+  });
+
+  it.each([
+    { name: 'signed with the published default', forge: (no: string) => ({ order_no: no, amount: '4980.00', sign: noticeSignature({ ...live.settings, payNotifySecret: 'local-pay-notify-secret' }, no, '4980.00') }), msg: '签名' },
+    { name: 'a signed lower amount', forge: (no: string) => ({ order_no: no, amount: '0.01', sign: noticeSignature(live.settings, no, '0.01') }), msg: '金额' },
+    { name: 'a signature over another amount', forge: (no: string) => ({ order_no: no, amount: '4980.00', sign: noticeSignature(live.settings, no, '0.01') }), msg: '签名' },
+    { name: 'no amount', forge: (no: string) => ({ order_no: no, sign: noticeSignature(live.settings, no, '') }), msg: 'amount' },
+  ])('pays nothing for a notice with $name', async ({ forge, msg }) => {
+    const no = await order();
+    expect(await send(forge(no))).toMatchObject({ code: 0, msg: expect.stringContaining(msg) });
+    expect(withDb(live, (db) => courseBought(db, buyer.uid, 1))).toBe(false);
+    // The next case needs an order of its own: one open order per course.
+    withDb(live, (db) => db.prepare('UPDATE orders SET pay_status = -1 WHERE order_no = ?').run(no));
+  });
+
+  it('settles on a notice signed over the amount the order charges', async () => {
+    const no = await order();
+    expect(await send({ order_no: no, amount: '4980.00', sign: noticeSignature(live.settings, no, '4980.00') })).toMatchObject({ code: 1 });
+    expect(withDb(live, (db) => courseBought(db, buyer.uid, 1))).toBe(true);
   });
 });

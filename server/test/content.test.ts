@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './harness';
+import { kindErrors, startTestServer, type TestServer, withDb } from './support';
 
 let s: TestServer;
 
@@ -8,13 +8,10 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const isInt = (v: unknown) => Number.isInteger(v);
-const isText = (v: unknown) => typeof v === 'string';
-
-/** The app's strict reader: every key present has its record kind. */
+/** The app's strict reader: every key present has its record kind; no row carries a password. */
 function expectKinds(row: Record<string, unknown>, ints: string[], texts: string[]) {
-  for (const k of ints) if (k in row) expect(isInt(row[k]), `${k} is an integer`).toBe(true);
-  for (const k of texts) if (k in row) expect(isText(row[k]), `${k} is a text`).toBe(true);
+  const kinds = Object.fromEntries([...ints.map((k) => [k, 'int'] as const), ...texts.map((k) => [k, 'text'] as const)]);
+  expect(kindErrors(row, kinds)).toEqual([]);
   expect(row).not.toHaveProperty('password');
 }
 
@@ -181,7 +178,7 @@ describe('search', () => {
     const all = (await s.get('/v1.common/search', { key: '备考', type: 0 })).data;
     for (const k of ['course', 'teacher', 'content', 'activity']) {
       expect(Array.isArray(all[k].data)).toBe(true);
-      expect(isInt(all[k].count)).toBe(true);
+      expect(Number.isInteger(all[k].count)).toBe(true);
     }
     expect(all.content.count).toBeGreaterThan(0);
     expect(all.activity.count).toBeGreaterThan(0);
@@ -219,5 +216,44 @@ describe('search', () => {
 
   it('refuses an unknown type', async () => {
     expect((await s.get('/v1.common/search', { key: 'PMP', type: 7 })).code).toBe(0);
+  });
+});
+
+describe('the demo pictures fit where the app shows them', () => {
+  /** The SVG text of a picture path as the records give it ("assets/images/…"). */
+  const svg = async (p: string) => (await s.app.inject({ method: 'GET', url: `/${p.replace(/^\//, '')}` })).body;
+  const size = (text: string) => {
+    const [w, h] = [/\swidth="(\d+)"/, /\sheight="(\d+)"/].map((re) => Number(re.exec(text)?.[1]));
+    return { w, h };
+  };
+
+  it('a teacher’s portrait has the shape of the teacher page’s header, and the introduction does not show it again', async () => {
+    for (const id of [1, 2, 3, 4]) {
+      const t = (await s.get('/v1.teacher/info', { id })).data;
+      const { w, h } = size(await svg(t.image));
+      expect(w / h, t.image).toBeGreaterThan(1.6);
+      expect(w / h, t.image).toBeLessThan(2);
+      expect(t.content).not.toContain(t.image);
+    }
+  });
+
+  it('every avatar fills its square, so a round or a rounded frame shows no corners', async () => {
+    const avatars = withDb(s, (db) => db.prepare("SELECT DISTINCT avatar FROM users WHERE avatar <> ''").all() as { avatar: string }[]);
+    expect(avatars.length).toBeGreaterThan(0);
+    for (const { avatar } of avatars) {
+      const text = await svg(avatar);
+      const { w, h } = size(text);
+      const ground = /<rect\b[^>]*>/.exec(text)?.[0] ?? '';
+      expect(ground, avatar).toContain(`width="${w}"`);
+      expect(ground, avatar).toContain(`height="${h}"`);
+      expect(ground, avatar).not.toMatch(/\brx=/);
+    }
+  });
+
+  it('the about page’s pictures carry no page counter', async () => {
+    const content: string = (await s.get('/v1.content/single_page', { id: 2 })).data.content;
+    const pictures = [...content.matchAll(/src="([^"]+)"/g)].map((m) => m[1]);
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const p of pictures) expect(await svg(p), p).not.toMatch(/>\s*\d+\s*\/\s*\d+\s*</);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadSettings } from '../src/settings';
-import { startTestServer, type TestServer } from './harness';
+import { startTestServer, type TestServer } from './support';
 
 const SHELL = 'https://localhost';
 

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bankBought } from '../src/domains/shared/purchase';
-import { startTestServer, type TestServer } from './harness';
-import { COURSE_KINDS, kindErrors, sessionFor, withDb } from './course_support';
+import { COURSE_KINDS, kindErrors, sessionFor, startTestServer, type TestServer, withDb } from './support';
 
 let s: TestServer;
 let demo: string;
@@ -87,8 +86,25 @@ describe('course catalogue', () => {
     for (const l of lessons) expect(kindErrors(l, { id: 'int', name: 'text', content: 'text', video: 'text', intro_video: 'text', no_video: 'text' })).toEqual([]);
     expect(lessons.some((l: { intro_video: string }) => l.intro_video === '')).toBe(true);
     expect(lessons.some((l: { intro_video: string }) => l.intro_video !== '')).toBe(true);
+  });
+
+  it.each([
+    ['no session', () => undefined, false],
+    ['a learner who has not bought it', () => demo, false],
+    ['a buyer', () => sessionFor(s, 601), true],
+  ])('names the locked lessons’ videos in the tree only to a buyer (%s)', async (_name, token, seesAll) => {
+    const t = token();
+    if (seesAll) await s.post('/__test/grant', { course_id: 2 }, t);
+    const r = await s.get('/v1.course/tree', { course: 2 }, t);
+    const lessons = r.data[0].children.flatMap((c: { video_info: unknown[] }) => c.video_info) as { id: number; video: string; no_video: string; intro_video: string }[];
+    const trial = new Set(withDb(s, (db) => (db.prepare('SELECT id FROM lessons WHERE course_id = 2 AND trial = 1').all() as { id: number }[]).map((l) => l.id)));
+    for (const l of lessons) {
+      const named = seesAll || trial.has(l.id);
+      expect(l.no_video !== '', `lesson ${l.id}`).toBe(named);
+      expect(l.video).toBe(l.no_video);
+    }
     // Lessons are told apart by their video ids (the lesson page resumes by it).
-    expect(new Set(lessons.map((l: { no_video: string }) => l.no_video)).size).toBe(lessons.length);
+    if (seesAll) expect(new Set(lessons.map((l) => l.no_video)).size).toBe(lessons.length);
   });
 
   it.each([
@@ -101,15 +117,16 @@ describe('course catalogue', () => {
 
 describe('lesson check (vdecrypt)', () => {
   it.each([
-    ['a trial lesson, course not bought', 1, true, false, 1],
-    ['a locked lesson, course not bought', 1, false, false, -1],
-    ['a locked lesson, course bought', 4, false, true, 1],
-    ['a trial lesson, course bought', 4, true, true, 1],
-  ])('%s → code %i', async (_name, course, trial, _bought, code) => {
+    ['a trial lesson, course not bought', 1, true, 1, 'none'],
+    ['a locked lesson, course not bought', 1, false, -1, 'none'],
+    ['a locked lesson, course bought', 4, false, 1, 'ticket'],
+    ['a trial lesson, course bought', 4, true, 1, 'none'],
+  ])('%s → code %i', async (_name, course, trial, code, ticket) => {
     const r = await s.get('/v1.course/vdecrypt', { id: lessonOf(course, trial) }, demo);
     expect(r.code).toBe(code);
-    if (code === 1) expect(r.data).toEqual({});
-    else expect(r.msg).toEqual(expect.any(String));
+    if (code !== 1) expect(r.msg).toEqual(expect.any(String));
+    else if (ticket === 'none') expect(r.data).toEqual({ ticket: '' });
+    else expect(r.data).toEqual({ ticket: expect.stringMatching(/^\S{20,}$/) });
   });
 
   it('answers an unknown lesson with code 0, never the purchase refusal', async () => {

@@ -2,32 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseRange } from '../src/domains/course/files';
 import { VIDEO_DIR } from '../src/domains/course/video_host_routes';
-import { startTestServer, type TestServer } from './harness';
-import { withDb } from './course_support';
-
-describe('chooseRange', () => {
-  it.each([
-    [undefined, 100, undefined],
-    ['bytes=0-9', 100, { start: 0, end: 9 }],
-    ['bytes=90-', 100, { start: 90, end: 99 }],
-    ['bytes=-10', 100, { start: 90, end: 99 }],
-    ['bytes=-500', 100, { start: 0, end: 99 }],
-    ['bytes=50-500', 100, { start: 50, end: 99 }],
-    ['bytes=99-99', 100, { start: 99, end: 99 }],
-    ['bytes=100-', 100, 'unsatisfiable'],
-    ['bytes=20-10', 100, 'unsatisfiable'],
-    ['bytes=-0', 100, 'unsatisfiable'],
-    ['bytes=-', 100, 'unsatisfiable'],
-    ['bytes=abc', 100, 'unsatisfiable'],
-    ['bytes=0-9', 0, 'unsatisfiable'],
-    ['items=0-9', 100, undefined],
-    ['bytes=0-9,20-29', 100, undefined],
-  ])('%s of %i bytes → %o', (header, size, want) => {
-    expect(chooseRange(header, size)).toEqual(want);
-  });
-});
+import { sessionFor, startTestServer, type TestServer, withDb } from './support';
+import { issueVideoTicket } from '../src/domains/course/video_tickets';
 
 describe('video host and assets', () => {
   let s: TestServer;
@@ -44,7 +21,8 @@ describe('video host and assets', () => {
     fs.writeFileSync(path.join(appDir, 'assets', 'index-abc.js'), 'console.log(1)');
     fs.symlinkSync(path.resolve('package.json'), path.join(appDir, 'assets', 'link.json'));
     s = await startTestServer({ staticDir: appDir });
-    const row = withDb(s, (db) => db.prepare('SELECT l.no_video, v.file FROM lessons l JOIN videos v ON v.vid = l.no_video ORDER BY l.id LIMIT 1').get() as { no_video: string; file: string });
+    // A trial lesson's video: it plays without a ticket.
+    const row = withDb(s, (db) => db.prepare('SELECT l.no_video, v.file FROM lessons l JOIN videos v ON v.vid = l.no_video WHERE l.trial = 1 ORDER BY l.id LIMIT 1').get() as { no_video: string; file: string });
     vid = row.no_video;
     bytes = fs.readFileSync(path.join(VIDEO_DIR, row.file));
     size = bytes.length;
@@ -69,7 +47,7 @@ describe('video host and assets', () => {
     expect(r.statusCode).toBe(200);
     expect(r.headers['content-type']).toBe('video/mp4');
     expect(r.headers['accept-ranges']).toBe('bytes');
-    expect(r.headers.etag).toMatch(/^".+"$/);
+    expect(r.headers.etag).toMatch(/^(W\/)?".+"$/);
     expect(Number(r.headers['content-length'])).toBe(size);
     expect(r.rawPayload.equals(bytes)).toBe(true);
   });
@@ -149,5 +127,87 @@ describe('video host and assets', () => {
   it.each(['/assets/../package.json', '/assets/%2e%2e/%2e%2e/package.json'])('resolves the dot segments of %s before routing, so they reach no folder above', async (url) => {
     const r = await s.app.inject({ method: 'GET', url });
     expect(r.body).toBe('<!doctype html><title>app</title>');
+  });
+});
+
+describe('video tickets', () => {
+  let s: TestServer;
+  /** A locked lesson of course 4, which the demo learner bought; user 2 has bought nothing. */
+  let lesson: { id: number; no_video: string };
+  let otherVid: string;
+  let buyer: string;
+
+  beforeAll(async () => {
+    s = await startTestServer();
+    lesson = withDb(s, (db) => db.prepare('SELECT id, no_video FROM lessons WHERE course_id = 4 AND trial = 0 ORDER BY id LIMIT 1').get() as typeof lesson);
+    otherVid = withDb(s, (db) => (db.prepare('SELECT no_video FROM lessons WHERE course_id = 4 AND trial = 0 AND id <> ? ORDER BY id LIMIT 1').get(lesson.id) as { no_video: string }).no_video);
+    buyer = sessionFor(s, 1);
+  });
+  afterAll(() => s.close());
+
+  const fetchVideo = (ticket: string | undefined, headers: Record<string, string> = {}, method: 'GET' | 'HEAD' = 'GET') =>
+    s.app.inject({ method, url: `/uc/video/getMp4?vid=${lesson.no_video}${ticket === undefined ? '' : `&ticket=${encodeURIComponent(ticket)}`}`, headers });
+
+  const ticketOf = async (token: string) => (await s.get('/v1.course/vdecrypt', { id: lesson.id }, token)).data.ticket as string;
+
+  it('plays a locked lesson with the ticket its lesson check hands out, ranges and HEAD included', async () => {
+    const ticket = await ticketOf(buyer);
+    expect((await fetchVideo(ticket)).statusCode).toBe(200);
+    expect((await fetchVideo(ticket, {}, 'HEAD')).statusCode).toBe(200);
+    const part = await fetchVideo(ticket, { range: 'bytes=0-9' });
+    expect(part.statusCode).toBe(206);
+    expect(part.rawPayload.length).toBe(10);
+    expect((await fetchVideo(ticket, { auth: s.settings.downloadAuth })).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['no ticket', () => undefined],
+    ['an empty ticket', () => ''],
+    ['a ticket for another video', () => issueVideoTicket(s.settings, 1, otherVid)],
+    ['a ticket of a learner who has not bought the course', () => issueVideoTicket(s.settings, 2, lesson.no_video)],
+    ['a ticket whose user was swapped', () => issueVideoTicket(s.settings, 1, lesson.no_video).replace(/^1\./, '2.')],
+    ['a ticket with a later expiry written in', () => issueVideoTicket(s.settings, 1, lesson.no_video).replace(/\.(\d+)\./, (_m, e) => `.${Number(e) + 3600}.`)],
+    ['a ticket signed with another secret', () => issueVideoTicket({ ...s.settings, videoTicketSecret: 'another-secret-of-some-length' }, 1, lesson.no_video)],
+  ])('refuses the locked video with %s', async (_name, ticket) => {
+    const r = await fetchVideo(ticket());
+    expect(r.statusCode).toBe(403);
+    expect(r.body).not.toContain('ftyp');
+    expect((await fetchVideo(ticket(), { range: 'bytes=0-9' })).statusCode).toBe(403);
+  });
+
+  it.each([
+    [14 * 60, 200],
+    [15 * 60 + 1, 403],
+  ])('a ticket %i seconds old answers %i', async (age, status) => {
+    const ticket = await ticketOf(buyer);
+    await s.post('/__test/clock', { offset_seconds: age });
+    try {
+      expect((await fetchVideo(ticket)).statusCode).toBe(status);
+    } finally {
+      await s.post('/__test/clock', { offset_seconds: 0 });
+    }
+  });
+
+  it('never serves the lesson files under /assets', async () => {
+    const file = withDb(s, (db) => (db.prepare('SELECT file FROM videos WHERE vid = ?').get(lesson.no_video) as { file: string }).file);
+    for (const url of [`/assets/video/${file}`, `/assets//video/${file}`, `/assets/video%2f${file}`, `/assets/images/..%2fvideo%2f${file}`]) {
+      const r = await s.app.inject({ method: 'GET', url });
+      expect(r.statusCode, url).toBe(404);
+    }
+  });
+
+  it('keeps the ticket out of the log', async () => {
+    const lines: string[] = [];
+    const logged = await startTestServer({ logLevel: 'info' }, { logStream: { write: (l) => void lines.push(l) } });
+    try {
+      const token = sessionFor(logged, 1);
+      const ticket = (await logged.get('/v1.course/vdecrypt', { id: lesson.id }, token)).data.ticket as string;
+      const r = await logged.app.inject({ method: 'GET', url: `/uc/video/getMp4?vid=${lesson.no_video}&ticket=${ticket}` });
+      expect(r.statusCode).toBe(200);
+      expect(lines.join('')).toContain('/uc/video/getMp4');
+      expect(lines.join('')).not.toContain(ticket.split('.')[2]);
+    } finally {
+      await logged.close();
+    }
   });
 });

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSession } from '../src/auth';
-import { openDb, type Db } from '../src/db';
+import type { Db } from '../src/db';
 import { percentText, recordPaperAnswer } from '../src/domains/paper/attempts';
-import { startTestServer, type TestServer } from './harness';
+import { dbOf, sessionFor, startTestServer, type TestServer } from './support';
 
 /*
  * The paper domain end to end over the HTTP surface, with a second connection to the same
@@ -26,9 +25,9 @@ function grantBank(userId: number, bankId: number) {
 
 beforeAll(async () => {
   s = await startTestServer();
-  db = openDb(s.settings.dbFile);
-  me = createSession(db, ME, 1);
-  other = createSession(db, OTHER, 1);
+  db = dbOf(s);
+  me = sessionFor(db, ME);
+  other = sessionFor(db, OTHER);
   grantBank(ME, 1);
 });
 afterAll(async () => {
@@ -283,7 +282,7 @@ describe('answers during the exam', () => {
     expect(logged()).toBe(loggedBefore);
     expect((await send(questions[3].id, 'C', 6)).code).toBe(0);
 
-    const stranger = createSession(db, STRANGER, 1);
+    const stranger = sessionFor(db, STRANGER);
     const theirs = await open(1, stranger);
     const locked = await s.post('/v1.question/submitQuestion', { question: theirs.questions[10].id, answer: 'A', type: 5, type_id: 1, error_test: 0 }, stranger);
     expect(locked).toMatchObject({ code: -1, msg: expect.any(String) });
@@ -307,7 +306,7 @@ describe('answers during the exam', () => {
   });
 
   it('takes the first ten questions of an unbought bank, locks the rest, and unlocks them once bought', async () => {
-    const { logId, questions } = await open(1, createSession(db, STRANGER, 1));
+    const { logId, questions } = await open(1, sessionFor(db, STRANGER));
     expect(questions.length).toBeGreaterThan(10);
     expect(give(STRANGER, 1, questions[9].id, 'A')).toBe('recorded');
     expect(give(STRANGER, 1, questions[10].id, 'A')).toBe('locked');
@@ -429,8 +428,8 @@ describe('handing in, report, transcript and review', () => {
   it('seeds a handed-in attempt for the demo learner', async () => {
     const fresh = await startTestServer();
     try {
-      const fdb = openDb(fresh.settings.dbFile);
-      const token = createSession(fdb, ME, 1);
+      const fdb = dbOf(fresh);
+      const token = sessionFor(fdb, ME);
       fdb.close();
       const t = await fresh.get('/v1.question/paperTranscript', { page: 1, limit: 10 }, token);
       expect(t.data.count).toBe(1);

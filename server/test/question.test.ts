@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db';
 import { daysBetween } from '../src/domains/question/practice_routes';
-import { startTestServer, type TestServer } from './harness';
-import { dbOf, expectKinds, expectQuestion, tokenFor, wrongOf } from './question_support';
+import { dbOf, expectKinds, expectQuestion, sessionFor, startTestServer, type TestServer, wrongOf } from './support';
 
 /*
  * Banks, chapter and topic runs, free and frequently-missed practice, answers with the purchase
@@ -26,8 +25,8 @@ beforeAll(async () => {
   s = await startTestServer();
   db = dbOf(s);
   demo = await s.loginDemo();
-  plain = tokenFor(db, PLAIN);
-  buyer = tokenFor(db, BUYER);
+  plain = sessionFor(db, PLAIN);
+  buyer = sessionFor(db, BUYER);
   db.prepare("INSERT INTO user_courses (user_id, course_id, valid_type, granted_at) VALUES (?, ?, 1, '2025-01-01 00:00:00')").run(BUYER, PMP_COURSE);
 });
 afterAll(async () => {
@@ -81,7 +80,7 @@ describe('banks and their selection', () => {
   });
 
   it('answers the next exam day and the days left, and makes the bank the current one', async () => {
-    const token = tokenFor(db, 703);
+    const token = sessionFor(db, 703);
     const r = await s.get('/v1.question/select', { id: 2 }, token);
     expect(r.code).toBe(1);
     expectKinds(r.data, { date: 'text', difference: 'int' });
@@ -99,11 +98,11 @@ describe('banks and their selection', () => {
 
   it('answers an empty date when no exam is scheduled any more', async () => {
     db.prepare("INSERT INTO question_banks (id, question_name, sort, created_at) VALUES (900, '空题库', 99, '2025-01-01 00:00:00')").run();
-    expect((await s.get('/v1.question/select', { id: 900 }, tokenFor(db, 704))).data).toEqual({ date: '', difference: 0 });
+    expect((await s.get('/v1.question/select', { id: 900 }, sessionFor(db, 704))).data).toEqual({ date: '', difference: 0 });
   });
 
   it('refuses an unknown bank with a msg and keeps the current one', async () => {
-    const token = tokenFor(db, 705);
+    const token = sessionFor(db, 705);
     await s.get('/v1.question/select', { id: 2 }, token);
     expect(await s.get('/v1.question/select', { id: 12345 }, token)).toMatchObject({ code: 0, msg: expect.any(String) });
     expect((await s.get('/v1.question/chapterList', {}, token)).data[0].id).toBe(10);
@@ -132,7 +131,7 @@ describe.each([
   const list = (token: string, restart: number) => s.get(path, { [key]: groupId, restart }, token);
   let token: string;
   beforeAll(() => {
-    token = tokenFor(db, 710 + sourceType);
+    token = sessionFor(db, 710 + sourceType);
     db.prepare("INSERT INTO user_courses (user_id, course_id, valid_type, granted_at) VALUES (?, ?, 1, '2025-01-01 00:00:00')").run(710 + sourceType, PMP_COURSE);
   });
 
@@ -155,7 +154,7 @@ describe.each([
     expect(again).toMatchObject({ code: -1, msg: expect.any(String) });
     expect(again.data.data.map((q: { id: number; you_answer: string }) => [q.id, q.you_answer])).toEqual(qs.map((q, i) => [q.id, i === 1 ? wrong : '']));
     // Another learner's run is his own.
-    expect((await list(tokenFor(db, 720 + sourceType), 0)).code).toBe(1);
+    expect((await list(sessionFor(db, 720 + sourceType), 0)).code).toBe(1);
     const fresh = await list(token, 1);
     expect(fresh.code).toBe(1);
     expect(fresh.data.data.every((q: { you_answer: string }) => q.you_answer === '')).toBe(true);
@@ -184,7 +183,7 @@ describe('answers', () => {
   });
 
   it('answers an accepted answer with an empty array and grades it into the error book', async () => {
-    const token = tokenFor(db, 730);
+    const token = sessionFor(db, 730);
     const q = bankIds(1)[0];
     expect(await submit(token, q, wrongOf(answerOf(q)), 3, 0)).toEqual({ code: 1, msg: 'ok', data: [] });
     expect(db.prepare('SELECT error_count, source_type FROM error_book WHERE user_id = 730 AND question_id = ?').get(q)).toEqual({ error_count: 1, source_type: 3 });
@@ -248,7 +247,7 @@ describe('practice sets', () => {
   });
 
   it('lists the most often missed questions of the current bank first', async () => {
-    const token = tokenFor(db, 740);
+    const token = sessionFor(db, 740);
     const misses = (id: number) => (db.prepare('SELECT COUNT(*) AS n FROM answer_log WHERE question_id = ? AND is_right = 0').get(id) as { n: number }).n;
     const r = await s.get('/v1.question/fallibility', {}, token);
     const ids = r.data.data.map((q: { id: number }) => q.id) as number[];
@@ -270,7 +269,7 @@ describe('question details, corrections and collections', () => {
   });
 
   it('lists the collected questions of the session user, last collected first', async () => {
-    const token = tokenFor(db, 750);
+    const token = sessionFor(db, 750);
     db.prepare("INSERT INTO collections (user_id, kind, target_id, created_at) VALUES (750, 'question', 3, '2025-03-01 10:00:00'), (750, 'question', 8, '2025-03-02 10:00:00'), (750, 'course', 3, '2025-03-03 10:00:00')").run();
     const r = await s.get('/v1.question/myCollection', {}, token);
     expect(r.data.count).toBe(2);

@@ -2,8 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db';
 import { parseDayRange } from '../src/domains/question/error_book_routes';
 import { recordAnswer } from '../src/domains/question/grading';
-import { startTestServer, type TestServer } from './harness';
-import { dbOf, expectKinds, expectQuestion, tokenFor, wrongOf } from './question_support';
+import { dbOf, expectKinds, expectQuestion, QUESTION_KINDS, sessionFor, startTestServer, type TestServer, wrongOf } from './support';
 
 /*
  * The error book of a learner whose mistakes are written straight in, with known days and places:
@@ -28,7 +27,7 @@ function miss(questionId: number, sourceType: number, typeId: number, day: strin
 beforeAll(async () => {
   s = await startTestServer();
   db = dbOf(s);
-  me = tokenFor(db, ME);
+  me = sessionFor(db, ME);
   demo = await s.loginDemo();
   miss(20, 1, 4, '2025-03-01');
   miss(26, 2, 1, '2025-03-03');
@@ -91,20 +90,8 @@ describe('error-book lists', () => {
 
   it('gives the strict record kinds, the error count and the last answer', async () => {
     const { rows } = await book({ sort: 1, limit: 1 });
-    expectKinds(rows[0], {
-      log_id: 'int',
-      question_id: 'int',
-      title: 'text',
-      image: 'text',
-      type: 'int',
-      analysis: 'text',
-      course: 'int',
-      is_collection: 'int',
-      answer: 'text',
-      error: 'int',
-      you_answer: 'text',
-      options: 'list',
-    });
+    const { id: _id, ...questionKinds } = QUESTION_KINDS;
+    expectKinds(rows[0], { ...questionKinds, log_id: 'int', question_id: 'int', error: 'int', you_answer: 'text' });
     expect(rows[0]).toMatchObject({ question_id: 26, error: 2, you_answer: wrongOf(answerOf(26)), course: 1 });
     // A right answer after the miss becomes the last answer; the entry stays.
     expect((await book({ sort: 0, limit: 1 })).rows[0]).toMatchObject({ question_id: 60, error: 1, you_answer: answerOf(60) });
@@ -149,7 +136,7 @@ describe('error-book practice', () => {
   });
 
   it('keeps an entry’s source when the whole book is practised', async () => {
-    const token = tokenFor(db, 802);
+    const token = sessionFor(db, 802);
     recordAnswer(db, { userId: 802, questionId: 20, answer: wrongOf(answerOf(20)), sourceType: 1, typeId: 4 });
     expect((await s.post('/v1.question/submitQuestion', { question: 20, answer: wrongOf(answerOf(20)), type: 0, type_id: 0, error_test: 1 }, token)).code).toBe(-1);
     db.prepare("INSERT INTO user_courses (user_id, course_id, valid_type, granted_at) VALUES (802, 1, 1, '2025-01-01 00:00:00')").run();
@@ -161,7 +148,7 @@ describe('error-book practice', () => {
 
 describe('deleting entries', () => {
   it("deletes only the session user's entries; an empty list deletes nothing", async () => {
-    const token = tokenFor(db, 803);
+    const token = sessionFor(db, 803);
     recordAnswer(db, { userId: 803, questionId: 3, answer: wrongOf(answerOf(3)), sourceType: 1, typeId: 1 });
     recordAnswer(db, { userId: 803, questionId: 4, answer: wrongOf(answerOf(4)), sourceType: 1, typeId: 1 });
     const mine = (await book({ sort: 0 }, token)).rows.map((e: { log_id: number }) => e.log_id) as number[];
@@ -171,9 +158,12 @@ describe('deleting entries', () => {
     expect((await s.post('/v1.question/delErrorQuestion', { ids: [] }, token)).code).toBe(1);
     expect((await book({ sort: 0 }, token)).count).toBe(2);
 
-    expect((await s.post('/v1.question/delErrorQuestion', { ids: [mine[0], ...demoIds] }, token)).code).toBe(1);
-    expect((await book({ sort: 0 }, token)).rows.map((e: { log_id: number }) => e.log_id)).toEqual([mine[1]]);
+    // A list that names another learner's entry is refused whole.
+    expect(await s.post('/v1.question/delErrorQuestion', { ids: [mine[0], ...demoIds] }, token)).toMatchObject({ code: 0, msg: expect.stringContaining('不存在') });
+    expect((await book({ sort: 0 }, token)).count).toBe(2);
     expect((await book({ sort: 0, limit: 100 }, demo)).count).toBe(demoBefore);
+    expect((await s.post('/v1.question/delErrorQuestion', { ids: [mine[0], mine[0]] }, token)).code).toBe(1);
+    expect((await book({ sort: 0 }, token)).rows.map((e: { log_id: number }) => e.log_id)).toEqual([mine[1]]);
   });
 
   it('refuses ids that are not integers', async () => {
@@ -198,13 +188,13 @@ describe('error statistics', () => {
       difficulty: [],
       true_topic: [],
     });
-    const empty = await s.get('/v1.question/errorQuestionStatistics', {}, tokenFor(db, 804));
+    const empty = await s.get('/v1.question/errorQuestionStatistics', {}, sessionFor(db, 804));
     expect(empty.data.chapter).toEqual({ count: 0, data: [] });
   });
 
   it('names the paper of a paper section', async () => {
     recordAnswer(db, { userId: 805, questionId: 74, answer: wrongOf(answerOf(74)), sourceType: 7, typeId: 7 });
-    const r = await s.get('/v1.question/errorQuestionStatistics', {}, tokenFor(db, 805));
+    const r = await s.get('/v1.question/errorQuestionStatistics', {}, sessionFor(db, 805));
     const paperName = (db.prepare('SELECT name FROM papers WHERE id = 7').get() as { name: string }).name;
     expect(r.data.true_topic).toEqual({ count: 1, data: [{ id: 7, name: paperName, count: 1 }] });
   });

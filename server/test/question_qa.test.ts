@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db';
 import { recordAnswer } from '../src/domains/question/grading';
-import { startTestServer, type TestServer } from './harness';
-import { dbOf, expectKinds, tokenFor, wrongOf } from './question_support';
+import { dbOf, expectKinds, sessionFor, startTestServer, type TestServer, wrongOf } from './support';
 
 /* Questions to teachers, and the practice records by day of the study record. */
 
@@ -39,7 +38,7 @@ const QA_KINDS = {
 
 describe('questions to teachers', () => {
   it('stores a question for the session user, with the bank of the question asked about', async () => {
-    const token = tokenFor(db, 901);
+    const token = sessionFor(db, 901);
     const sent = await s.post('/v1.qa/release', { question: 59, content: '收益和可交付成果有什么不同？', course: 1, type: 1, type_id: 10 }, token);
     expect(sent.code).toBe(1);
     const r = await s.get('/v1.qa/myQuestions', { page: 1, limit: 100 }, token);
@@ -51,7 +50,7 @@ describe('questions to teachers', () => {
   });
 
   it('lists the newest question first', async () => {
-    const token = tokenFor(db, 902);
+    const token = sessionFor(db, 902);
     await s.post('/v1.qa/release', { question: 1, content: '第一个问题', course: 1, type: 3, type_id: 0 }, token);
     await s.post('/v1.qa/release', { question: 2, content: '第二个问题', course: 1, type: 3, type_id: 1 }, token);
     const r = await s.get('/v1.qa/myQuestions', { page: 1, limit: 100 }, token);
@@ -73,8 +72,8 @@ describe('questions to teachers', () => {
 
   it("answers another user's question as not found", async () => {
     const mine = (await s.get('/v1.qa/myQuestions', { page: 1, limit: 100 }, demo)).data.data[0].id;
-    expect(await s.get('/v1.qa/qaDetail', { qa_id: mine }, tokenFor(db, 903))).toMatchObject({ code: 0, msg: expect.any(String) });
-    expect((await s.get('/v1.qa/myQuestions', { page: 1, limit: 100 }, tokenFor(db, 903))).data.count).toBe(0);
+    expect(await s.get('/v1.qa/qaDetail', { qa_id: mine }, sessionFor(db, 903))).toMatchObject({ code: 0, msg: expect.any(String) });
+    expect((await s.get('/v1.qa/myQuestions', { page: 1, limit: 100 }, sessionFor(db, 903))).data.count).toBe(0);
   });
 
   it.each([
@@ -82,7 +81,7 @@ describe('questions to teachers', () => {
     ['an unknown question', { question: 99999, content: '请问', course: 1, type: 1, type_id: 1 }],
     ['an unknown source type', { question: 1, content: '请问', course: 1, type: 12, type_id: 1 }],
   ])('refuses %s with a msg', async (_what, body) => {
-    expect(await s.post('/v1.qa/release', body, tokenFor(db, 904))).toMatchObject({ code: 0, msg: expect.any(String) });
+    expect(await s.post('/v1.qa/release', body, sessionFor(db, 904))).toMatchObject({ code: 0, msg: expect.any(String) });
   });
 });
 
@@ -104,7 +103,7 @@ describe('practice records by day', () => {
   });
 
   it('groups the records by day, newest first, with counts and rates as their kinds', async () => {
-    const r = await s.get('/v1.Learning/question', {}, tokenFor(db, U));
+    const r = await s.get('/v1.Learning/question', {}, sessionFor(db, U));
     expect(r.data.count).toBe(2);
     expect(r.data.data).toEqual([
       {

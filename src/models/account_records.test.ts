@@ -1,7 +1,7 @@
 import { parseJson, type JsonObject } from '../brisol/src/json_utils';
 import { Feedback } from './feedback';
 import { Message } from './message';
-import { describeRecordContracts } from './record_contract.test_support';
+import { describeRecordContracts } from '../test/record_contracts';
 import { ConversionError } from './record_reader';
 import { User } from './user';
 

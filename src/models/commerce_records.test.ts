@@ -3,7 +3,7 @@ import { Coupon } from './coupon';
 import { Course } from './course';
 import { Item } from './item';
 import { Order } from './order';
-import { describeRecordContracts } from './record_contract.test_support';
+import { describeRecordContracts } from '../test/record_contracts';
 import { ConversionError } from './record_reader';
 
 const parse = (text: string) => parseJson(text) as JsonObject;

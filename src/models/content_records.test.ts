@@ -6,7 +6,7 @@ import { Comment } from './comment';
 import { Course } from './course';
 import { Custom } from './custom';
 import { Page } from './page';
-import { describeRecordContracts } from './record_contract.test_support';
+import { describeRecordContracts } from '../test/record_contracts';
 import { ConversionError } from './record_reader';
 import { SearchAllResult } from './search_all_result';
 import { SearchArticleResult } from './search_article_result';

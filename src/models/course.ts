@@ -1,7 +1,11 @@
 import type { JsonObject, JsonValue } from '../brisol/src/json_utils';
 import { Chapter } from './chapter';
-import { Teacher } from './teacher';
 import { fromJsonValue, readInt, readList, readRawList, readText, toJsonObject } from './record_reader';
+
+/*
+ * A course lists its teachers and a teacher lists their courses, so the two records live in this
+ * one file: split in two, each file would import the other.
+ */
 
 /** A course: in lists, details, a course tree, the owned courses and an order's goods. */
 export class Course {
@@ -110,6 +114,51 @@ export class Course {
       ['last_no_video', this.lastNoVideo],
       ['last_video_seconds', this.lastVideoSeconds],
       ['join_question', this.joinQuestion],
+    ]);
+  }
+}
+
+/** A lecturer. */
+export class Teacher {
+  id?: number;
+  name?: string;
+  title?: string;
+  image?: string;
+  intro?: string;
+  /** HTML */
+  content?: string;
+  /** the lecturer's courses (details only) */
+  course?: Course[];
+
+  constructor(fields: Partial<Omit<Teacher, 'toJson'>> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(v: unknown): Teacher | Teacher[] | undefined {
+    return fromJsonValue(v, Teacher._from);
+  }
+
+  static _from(o: JsonObject): Teacher {
+    return new Teacher({
+      id: readInt(o, 'id'),
+      name: readText(o, 'name'),
+      title: readText(o, 'title'),
+      image: readText(o, 'image'),
+      intro: readText(o, 'intro'),
+      content: readText(o, 'content'),
+      course: readList(o, 'course', Course._from),
+    });
+  }
+
+  toJson() {
+    return toJsonObject([
+      ['id', this.id],
+      ['name', this.name],
+      ['title', this.title],
+      ['image', this.image],
+      ['intro', this.intro],
+      ['content', this.content],
+      ['course', this.course],
     ]);
   }
 }

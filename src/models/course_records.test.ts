@@ -5,7 +5,7 @@ import { Lession } from './lession';
 import { QuestionRecord } from './question_record';
 import { QuestionStatistics } from './question_statistics';
 import { Record } from './record';
-import { describeRecordContracts } from './record_contract.test_support';
+import { describeRecordContracts } from '../test/record_contracts';
 import { ConversionError } from './record_reader';
 import { Statistics } from './statistics';
 import { Teacher } from './teacher';

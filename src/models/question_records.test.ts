@@ -6,7 +6,7 @@ import { Paper } from './paper';
 import { PaperResult } from './paper_result';
 import { Question } from './question';
 import { QuestionAndAnswer } from './question_and_answer';
-import { describeRecordContracts } from './record_contract.test_support';
+import { describeRecordContracts } from '../test/record_contracts';
 import { ConversionError } from './record_reader';
 import { Special } from './special';
 

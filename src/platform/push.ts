@@ -1,5 +1,6 @@
 import { Config } from '../config';
 import { sdks } from './sdk';
+import { devWarn } from '../brisol/src/logger';
 
 /** The app's handle on the push-notification service. */
 export const PushService = {
@@ -7,7 +8,7 @@ export const PushService = {
   setup(): void {
     sdks()
       .push.setup({ appKey: Config.pushAppKey, channel: Config.pushChannel, production: false, debug: true })
-      .catch((e: unknown) => console.warn('push service setup failed', e));
+      .catch((e: unknown) => devWarn('push service setup failed', e));
   },
 
   /** Sets this device's alias; false when the service did not take it. */

@@ -146,7 +146,7 @@ export function installSdkDoubles(target: Window, { settle = settleOnServer }: {
   const script = () => handle.script;
   const record = (sdk: SdkCall['sdk'], op: string, args: unknown = null) => handle.calls.push({ sdk, op, args });
   // Answers come later, as from the other app.
-  const later = (fn: () => void) => setTimeout(fn, 0);
+  const later = (fn: () => void | Promise<void>) => setTimeout(() => void fn(), 0);
 
   const wechat: WechatSdk = {
     responses: wechatStream,

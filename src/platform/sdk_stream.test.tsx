@@ -38,16 +38,17 @@ describe('ResponseStream', () => {
     expect(stream.size).toBe(0);
   });
 
-  it('a distinct listener skips a response equal to the one just before it, not an equal one later', () => {
+  it('a distinct listener hears the same response object once, but every new report, even one equal to the last', () => {
     const stream = new ResponseStream<R>();
     const seen: number[] = [];
     const plain = vi.fn();
     stream.listen(['auth'], (r) => seen.push(r.code), { distinct: true });
     stream.listen(['auth'], plain);
 
-    for (const code of [0, 0, -2, 0]) stream.emit({ kind: 'auth', code });
+    const cancelled: R = { kind: 'auth', code: -2 };
+    for (const r of [cancelled, cancelled, { kind: 'auth', code: -2 } as R, { kind: 'auth', code: 0 } as R]) stream.emit(r);
 
-    expect(seen).toEqual([0, -2, 0]);
+    expect(seen).toEqual([-2, -2, 0]);
     expect(plain).toHaveBeenCalledTimes(4);
   });
 

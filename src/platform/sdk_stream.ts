@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { logger } from '../brisol/src/logger';
 
 /** Every result an SDK reports names what it answers. */
 export interface SdkResponse {
@@ -12,7 +13,10 @@ export interface SdkSubscription {
 }
 
 export interface ListenOptions {
-  /** Deliver a response that equals the one delivered just before it only once. */
+  /**
+   * Deliver the same response object only once in a row. Two reports with equal contents (two
+   * cancels one after the other) are two responses and both arrive.
+   */
   distinct?: boolean;
 }
 
@@ -20,10 +24,8 @@ interface Listener<R> {
   readonly kinds: ReadonlySet<string>;
   readonly callback: (response: R) => void;
   readonly distinct: boolean;
-  last: string | null;
+  last: R | null;
 }
-
-const textOf = (r: unknown): string => JSON.stringify(r);
 
 /**
  * The one road by which an SDK's results reach the pages. A listener names the kinds it asked for
@@ -60,14 +62,13 @@ export class ResponseStream<R extends SdkResponse> {
     for (const l of [...this.listeners]) {
       if (!this.listeners.has(l) || !l.kinds.has(response.kind)) continue;
       if (l.distinct) {
-        const text = textOf(response);
-        if (text === l.last) continue;
-        l.last = text;
+        if (response === l.last) continue;
+        l.last = response;
       }
       try {
         l.callback(response);
       } catch (e) {
-        console.error('SDK response listener failed', e);
+        logger.e('SDK response listener failed', e);
       }
     }
   }

@@ -1,6 +1,7 @@
 import type { Item } from '../models/item';
 import { CartService } from '../services/cart_service';
 import { ChangeNotifier } from '../brisol/src/change_notifier';
+import { devWarn } from '../brisol/src/logger';
 
 /** The shopping cart's rows, as last loaded from the server. */
 export class CartProvider extends ChangeNotifier {
@@ -29,7 +30,7 @@ export class CartProvider extends ChangeNotifier {
    */
   async deleteShoppingCart(gids: number[]): Promise<void> {
     await CartService.deleteItem(gids);
-    this.setShoppingCart().catch((e: unknown) => console.warn('cart reload failed', e));
+    this.setShoppingCart().catch((e: unknown) => devWarn('cart reload failed', e));
     this.notifyListeners();
   }
 }

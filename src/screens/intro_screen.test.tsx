@@ -1,40 +1,23 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AppProvider } from '../brisol/src/app_provider';
-import { AppProviderContext } from '../brisol/src/app_provider_context';
-import { AppLocalizations } from '../brisol/src/localizations';
-import { NavHost, TRANSITION_MS } from '../brisol/src/nav';
+import { fireEvent, screen } from '@testing-library/react';
+import { TRANSITION_MS } from '../brisol/src/nav';
 import { NetworkError } from '../brisol/src/rpc_client';
 import { Advertising } from '../models/advertising';
 import { AdvertisingService } from '../services/advertising_service';
+import { mountPage, setUpPageTests, settle } from '../test/pages';
 import { IntroScreen, PAGE_ANIMATION_MS } from './intro_screen';
 
 vi.mock('./lazy_screens', () => ({ LazyLoginScreen: () => <p>login page</p> }));
 
 const adverts = (n: number) => Array.from({ length: n }, (_, i) => new Advertising({ images: `assets/images/g${i}.svg`, name: `guide ${i}` }));
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-
 async function mount() {
-  render(
-    <AppProviderContext.Provider value={new AppProvider(null)}>
-      <NavHost initial={() => <IntroScreen />} />
-    </AppProviderContext.Provider>,
-  );
-  await advance(0);
+  mountPage(() => <IntroScreen />);
+  await settle(0);
 }
 
 const currentDot = () => screen.getAllByTestId('guide-dot').findIndex((d) => d.hasAttribute('data-current'));
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  AppLocalizations.init();
-  new AppLocalizations({ languageCode: 'zh' });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+setUpPageTests();
 
 describe('IntroScreen', () => {
   it('one page and one dot per advert; "Next" walks the pages and ends on the sign-in page', async () => {
@@ -45,15 +28,15 @@ describe('IntroScreen', () => {
     expect(currentDot()).toBe(0);
 
     fireEvent.click(screen.getByText('Next'));
-    await advance(PAGE_ANIMATION_MS);
+    await settle(PAGE_ANIMATION_MS);
     expect(currentDot()).toBe(1);
     fireEvent.click(screen.getByText('Next'));
-    await advance(PAGE_ANIMATION_MS);
+    await settle(PAGE_ANIMATION_MS);
     expect(currentDot()).toBe(2);
     expect(screen.queryByText('login page')).toBeNull();
 
     fireEvent.click(screen.getByText('Next'));
-    await advance(TRANSITION_MS);
+    await settle(TRANSITION_MS);
     expect(screen.getByText('login page')).toBeInTheDocument();
     expect(document.querySelectorAll('[data-brisol-route]')).toHaveLength(1);
   });
@@ -77,7 +60,7 @@ describe('IntroScreen', () => {
     vi.spyOn(AdvertisingService, 'getAdvertisingList').mockResolvedValue(adverts(3));
     await mount();
     fireEvent.click(screen.getByText('Skip'));
-    await advance(TRANSITION_MS);
+    await settle(TRANSITION_MS);
     expect(screen.getByText('login page')).toBeInTheDocument();
   });
 
@@ -86,7 +69,7 @@ describe('IntroScreen', () => {
     await mount();
     expect(screen.queryAllByTestId('guide-dot')).toHaveLength(0);
     fireEvent.click(screen.getByText('Next'));
-    await advance(TRANSITION_MS);
+    await settle(TRANSITION_MS);
     expect(screen.getByText('login page')).toBeInTheDocument();
   });
 
@@ -96,7 +79,7 @@ describe('IntroScreen', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await mount();
     fireEvent.click(screen.getByText('网络出错，轻触屏幕重新加载'));
-    await advance(0);
+    await settle(0);
     expect(list).toHaveBeenCalledTimes(2);
     expect(screen.getAllByTestId('guide-dot')).toHaveLength(2);
   });

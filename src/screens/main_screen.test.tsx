@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppProvider } from '../brisol/src/app_provider';
 import { AppProviderContext } from '../brisol/src/app_provider_context';
 import type { JsonValue } from '../brisol/src/json_utils';
-import { LocalStorage } from '../brisol/src/local_storage';
 import { browserSdks, _setSdks } from '../platform/sdk';
 import { installSdkDoubles } from '../platform/sdk_doubles';
+import { storeSettings as stored } from '../test/pages';
 import { chooseAlias, MainScreen, setAlias } from './main_screen';
 
 const built = vi.hoisted(() => [] as string[]);
@@ -13,12 +13,6 @@ vi.mock('./home/home_screen', () => ({ HomeScreen: () => (built.push('home'), <p
 vi.mock('./study/study_screen', () => ({ StudyScreen: () => (built.push('study'), <p>study tab</p>) }));
 vi.mock('./exam/exam_screen', () => ({ ExamScreen: () => (built.push('exam'), <p>exam tab</p>) }));
 vi.mock('./user/mine_screen', () => ({ MineScreen: () => (built.push('mine'), <p>mine tab</p>) }));
-
-async function stored(entries: Record<string, string>) {
-  localStorage.clear();
-  for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  await LocalStorage.init();
-}
 
 let log: ReturnType<typeof vi.spyOn>;
 

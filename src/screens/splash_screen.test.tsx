@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { AppProvider } from '../brisol/src/app_provider';
-import { AppProviderContext } from '../brisol/src/app_provider_context';
-import { _resetOverlays } from '../brisol/src/brisol';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { LocalStorage } from '../brisol/src/local_storage';
-import { Nav, NavHost, TRANSITION_MS } from '../brisol/src/nav';
+import { Nav, TRANSITION_MS } from '../brisol/src/nav';
 import { Global } from '../global';
 import { AdvertisingService } from '../services/advertising_service';
+import { mountPage, routeCount, setUpPageTests, settle, storeSettings as stored } from '../test/pages';
 import { CONSENT_TEXT, SplashScreen, splashRoute, type StoredState } from './splash_screen';
 
 const build = vi.hoisted(() => ({ number: '7', delayMs: 0 }));
@@ -46,24 +44,9 @@ describe('splashRoute', () => {
   });
 });
 
-/** Stored settings as the settings plugin keeps them in a browser. */
-async function stored(entries: Record<string, string>) {
-  localStorage.clear();
-  for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  await LocalStorage.init();
-}
-
 const accepted = { initiated_7: 'true', isAgreement: 'true' };
 
-function mount() {
-  render(
-    <AppProviderContext.Provider value={new AppProvider(null)}>
-      <NavHost initial={() => <SplashScreen />} />
-    </AppProviderContext.Provider>,
-  );
-}
-
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const mount = () => mountPage(() => <SplashScreen />);
 
 /** Lets a lazily loaded piece (the dialog frame) arrive. */
 async function loaded(text: string | RegExp) {
@@ -72,19 +55,14 @@ async function loaded(text: string | RegExp) {
   vi.useFakeTimers();
 }
 
+setUpPageTests();
 beforeEach(() => {
-  vi.useFakeTimers();
   build.number = '7';
   build.delayMs = 0;
   Global.userId = null;
   vi.spyOn(AdvertisingService, 'getAdvertisingList').mockResolvedValue([]);
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  act(() => _resetOverlays());
-});
 
 describe('SplashScreen routing', () => {
   it.each([
@@ -96,20 +74,20 @@ describe('SplashScreen routing', () => {
   ])('%o: stays 2 seconds, then shows the %s', async (entries, target) => {
     await stored(entries);
     mount();
-    await advance(1999);
+    await settle(1999);
     expect(screen.queryByText(target)).toBeNull();
-    await advance(1 + TRANSITION_MS);
+    await settle(1 + TRANSITION_MS);
     expect(screen.getByText(target)).toBeInTheDocument();
-    expect(document.querySelectorAll('[data-brisol-route]')).toHaveLength(1);
+    expect(routeCount()).toBe(1);
   });
 
   it('when the version information is late, the next page follows at once', async () => {
     build.delayMs = 3000;
     await stored({ ...accepted, token: 'tok' });
     mount();
-    await advance(2999);
+    await settle(2999);
     expect(screen.queryByText('main page')).toBeNull();
-    await advance(2);
+    await settle(2);
     expect(screen.getByText('main page')).toBeInTheDocument();
   });
 
@@ -123,7 +101,7 @@ describe('SplashScreen routing', () => {
     Global.userId = 99;
     await stored({ userInfo: summary });
     mount();
-    await advance(0);
+    await settle(0);
     expect(Global.userId).toBe(id);
   });
 
@@ -131,7 +109,7 @@ describe('SplashScreen routing', () => {
     build.number = '8';
     await stored({ ...accepted, token: 'tok' });
     mount();
-    await advance(2000);
+    await settle(2000);
     await loaded(CONSENT_TEXT);
     expect(LocalStorage.getBool('initiated_8')).toBe(true);
     expect(screen.queryByText('main page')).toBeNull();
@@ -143,9 +121,9 @@ describe('consent dialog', () => {
     await stored({});
     mount();
     expect(LocalStorage.getBool('initiated_7')).toBe(false);
-    await advance(1999);
+    await settle(1999);
     expect(screen.queryByText(CONSENT_TEXT)).toBeNull();
-    await advance(1);
+    await settle(1);
     await loaded(CONSENT_TEXT);
     expect(LocalStorage.getBool('initiated_7')).toBe(true);
   }
@@ -158,41 +136,61 @@ describe('consent dialog', () => {
     expect(screen.getByRole('button', { name: '拒绝并退出' })).toBeDisabled();
     expect(screen.getByRole('button', { name: '《用户协议》' })).toBeDisabled();
 
-    await advance(1999);
+    await settle(1999);
     expect(screen.queryByText('guide page')).toBeNull();
-    await advance(1 + TRANSITION_MS);
+    await settle(1 + TRANSITION_MS);
     expect(screen.getByText('guide page')).toBeInTheDocument();
     const routes = [...document.querySelectorAll('[data-brisol-route]')].map((r) => r.getAttribute('data-brisol-route'));
     expect(routes).toEqual(['page', 'page']);
   });
 
-  it('a dialog closed during the wait after agreeing leaves the splash page as it is', async () => {
+  const tapBeside = () => fireEvent.click(document.querySelector('.adm-mask')!);
+  const backKey = () => act(() => void Nav.back());
+
+  it.each([
+    ['a tap beside it', tapBeside],
+    ['the back key', backKey],
+  ])('before a choice, %s closes it and the splash page stays', async (_, close) => {
+    await dialogShown();
+    await close();
+    await settle(3000);
+    expect(screen.queryByText(CONSENT_TEXT)).toBeNull();
+    expect(routeCount()).toBe(1);
+    expect(LocalStorage.getBool('isAgreement')).toBe(false);
+  });
+
+  it.each([
+    ['a tap beside it', tapBeside],
+    ['the back key', backKey],
+  ])('after agreeing, %s neither closes the dialog nor cancels the guide', async (_, close) => {
     await dialogShown();
     fireEvent.click(screen.getByRole('button', { name: '同意并继续' }));
-    await advance(500);
-    act(() => Nav.pop());
-    await advance(3000);
-    expect(screen.queryByText('guide page')).toBeNull();
-    expect(document.querySelectorAll('[data-brisol-route]')).toHaveLength(1);
+    await settle(500);
+    await close();
+    await settle(100);
+    expect(screen.getByText(CONSENT_TEXT)).toBeInTheDocument();
+    await settle(1500 + TRANSITION_MS);
+    expect(screen.getByText('guide page')).toBeInTheDocument();
+    expect(routeCount()).toBe(2);
   });
 
   it('refusing stores the refusal and shows the closed page', async () => {
     await dialogShown();
     fireEvent.click(screen.getByRole('button', { name: '拒绝并退出' }));
-    await advance(TRANSITION_MS);
+    await settle(TRANSITION_MS);
     expect(LocalStorage.getBool('isAgreement')).toBe(false);
     expect(localStorage.getItem('CapacitorStorage.isAgreement')).toBe('false');
     expect(screen.getByText('应用已退出')).toBeInTheDocument();
-    expect(document.querySelectorAll('[data-brisol-route]')).toHaveLength(1);
+    expect(routeCount()).toBe(1);
   });
 
   it.each(['《用户协议》', '《隐私政策》'])('%s opens the agreement above the dialog, and back returns to it', async (name) => {
     await dialogShown();
     fireEvent.click(screen.getByRole('button', { name }));
-    await advance(TRANSITION_MS);
+    await settle(TRANSITION_MS);
     expect(screen.getByText(/agreement page/)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'back' }));
-    await advance(TRANSITION_MS);
+    await settle(TRANSITION_MS);
     expect(screen.queryByText(/agreement page/)).toBeNull();
     expect(screen.getByRole('button', { name: '同意并继续' })).toBeEnabled();
   });

@@ -10,10 +10,10 @@ import { Question } from '../models/question';
 import { ConversionError } from '../models/record_reader';
 import { User } from '../models/user';
 import { CommonService } from './common_service';
-import { paramsOf, startFakeServer } from './fake_server.test_support';
+import { paramsOf, startFakeServer } from '../test/fake_server';
 import { FeedbackService } from './feedback_service';
 import { MessageService } from './message_service';
-import { expectResultOfKind, type ResultKind } from './result_kinds.test_support';
+import { expectResultOfKind, type ResultKind } from '../test/result_kinds';
 import { UserService } from './user_service';
 
 const fake = startFakeServer();
@@ -30,6 +30,7 @@ const rows: Row[] = [
     [['name', 'qq'], ['code', 'qq-token']], 'object'],
   ['getUserInfo', () => UserService.getUserInfo(), 'GET', '/v1.user/info', [], 'record', User],
   ['checkPassword', () => UserService.checkPassword('old_pw1'), 'POST', '/v1.user/checkPassword', [['password', 'old_pw1']], 'none'],
+  ['logout sends nothing', () => UserService.logout(), 'POST', '/v1.user/logout', [], 'none'],
   ['likeCollectionShare collects a question', () => CommonService.likeCollectionShare(LikeCollectionShareType.collect, { queid: 40 }),
     'POST', '/v1.common/likeCollectionShare', [['queid', 40], ['type', 2]], 'none'],
   ['likeCollectionShare counts a share of a course', () => CommonService.likeCollectionShare(LikeCollectionShareType.share, { couid: 4 }),

@@ -7,10 +7,10 @@ import { Order } from '../models/order';
 import { ConversionError } from '../models/record_reader';
 import { CartService } from './cart_service';
 import { CouponService } from './coupon_service';
-import { paramsOf, startFakeServer } from './fake_server.test_support';
+import { paramsOf, startFakeServer } from '../test/fake_server';
 import { OrderService } from './order_service';
 import { PayService } from './pay_service';
-import { expectResultOfKind, type ResultKind } from './result_kinds.test_support';
+import { expectResultOfKind, type ResultKind } from '../test/result_kinds';
 
 const fake = startFakeServer();
 

@@ -18,8 +18,8 @@ import { ArticleService } from './article_service';
 import { CategoryService } from './category_service';
 import { CommentService } from './comment_service';
 import { CustomService } from './custom_service';
-import { paramsOf, startFakeServer } from './fake_server.test_support';
-import { expectResultOfKind, type ResultKind } from './result_kinds.test_support';
+import { paramsOf, startFakeServer } from '../test/fake_server';
+import { expectResultOfKind, type ResultKind } from '../test/result_kinds';
 import { SearchService } from './search_service';
 import { TeacherService } from './teacher_service';
 

@@ -6,9 +6,9 @@ import { Record } from '../models/record';
 import { ConversionError } from '../models/record_reader';
 import { Statistics } from '../models/statistics';
 import { CourseService } from './course_service';
-import { paramsOf, startFakeServer } from './fake_server.test_support';
+import { paramsOf, startFakeServer } from '../test/fake_server';
 import { RecordService } from './record_service';
-import { expectResultOfKind, type ResultKind } from './result_kinds.test_support';
+import { expectResultOfKind, type ResultKind } from '../test/result_kinds';
 
 const fake = startFakeServer();
 

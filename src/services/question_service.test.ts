@@ -10,9 +10,9 @@ import { QuestionAndAnswer } from '../models/question_and_answer';
 import { ConversionError } from '../models/record_reader';
 import { Special } from '../models/special';
 import { ChapterService } from './chapter_service';
-import { paramsOf, startFakeServer } from './fake_server.test_support';
+import { paramsOf, startFakeServer } from '../test/fake_server';
 import { QuestionService } from './question_service';
-import { expectResultOfKind, type ResultKind } from './result_kinds.test_support';
+import { expectResultOfKind, type ResultKind } from '../test/result_kinds';
 
 const fake = startFakeServer();
 

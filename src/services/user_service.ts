@@ -75,6 +75,11 @@ export class UserService {
     refuseEnvelope(await RpcClient.post('/v1.user/info', user.toJson()));
   }
 
+  /** Ends the session on the server (sign-out); nothing in the reply is read. */
+  static async logout(): Promise<void> {
+    refuseEnvelope(await RpcClient.post('/v1.user/logout', {}));
+  }
+
   /** Resolves when the password is the signed-in account's current one; fails with the server's refusal otherwise. */
   static async checkPassword(password: string): Promise<void> {
     refuseEnvelope(await RpcClient.post('/v1.user/checkPassword', { password }));

@@ -2,6 +2,7 @@ import { Config } from '../config';
 import { sdks } from '../platform/sdk';
 import { useSdkResponses, type SdkSubscription } from '../platform/sdk_stream';
 import type { WechatResponse, WechatResponseKind, WechatScene } from '../platform/wechat_sdk';
+import { devLog, devWarn } from '../brisol/src/logger';
 
 export type { WechatResponse, WechatResponseKind } from '../platform/wechat_sdk';
 export type { SdkSubscription } from '../platform/sdk_stream';
@@ -44,7 +45,7 @@ function timeStampOf(text: string): number {
 export class FluwxManager {
   /** Registers with WeChat; completes at once, without waiting for the registration. */
   static initDate(): Promise<void> {
-    console.log('微信初始化');
+    devLog('微信初始化');
     sdks()
       .wechat.register({
         appId: Config.wechatAppId,
@@ -52,7 +53,7 @@ export class FluwxManager {
         doOnIOS: true,
         universalLink: Config.wechatUniversalLink,
       })
-      .catch((e: unknown) => console.warn('WeChat registration failed', e));
+      .catch((e: unknown) => devWarn('WeChat registration failed', e));
     return Promise.resolve();
   }
 
@@ -64,7 +65,7 @@ export class FluwxManager {
   static auth(): void {
     sdks()
       .wechat.sendAuth({ scope: 'snsapi_userinfo', state: 'auth' })
-      .catch((e: unknown) => console.warn('WeChat sign-in could not start', e));
+      .catch((e: unknown) => devWarn('WeChat sign-in could not start', e));
   }
 
   /** Shares a web page; false when WeChat is missing or did not take it. */
@@ -76,7 +77,7 @@ export class FluwxManager {
     { scene = '微信' }: { scene?: string } = {},
   ): Promise<boolean> {
     if (!(await FluwxManager.isInstalled())) {
-      console.log('请安装微信');
+      devLog('请安装微信');
       return false;
     }
     return sdks().wechat.shareWebPage({
@@ -105,7 +106,7 @@ export class FluwxManager {
         timeStamp,
         sign,
       })
-      .catch((e: unknown) => console.warn('WeChat Pay could not start', e));
+      .catch((e: unknown) => devWarn('WeChat Pay could not start', e));
   }
 
   /** Listens to the given kinds until the subscription is cancelled. */
@@ -129,7 +130,7 @@ export class FluwxManager {
 
   /** Ends the given subscriptions (those already ended, and nulls, are passed over). */
   static cancel(...subscriptions: ReadonlyArray<SdkSubscription | null | undefined>): void {
-    console.log('微信监听销毁');
+    devLog('微信监听销毁');
     for (const s of subscriptions) s?.cancel();
   }
 

@@ -1,8 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
-import { _resetOverlays } from '../brisol/src/brisol';
-import { NavHost } from '../brisol/src/nav';
+import { act, screen } from '@testing-library/react';
 import { browserSdks, _setSdks } from '../platform/sdk';
 import { installSdkDoubles, type SdkDoubles } from '../platform/sdk_doubles';
+import { mountPage, resetOverlays } from '../test/pages';
 import { QQManageUtil } from './QQManageUtil';
 
 let log: ReturnType<typeof vi.spyOn>;
@@ -14,7 +13,7 @@ beforeEach(() => {
 afterEach(() => {
   _setSdks(null);
   log.mockRestore();
-  act(() => _resetOverlays());
+  resetOverlays();
   delete window.__testSdk;
 });
 
@@ -27,7 +26,7 @@ function doubles(patch: Partial<SdkDoubles['script']['qq']> = {}): SdkDoubles {
 describe('QQManageUtil', () => {
   it('login without QQ tells the user and starts nothing', async () => {
     _setSdks(browserSdks());
-    render(<NavHost initial={() => <p>page</p>} />);
+    mountPage(() => <p>page</p>);
     await act(() => QQManageUtil.login(['get_simple_userinfo']));
     expect(screen.getByRole('status')).toHaveTextContent('请先安装QQ');
   });
@@ -51,7 +50,7 @@ describe('QQManageUtil', () => {
 
   it('shares nothing without QQ, and shows nothing to the user', async () => {
     const sdk = doubles({ installed: false });
-    render(<NavHost initial={() => <p>page</p>} />);
+    mountPage(() => <p>page</p>);
     await act(() => QQManageUtil.shareWebpage(0, 'http://s/p', 's', 'http://s/i.png', 't'));
     expect(sdk.calls.some((c) => c.op === 'shareWebPage')).toBe(false);
     expect(log).toHaveBeenCalledWith('调起QQ失败');

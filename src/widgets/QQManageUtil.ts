@@ -3,6 +3,7 @@ import { Config } from '../config';
 import { QQ_MISSING, type QqResponse, type QqResponseKind, type QqWebPageShare } from '../platform/qq_sdk';
 import { sdks } from '../platform/sdk';
 import { useSdkResponses, type SdkSubscription } from '../platform/sdk_stream';
+import { devLog, devWarn } from '../brisol/src/logger';
 
 export type { QqResponse, QqResponseKind } from '../platform/qq_sdk';
 export type { SdkSubscription } from '../platform/sdk_stream';
@@ -19,16 +20,16 @@ export const QqScene = { friend: 0, qzone: 1 } as const;
 export class QQManageUtil {
   /** Registers with QQ; completes at once, without waiting for the registration. */
   static init(): Promise<void> {
-    console.log('QQ初始化');
+    devLog('QQ初始化');
     sdks()
       .qq.registerApp(Config.qqAppId)
-      .catch((e: unknown) => console.warn('QQ registration failed', e));
+      .catch((e: unknown) => devWarn('QQ registration failed', e));
     return Promise.resolve();
   }
 
   /** Starts the QQ sign-in with the scopes, or tells the user that QQ is missing. */
   static async login(scopes: readonly string[]): Promise<void> {
-    console.log('QQ登录');
+    devLog('QQ登录');
     const qq = sdks().qq;
     if (await qq.isInstalled()) await qq.login(scopes.join(','));
     else Brisol.showToast(QQ_MISSING);
@@ -38,10 +39,10 @@ export class QQManageUtil {
   static async shareWebpage(scene: number, url: string, summary: string, imageUrl: string, title: string): Promise<void> {
     const qq = sdks().qq;
     if (!(await qq.isInstalled())) {
-      console.log('调起QQ失败');
+      devLog('调起QQ失败');
       return;
     }
-    console.log('调起QQ成功');
+    devLog('调起QQ成功');
     // In the SDK's order; an empty summary is left out.
     const share: QqWebPageShare = {
       scene,

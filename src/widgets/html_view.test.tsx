@@ -25,6 +25,17 @@ describe('cleanHtml', () => {
   });
 
   it.each([
+    ['a style sheet', '<style>body{display:none}</style><p>a</p>', '<p>a</p>'],
+    ['a style sheet inside a block', '<div><style>@import url(https://evil.test/x.css)</style>b</div>', '<div>b</div>'],
+    ['a form posing as a sign-in', '<form action="https://evil.test/"><input name="pwd"><button type="submit">登录</button></form>', '登录'],
+    ['a button with a handler', '<p><button onclick="steal()">点</button></p>', '<p>点</p>'],
+    ['a password field', '<p>c</p><input type="password">', '<p>c</p>'],
+    ['a text area and a list box', '<textarea>note</textarea><select name="s"></select>', 'note'],
+  ])('drops %s', (_, html, expected) => {
+    expect(cleanHtml(html, ROOT)).toBe(expected);
+  });
+
+  it.each([
     ['course:25', true],
     ['https://example.com/', true],
     ['/relative/page', true],
@@ -47,5 +58,12 @@ describe('HtmlView', () => {
     fireEvent(link, event);
     expect(event.defaultPrevented).toBe(true);
     expect(onLinkClick).toHaveBeenCalledWith('course:3');
+  });
+
+  it('keeps a submit inside it from sending anything', () => {
+    render(<HtmlView html="<p>正文</p>" />);
+    const event = new Event('submit', { bubbles: true, cancelable: true });
+    fireEvent(screen.getByText('正文'), event);
+    expect(event.defaultPrevented).toBe(true);
   });
 });

@@ -1,7 +1,8 @@
 import DOMPurify from 'dompurify';
-import { useMemo, type CSSProperties, type MouseEvent } from 'react';
+import { useMemo, type CSSProperties, type FormEvent, type MouseEvent } from 'react';
 import { Config } from '../config';
 import { imageUrl } from './image_url';
+import styles from './html_view.module.css';
 
 /** A scheme ("http:", "data:") or a network path ("//host"): the address is not relative. */
 const NOT_RELATIVE = /^(?:[a-z][a-z\d+.-]*:|\/\/)/i;
@@ -25,27 +26,31 @@ export function formatImageSrc(html: string, root: string = Config.serverBaseUrl
 const ALLOWED_URI =
   /^(?:(?:(?:f|ht)tps?|mailto|tel|callto|sms|cid|xmpp|matrix):|(?!(?:javascript|vbscript|data):)[a-z]+:\d+(?::|$)|[^a-z]|[a-z+.-]+(?:[^a-z+.:-]|$))/i;
 
+/**
+ * Elements that server HTML may not bring: a style sheet would restyle the whole app, and a form or
+ * its fields could pose as the app's own sign-in and send what is typed elsewhere.
+ */
+const FORBIDDEN_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select'];
+
 /** Server HTML made safe to put into the page: sources resolved, then sanitised. */
 export function cleanHtml(html: string, root: string = Config.serverBaseUrl): string {
-  return DOMPurify.sanitize(formatImageSrc(html, root), { ALLOWED_URI_REGEXP: ALLOWED_URI });
+  return DOMPurify.sanitize(formatImageSrc(html, root), { ALLOWED_URI_REGEXP: ALLOWED_URI, FORBID_TAGS: FORBIDDEN_TAGS });
 }
-
-const CSS = `
-.html-view { font-size: 15px; line-height: 1.6; color: #333; word-break: break-word; }
-.html-view img, .html-view video { max-width: 100%; height: auto; }
-.html-view table { max-width: 100%; }
-`;
 
 export interface HtmlViewProps {
   html: string;
   style?: CSSProperties;
+  /** With the page's side margins, for a page whose body is only this HTML. */
+  inset?: boolean;
   /** Called with the address of a tapped link. Links never take the app's page away by themselves. */
   onLinkClick?: (href: string) => void;
 }
 
 /** Server HTML laid out inline, after its sources are resolved and it is sanitised. */
-export function HtmlView({ html, style, onLinkClick }: HtmlViewProps) {
+export function HtmlView({ html, style, inset = false, onLinkClick }: HtmlViewProps) {
   const clean = useMemo(() => cleanHtml(html), [html]);
+  // Nothing in server HTML may send a form, should one ever get past the sanitiser.
+  const onSubmit = (e: FormEvent<HTMLDivElement>) => e.preventDefault();
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     const link = (e.target as Element).closest?.('a');
     if (!link) return;
@@ -53,9 +58,12 @@ export function HtmlView({ html, style, onLinkClick }: HtmlViewProps) {
     onLinkClick?.(link.getAttribute('href') ?? '');
   };
   return (
-    <>
-      <style>{CSS}</style>
-      <div className="html-view" style={style} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />
-    </>
+    <div
+      className={inset ? `html-view ${styles.view} ${styles.inset}` : `html-view ${styles.view}`}
+      style={style}
+      onClick={onClick}
+      onSubmit={onSubmit}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
   );
 }

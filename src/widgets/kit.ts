@@ -19,6 +19,11 @@
  *   Double-tap guard  usePageOpener                                                   page_opener.ts
  *   Still mounted     useMounted                                                      use_mounted.ts
  *   Close own page    useCloseSelf                                                    use_close_self.ts
+ *
+ * Other shared widgets, not re-exported here: CourseWidget/CourseCard (course_widget.tsx),
+ * MyUnderlineTabIndicator (tabbar_indictor_widget.tsx), HtmlView, the one way to show server HTML
+ * (html_view.tsx), imageUrl (image_url.ts), money texts (money.ts), SmsCodeButton
+ * (sms_code_button.tsx).
  */
 
 export { ArticleRow, type ArticleRowProps } from './article_row';

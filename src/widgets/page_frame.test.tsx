@@ -1,25 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { Nav, NavHost, TRANSITION_MS } from '../brisol/src/nav';
-import { _resetOverlays } from '../brisol/src/brisol';
+import { Nav } from '../brisol/src/nav';
+import { mountPage, setUpPageTests, settle } from '../test/pages';
 import { BarTextButton } from './bar_text_button';
 import { PageFrame } from './page_frame';
 
-vi.mock('@capacitor/app', () => ({
-  App: { addListener: vi.fn(async () => ({ remove: async () => {} })), exitApp: vi.fn() },
-}));
-
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  act(() => _resetOverlays());
-  vi.useRealTimers();
-});
-
-const settle = () => act(() => vi.advanceTimersByTime(TRANSITION_MS + 10));
+setUpPageTests();
 
 /** Opens `page` over a first page; `closed` resolves with the route's result. */
 async function openOver(page: () => ReactNode): Promise<{ closed: Promise<unknown> }> {
-  render(<NavHost initial={() => <p>below</p>} />);
+  mountPage(() => <p>below</p>);
   let result!: Promise<unknown>;
   act(() => {
     result = Nav.push(page);

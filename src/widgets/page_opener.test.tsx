@@ -1,19 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { _resetOverlays } from '../brisol/src/brisol';
-import { Nav, NavHost, TRANSITION_MS } from '../brisol/src/nav';
+import { Nav } from '../brisol/src/nav';
+import { mountPage, setUpPageTests, settle } from '../test/pages';
 import { usePageOpener } from './page_opener';
 
-vi.mock('@capacitor/app', () => ({
-  App: { addListener: vi.fn(async () => ({ remove: async () => {} })), exitApp: vi.fn() },
-}));
+setUpPageTests();
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  act(() => _resetOverlays());
-  vi.useRealTimers();
-});
-
-const settle = () => act(() => vi.advanceTimersByTime(TRANSITION_MS + 10));
 const stacked = () => screen.queryAllByText('detail').length;
 
 function ListPage() {
@@ -27,7 +18,7 @@ function ListPage() {
 
 describe('the page opener', () => {
   it('ignores every further tap until the page it opened has closed, then opens again', async () => {
-    render(<NavHost initial={() => <ListPage />} />);
+    mountPage(() => <ListPage />);
     const button = screen.getByText('open');
     fireEvent.click(button);
     fireEvent.click(button);
@@ -90,7 +81,7 @@ describe('the page opener', () => {
         </button>
       );
     };
-    render(<NavHost initial={() => <Page />} />);
+    mountPage(() => <Page />);
     fireEvent.click(screen.getByText('open'));
     await settle();
     expect(ignored).toBeNull();

@@ -1,15 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { _resetOverlays } from '../brisol/src/brisol';
-import { AppLocalizations } from '../brisol/src/localizations';
-import { NavHost } from '../brisol/src/nav';
+import type { MockInstance } from 'vitest';
 import { RpcCallException } from '../brisol/src/rpc_client';
 import { CommonService } from '../services/common_service';
+import { flush, mountPage, setUpPageTests } from '../test/pages';
 import { SmsCodeButton } from './sms_code_button';
 
-vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(async () => ({ remove: async () => {} })), exitApp: vi.fn() } }));
-
-const send = vi.spyOn(CommonService, 'sendVerificationCode');
+let send: MockInstance<(typeof CommonService)['sendVerificationCode']>;
 
 /** A page with a mobile field and the button, which can be closed. */
 function Host({ initialMobile }: { initialMobile: string }) {
@@ -23,23 +20,19 @@ function Host({ initialMobile }: { initialMobile: string }) {
 }
 
 const button = () => screen.getByRole('button', { name: /获取短信验证码|秒后重新发送/ });
-const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
-const flush = () => act(async () => {});
+const tick = (ms: number) => {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+};
 
+setUpPageTests();
 beforeEach(() => {
-  vi.useFakeTimers();
-  AppLocalizations.init();
-  new AppLocalizations({ languageCode: 'zh' });
-  send.mockReset();
-  send.mockResolvedValue(undefined);
-});
-afterEach(() => {
-  act(() => _resetOverlays());
-  vi.useRealTimers();
+  send = vi.spyOn(CommonService, 'sendVerificationCode').mockResolvedValue(undefined);
 });
 
 function mount(mobile: string) {
-  render(<NavHost initial={() => <Host initialMobile={mobile} />} />);
+  mountPage(() => <Host initialMobile={mobile} />);
 }
 
 describe('the SMS-code button', () => {

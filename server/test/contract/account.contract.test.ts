@@ -137,6 +137,14 @@ const steps: [string, () => Promise<void>][] = [
       await shiftClock(0);
     },
   ],
+  [
+    'UserService.logout ends the session it is sent with',
+    async () => {
+      LocalStorage._token = (await UserService.login(NEW_MOBILE, 'secret2')).token;
+      await UserService.logout();
+      await expect(UserService.getUserInfo()).rejects.toMatchObject({ code: -100 });
+    },
+  ],
 ];
 
 describe('account services against the content server', () => {

@@ -3,7 +3,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { LocalStorage } from '../../../src/brisol/src/local_storage';
 import { RpcClient } from '../../../src/brisol/src/rpc_client';
 import type { Settings } from '../../src/settings';
-import { startTestServer, type TestServer } from '../harness';
+import { startTestServer, type TestServer } from '../support';
 
 export interface ContractServer {
   readonly app: FastifyInstance;

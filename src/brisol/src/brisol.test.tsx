@@ -1,50 +1,59 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { Brisol, BrisolOverlays, TOAST_MS, _resetOverlays } from './brisol';
+import { Brisol, BrisolOverlays, TOAST_MS } from './brisol';
 import { NavHost } from './nav';
-
-vi.mock('@capacitor/app', () => ({
-  App: { addListener: vi.fn(async () => ({ remove: async () => {} })), exitApp: vi.fn() },
-}));
+import { resetOverlays, toasts } from '../../test/pages';
 
 afterEach(() => {
-  act(() => _resetOverlays());
+  resetOverlays();
   vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllEnvs();
 });
 
-const toastTexts = () => screen.queryAllByRole('status').map((t) => t.textContent);
-
 describe('toasts', () => {
   beforeEach(() => vi.useFakeTimers());
 
-  it('each lasts 2 seconds on its own timer; a later one lies above an earlier one', () => {
+  it('each lasts 2 seconds on its own timer, a later one after an earlier one', () => {
     render(<BrisolOverlays />);
     act(() => Brisol.showToast('saved'));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     act(() => Brisol.showToast('sent'));
-    // Later in the layer means drawn above.
-    expect(toastTexts()).toEqual(['saved', 'sent']);
+    // The later one is drawn in the row above: see the browser test of the layout.
+    expect(toasts()).toEqual(['saved', 'sent']);
 
-    act(() => vi.advanceTimersByTime(999));
-    expect(toastTexts()).toEqual(['saved', 'sent']);
-    act(() => vi.advanceTimersByTime(1));
-    expect(toastTexts()).toEqual(['sent']);
-    act(() => vi.advanceTimersByTime(TOAST_MS - 1000));
-    expect(toastTexts()).toEqual([]);
+    act(() => {
+      vi.advanceTimersByTime(999);
+    });
+    expect(toasts()).toEqual(['saved', 'sent']);
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(toasts()).toEqual(['sent']);
+    act(() => {
+      vi.advanceTimersByTime(TOAST_MS - 1000);
+    });
+    expect(toasts()).toEqual([]);
   });
 
   it('the same text shown twice makes two toasts that leave one by one', () => {
     render(<BrisolOverlays />);
     act(() => Brisol.showToast('网络错误'));
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     act(() => Brisol.showToast('网络错误'));
-    act(() => vi.advanceTimersByTime(1500));
-    expect(toastTexts()).toEqual(['网络错误']);
-    act(() => vi.advanceTimersByTime(500));
-    expect(toastTexts()).toEqual([]);
+    act(() => {
+      vi.advanceTimersByTime(1500);
+    });
+    expect(toasts()).toEqual(['网络错误']);
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
+    expect(toasts()).toEqual([]);
   });
 });
 

@@ -1,18 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { done } from './core_extension';
-import { _resetOverlays } from './brisol';
 import { AppLocalizations } from './localizations';
 import { Nav, NavHost } from './nav';
 import { ConversionError } from './conversion_error';
 import { FormatError, HttpCallException, NetworkError, RpcCallException, TimeoutError } from './rpc_client';
-
-vi.mock('@capacitor/app', () => ({
-  App: { addListener: vi.fn(async () => ({ remove: async () => {} })), exitApp: vi.fn() },
-}));
+import { flush, resetOverlays, toasts } from '../../test/pages';
 
 const overlayShown = () => document.querySelector('[data-brisol-loading]') !== null;
-const toasts = () => screen.queryAllByRole('status').map((t) => t.textContent);
-const flush = () => act(async () => {});
 
 let errors: ReturnType<typeof vi.spyOn>;
 
@@ -25,7 +19,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => _resetOverlays());
+  resetOverlays();
   vi.restoreAllMocks();
 });
 
@@ -52,6 +46,8 @@ describe('the action runner', () => {
   it.each([
     ['no network', new NetworkError(), '网络错误'],
     ['a server error shows its message', new RpcCallException(2, '优惠券已领取'), '优惠券已领取'],
+    ['a refusal (-1) without a message', new RpcCallException(-1, ''), '请求发生错误'],
+    ['a server error without a message', new RpcCallException(0, ''), '请求发生错误'],
     ['an HTTP status', new HttpCallException(), '请求发生错误'],
     ['a time-out', new TimeoutError(), '请求超时'],
     ['a malformed reply', new FormatError('not an object'), '请求发生错误'],

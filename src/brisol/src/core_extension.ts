@@ -8,10 +8,15 @@ import { HttpCallException, NetworkError, RpcCallException, TimeoutError } from 
 export const MapExtension = { removeNulls };
 export const ListExtension = { from: listFrom };
 
+/** The server's message of a refusal; a refusal without one (a bare code -1) gets the general text, never an empty toast. */
+export function serverMessage(e: RpcCallException): string {
+  return i18n(e.message === '' ? 'request.error' : e.message);
+}
+
 /** The toast text of a failed action, or null for an expired session (code -100). */
 export function actionFailureText(e: unknown): string | null {
   if (e instanceof NetworkError) return i18n('network.error');
-  if (e instanceof RpcCallException) return e.code === -100 ? null : i18n(e.message);
+  if (e instanceof RpcCallException) return e.code === -100 ? null : serverMessage(e);
   if (e instanceof HttpCallException) return i18n('http.error');
   if (e instanceof TimeoutError) return i18n('request.timeout');
   return i18n('request.error');

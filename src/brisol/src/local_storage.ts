@@ -1,6 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 import type { AppProvider, Locale } from './app_provider';
 import { JsonUtils, parseJson, type JsonValue } from './json_utils';
+import { devLog } from './logger';
 
 /**
  * The device's key-value settings. `init` loads every key into memory, so reads are synchronous and
@@ -99,7 +100,7 @@ export class LocalStorage {
   /** Sign-out: removes only the token; a failed removal changes nothing. */
   static async removeToken(provider: AppProvider): Promise<boolean> {
     const ok = await LocalStorage._write('token', null);
-    console.log(`result:${ok}`);
+    devLog(`result:${ok}`);
     if (ok) {
       LocalStorage._token = null;
       provider.removeToken();

@@ -35,3 +35,8 @@ export const logger = {
 export function devLog(...items: unknown[]): void {
   if (import.meta.env.DEV) console.log(...items);
 }
+
+/** A step that failed without harm to the user (an SDK that did not register). */
+export function devWarn(...items: unknown[]): void {
+  if (import.meta.env.DEV) console.warn(...items);
+}

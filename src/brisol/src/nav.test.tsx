@@ -100,7 +100,7 @@ describe('Nav results', () => {
 
     const d = nav(() => Nav.push(page('D')));
     await settle();
-    nav(() => Nav.pushAndRemoveAll(page('E')));
+    void nav(() => Nav.pushAndRemoveAll(page('E')));
     await expect(c).resolves.toBeNull();
     await expect(d).resolves.toBeNull();
     await settle();
@@ -112,7 +112,7 @@ describe('Nav results', () => {
     fireEvent.click(screen.getByText('A:0'));
     fireEvent.click(screen.getByText('A:1'));
 
-    nav(() => Nav.push(page('B')));
+    void nav(() => Nav.push(page('B')));
     expect(screen.getByText('A covered')).toBeInTheDocument();
     // Still drawn while the new page slides in, hidden once it has.
     expect(screen.getByText('A:2')).toBeVisible();
@@ -163,7 +163,7 @@ describe('Nav results', () => {
     expect(screen.getByText('A:0')).toBeVisible();
     expect(screen.getByText('A covered')).toBeInTheDocument();
 
-    nav(() => Nav.pushReplacement(page('Order')));
+    void nav(() => Nav.pushReplacement(page('Order')));
     await expect(dialog).resolves.toBeNull();
     await settle();
     expect(screen.queryByText('buy the course?')).toBeNull();
@@ -202,10 +202,10 @@ describe('back button', () => {
 
   it('after pushAndRemoveAll the browser back button cannot reach the removed pages', async () => {
     mount();
-    nav(() => Nav.push(page('B')));
-    nav(() => Nav.push(page('C')));
+    void nav(() => Nav.push(page('B')));
+    void nav(() => Nav.push(page('C')));
     await settle();
-    nav(() => Nav.pushAndRemoveAll(page('Main')));
+    void nav(() => Nav.pushAndRemoveAll(page('Main')));
     await settle();
     await browserBack();
     await browserBack();
@@ -216,10 +216,10 @@ describe('back button', () => {
   it('on Android, after pushAndRemoveAll from three routes deep, back leaves the app', async () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     mount();
-    nav(() => Nav.push(page('B')));
-    nav(() => Nav.push(page('C')));
+    void nav(() => Nav.push(page('B')));
+    void nav(() => Nav.push(page('C')));
     await settle();
-    nav(() => Nav.pushAndRemoveAll(page('Main')));
+    void nav(() => Nav.pushAndRemoveAll(page('Main')));
     await settle();
     await act(async () => capacitor.backButton!());
     expect(capacitor.exitApp).toHaveBeenCalledTimes(1);
@@ -277,17 +277,35 @@ describe('back guard', () => {
   ])('a guard %s', async (_, guard, stays) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     mount();
-    nav(() => Nav.push(() => <Lesson guard={guard} />));
+    void nav(() => Nav.push(() => <Lesson guard={guard} />));
     await settle();
     await act(async () => Nav.back());
     await settle();
     expect(screen.queryByText('lesson') !== null).toBe(stays);
   });
 
+  it.each([
+    [true, false],
+    [false, true],
+  ])('a tap on a dialog’s mask asks its guard like back (guard lets go: %s; dialog stays: %s)', async (letsGo, stays) => {
+    mount();
+    const guard = vi.fn(async () => letsGo);
+    const closed = nav(() => Nav.showDialog(() => <Lesson guard={guard} />));
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    await settle();
+    await act(async () => fireEvent.click(document.querySelector('.adm-mask')!));
+    await settle();
+    expect(guard).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('lesson') !== null).toBe(stays);
+    if (!stays) await expect(closed).resolves.toBeNull();
+  });
+
   it('Nav.pop from the page itself does not run the guard', async () => {
     mount();
     const guard = vi.fn(async () => {});
-    nav(() => Nav.push(() => <Lesson guard={guard} />));
+    void nav(() => Nav.push(() => <Lesson guard={guard} />));
     await settle();
     act(() => Nav.pop());
     expect(guard).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 import {
   createContext,
   memo,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -8,15 +9,15 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type CSSProperties,
   type ReactNode,
 } from 'react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import Dialog from 'antd-mobile/es/components/dialog';
 import Popup from 'antd-mobile/es/components/popup';
-import { BrisolOverlays, useLoadingShown } from './brisol';
+import { BrisolOverlays, useLoadingShown } from './overlays';
 import { logger } from './logger';
+import styles from './nav.module.css';
 
 
 /** Builds a fresh page carrying its arguments; runs once, when the route is built. */
@@ -32,7 +33,7 @@ export interface DialogOptions {
    * `visible` and `getContainer={null}` so it stays inside the route's layer).
    */
   frame?: 'dialog' | 'popup' | 'bare';
-  /** A tap on the mask pops the dialog route with null. Default true. */
+  /** A tap on the mask acts as the back button (guards, then a pop with null). Default true. */
   closeOnMaskClick?: boolean;
 }
 
@@ -84,6 +85,9 @@ class NavStore {
 
   /** Id of the route on top, or null while the stack is empty. */
   topId = (): number | null => this.top()?.id ?? null;
+
+  /** Whether the route is still on the stack: neither popped nor removed (a covered route is). */
+  isStanding = (id: number): boolean => this.layers.some((l) => l.id === id && l.status === 'active');
 
   private emit(): void {
     this.views = this.layers.map((layer) => ({ layer, status: layer.status, entered: layer.entered }));
@@ -152,11 +156,14 @@ class NavStore {
     };
   }
 
-  /** The back button: the top route's guards, then pop; with one route left, leave the app. */
-  async back(): Promise<void> {
+  /**
+   * The back button: the top route's guards, then pop; with one route left, leave the app. With
+   * `onlyId` (a tap on a dialog's mask) it acts only while that route is the top.
+   */
+  async back(onlyId?: number): Promise<void> {
     if (this.backRunning) return;
     const top = this.top();
-    if (!top) return;
+    if (!top || (onlyId !== undefined && top.id !== onlyId)) return;
     const guards = [...(this.guards.get(top.id) ?? [])];
     if (guards.length > 0) {
       this.backRunning = true;
@@ -250,6 +257,15 @@ export function useRouteActive(): boolean {
 
 const noSubscribe = () => () => {};
 
+/**
+ * Asks, when called, whether this page's route is still on the stack; a route popped or removed is
+ * still drawn while it slides away. Always true outside any route.
+ */
+export function useRouteStanding(): () => boolean {
+  const info = useContext(RouteContext);
+  return useCallback(() => info === null || info.store.isStanding(info.id), [info]);
+}
+
 /** True when this page was slid up by `Nav.login` (a session that ran out), not opened as a page. */
 export function useIsLoginRoute(): boolean {
   return useContext(RouteContext)?.kind === 'login';
@@ -332,7 +348,7 @@ export function NavHost({ initial }: { initial: PageBuilder }) {
   return (
     <>
       <style>{KEYFRAMES}</style>
-      <div data-brisol-nav="" style={{ position: 'fixed', inset: 0, overflow: 'hidden', pointerEvents: loading ? 'none' : undefined }}>
+      <div data-brisol-nav="" className={styles.nav} style={{ pointerEvents: loading ? 'none' : undefined }}>
         {views.map((v, i) => (
           <RouteLayer key={v.layer.id} nav={nav} view={v} hidden={covered(i)} interactive={v.layer.id === top} />
         ))}
@@ -363,19 +379,18 @@ const RouteLayer = memo(function RouteLayer({
       : !entered
         ? `${enter} ${TRANSITION_MS}ms ease-out both`
         : undefined;
-  const style: CSSProperties = {
-    position: 'absolute',
-    inset: 0,
-    overflow: layer.kind === 'dialog' ? 'hidden' : 'auto',
-    background: layer.kind === 'dialog' ? 'transparent' : 'var(--adm-color-background, #fff)',
-    visibility: hidden ? 'hidden' : undefined,
-    animation,
-  };
   return (
-    <div data-brisol-route={layer.kind} style={style} inert={!interactive} aria-hidden={hidden || undefined}>
+    <div
+      data-brisol-route={layer.kind}
+      className={layer.kind === 'dialog' ? `${styles.route} ${styles.dialogRoute}` : styles.route}
+      style={{ visibility: hidden ? 'hidden' : undefined, animation }}
+      inert={!interactive}
+      aria-hidden={hidden || undefined}
+    >
       <RouteContext.Provider value={info}>
         {layer.kind === 'dialog' ? (
-          <DialogFrame options={layer.dialog ?? {}} open={status === 'active'} onMask={() => nav.pop(null, layer.id)}>
+          // A tap beside the dialog is a back press: the dialog's guards may keep it open.
+          <DialogFrame options={layer.dialog ?? {}} open={status === 'active'} onMask={() => void nav.back(layer.id)}>
             {page}
           </DialogFrame>
         ) : (

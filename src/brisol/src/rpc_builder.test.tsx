@@ -1,34 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { RpcBuilder, RpcController } from './rpc_builder';
-import { _resetOverlays } from './brisol';
 import { AppLocalizations } from './localizations';
 import { Nav, NavHost, TRANSITION_MS } from './nav';
 import { ConversionError } from './conversion_error';
 import { FormatError, HttpCallException, NetworkError, RpcCallException, TimeoutError } from './rpc_client';
-
-vi.mock('@capacitor/app', () => ({
-  App: { addListener: vi.fn(async () => ({ remove: async () => {} })), exitApp: vi.fn() },
-}));
+import { deferred, flush, resetOverlays, type Deferred } from '../../test/pages';
 
 const RELOAD = '网络出错，轻触屏幕重新加载';
 const SIGN_IN = '请先登陆，轻触屏幕确定登陆';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(v: T): void;
-  reject(e: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A request whose every call hands out a fresh deferred reply. */
 function controllableRequest() {
@@ -41,8 +21,9 @@ function controllableRequest() {
   return { request, replies, last: () => replies[replies.length - 1] };
 }
 
-const flush = () => act(async () => {});
 const spinner = () => document.querySelector('.adm-spin-loading');
+/** Lets a task queued behind the current one run (real timers). */
+const nextTurn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 let errors: ReturnType<typeof vi.spyOn>;
 let rerender: () => void;
@@ -52,8 +33,11 @@ let mounted: (on: boolean) => void;
 function Harness({ request }: { request: () => Promise<string | null> }) {
   const [, setTick] = useState(0);
   const [on, setOn] = useState(true);
-  rerender = () => setTick((t) => t + 1);
-  mounted = setOn;
+  // The test drives the harness from outside through these two handles.
+  useEffect(() => {
+    rerender = () => setTick((t) => t + 1);
+    mounted = setOn;
+  }, []);
   return on ? <RpcBuilder request={request} builder={(d) => <p>data {d}</p>} controller={controller} /> : null;
 }
 
@@ -71,7 +55,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => _resetOverlays());
+  resetOverlays();
   vi.restoreAllMocks();
   vi.useRealTimers();
   Nav.loginScreen = null;
@@ -133,7 +117,10 @@ describe('RpcBuilder loading', () => {
       </div>
     );
     vi.useFakeTimers();
-    const settle = () => act(() => vi.advanceTimersByTime(TRANSITION_MS));
+    const settle = () =>
+      act(() => {
+        vi.advanceTimersByTime(TRANSITION_MS);
+      });
     const r = controllableRequest();
     mount(r.request);
     await act(async () => r.last().reject(new RpcCallException(-100, 'token 失效')));
@@ -161,7 +148,7 @@ describe('RpcBuilder loading', () => {
     expect(document.querySelector('[data-brisol-route="login"]')).toBeNull();
   });
 
-  it('a plain re-render sends nothing; a raised refetch counter loads once on the next render', async () => {
+  it('a plain re-render sends nothing; a raised refetch counter loads once, a turn after the next render', async () => {
     const r = controllableRequest();
     mount(r.request);
     await act(async () => r.last().resolve('first'));
@@ -172,9 +159,27 @@ describe('RpcBuilder loading', () => {
     RpcBuilder.globalSerial++;
     act(() => rerender());
     act(() => rerender());
+    await nextTurn();
     expect(r.request).toHaveBeenCalledTimes(2);
     await act(async () => r.last().resolve('second'));
     expect(screen.getByText('data second')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['covered by another page loads again', () => void Nav.push(() => <p>over</p>), 2],
+    ['taken away with the whole stack asks nothing on its way out', () => void Nav.pushAndRemoveAll(() => <p>sign-in</p>), 1],
+  ])('after a session change a page %s', async (_, navigate, calls) => {
+    const r = controllableRequest();
+    mount(r.request);
+    await act(async () => r.last().resolve('first'));
+    // As a sign-out does: the change is told, then the pages move in the same turn.
+    RpcBuilder.globalSerial++;
+    act(() => {
+      rerender();
+      navigate();
+    });
+    await nextTurn();
+    expect(r.request).toHaveBeenCalledTimes(calls);
   });
 
   it('RpcController.request loads again', async () => {

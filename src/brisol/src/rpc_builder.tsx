@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { logger } from './logger';
+import { devLog, logger } from './logger';
 import { globalSerial } from './global_serial';
 import { i18n } from './localizations';
-import { Nav } from './nav';
+import { Nav, useRouteStanding } from './nav';
 import { HttpCallException, NetworkError, RpcCallException, TimeoutError } from './rpc_client';
+import styles from './rpc_builder.module.css';
 
 /** The handle through which a page asks its `RpcBuilder` for a fresh load. */
 export class RpcController {
@@ -52,24 +53,14 @@ function classify(e: unknown): { tag: string; message: string; code: number } {
   return { tag: '程序错误', message: i18n('request.reload'), code: 200 };
 }
 
-const fill: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  width: '100%',
-  height: '100%',
-  minHeight: 120,
-  boxSizing: 'border-box',
-};
-
-const errorArea: CSSProperties = { ...fill, padding: 16, background: 'transparent', textAlign: 'center', cursor: 'pointer' };
-
 function RpcBuilderElement<T>({ request, builder, controller }: RpcBuilderProps<T>) {
   const [state, setState] = useState<State<T>>({ status: 'waiting', data: null, message: '', code: 200 });
   const requestRef = useRef(request);
   const mounted = useRef(false);
   const latest = useRef(0);
   const serial = useRef(globalSerial.value);
+  const pendingReload = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const standing = useRouteStanding();
 
   useLayoutEffect(() => {
     requestRef.current = request;
@@ -77,15 +68,15 @@ function RpcBuilderElement<T>({ request, builder, controller }: RpcBuilderProps<
 
   const fail = useCallback((e: unknown) => {
     const { tag, message, code } = classify(e);
-    console.log(String(e));
+    devLog(String(e));
     logger.e(tag, e);
     setState((s) => ({ ...s, status: 'error', message, code }));
   }, []);
 
-  const load = useCallback(() => {
+  /** Sends the request and shows its outcome. */
+  const send = useCallback(() => {
     const seq = ++latest.current;
     serial.current = globalSerial.value;
-    setState((s) => (s.status === 'waiting' ? s : { ...s, status: 'waiting' }));
     // Only the newest load may show its result, and nothing is applied after unmount.
     const current = () => mounted.current && seq === latest.current;
     let pending: Promise<T>;
@@ -106,19 +97,34 @@ function RpcBuilderElement<T>({ request, builder, controller }: RpcBuilderProps<
     );
   }, [fail]);
 
+  /** A fresh load: the spinner again, then the request. */
+  const load = useCallback(() => {
+    setState((s) => (s.status === 'waiting' ? s : { ...s, status: 'waiting' }));
+    send();
+  }, [send]);
+
+  // The first load needs no spinner switch: the element starts waiting.
   useEffect(() => {
     mounted.current = true;
-    load();
+    send();
     return () => {
       mounted.current = false;
+      if (pendingReload.current !== null) clearTimeout(pendingReload.current);
+      pendingReload.current = null;
     };
-  }, [load]);
+  }, [send]);
 
   // Every render: bind the controller (the last element to bind owns it), and load again when a
-  // sign-in or sign-out happened since the last load. A plain re-render sends nothing.
+  // sign-in or sign-out happened since the last load. A plain re-render sends nothing. The load
+  // waits one turn: a sign-out replaces the whole stack right after it is told, and a page it takes
+  // away must not ask the server again on its way out.
   useEffect(() => {
     controller?._setOnRequest(load);
-    if (serial.current !== globalSerial.value) load();
+    if (serial.current === globalSerial.value || pendingReload.current !== null) return;
+    pendingReload.current = setTimeout(() => {
+      pendingReload.current = null;
+      if (mounted.current && standing()) load();
+    }, 0);
   });
 
   useEffect(() => {
@@ -141,13 +147,13 @@ function RpcBuilderElement<T>({ request, builder, controller }: RpcBuilderProps<
   if (state.status === 'done') return <>{builder(state.data as T)}</>;
   if (state.status === 'error')
     return (
-      <div role="button" style={errorArea} onClick={retry}>
+      <div role="button" className={`${styles.fill} ${styles.error}`} onClick={retry}>
         {state.message}
       </div>
     );
   return (
-    <div style={fill}>
-      <SpinLoading color="primary" style={{ '--size': '28px' }} />
+    <div className={styles.fill}>
+      <SpinLoading color="primary" className={styles.spinner} />
     </div>
   );
 }

@@ -4,9 +4,7 @@ import { Article } from '../../models/article';
 import { ArticleService } from '../../services/article_service';
 import { CommonService } from '../../services/common_service';
 import { ArticleDetailScreen } from './article_detail_screen';
-import { deferred, flush, openOverFirstPage, setUpCataloguePageTests, toastTexts } from './home.test_support';
-
-vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(async () => ({ remove: async () => {} })), exitApp: vi.fn() } }));
+import { deferred, flush, openOver, setUpPageTests, toasts } from '../../test/pages';
 
 const article = (fields: Partial<Article> = {}) =>
   new Article({ id: 9, title: '八周学习计划', createTime: '2025-02-10 09:30:00', introduction: '一张时间表', image: 'assets/a.svg', content: '<p>正文</p>', ...fields });
@@ -15,13 +13,13 @@ async function openArticle(a: Article, collected: Article[] = []) {
   vi.spyOn(ArticleService, 'getArticleInfo').mockResolvedValue(a);
   vi.spyOn(CommonService, 'myCollectionArticles').mockResolvedValue(collected);
   const toggle = vi.spyOn(CommonService, 'likeCollectionShare').mockResolvedValue();
-  await openOverFirstPage(() => <ArticleDetailScreen id={9} />);
+  await openOver(() => <ArticleDetailScreen id={9} />);
   return toggle;
 }
 
 const collectButton = () => screen.getByRole('button', { name: /^(收藏|已收藏)$/ });
 
-setUpCataloguePageTests({ sdkDoubles: true });
+setUpPageTests({ timers: 'real', sdkDoubles: true });
 
 describe('article detail', () => {
   it('shows title, time as received and the body with its images loaded from the content server', async () => {
@@ -56,7 +54,7 @@ describe('article detail', () => {
     fireEvent.click(collectButton());
     await flush();
     expect(collectButton()).toHaveTextContent('已收藏');
-    expect(toastTexts()).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 
   it('"QQ好友" under "分享给好友" shares the article to a QQ friend; its success is reported with conid', async () => {
@@ -73,6 +71,6 @@ describe('article detail', () => {
       imageUri: `${Config.serverBaseUrl}/assets/a.svg`,
     });
     expect(report.mock.calls).toEqual([[3, { conid: 9 }]]);
-    expect(toastTexts()).toContain('分享成功');
+    expect(toasts()).toContain('分享成功');
   });
 });

@@ -6,11 +6,9 @@ import { TeacherService } from '../../services/teacher_service';
 import { CourseWidget } from '../../widgets/course_widget';
 import { AllCourseListScreen } from './all_course_list_screen';
 import { AllTeacherScreen } from './all_teacher_screen';
-import { flush, mountPage, setUpCataloguePageTests } from './home.test_support';
+import { flush, mountPage, setUpPageTests } from '../../test/pages';
 import { HotCourseRow, PopularCourseListState } from './popular_course_list_screen';
 import { TeacherDetailScreen } from './teacher_detail_screen';
-
-vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(async () => ({ remove: async () => {} })), exitApp: vi.fn() } }));
 
 const footer = () => document.querySelector('.adm-infinite-scroll');
 
@@ -20,7 +18,7 @@ async function show(page: () => React.ReactNode) {
   await flush();
 }
 
-setUpCataloguePageTests();
+setUpPageTests({ timers: 'real' });
 
 describe('course and teacher lists', () => {
   it('a course type without courses shows an empty body with no load-more; type 0 is sent too', async () => {

@@ -8,9 +8,8 @@ import { CartService } from '../../services/cart_service';
 import { CommonService } from '../../services/common_service';
 import { CourseService } from '../../services/course_service';
 import { CourseDetailScreen } from './course_detail_screen';
-import { deferred, flush, openOverFirstPage, setUpCataloguePageTests, toastTexts } from './home.test_support';
+import { deferred, flush, openOver, setUpPageTests, toasts } from '../../test/pages';
 
-vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(async () => ({ remove: async () => {} })), exitApp: vi.fn() } }));
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: vi.fn(async () => {}) } }));
 
 const course = (fields: Partial<Course> = {}) =>
@@ -35,12 +34,12 @@ function stubServer(c: Course, collected: Course[] = []) {
 
 /** Opens the course page over a first page, so that it can be closed again. */
 async function openCourse(id = 42) {
-  await openOverFirstPage(() => <CourseDetailScreen id={id} />);
+  await openOver(() => <CourseDetailScreen id={id} />);
 }
 
 const collectButton = () => screen.getByRole('button', { name: /^(收藏|已收藏)$/ });
 
-setUpCataloguePageTests({ sdkDoubles: true });
+setUpPageTests({ timers: 'real', sdkDoubles: true });
 
 describe('course detail', () => {
   it.each([
@@ -105,7 +104,7 @@ describe('course detail', () => {
     expect(collectButton()).toHaveTextContent('已收藏');
     await act(async () => call.resolve());
     expect(collectButton()).toHaveTextContent(/^收藏$/);
-    expect(toastTexts()).toEqual(['取消收藏']);
+    expect(toasts()).toEqual(['取消收藏']);
 
     toggle.mockRejectedValueOnce(new Error('offline'));
     fireEvent.click(collectButton());
@@ -115,7 +114,7 @@ describe('course detail', () => {
     fireEvent.click(collectButton());
     await flush();
     expect(collectButton()).toHaveTextContent('已收藏');
-    expect(toastTexts()).toContain('收藏成功');
+    expect(toasts()).toContain('收藏成功');
   });
 
   it('a collection list that arrives after a collect tap does not undo it', async () => {
@@ -154,7 +153,7 @@ describe('sharing a course', () => {
     fireEvent.click(screen.getByText('复制链接'));
     await flush();
     expect(Clipboard.write).toHaveBeenCalledWith({ string: `${Config.shareBaseUrl}/share/course?id=42` });
-    expect(toastTexts()).toContain('链接已复制');
+    expect(toasts()).toContain('链接已复制');
     expect(document.querySelector('[data-share-sheet]')).not.toBeNull();
   });
 
@@ -182,7 +181,7 @@ describe('sharing a course', () => {
     await act(async () => new Promise((r) => setTimeout(r, 5)));
     await flush();
     expect(report.mock.calls).toEqual([[3, { couid: 42 }]]);
-    await waitFor(() => expect(toastTexts()).toContain('分享成功'));
+    await waitFor(() => expect(toasts()).toContain('分享成功'));
 
     // Unasked results (a sign-in, a payment, a share this page did not start) count for nothing.
     act(() => {

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { LocalStorage } from '../../brisol/src/local_storage';
 import { Nav } from '../../brisol/src/nav';
+import { StackProvider } from '../../brisol/src/stack_provider';
 import { Advertising } from '../../models/advertising';
 import { Article } from '../../models/article';
 import { Category } from '../../models/category';
@@ -13,10 +15,8 @@ import { CommonService } from '../../services/common_service';
 import { CourseService } from '../../services/course_service';
 import { CustomService } from '../../services/custom_service';
 import { TeacherService } from '../../services/teacher_service';
-import { deferred, flush, mountPage, setUpCataloguePageTests } from './home.test_support';
+import { deferred, flush, mountPage, setUpPageTests } from '../../test/pages';
 import { HomeScreen } from './home_screen';
-
-vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(async () => ({ remove: async () => {} })), exitApp: vi.fn() } }));
 
 const articles = (cid: number, n: number) => Array.from({ length: n }, (_, i) => new Article({ id: cid * 100 + i, title: `文章${cid}-${i}`, createTime: '2025-03-05 21:10:00', reading: 3, commont: 1 }));
 
@@ -45,7 +45,7 @@ const articleTitles = () => [...document.querySelectorAll('[data-home-articles] 
 const routes = () => document.querySelectorAll('[data-brisol-route]').length;
 const tab = (name: string) => [...document.querySelectorAll('.adm-tabs-tab')].find((t) => t.textContent === name) as HTMLElement;
 
-setUpCataloguePageTests();
+setUpPageTests({ timers: 'real' });
 
 describe('home tab', () => {
   it('shows the categories reversed and the articles of the first tab, the last category', async () => {
@@ -136,6 +136,47 @@ describe('home tab', () => {
     await openHome();
     expect(screen.getByText('网络出错，轻触屏幕重新加载')).toBeInTheDocument();
     expect(screen.queryByText('主力大课')).toBeNull();
+  });
+});
+
+describe('a session change', () => {
+  /** The home tab as the main page holds it: built again on every sign-in and sign-out. */
+  async function openHomeTab() {
+    const mounted = mountPage(() => <StackProvider builder={() => <HomeScreen />} />);
+    await flush();
+    await flush();
+    return mounted;
+  }
+
+  const requests = () =>
+    [TeacherService.getTeacherList, CourseService.getCourseList, CategoryService.getCategoryList, CustomService.getCustomList, AdvertisingService.getAdvertisingList, ArticleService.getArticleList]
+      .map((m) => vi.mocked(m).mock.calls.length)
+      .reduce((a, b) => a + b);
+
+  /** Lets a task queued behind the current one run. */
+  const nextTurn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+  it('a sign-out that replaces the stack asks nothing of the home tab on its way out', async () => {
+    stubHome();
+    const { provider } = await openHomeTab();
+    expect(requests()).toBe(6);
+    // As the mine tab signs out.
+    await act(async () => {
+      await LocalStorage.removeToken(provider);
+      void Nav.pushAndRemoveAll(() => <p>sign-in</p>);
+    });
+    await nextTurn();
+    await flush();
+    expect(requests()).toBe(6);
+  });
+
+  it('a sign-in while the home tab stays loads it again', async () => {
+    stubHome();
+    const { provider } = await openHomeTab();
+    await act(async () => void (await LocalStorage.setToken(provider, 'tok')));
+    await nextTurn();
+    await flush();
+    expect(requests()).toBe(12);
   });
 });
 

@@ -3,12 +3,10 @@ import { Course } from '../../models/course';
 import { CommonService } from '../../services/common_service';
 import { CourseService } from '../../services/course_service';
 import { CustomService } from '../../services/custom_service';
-import { flush, mountPage, setUpCataloguePageTests } from './home.test_support';
+import { flush, mountPage, setUpPageTests } from '../../test/pages';
 import { MainCourseDetailScreen } from './main_course_detail_screen';
 
-vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(async () => ({ remove: async () => {} })), exitApp: vi.fn() } }));
-
-setUpCataloguePageTests();
+setUpPageTests({ timers: 'real' });
 
 describe('main-course page', () => {
   it('a "course:25" link opens course 25 over the page; other links open nothing', async () => {

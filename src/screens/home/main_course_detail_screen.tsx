@@ -6,6 +6,7 @@ import { parseLinkId } from './banner_link';
 import { PageFrame } from '../../widgets/page_frame';
 import { usePageOpener } from '../../widgets/page_opener';
 import { LazyCourseDetailScreen } from './lazy_pages';
+import { devLog } from '../../brisol/src/logger';
 
 /**
  * The page of a main course: its server HTML. A link written as a word, ":" and a course id opens
@@ -14,19 +15,15 @@ import { LazyCourseDetailScreen } from './lazy_pages';
 export function MainCourseDetailScreen({ id }: { id: number }) {
   const open = usePageOpener();
   const onLink = (href: string) => {
-    console.log(href);
+    devLog(href);
     const courseId = parseLinkId(href);
-    if (courseId !== null) open(() => Nav.push(() => <LazyCourseDetailScreen id={courseId} />));
+    if (courseId !== null) void open(() => Nav.push(() => <LazyCourseDetailScreen id={courseId} />));
   };
   return (
     <PageFrame title="课程详情">
       <RpcBuilder
         request={() => CustomService.getCustomDetail(id)}
-        builder={(html) => (
-          <div style={{ padding: '0 0 16px', overflowX: 'hidden' }}>
-            <HtmlView html={html} onLinkClick={onLink} />
-          </div>
-        )}
+        builder={(html) => <HtmlView html={html} inset onLinkClick={onLink} />}
       />
     </PageFrame>
   );

@@ -7,11 +7,9 @@ import { SearchCourseResult } from '../../models/search_course_result';
 import { SearchTeacherResult } from '../../models/search_teacher_result';
 import { Teacher } from '../../models/teacher';
 import { SearchService } from '../../services/search_service';
-import { deferred, flush, mountPage, setUpCataloguePageTests } from './home.test_support';
+import { deferred, flush, mountPage, setUpPageTests } from '../../test/pages';
 import { HISTORY_KEY, readSearchHistory } from './search_history';
 import { SearchScreen } from './search_screen';
-
-vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(async () => ({ remove: async () => {} })), exitApp: vi.fn() } }));
 
 const STORE = `CapacitorStorage.${HISTORY_KEY}`;
 
@@ -46,7 +44,7 @@ async function open(stored?: string) {
   await flush();
 }
 
-setUpCataloguePageTests();
+setUpPageTests({ timers: 'real' });
 
 describe('search history', () => {
   it.each([

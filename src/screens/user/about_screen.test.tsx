@@ -1,10 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { Page } from '../../models/page';
 import { ArticleService } from '../../services/article_service';
-import { flush, mountPage, resetOverlays } from '../home/home.test_support';
+import { flush, mountPage, resetOverlays } from '../../test/pages';
 import { AboutScreen } from './about_screen';
-
-vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(async () => ({ remove: async () => {} })), exitApp: vi.fn() } }));
 
 afterEach(() => {
   resetOverlays();

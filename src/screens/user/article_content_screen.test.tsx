@@ -1,29 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AppProvider } from '../../brisol/src/app_provider';
-import { AppProviderContext } from '../../brisol/src/app_provider_context';
-import { Nav, NavHost, TRANSITION_MS } from '../../brisol/src/nav';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { Nav } from '../../brisol/src/nav';
 import { Config } from '../../config';
 import { Page } from '../../models/page';
 import { ArticleService } from '../../services/article_service';
+import { mountPage, setUpPageTests, settle } from '../../test/pages';
 import { ArticleContentScreen } from './article_content_screen';
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-
 async function open() {
-  render(
-    <AppProviderContext.Provider value={new AppProvider(null)}>
-      <NavHost initial={() => <p>below</p>} />
-    </AppProviderContext.Provider>,
-  );
+  mountPage(() => <p>below</p>);
   act(() => void Nav.push(() => <ArticleContentScreen />));
-  await advance(TRANSITION_MS);
+  await settle();
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+setUpPageTests();
 
 describe('ArticleContentScreen', () => {
   it('shows single page 11 as sanitised HTML with its pictures on the content server', async () => {
@@ -43,7 +32,7 @@ describe('ArticleContentScreen', () => {
     await open();
     expect(document.querySelector('.html-view')).toBeEmptyDOMElement();
     fireEvent.click(screen.getByLabelText('返回'));
-    await advance(TRANSITION_MS);
+    await settle();
     expect(screen.queryByText('用户协议及隐私政策')).toBeNull();
     expect(screen.getByText('below')).toBeInTheDocument();
   });

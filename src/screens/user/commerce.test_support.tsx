@@ -9,14 +9,16 @@ import { _setSdks } from '../../platform/sdk';
 import { installSdkDoubles } from '../../platform/sdk_doubles';
 import { CartProvider } from '../../providers/cart_provider';
 import { AppProviders } from '../../providers/providers';
-import { fakeApi, ok, settle, setUpPageTests } from './page_test_support';
+import { settle, setUpPageTests } from '../../test/pages';
+import { fakeApi, ok } from '../../test/fake_api';
 
 /*
  * Shared set-up of the commerce page tests: the page stack under the app's providers, the SDK
  * doubles (whose settle road answers as `settles` says), a fake content server, and records.
  */
 
-export { fakeApi, ok, refused, settle, toasts } from './page_test_support';
+export { settle, toasts } from '../../test/pages';
+export { fakeApi, ok, refused } from '../../test/fake_api';
 
 export const alipayText = (no: string) => `app_id=a&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: no }))}&sign=s`;
 
@@ -59,7 +61,7 @@ export async function openPage(page: () => ReactNode, { settles = true } = {}) {
 
 /** Fake timers, a fresh app and a signed-in user id; afterwards every spy and double undone. */
 export function setUpCommerceTests() {
-  setUpPageTests({ restoreMocks: true });
+  setUpPageTests();
   beforeEach(() => {
     Global.userId = 1;
     vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -3,7 +3,7 @@ import { Nav } from '../../brisol/src/nav';
 import { buyNowOrder } from './buy_now';
 import { cartRow, commerceServer, coupon, course, marked, ok, openPage, setUpCommerceTests, settle, tap, toasts } from './commerce.test_support';
 import { ConfirmOrderScreen } from './confirm_order_screen';
-import { routeCount } from './page_test_support';
+import { routeCount } from '../../test/pages';
 
 setUpCommerceTests();
 

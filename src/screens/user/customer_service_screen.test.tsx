@@ -1,8 +1,9 @@
+import type { MockInstance } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Nav } from '../../brisol/src/nav';
 import { Dialer } from '../../platform/dialer';
 import { chatSandbox, CustomerServiceScreen, decideNavigation } from './customer_service_screen';
-import { mountPages, routeCount, settle, setUpPageTests } from './page_test_support';
+import { mountPage, routeCount, setUpPageTests, settle } from '../../test/pages';
 
 const CHAT = 'https://chat.example.com/code/client/acc/1';
 
@@ -44,14 +45,14 @@ describe('chatSandbox', () => {
 });
 
 describe('the customer-service page', () => {
-  const dial = vi.spyOn(Dialer, 'dial');
+  let dial: MockInstance<(typeof Dialer)['dial']>;
 
   setUpPageTests();
   beforeEach(async () => {
-    dial.mockReset();
+    dial = vi.spyOn(Dialer, 'dial');
     dial.mockResolvedValue(true);
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    mountPages(() => <p>course</p>);
+    mountPage(() => <p>course</p>);
     act(() => void Nav.push(() => <CustomerServiceScreen chatAddress={CHAT} />));
     await settle();
   });

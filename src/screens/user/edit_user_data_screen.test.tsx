@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { LocalStorage } from '../../brisol/src/local_storage';
 import { Nav } from '../../brisol/src/nav';
@@ -6,12 +7,12 @@ import { ImagePicker, type PickedImage } from '../../platform/image_picker';
 import { CommonService } from '../../services/common_service';
 import { UserService } from '../../services/user_service';
 import { EditUserDataScreen, isMobileNumber } from './edit_user_data_screen';
-import { flush, mountPages, routeCount, settle, setUpPageTests, toasts } from './page_test_support';
+import { flush, mountPage, routeCount, setUpPageTests, settle, toasts } from '../../test/pages';
 
-const info = vi.spyOn(UserService, 'getUserInfo');
-const update = vi.spyOn(UserService, 'updateUserInfo');
-const upload = vi.spyOn(CommonService, 'uploadFile');
-const pick = vi.spyOn(ImagePicker, 'pickImage');
+let info: MockInstance<(typeof UserService)['getUserInfo']>;
+let update: MockInstance<(typeof UserService)['updateUserInfo']>;
+let upload: MockInstance<(typeof CommonService)['uploadFile']>;
+let pick: MockInstance<(typeof ImagePicker)['pickImage']>;
 
 const picked = (name: string): PickedImage => ({ webPath: `blob:${name}`, file: new File(['x'], `${name}.png`, { type: 'image/png' }) });
 
@@ -32,7 +33,7 @@ function loaded(over: Partial<User> = {}) {
 
 async function openProfile(user: User = loaded()) {
   info.mockResolvedValue(user);
-  mountPages(() => <p>mine</p>);
+  mountPage(() => <p>mine</p>);
   act(() => void Nav.push(() => <EditUserDataScreen />));
   await settle();
 }
@@ -42,7 +43,10 @@ const save = () => fireEvent.click(screen.getByText('保存'));
 
 setUpPageTests();
 beforeEach(() => {
-  for (const m of [info, update, upload, pick]) m.mockReset();
+  info = vi.spyOn(UserService, 'getUserInfo');
+  update = vi.spyOn(UserService, 'updateUserInfo');
+  upload = vi.spyOn(CommonService, 'uploadFile');
+  pick = vi.spyOn(ImagePicker, 'pickImage');
   update.mockResolvedValue(undefined);
 });
 

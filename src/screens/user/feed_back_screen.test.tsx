@@ -1,14 +1,15 @@
+import type { MockInstance } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Nav } from '../../brisol/src/nav';
 import { ImagePicker, type PickedImage } from '../../platform/image_picker';
 import { CommonService } from '../../services/common_service';
 import { FeedbackService } from '../../services/feedback_service';
 import { FeedBackScreen } from './feed_back_screen';
-import { flush, mountPages, routeCount, settle, setUpPageTests, toasts } from './page_test_support';
+import { flush, mountPage, routeCount, setUpPageTests, settle, toasts } from '../../test/pages';
 
-const upload = vi.spyOn(CommonService, 'uploadFile');
-const post = vi.spyOn(FeedbackService, 'postFeedback');
-const pick = vi.spyOn(ImagePicker, 'pickImage');
+let upload: MockInstance<(typeof CommonService)['uploadFile']>;
+let post: MockInstance<(typeof FeedbackService)['postFeedback']>;
+let pick: MockInstance<(typeof ImagePicker)['pickImage']>;
 
 const picked = (name: string): PickedImage => ({ webPath: `blob:${name}`, file: new File(['x'], `${name}.png`, { type: 'image/png' }) });
 
@@ -17,14 +18,16 @@ let answers: Record<string, { ok: (path: string) => void; fail: (e: Error) => vo
 
 setUpPageTests();
 beforeEach(() => {
-  for (const m of [upload, post, pick]) m.mockReset();
+  upload = vi.spyOn(CommonService, 'uploadFile');
+  post = vi.spyOn(FeedbackService, 'postFeedback');
+  pick = vi.spyOn(ImagePicker, 'pickImage');
   answers = {};
   upload.mockImplementation((f) => new Promise<string>((ok, fail) => (answers[(f as File).name] = { ok, fail })));
   post.mockResolvedValue(undefined);
 });
 
 async function openFeedback() {
-  mountPages(() => <p>mine</p>);
+  mountPage(() => <p>mine</p>);
   act(() => void Nav.push(() => <FeedBackScreen />));
   await settle();
 }

@@ -16,6 +16,9 @@ const CustomerService = lazy(() => import('./customer_service_screen').then((m) 
 const commerce = () => import('./commerce_pages');
 const ConfirmOrder = lazy(() => commerce().then((m) => ({ default: m.ConfirmOrderScreen })));
 const Coupons = lazy(() => commerce().then((m) => ({ default: m.DiscountCoupons })));
+const Cart = lazy(() => commerce().then((m) => ({ default: m.ShoppingCartScreen })));
+const Orders = lazy(() => commerce().then((m) => ({ default: m.OrderScreen })));
+const About = lazy(() => import('./about_screen').then((m) => ({ default: m.AboutScreen })));
 
 export const LazyRegisterAccountScreen = page(Register);
 export const LazyVerifyPhoneScreen = page(VerifyPhone);
@@ -31,6 +34,9 @@ export const LazyCustomerServiceScreen = page(CustomerService);
  * serial (see `useOnPurchase`).
  */
 export const LazyConfirmOrderScreen = page(ConfirmOrder);
+export const LazyShoppingCartScreen = page(Cart);
+export const LazyOrderScreen = page(Orders);
 /** The user's coupons: `select` false from the mine tab. */
 export const LazyDiscountCoupons = page(Coupons);
 export { buyNowOrder, type ConfirmOrderArgs } from './buy_now';
+export const LazyAboutScreen = page(About);

@@ -4,7 +4,8 @@ import { Nav } from '../../brisol/src/nav';
 import { Global } from '../../global';
 import { _setSdks, sdks } from '../../platform/sdk';
 import { LoginScreen } from './login_screen';
-import { fakeApi, flush, mountPages, ok, refused, routeCount, settle, setUpPageTests, toasts } from './page_test_support';
+import { fakeApi, ok, refused } from '../../test/fake_api';
+import { flush, mountPage, routeCount, setUpPageTests, settle, toasts } from '../../test/pages';
 
 vi.mock('../main_screen', () => ({ MainScreen: () => <p>main page</p> }));
 
@@ -34,7 +35,7 @@ function typeCredentials(account = '13800000000', password = 'pmp123456') {
 
 const tapSignIn = () => fireEvent.click(screen.getByRole('button', { name: '登录' }));
 
-setUpPageTests({ restoreMocks: true });
+setUpPageTests();
 beforeEach(() => {
   _setSdks(null);
   Global.userId = null;
@@ -46,7 +47,7 @@ beforeEach(() => {
 describe('password sign-in', () => {
   it('stores the id, the summary without a password, then the token, and leaves the main page alone in the stack', async () => {
     const api = server();
-    mountPages(() => <p>splash</p>);
+    mountPage(() => <p>splash</p>);
     act(() => void Nav.pushReplacement(() => <LoginScreen />));
     await settle();
     typeCredentials();
@@ -68,7 +69,7 @@ describe('password sign-in', () => {
     ['an absent token is a refusal', ok({ user: USER }), '登录失败'],
   ])('%s; nothing is stored and the page stays', async (_, reply, text) => {
     server({ '/v1.visa_free/login': reply });
-    mountPages(() => <LoginScreen />);
+    mountPage(() => <LoginScreen />);
     typeCredentials();
     tapSignIn();
     await settle();
@@ -81,7 +82,7 @@ describe('password sign-in', () => {
 
   it('fields never typed in are left out of the request', async () => {
     const api = server({ '/v1.visa_free/login': refused('请输入账号和密码') });
-    mountPages(() => <LoginScreen />);
+    mountPage(() => <LoginScreen />);
     tapSignIn();
     await settle();
     expect(api.last('/v1.visa_free/login')?.params).toEqual({ type: 2 });
@@ -90,7 +91,7 @@ describe('password sign-in', () => {
   it('slid up over a page whose session ran out, it closes with true instead of opening a main page', async () => {
     server();
     Nav.loginScreen = () => <LoginScreen />;
-    mountPages(() => <p>course page</p>);
+    mountPage(() => <p>course page</p>);
     let result!: Promise<unknown>;
     act(() => {
       result = Nav.login();
@@ -115,7 +116,7 @@ describe('WeChat sign-in', () => {
   it('a bound identity signs in through the server ticket and opens the main page over the sign-in page', async () => {
     const api = server({ '/v1.visa_free/openidLogin': granted('tok-wx') });
     doubles().script.wechat.auth = { errCode: 0, code: 'wx-bound' };
-    mountPages(() => <LoginScreen />);
+    mountPage(() => <LoginScreen />);
     await tapWechat();
     expect(api.last('/v1.sns/callback')?.params).toEqual({ name: 'wechat', code: 'wx-bound' });
     expect(api.last('/v1.visa_free/openidLogin')?.params).toEqual({ value: 'ticket-wechat-wx-bound', three_types: 'wx' });
@@ -129,7 +130,7 @@ describe('WeChat sign-in', () => {
   it('an unbound identity stays pending and is bound with "wx" by the next password sign-in', async () => {
     const api = server();
     doubles().script.wechat.auth = { errCode: 0, code: 'wx-new' };
-    mountPages(() => <LoginScreen />);
+    mountPage(() => <LoginScreen />);
     await tapWechat();
     expect(toasts()).toEqual(['登录账号后自动绑定']);
     expect(Global.openId).toBe('ticket-wechat-wx-new');
@@ -145,7 +146,7 @@ describe('WeChat sign-in', () => {
     const api = server();
     doubles().script.wechat.auth = { errCode: 0, code: 'wx-new' };
     doubles().script.qq.installed = false;
-    mountPages(() => <LoginScreen />);
+    mountPage(() => <LoginScreen />);
     await tapWechat();
     fireEvent.click(screen.getByLabelText('QQ登录'));
     await settle();
@@ -155,15 +156,18 @@ describe('WeChat sign-in', () => {
     expect(api.last('/v1.user/bind')?.params).toEqual({ value: 'ticket-wechat-wx-new', three_types: 'wx' });
   });
 
-  it('a failed bind shows the server message and still opens the main page', async () => {
-    server({ '/v1.user/bind': refused('该微信已绑定其他账号') });
+  it.each([
+    ['the server message', refused('该微信已绑定其他账号'), '该微信已绑定其他账号'],
+    ['the general text for a bare refusal', { code: -1 }, '请求发生错误'],
+  ])('a failed bind shows %s and still opens the main page', async (_, reply, text) => {
+    server({ '/v1.user/bind': reply });
     doubles().script.wechat.auth = { errCode: 0, code: 'wx-taken' };
-    mountPages(() => <LoginScreen />);
+    mountPage(() => <LoginScreen />);
     await tapWechat();
     typeCredentials();
     tapSignIn();
     await settle();
-    expect(toasts()).toContain('该微信已绑定其他账号');
+    expect(toasts()).toContain(text);
     expect(screen.getByText('main page')).toBeInTheDocument();
     expect(LocalStorage._token).toBe('tok-7');
   });
@@ -175,16 +179,25 @@ describe('WeChat sign-in', () => {
   ])('error code %i shows %j and calls nothing', async (errCode, want) => {
     const api = server();
     doubles().script.wechat.auth = { errCode };
-    mountPages(() => <LoginScreen />);
+    mountPage(() => <LoginScreen />);
     await tapWechat();
     expect(toasts()).toEqual(want);
     expect(api.calls).toEqual([]);
   });
 
+  it('a second cancel in a row is heard and says so again', async () => {
+    server();
+    doubles().script.wechat.auth = { errCode: -2 };
+    mountPage(() => <LoginScreen />);
+    await tapWechat();
+    await tapWechat();
+    expect(toasts()).toEqual(['用户取消授权', '用户取消授权']);
+  });
+
   it('a failed code exchange shows nothing and leaves nothing pending', async () => {
     const api = server({ '/v1.sns/callback': refused('授权失败，请重试') });
     doubles().script.wechat.auth = { errCode: 0, code: 'bad' };
-    mountPages(() => <LoginScreen />);
+    mountPage(() => <LoginScreen />);
     await tapWechat();
     expect(toasts()).toEqual([]);
     typeCredentials();
@@ -195,7 +208,7 @@ describe('WeChat sign-in', () => {
 
   it('without WeChat it says so and asks nothing', async () => {
     doubles().script.wechat.installed = false;
-    mountPages(() => <LoginScreen />);
+    mountPage(() => <LoginScreen />);
     await tapWechat();
     expect(toasts()).toEqual(['请先安装微信']);
     expect(doubles().calls.some((c) => c.op === 'sendAuth')).toBe(false);
@@ -205,7 +218,7 @@ describe('WeChat sign-in', () => {
     const api = server({ '/v1.visa_free/openidLogin': granted('tok-wx') });
     doubles().script.wechat.auth = { errCode: 0, code: 'wx-bound' };
     Nav.loginScreen = () => <LoginScreen />;
-    mountPages(() => <LoginScreen />);
+    mountPage(() => <LoginScreen />);
     act(() => void Nav.login());
     await settle();
     const buttons = screen.getAllByLabelText('微信登录');
@@ -227,7 +240,7 @@ describe('QQ sign-in', () => {
   it('exchanges the access token for a ticket; a bound identity replaces the sign-in page with the main page', async () => {
     const api = server({ '/v1.visa_free/openidLogin': granted('tok-qq') });
     doubles().script.qq.auth = { ret: 0, openid: 'qq-openid', accessToken: 'qq-access' };
-    mountPages(() => <LoginScreen />);
+    mountPage(() => <LoginScreen />);
     await tapQq();
     expect(doubles().calls.find((c) => c.op === 'login')?.args).toBe('get_simple_userinfo');
     expect(api.last('/v1.sns/callback')?.params).toEqual({ name: 'qq', code: 'qq-access' });
@@ -241,7 +254,7 @@ describe('QQ sign-in', () => {
   it('an unbound identity: "授权成功，登录后自动绑定", then the password sign-in binds it with "qq"', async () => {
     const api = server();
     doubles().script.qq.auth = { ret: 0, openid: 'qq-openid', accessToken: 'qq-new' };
-    mountPages(() => <LoginScreen />);
+    mountPage(() => <LoginScreen />);
     await tapQq();
     expect(toasts()).toEqual(['授权成功，登录后自动绑定']);
     typeCredentials();
@@ -253,7 +266,7 @@ describe('QQ sign-in', () => {
   it('a result code other than 0 asks to try again', async () => {
     const api = server();
     doubles().script.qq.auth = { ret: -1 };
-    mountPages(() => <LoginScreen />);
+    mountPage(() => <LoginScreen />);
     await tapQq();
     expect(toasts()).toEqual(['授权失败，请重试']);
     expect(api.calls).toEqual([]);
@@ -261,7 +274,7 @@ describe('QQ sign-in', () => {
 
   it('without QQ: "请先安装QQ"', async () => {
     doubles().script.qq.installed = false;
-    mountPages(() => <LoginScreen />);
+    mountPage(() => <LoginScreen />);
     await tapQq();
     expect(toasts()).toEqual(['请先安装QQ']);
   });
@@ -269,7 +282,7 @@ describe('QQ sign-in', () => {
 
 describe('the page', () => {
   it('the eye button shows and hides the password', async () => {
-    mountPages(() => <LoginScreen />);
+    mountPage(() => <LoginScreen />);
     const field = () => screen.getByPlaceholderText('登录密码');
     expect(field()).toHaveAttribute('type', 'password');
     fireEvent.click(screen.getByLabelText('显示密码'));
@@ -279,7 +292,7 @@ describe('the page', () => {
   });
 
   it('ends its WeChat and QQ subscriptions when it closes', async () => {
-    mountPages(() => <p>below</p>);
+    mountPage(() => <p>below</p>);
     act(() => void Nav.push(() => <LoginScreen />));
     await settle();
     const wechat = sdks().wechat.responses.size;

@@ -1,18 +1,19 @@
+import type { MockInstance } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Message } from '../../models/message';
 import { MessageService } from '../../services/message_service';
 import { getUnReadCount, MessageScreen } from './message_screen';
-import { flush, mountPages, settle, setUpPageTests } from './page_test_support';
+import { flush, mountPage, setUpPageTests, settle } from '../../test/pages';
 
-const list = vi.spyOn(MessageService, 'getAllMessageList');
-const read = vi.spyOn(MessageService, 'readMessage');
+let list: MockInstance<(typeof MessageService)['getAllMessageList']>;
+let read: MockInstance<(typeof MessageService)['readMessage']>;
 
 const letter = (content: string, status?: number) => new Message({ title: 't', content, status, createTime: '2025-03-05 10:00:00' });
 
 setUpPageTests();
 beforeEach(() => {
-  list.mockReset();
-  read.mockReset();
+  list = vi.spyOn(MessageService, 'getAllMessageList');
+  read = vi.spyOn(MessageService, 'readMessage');
 });
 
 describe('getUnReadCount', () => {
@@ -29,7 +30,7 @@ describe('getUnReadCount', () => {
 describe('the message centre', () => {
   it('shows the first letter and the unread badge; a tap marks read, then opens the list with dots on the unread', async () => {
     list.mockResolvedValue([letter('第一封', 1), letter('第二封', 0), letter('第三封', 0)]);
-    mountPages(() => <MessageScreen />);
+    mountPage(() => <MessageScreen />);
     await flush();
     expect(screen.getByText('提醒消息')).toBeInTheDocument();
     expect(screen.getByText('第一封')).toBeInTheDocument();
@@ -50,14 +51,14 @@ describe('the message centre', () => {
 
   it('no badge when every letter is read; an empty list shows no row', async () => {
     list.mockResolvedValue([letter('已读', 1)]);
-    mountPages(() => <MessageScreen />);
+    mountPage(() => <MessageScreen />);
     await flush();
     expect(screen.queryByLabelText(/条未读/)).toBeNull();
   });
 
   it('an empty list has nothing to tap', async () => {
     list.mockResolvedValue([]);
-    mountPages(() => <MessageScreen />);
+    mountPage(() => <MessageScreen />);
     await flush();
     expect(screen.queryByText('提醒消息')).toBeNull();
   });
@@ -65,7 +66,7 @@ describe('the message centre', () => {
   it('a failed read call opens nothing', async () => {
     list.mockResolvedValue([letter('a', 0)]);
     read.mockRejectedValue(new Error('offline'));
-    mountPages(() => <MessageScreen />);
+    mountPage(() => <MessageScreen />);
     await flush();
     fireEvent.click(screen.getByText('a'));
     await settle();

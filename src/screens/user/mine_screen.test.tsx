@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import logo from '../../assets/images/logo.svg';
 import { LocalStorage } from '../../brisol/src/local_storage';
@@ -5,7 +6,7 @@ import { Nav } from '../../brisol/src/nav';
 import { User } from '../../models/user';
 import { UserService } from '../../services/user_service';
 import { displayName, MineScreen } from './mine_screen';
-import { flush, mountPages, routeCount, settle, setUpPageTests, toasts } from './page_test_support';
+import { flush, mountPage, routeCount, setUpPageTests, settle, toasts } from '../../test/pages';
 
 vi.mock('../lazy_screens', () => ({
   LazyLoginScreen: () => <p>password sign-in</p>,
@@ -16,14 +17,14 @@ vi.mock('./lazy_pages', () => ({
   LazyUpdatePwdScreen: () => <p>change page</p>,
   LazyFeedBackScreen: () => <p>feedback page</p>,
   LazyMessageScreen: () => <p>message page</p>,
+  LazyAboutScreen: () => <p>about page</p>,
 }));
-vi.mock('../home/lazy_pages', () => ({ LazyAboutScreen: () => <p>about page</p> }));
 
-const info = vi.spyOn(UserService, 'getUserInfo');
+let info: MockInstance<(typeof UserService)['getUserInfo']>;
 
 setUpPageTests();
 beforeEach(() => {
-  info.mockReset();
+  info = vi.spyOn(UserService, 'getUserInfo');
 });
 
 describe('displayName', () => {
@@ -45,7 +46,7 @@ describe('the mine tab', () => {
   it('shows the logo and "用户" until the record arrives, then the record; a failure keeps what it had', async () => {
     let answer!: (u: User) => void;
     info.mockReturnValue(new Promise((r) => (answer = r)));
-    mountPages(() => <MineScreen />);
+    mountPage(() => <MineScreen />);
     expect(name()).toBe('用户');
     expect(mobile()).toBe('');
     expect(avatar()).toBe(logo);
@@ -57,7 +58,7 @@ describe('the mine tab', () => {
 
   it('the header arrow reloads the user when the profile page closes; "个人资料" does not', async () => {
     info.mockResolvedValue(new User({ realName: '旧名' }));
-    mountPages(() => <MineScreen />);
+    mountPage(() => <MineScreen />);
     await flush();
     info.mockResolvedValue(new User({ realName: '新名' }));
     fireEvent.click(screen.getByText('个人资料'));
@@ -80,7 +81,7 @@ describe('the mine tab', () => {
     ['关于', 'about page'],
   ])('"%s" opens its page', async (label, page) => {
     info.mockResolvedValue(new User());
-    mountPages(() => <MineScreen />);
+    mountPage(() => <MineScreen />);
     fireEvent.click(label === '消息' ? screen.getByLabelText('消息') : screen.getByText(label));
     await settle();
     expect(screen.getByText(page)).toBeInTheDocument();
@@ -93,7 +94,7 @@ describe('the mine tab', () => {
     info.mockResolvedValue(new User());
     if (summary) await LocalStorage.set('userInfo', { account: '13800000000', avatar: '', userId: 1 });
     await LocalStorage.set('userId', 1);
-    const { provider } = mountPages(() => <p>main</p>);
+    const { provider } = mountPage(() => <p>main</p>);
     await act(() => LocalStorage.setToken(provider, 'tok'));
     act(() => void Nav.push(() => <MineScreen />));
     await settle();
@@ -107,7 +108,7 @@ describe('the mine tab', () => {
 
   it('when the token cannot be removed it says so and stays signed in', async () => {
     info.mockResolvedValue(new User());
-    const { provider } = mountPages(() => <MineScreen />);
+    const { provider } = mountPage(() => <MineScreen />);
     await act(() => LocalStorage.setToken(provider, 'tok'));
     const remove = vi.spyOn(LocalStorage, 'removeToken').mockResolvedValue(false);
     fireEvent.click(screen.getByText('退出登录'));

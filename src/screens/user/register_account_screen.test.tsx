@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { LocalStorage } from '../../brisol/src/local_storage';
 import { Nav } from '../../brisol/src/nav';
 import { Global } from '../../global';
-import { fakeApi, mountPages, ok, refused, routeCount, settle, setUpPageTests, toasts } from './page_test_support';
+import { fakeApi, ok, refused } from '../../test/fake_api';
+import { mountPage, routeCount, setUpPageTests, settle, toasts } from '../../test/pages';
 import { RegisterAccountScreen } from './register_account_screen';
 
 vi.mock('../main_screen', () => ({ MainScreen: () => <p>main page</p> }));
@@ -28,7 +29,7 @@ function fill(values: Filled) {
 const submit = () => fireEvent.click(screen.getByRole('button', { name: '提交' }));
 const agree = () => fireEvent.click(screen.getByRole('checkbox', { name: '同意用户协议及隐私政策' }));
 
-setUpPageTests({ restoreMocks: true });
+setUpPageTests();
 beforeEach(() => {
   Global.userId = null;
 });
@@ -45,7 +46,7 @@ describe('registration checks', () => {
     ['the agreement not ticked', COMPLETE, false, ['请同意用户协议及隐私政策']],
   ])('%s: %j, no request', async (_, values, ticked, want) => {
     const api = fakeApi({});
-    mountPages(() => <RegisterAccountScreen />);
+    mountPage(() => <RegisterAccountScreen />);
     fill(values);
     if (ticked) agree();
     submit();
@@ -55,7 +56,7 @@ describe('registration checks', () => {
   });
 
   it('the user-name field takes the text keyboard, the mobile and code fields the phone keypad', () => {
-    mountPages(() => <RegisterAccountScreen />);
+    mountPage(() => <RegisterAccountScreen />);
     expect(screen.getByPlaceholderText(FIELDS.name)).toHaveAttribute('type', 'text');
     expect(screen.getByPlaceholderText(FIELDS.name)).not.toHaveAttribute('inputmode', 'tel');
     expect(screen.getByPlaceholderText(FIELDS.mobile)).toHaveAttribute('type', 'tel');
@@ -69,7 +70,7 @@ describe('a successful registration', () => {
       '/v1.visa_free/register': ok({ token: 'reg', user: { id: 11 } }),
       '/v1.visa_free/login': ok({ token: 'tok-11', user: { id: 11, mobile: '13700000001', avatar: '' } }),
     });
-    mountPages(() => <p>sign-in</p>);
+    mountPage(() => <p>sign-in</p>);
     act(() => void Nav.push(() => <RegisterAccountScreen />));
     await settle();
     fill(COMPLETE);
@@ -89,7 +90,7 @@ describe('a successful registration', () => {
 
   it('a sign-in that fails afterwards shows nothing more and stays on the page', async () => {
     fakeApi({ '/v1.visa_free/register': ok({ token: 'reg', user: { id: 11 } }), '/v1.visa_free/login': ok({ token: '', user: {} }) });
-    mountPages(() => <RegisterAccountScreen />);
+    mountPage(() => <RegisterAccountScreen />);
     fill(COMPLETE);
     agree();
     submit();
@@ -102,7 +103,7 @@ describe('a successful registration', () => {
   it('a refused registration shows the server message and keeps the fields', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     fakeApi({ '/v1.visa_free/register': refused('验证码错误') });
-    mountPages(() => <RegisterAccountScreen />);
+    mountPage(() => <RegisterAccountScreen />);
     fill(COMPLETE);
     agree();
     submit();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Nav } from '../../brisol/src/nav';
-import { mountPages, settle, setUpPageTests } from './page_test_support';
+import { mountPage, setUpPageTests, settle } from '../../test/pages';
 import { initialSexIndex, SelectSexScreen } from './select_sex_screen';
 
 describe('initialSexIndex', () => {
@@ -19,7 +19,7 @@ describe('the sex picker', () => {
   setUpPageTests();
 
   async function open(sex?: string) {
-    mountPages(() => <p>profile</p>);
+    mountPage(() => <p>profile</p>);
     let result!: Promise<unknown>;
     act(() => {
       result = Nav.push(() => <SelectSexScreen sex={sex} />);

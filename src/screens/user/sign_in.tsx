@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import type { AppProvider } from '../../brisol/src/app_provider';
 import { useAppProvider } from '../../brisol/src/app_provider_context';
 import { Brisol } from '../../brisol/src/brisol';
-import { done } from '../../brisol/src/core_extension';
+import { done, serverMessage } from '../../brisol/src/core_extension';
 import { isJsonInteger, isJsonObject } from '../../brisol/src/json_utils';
 import { LocalStorage } from '../../brisol/src/local_storage';
 import { i18n } from '../../brisol/src/localizations';
@@ -52,7 +52,7 @@ export interface PendingIdentity {
 
 /** The toast of a failed call made outside the action runner. */
 function failureText(e: unknown): string {
-  if (e instanceof RpcCallException) return i18n(e.message);
+  if (e instanceof RpcCallException) return serverMessage(e);
   if (e instanceof NetworkError) return i18n('network.error');
   if (e instanceof TimeoutError) return i18n('request.timeout');
   return i18n('request.error');

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Nav } from '../../brisol/src/nav';
-import { fakeApi, flush, mountPages, ok, refused, routeCount, settle, setUpPageTests, toasts } from './page_test_support';
+import { fakeApi, ok, refused } from '../../test/fake_api';
+import { flush, mountPage, routeCount, setUpPageTests, settle, toasts } from '../../test/pages';
 import { checkPwdFormat, UpdatePwdScreen } from './update_pwd_screen';
 
 vi.mock('./verify_phone_screen', () => ({ VerifyPhoneScreen: () => <p>reset page</p> }));
 
-setUpPageTests({ restoreMocks: true });
+setUpPageTests();
 
 describe('checkPwdFormat', () => {
   it.each([
@@ -21,15 +22,20 @@ describe('checkPwdFormat', () => {
     ['', false],
     ['ａｂｃ１２３', false],
   ])('%j → %s', async (text, want) => {
-    mountPages(() => <p>page</p>);
-    expect(checkPwdFormat(text)).toBe(want);
+    mountPage(() => <p>page</p>);
+    let fits: boolean | undefined;
+    // A refused text shows a toast: a state change of the overlays.
+    act(() => {
+      fits = checkPwdFormat(text);
+    });
+    expect(fits).toBe(want);
     await flush();
     expect(toasts()).toEqual(want ? [] : ['设置6-20位的登陆密码']);
   });
 });
 
 async function openChange() {
-  mountPages(() => <p>mine</p>);
+  mountPage(() => <p>mine</p>);
   act(() => void Nav.push(() => <UpdatePwdScreen />));
   await settle();
 }

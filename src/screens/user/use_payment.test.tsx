@@ -2,14 +2,15 @@ import { act, render, screen } from '@testing-library/react';
 import { NavHost } from '../../brisol/src/nav';
 import { RpcClient } from '../../brisol/src/rpc_client';
 import { Global } from '../../global';
-import { _setSdks } from '../../platform/sdk';
+import { _setSdks, browserSdks } from '../../platform/sdk';
 import { installSdkDoubles } from '../../platform/sdk_doubles';
 import { CartProvider } from '../../providers/cart_provider';
 import { AppProviders } from '../../providers/providers';
-import { fakeApi, ok, refused, settle, setUpPageTests, toasts } from './page_test_support';
+import { settle, setUpPageTests, toasts } from '../../test/pages';
+import { fakeApi, ok, refused } from '../../test/fake_api';
 import { usePayment, type PaymentOrder } from './use_payment';
 
-setUpPageTests({ restoreMocks: true });
+setUpPageTests();
 
 function Cashier(props: PaymentOrder) {
   const p = usePayment(props);
@@ -197,5 +198,21 @@ describe('taps while asking and refusals', () => {
     await settle();
     expect(api.paths().filter((p) => p === '/pay.pay/unifiedOrder')).toHaveLength(2);
     expect(screen.getByText('paid')).toBeInTheDocument();
+  });
+});
+
+describe('a browser without the payment apps', () => {
+  it('never reports a payment as paid: WeChat Pay fails, Alipay asks to be installed', async () => {
+    const api = server();
+    open({ gids: [9] });
+    _setSdks(browserSdks());
+    await settle();
+    await tap('wechat');
+    await settle();
+    await tap('alipay');
+    await settle();
+    expect(toasts()).toEqual(['支付失败', '请先安装支付宝']);
+    expect(screen.getByText('open')).toBeInTheDocument();
+    expect(api.paths()).not.toContain('/v1.cart/del');
   });
 });

@@ -11,9 +11,13 @@ describe('the seconds left to pay', () => {
   it('count down each second, stop at 0 and end their timer', () => {
     const { result } = renderHook(() => useSecondsLeft(1_000_000 + 2_000));
     expect(result.current).toBe(2);
-    act(() => vi.advanceTimersByTime(1_000));
+    act(() => {
+      vi.advanceTimersByTime(1_000);
+    });
     expect(result.current).toBe(1);
-    act(() => vi.advanceTimersByTime(1_000));
+    act(() => {
+      vi.advanceTimersByTime(1_000);
+    });
     expect(result.current).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -22,7 +26,9 @@ describe('the seconds left to pay', () => {
     const { result } = renderHook(() => useSecondsLeft(1_000_000 + 600_000));
     // The system clock moves on while no timer fires, as in a background tab.
     vi.setSystemTime(1_000_000 + 420_000);
-    act(() => document.dispatchEvent(new Event('visibilitychange')));
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
     expect(result.current).toBe(180);
   });
 

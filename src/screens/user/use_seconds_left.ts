@@ -10,16 +10,21 @@ export function useSecondsLeft(deadlineMs: number | null): number | null {
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
     if (deadlineMs === null) return;
-    setNow(Date.now());
-    if (secondsLeft(deadlineMs, Date.now()) === 0) return;
-    const timer = setInterval(() => {
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const tick = () => {
       const t = Date.now();
       setNow(t);
       if (secondsLeft(deadlineMs, t) === 0) clearInterval(timer);
-    }, 1000);
+    };
+    // A new deadline reads the clock at once (the last reading may be long past), then each second.
+    const first = setTimeout(() => {
+      tick();
+      if (secondsLeft(deadlineMs, Date.now()) > 0) timer = setInterval(tick, 1000);
+    }, 0);
     const onVisible = () => setNow(Date.now());
     document.addEventListener('visibilitychange', onVisible);
     return () => {
+      clearTimeout(first);
       clearInterval(timer);
       document.removeEventListener('visibilitychange', onVisible);
     };

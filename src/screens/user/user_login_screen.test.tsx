@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { LocalStorage } from '../../brisol/src/local_storage';
 import { Nav } from '../../brisol/src/nav';
 import { _setSdks } from '../../platform/sdk';
-import { fakeApi, mountPages, ok, routeCount, settle, setUpPageTests } from './page_test_support';
+import { fakeApi, ok } from '../../test/fake_api';
+import { mountPage, routeCount, setUpPageTests, settle } from '../../test/pages';
 import { maskAccount, UserLoginScreen } from './user_login_screen';
 
 vi.mock('../main_screen', () => ({ MainScreen: () => <p>main page</p> }));
@@ -21,7 +22,7 @@ describe('maskAccount', () => {
 });
 
 describe('the returning-user page', () => {
-  setUpPageTests({ restoreMocks: true });
+  setUpPageTests();
   beforeEach(async () => {
     _setSdks(null);
     vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -29,14 +30,14 @@ describe('the returning-user page', () => {
   });
 
   it('shows the masked account and the stored avatar on the content server', () => {
-    mountPages(() => <UserLoginScreen />);
+    mountPage(() => <UserLoginScreen />);
     expect(screen.getByText('138****5678')).toBeInTheDocument();
     expect(screen.getByAltText('头像').getAttribute('src')).toMatch(/[^/]\/uploads\/me\.png$/);
   });
 
   it('"登录" sends the stored account with the typed password', async () => {
     const api = fakeApi({ '/v1.visa_free/login': ok({ token: 't', user: { id: 9, mobile: '13812345678', avatar: '' } }) });
-    mountPages(() => <UserLoginScreen />);
+    mountPage(() => <UserLoginScreen />);
     fireEvent.change(screen.getByPlaceholderText('登录密码'), { target: { value: 'secret1' } });
     fireEvent.click(screen.getByRole('button', { name: '登录' }));
     await settle();
@@ -46,7 +47,7 @@ describe('the returning-user page', () => {
   });
 
   it('"其他账号登录" leaves the password sign-in page alone in the stack', async () => {
-    mountPages(() => <p>splash</p>);
+    mountPage(() => <p>splash</p>);
     act(() => void Nav.pushReplacement(() => <UserLoginScreen />));
     await settle();
     fireEvent.click(screen.getByText('其他账号登录'));

@@ -1,15 +1,15 @@
 import { UserOutline } from 'antd-mobile-icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { isJsonObject } from '../../brisol/src/json_utils';
 import { LocalStorage } from '../../brisol/src/local_storage';
 import { Nav } from '../../brisol/src/nav';
-import { User } from '../../models/user';
 import { imageUrl } from '../../widgets/image_url';
 import { QQManageUtil } from '../../widgets/QQManageUtil';
 import { LazyLoginScreen } from '../lazy_screens';
 import { TextLink } from './account_parts';
 import { useSignIn } from './sign_in';
 import { PasswordField, RegisterAndForgotRow, SignInAgreement, SignInButton, SnsButtons } from './sign_in_parts';
+import styles from './user_login_screen.module.css';
 
 /** The account as shown: characters 4 to 7 (those that exist) become "*", the length stays. */
 export function maskAccount(account: string): string {
@@ -27,7 +27,8 @@ function storedSummary(): { account: string; avatar: string } {
 /** Signs in again the user whose summary is stored: the masked account and avatar, and the password. */
 export function UserLoginScreen() {
   const [userInfo] = useState(storedSummary);
-  const [user] = useState(() => new User());
+  // Read only when "登录" is tapped: typing need not render the page again.
+  const password = useRef<string | undefined>(undefined);
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [avatarFailed, setAvatarFailed] = useState(false);
   const signIn = useSignIn();
@@ -38,32 +39,29 @@ export function UserLoginScreen() {
 
   const avatar = imageUrl(userInfo.avatar);
   return (
-    <div style={{ height: '100%', overflow: 'hidden', background: '#fff', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-      <div style={{ width: 80, height: 80, borderRadius: 40, overflow: 'hidden', margin: '0 auto', background: '#f2f2f2', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className={styles.page}>
+      <div className={styles.avatar}>
         {avatar && !avatarFailed ? (
-          <img src={avatar} alt="头像" onError={() => setAvatarFailed(true)} style={{ width: 80, height: 80, objectFit: 'cover' }} />
+          <img src={avatar} alt="头像" onError={() => setAvatarFailed(true)} className={styles.picture} />
         ) : (
-          <UserOutline fontSize={40} color="#ccc" />
+          <UserOutline fontSize={40} />
         )}
       </div>
-      <p data-masked-account="" style={{ textAlign: 'center', fontWeight: 'bold', fontSize: 16, margin: '12px 0 24px' }}>
+      <p data-masked-account="" className={styles.account}>
         {maskAccount(userInfo.account)}
       </p>
       <PasswordField
         visible={passwordVisible}
         onToggle={() => setPasswordVisible((v) => !v)}
         onChange={(text) => {
-          user.password = text;
+          password.current = text;
         }}
       />
       <RegisterAndForgotRow />
       <SignInButton
-        onClick={() => {
-          user.account = userInfo.account;
-          signIn.password(user.account, user.password);
-        }}
+        onClick={() => signIn.password(userInfo.account, password.current)}
       />
-      <div style={{ textAlign: 'center', marginTop: 8 }}>
+      <div className={styles.other}>
         <TextLink tone="weak" onClick={() => void Nav.pushAndRemoveAll(() => <LazyLoginScreen />)}>
           其他账号登录
         </TextLink>

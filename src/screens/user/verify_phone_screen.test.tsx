@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { LocalStorage } from '../../brisol/src/local_storage';
 import { Nav } from '../../brisol/src/nav';
-import { fakeApi, mountPages, ok, routeCount, settle, setUpPageTests, toasts } from './page_test_support';
+import { fakeApi, ok } from '../../test/fake_api';
+import { mountPage, routeCount, setUpPageTests, settle, toasts } from '../../test/pages';
 import { VerifyPhoneScreen } from './verify_phone_screen';
 
 vi.mock('./login_screen', () => ({ LoginScreen: () => <p>password sign-in</p> }));
@@ -12,7 +13,7 @@ const fill = (values: Record<string, string>) => {
 };
 const submit = () => fireEvent.click(screen.getByRole('button', { name: '提交' }));
 
-setUpPageTests({ restoreMocks: true });
+setUpPageTests();
 
 describe('the password reset', () => {
   it.each<[string, Record<string, string>, string[]]>([
@@ -22,7 +23,7 @@ describe('the password reset', () => {
     ['no password', { '请输入手机号码': '13800000000', '请输入短信验证码': '1' }, []],
   ])('%s: %j and no request', async (_, values, want) => {
     const api = fakeApi({});
-    mountPages(() => <VerifyPhoneScreen />);
+    mountPage(() => <VerifyPhoneScreen />);
     fill(values);
     submit();
     await settle();
@@ -33,7 +34,7 @@ describe('the password reset', () => {
   it('ends on the sign-in page alone, with the local session removed', async () => {
     await LocalStorage.setToken({ setToken() {}, removeToken() {} } as never, 'old-token');
     const api = fakeApi({ '/v1.visa_free/forgetPassword': ok() });
-    mountPages(() => <p>mine</p>);
+    mountPage(() => <p>mine</p>);
     act(() => void Nav.push(() => <p>update</p>));
     act(() => void Nav.push(() => <VerifyPhoneScreen />));
     await settle();

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../../auth';
 import type { ServerContext } from '../../context';
 import type { Db } from '../../db';
 import { ApiError, badParam, notFound, ok } from '../../envelope';
 import { int, obj, paging, type B, type Q } from '../../schema';
 import { ARTICLE_SELECT, articleJson, tableExists, type ArticleRow } from '../content/records';
 import { courseCard, type CourseRow } from '../course/records';
+import { viewerOf, type QuestionViewer } from '../question/records';
 import { nowText } from './users';
 
 type Kind = 'course' | 'article' | 'question';
@@ -29,11 +29,17 @@ function targetExists(db: Db, kind: Kind, id: number): boolean {
   return tableExists(db, TARGET_TABLE[kind]) && !!db.prepare(`SELECT 1 FROM ${TARGET_TABLE[kind]} WHERE id = ?`).get(id);
 }
 
-/** A collected question as the practice pages read it: always collected, with its options. */
-function questionJson(db: Db, q: Record<string, unknown>) {
+/**
+ * A collected question as the practice pages read it: always collected, with its options; the
+ * answer and analysis only where the viewer may see them (the keys stay, empty, otherwise).
+ */
+function questionJson(db: Db, q: Record<string, unknown>, viewer: QuestionViewer) {
   const options = db.prepare('SELECT name, content FROM question_options WHERE question_id = ? ORDER BY sort, name').all(q.id as number);
   const out: Record<string, unknown> = { id: q.id };
-  for (const k of ['title', 'image', 'analysis', 'answer'] as const) out[k] = typeof q[k] === 'string' ? q[k] : '';
+  const solution = viewer.seesSolution({ id: q.id as number, bank_id: q.bank_id as number });
+  for (const k of ['title', 'image', 'analysis', 'answer'] as const) {
+    out[k] = typeof q[k] === 'string' && (solution || (k !== 'analysis' && k !== 'answer')) ? q[k] : '';
+  }
   if (Number.isInteger(q.type)) out.type = q.type;
   if (Number.isInteger(q.bank_id)) out.course = q.bank_id;
   out.is_collection = 1;
@@ -50,7 +56,7 @@ export function collectionRoutes(app: FastifyInstance, ctx: ServerContext): void
     '/v1.common/likeCollectionShare',
     { schema: { body: obj({ couid: int, conid: int, queid: int, type: int }, ['type']) } },
     async (req: B<{ couid?: number; conid?: number; queid?: number; type: number }>) => {
-      const uid = requireUser(db, req);
+      const uid = req.userId;
       const { couid, conid, queid, type } = req.body;
       const given = ([['course', couid], ['article', conid], ['question', queid]] as const).filter(([, v]) => v !== undefined && v !== null);
       if (given.length !== 1) throw badParam('couid/conid/queid');
@@ -73,7 +79,7 @@ export function collectionRoutes(app: FastifyInstance, ctx: ServerContext): void
     '/v1.common/myCollection',
     { schema: { querystring: obj({ type: int, page: int, limit: int }, ['type']) } },
     async (req: Q<{ type: number; page?: number; limit?: number }>) => {
-      const uid = requireUser(db, req);
+      const uid = req.userId;
       const kind = KIND_OF_TYPE[req.query.type];
       if (!kind) throw badParam('type');
       if (!tableExists(db, TARGET_TABLE[kind])) return ok({ data: [], count: 0 });
@@ -81,8 +87,9 @@ export function collectionRoutes(app: FastifyInstance, ctx: ServerContext): void
       const paged = req.query.page !== undefined || req.query.limit !== undefined;
       const { limit, offset } = paged ? paging(req.query, 10) : { limit: all.length, offset: 0 };
       const rows = all.slice(offset, offset + limit);
+      const viewer = kind === 'question' ? viewerOf(db, uid) : undefined;
       const data =
-        kind === 'question' ? rows.map((q) => questionJson(db, q)) : kind === 'course' ? rows.map((c) => courseCard(db, c as unknown as CourseRow)) : rows.map((a) => articleJson(a as unknown as ArticleRow));
+        viewer ? rows.map((q) => questionJson(db, q, viewer)) : kind === 'course' ? rows.map((c) => courseCard(db, c as unknown as CourseRow)) : rows.map((a) => articleJson(a as unknown as ArticleRow));
       return ok({ data, count: all.length });
     },
   );

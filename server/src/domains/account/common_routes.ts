@@ -1,35 +1,52 @@
+import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../../auth';
 import type { ServerContext } from '../../context';
 import { ApiError, ok } from '../../envelope';
 import { obj, text, textList, type B } from '../../schema';
-import { sendCode } from './sms';
+import { gatewayFor, sendCode } from './sms';
 import { isOwnUpload } from './uploads';
 import { nowText } from './users';
 
-/** SMS codes, in-app letters and feedback. */
+/** SMS codes, open to everyone and so limited per client address. */
+export async function smsRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const gateway = gatewayFor(ctx);
+  // The minute's count lives in memory: losing it on a restart frees at most one more minute.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new ApiError(0, '验证码发送过于频繁，请稍后再试'),
+  });
+
+  app.post(
+    '/common.util/sendVerificationCode',
+    {
+      schema: { body: obj({ phone: text }) },
+      config: { rateLimit: { max: ctx.settings.smsPerMinutePerIp, timeWindow: 60_000 } },
+    },
+    async (req: B<{ phone?: string }>) => {
+      await sendCode(ctx, gateway, req.body.phone ?? '', req.ip);
+      return ok();
+    },
+  );
+}
+
+/** In-app letters and feedback. */
 export function commonRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
-  app.post('/common.util/sendVerificationCode', { schema: { body: obj({ phone: text }) } }, async (req: B<{ phone?: string }>) => {
-    sendCode(ctx, req.body.phone ?? '');
-    return ok();
-  });
-
   app.get('/v1.letter/_list', async (req) => {
-    const uid = requireUser(db, req);
+    const uid = req.userId;
     return ok(db.prepare('SELECT title, content, status, create_time FROM letters WHERE user_id = ? ORDER BY create_time DESC, id DESC').all(uid));
   });
 
   // The centre opens the whole list at once, so every letter of the user counts as read.
   app.get('/v1.letter/read', async (req) => {
-    const uid = requireUser(db, req);
+    const uid = req.userId;
     db.prepare('UPDATE letters SET status = 1 WHERE user_id = ? AND status = 0').run(uid);
     return ok();
   });
 
   app.post('/v1.common/feedback', { schema: { body: obj({ images: textList, content: text }) } }, async (req: B<{ images?: string[]; content?: string }>) => {
-    const uid = requireUser(db, req);
+    const uid = req.userId;
     const images = req.body.images ?? [];
     // Only pictures this user uploaded here may be attached.
     if (images.some((p) => !isOwnUpload(db, uid, p))) throw new ApiError(0, '图片无效，请重新上传');

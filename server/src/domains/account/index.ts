@@ -2,19 +2,23 @@ import type { Domain } from '../../context';
 import { ApiError, ok } from '../../envelope';
 import { obj, text, type Q } from '../../schema';
 import { collectionRoutes } from './collection_routes';
-import { commonRoutes } from './common_routes';
+import { commonRoutes, smsRoutes } from './common_routes';
 import { accountMigrations } from './migrations';
 import { seedAccount } from './seed';
 import { lastSentCode } from './sms';
 import { statisticsRoutes } from './statistics_routes';
 import { uploadFileRoutes, uploadRoutes } from './upload_routes';
-import { userRoutes } from './user_routes';
+import { signInRoutes, userRoutes } from './user_routes';
 
 /** Accounts, sessions' sign-in side, SMS codes, WeChat/QQ identities, letters, feedback, uploads, collections. */
 export const accountDomain: Domain = {
   name: 'account',
   migrations: accountMigrations,
   seed: seedAccount,
+  publicRoutes: async (app, ctx) => {
+    signInRoutes(app, ctx);
+    await smsRoutes(app, ctx);
+  },
   routes: async (app, ctx) => {
     userRoutes(app, ctx);
     commonRoutes(app, ctx);

@@ -3,12 +3,17 @@ import type { Migration } from '../../db';
 /*
  * Tables of the account domain (other domains may read them):
  *
- *  users(id, account, mobile, email, password_hash, city, nickname, real_name, sex, avatar, created_at)
+ *  users(id, account, mobile, email, password_hash, city, nickname, real_name, sex, avatar, created_at, contact_mobile)
  *    account and mobile are both sign-in names; neither may equal the other column of another user.
+ *    mobile is the number the account was registered with: reset codes go only to it, and the
+ *    profile never changes it. contact_mobile is the profile's "mobile" ('' = the registered one).
  *    avatar is a server-relative path ("uploads/<name>" or "assets/images/<file>"), '' when none.
  *
- *  sms_codes(id, mobile, code_hash, salt, expires_at, attempts, used, created_at)
+ *  sms_codes(id, mobile, code_hash, salt, expires_at, attempts, used, created_at, purpose)
  *    The newest row of a number is the only live one; expires_at/created_at are epoch ms.
+ *    purpose: 'register' for a number nobody had registered when it was sent, else 'reset'.
+ *
+ *  limit_events(kind, key, at) — failed sign-ins and SMS sends, counted by the limits (epoch ms).
  *
  *  sns_tickets(ticket_hash, provider, identity, expires_at, used)
  *    Short-lived tickets handed out by the WeChat/QQ exchange; provider is 'wx' | 'qq'.
@@ -92,6 +97,21 @@ export const accountMigrations: Migration[] = [
           created_at TEXT NOT NULL
         );
         CREATE INDEX uploads_user ON uploads(user_id);
+      `),
+  },
+  {
+    id: 'account_002',
+    up: (db) =>
+      db.exec(`
+        ALTER TABLE users ADD COLUMN contact_mobile TEXT NOT NULL DEFAULT '';
+        CREATE INDEX users_contact_mobile ON users(contact_mobile);
+        ALTER TABLE sms_codes ADD COLUMN purpose TEXT NOT NULL DEFAULT '';
+        CREATE TABLE limit_events (
+          kind TEXT NOT NULL,
+          key TEXT NOT NULL,
+          at INTEGER NOT NULL
+        );
+        CREATE INDEX limit_events_key ON limit_events(kind, key, at);
       `),
   },
 ];

@@ -1,4 +1,4 @@
-import { hashPassword } from '../../auth';
+import { hashPasswordSync } from '../../passwords';
 import type { ServerContext } from '../../context';
 
 /** Fellow learners who wrote the demo comments; they have no usable password, so nobody signs in as them. */
@@ -29,7 +29,7 @@ export function seedAccount(ctx: ServerContext): void {
     'pmp_learner',
     settings.demoMobile,
     'learner@example.com',
-    hashPassword(settings.demoPassword),
+    hashPasswordSync(settings.demoPassword),
     '上海',
     '备考小达人',
     '林晓',

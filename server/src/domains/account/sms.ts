@@ -3,6 +3,7 @@ import { clock } from '../../clock';
 import type { ServerContext } from '../../context';
 import type { Db } from '../../db';
 import { ApiError } from '../../envelope';
+import { DAY_MS, eventsSince, noteEvent, purgeOldEvents } from './limits';
 
 export const SMS_TTL_MS = 5 * 60_000;
 export const SMS_RESEND_MS = 60_000;
@@ -10,8 +11,26 @@ export const SMS_MAX_ATTEMPTS = 5;
 
 export const MOBILE = /^1\d{10}$/;
 
-/** Last code sent per number with its row id, kept in memory for the test-mode outbox only. */
-const outboxes = new WeakMap<Db, Map<string, { id: number; code: string }>>();
+/** What a code may be used for: a number nobody has registered can only register, a registered one only reset. */
+export type CodePurpose = 'register' | 'reset';
+
+/** Where SMS texts go. A real deployment plugs its provider in here. */
+export interface SmsGateway {
+  /** Said once at start, so the operator knows where codes go. */
+  readonly description: string;
+  send(mobile: string, text: string): Promise<void>;
+}
+
+/** The embedded default: there is no SMS provider, so the operator reads the codes on the console. */
+export const consoleGateway: SmsGateway = {
+  description: 'SMS: console gateway, codes are printed here and no SMS is sent',
+  async send(mobile, text) {
+    console.log(`短信 ${mobile}: ${text}`);
+  },
+};
+
+/** Last code sent per number, kept in memory for the test-mode outbox only. */
+const outboxes = new WeakMap<Db, Map<string, string>>();
 
 function outbox(db: Db) {
   let box = outboxes.get(db);
@@ -19,10 +38,24 @@ function outbox(db: Db) {
   return box;
 }
 
-/** The last code sent to the number, while its row exists (a data reset drops it). */
+/** The last code sent to the number, while the number has codes on record (a data reset drops them). */
 export function lastSentCode(db: Db, mobile: string): string | undefined {
-  const sent = outbox(db).get(mobile);
-  return sent && db.prepare('SELECT 1 FROM sms_codes WHERE id = ?').get(sent.id) ? sent.code : undefined;
+  const code = outbox(db).get(mobile);
+  return code && db.prepare('SELECT 1 FROM sms_codes WHERE mobile = ?').get(mobile) ? code : undefined;
+}
+
+/** The test-mode gateway: codes land in the outbox that "/api/__test/sms" reads. */
+function outboxGateway(db: Db): SmsGateway {
+  return {
+    description: 'SMS: test outbox at /api/__test/sms',
+    async send(mobile, text) {
+      outbox(db).set(mobile, /\d{6}/.exec(text)?.[0] ?? '');
+    },
+  };
+}
+
+export function gatewayFor(ctx: ServerContext): SmsGateway {
+  return ctx.settings.testMode ? outboxGateway(ctx.db) : consoleGateway;
 }
 
 const digest = (salt: string, code: string) => crypto.createHash('sha256').update(`${salt}:${code}`).digest('hex');
@@ -35,13 +68,17 @@ interface CodeRow {
   attempts: number;
   used: number;
   created_at: number;
+  purpose: string;
 }
 
-/** Issues a new code for the number; the previous one of that number stops counting. */
-export function sendCode(ctx: ServerContext, mobile: string): void {
-  const { db } = ctx;
-  if (!MOBILE.test(mobile)) throw new ApiError(0, '请输入正确的手机号');
-  const now = clock.nowMs();
+const isRegistered = (db: Db, mobile: string) => !!db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(mobile);
+
+/**
+ * Refuses a send that would pass a limit: one code a minute per number, and per day (24 hours)
+ * a number's, a client address's and the whole server's share.
+ */
+function checkSendLimits(ctx: ServerContext, mobile: string, ip: string, now: number): void {
+  const { db, settings } = ctx;
   const last = db.prepare('SELECT created_at FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile) as
     | { created_at: number }
     | undefined;
@@ -49,27 +86,53 @@ export function sendCode(ctx: ServerContext, mobile: string): void {
     const wait = Math.ceil((SMS_RESEND_MS - (now - last.created_at)) / 1000);
     throw new ApiError(0, `验证码发送过于频繁，请${wait}秒后再试`);
   }
+  const since = now - DAY_MS;
+  if (eventsSince(db, 'sms_number', mobile, since) >= settings.smsPerDayPerNumber) throw new ApiError(0, '该手机号今日获取验证码次数已达上限，请明天再试');
+  if (eventsSince(db, 'sms_ip', ip, since) >= settings.smsPerDayPerIp) throw new ApiError(0, '今日获取验证码次数已达上限，请明天再试');
+  if (eventsSince(db, 'sms_all', '', since) >= settings.smsDailyBudget) throw new ApiError(0, '短信服务繁忙，请稍后再试');
+}
+
+/** Issues a new code for the number; the previous one of that number stops counting. */
+export async function sendCode(ctx: ServerContext, gateway: SmsGateway, mobile: string, ip: string): Promise<void> {
+  const { db } = ctx;
+  if (!MOBILE.test(mobile)) throw new ApiError(0, '请输入正确的手机号');
+  const now = clock.nowMs();
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
   const salt = crypto.randomBytes(8).toString('hex');
-  db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND used = 0').run(mobile);
-  const id = Number(
-    db
-      .prepare('INSERT INTO sms_codes (mobile, code_hash, salt, expires_at, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(mobile, digest(salt, code), salt, now + SMS_TTL_MS, now).lastInsertRowid,
-  );
-  if (ctx.settings.testMode) outbox(db).set(mobile, { id, code });
-  // No SMS gateway in this server: the code goes to the operator's console.
-  else console.log(`短信验证码 ${mobile}: ${code}（5分钟内有效）`);
+  // Checked and counted in one step, before the send, so parallel requests cannot all pass.
+  const id = db.transaction(() => {
+    checkSendLimits(ctx, mobile, ip, now);
+    purgeOldEvents(db);
+    noteEvent(db, 'sms_number', mobile, now);
+    noteEvent(db, 'sms_ip', ip, now);
+    noteEvent(db, 'sms_all', '', now);
+    db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND used = 0').run(mobile);
+    const purpose: CodePurpose = isRegistered(db, mobile) ? 'reset' : 'register';
+    return Number(
+      db
+        .prepare('INSERT INTO sms_codes (mobile, code_hash, salt, expires_at, created_at, purpose) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(mobile, digest(salt, code), salt, now + SMS_TTL_MS, now, purpose).lastInsertRowid,
+    );
+  })();
+  try {
+    await gateway.send(mobile, `您的验证码是${code}，5分钟内有效。`);
+  } catch {
+    // An unsent code must not be guessable either: it ends here.
+    db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(id);
+    throw new ApiError(0, '短信发送失败，请稍后再试');
+  }
 }
 
 /**
- * Checks and, when right, uses up the live code of the number. A wrong guess is counted even
- * though the request fails, so callers must not wrap this in a transaction that rolls back.
+ * Checks and, when right, uses up the live code of the number for its purpose. A wrong guess is
+ * counted even though the request fails, so callers must not wrap this in a transaction that
+ * rolls back. A code sent for the other purpose is refused without being spent.
  */
-export function consumeCode(db: Db, mobile: string, code: string): void {
+export function consumeCode(db: Db, mobile: string, code: string, purpose: CodePurpose): void {
   const row = db.prepare('SELECT * FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile) as CodeRow | undefined;
   if (!row || row.used) throw new ApiError(0, '请先获取短信验证码');
   if (row.expires_at <= clock.nowMs()) throw new ApiError(0, '验证码已过期，请重新获取');
+  if (row.purpose !== purpose) throw new ApiError(0, '验证码已失效，请重新获取');
   if (row.attempts >= SMS_MAX_ATTEMPTS) throw new ApiError(0, '验证码错误次数过多，请重新获取');
   const want = Buffer.from(row.code_hash, 'hex');
   const got = Buffer.from(digest(row.salt, code), 'hex');

@@ -17,13 +17,20 @@ export function providerOf(name: string | undefined): Provider {
   return p;
 }
 
+/** Turns a WeChat code or QQ access token into the provider's identity of the user. */
+export type SnsExchange = (provider: Provider, code: string) => Promise<string>;
+
 /**
- * Stands in for the provider's code exchange: this local server has no WeChat or QQ account,
- * so the identity is derived from the code itself. The same code always gives the same identity
- * (test doubles send codes like "wx-alice"), and a raw code never reaches the database.
+ * Test mode's stand-in for the providers' exchange: the identity is derived from the code itself,
+ * so the same code always gives the same identity (the test doubles send codes like "wx-alice")
+ * and a raw code never reaches the database. It proves nothing about the user, so it never runs
+ * outside test mode.
  */
-export function exchangeCode(provider: Provider, code: string): string {
-  return crypto.createHash('sha256').update(`${provider}:${code}`).digest('hex');
+const derivedIdentity: SnsExchange = async (provider, code) => crypto.createHash('sha256').update(`${provider}:${code}`).digest('hex');
+
+/** The exchange this server can make; none outside test mode until a real one is configured. */
+export function snsExchangeFor(testMode: boolean): SnsExchange | undefined {
+  return testMode ? derivedIdentity : undefined;
 }
 
 /** A random single-use ticket for the identity; only its hash is kept. */

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../../auth';
 import type { ServerContext } from '../../context';
 import type { Db } from '../../db';
 import { ok } from '../../envelope';
@@ -42,5 +41,5 @@ export function learnerStatistics(db: Db, uid: number) {
 }
 
 export function statisticsRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/v1.user/basicStatistics', async (req) => ok(learnerStatistics(ctx.db, requireUser(ctx.db, req))));
+  app.get('/v1.user/basicStatistics', async (req) => ok(learnerStatistics(ctx.db, req.userId)));
 }

@@ -1,12 +1,12 @@
 import multipart from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { requireUser } from '../../auth';
 import type { ServerContext } from '../../context';
 import { ApiError, ok } from '../../envelope';
-import { EXT, MIME, NAME, PATH_PREFIX, sniffImage, UPLOAD_MAX_BYTES, uploadDir, type Kind } from './uploads';
+import { EXT, NAME, PATH_PREFIX, sniffImage, UPLOAD_MAX_BYTES, uploadDir } from './uploads';
 import { nowText } from './users';
 
 /** POST "/common.util/upload": one picture in field "file"; answers its stored path text. */
@@ -15,7 +15,7 @@ export async function uploadRoutes(app: FastifyInstance, ctx: ServerContext): Pr
   await app.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 5, parts: 6 } });
 
   app.post('/common.util/upload', async (req) => {
-    const uid = requireUser(db, req);
+    const uid = req.userId;
     if (!req.isMultipart()) throw new ApiError(0, '请选择要上传的图片');
     let buf: Buffer | undefined;
     try {
@@ -41,17 +41,26 @@ export async function uploadRoutes(app: FastifyInstance, ctx: ServerContext): Pr
 }
 
 /** GET "/uploads/:name" at the root: stored pictures, with the type of their stored kind. */
-export function uploadFileRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export async function uploadFileRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { db } = ctx;
-  app.get('/uploads/:name', async (req, reply) => {
-    const { name } = req.params as { name: string };
-    const row = NAME.test(name) ? (db.prepare('SELECT kind FROM uploads WHERE name = ?').get(name) as { kind: Kind } | undefined) : undefined;
-    const file = row && path.join(uploadDir(ctx), name);
-    if (!row || !file || !fs.existsSync(file)) return reply.code(404).type('application/json; charset=utf-8').send({ code: 0, msg: '文件不存在', data: null });
-    return reply
-      .header('Content-Type', MIME[row.kind])
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Cache-Control', 'public, max-age=86400')
-      .send(fs.readFileSync(file));
+  const dir = uploadDir(ctx);
+  fs.mkdirSync(dir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: dir,
+    serve: false,
+    maxAge: 86_400_000,
+    setHeaders: (res) => {
+      res.setHeader('x-content-type-options', 'nosniff');
+    },
+  });
+  const missing = (reply: FastifyReply) => reply.code(404).type('application/json; charset=utf-8').send({ code: 0, msg: '文件不存在', data: null });
+
+  // Only names this server gave out, of files it still has on record.
+  app.get<{ Params: { name: string } }>('/uploads/:name', async (req, reply) => {
+    const { name } = req.params;
+    const row = NAME.test(name) ? db.prepare('SELECT 1 FROM uploads WHERE name = ?').get(name) : undefined;
+    if (!row || !fs.existsSync(path.join(dir, name))) return missing(reply);
+    // The name's extension was chosen from the sniffed kind, so the type follows from it.
+    return reply.sendFile(name, dir);
   });
 }

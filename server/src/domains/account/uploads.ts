@@ -7,7 +7,6 @@ export const UPLOAD_MAX_BYTES = 5 * 1024 * 1024;
 export type Kind = 'png' | 'jpeg' | 'gif' | 'webp';
 
 export const EXT: Record<Kind, string> = { png: 'png', jpeg: 'jpg', gif: 'gif', webp: 'webp' };
-export const MIME: Record<Kind, string> = { png: 'image/png', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' };
 export const NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 export const PATH_PREFIX = 'uploads/';
 

@@ -1,27 +1,39 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { createSession, hashToken, hashPassword, requireUser, sessionUser, verifyPassword } from '../../auth';
+import type { FastifyInstance } from 'fastify';
+import { createSession, endSession, hashToken, SESSION_INVALID, sessionUser, tokenOf } from '../../auth';
 import type { ServerContext } from '../../context';
+import type { Db } from '../../db';
 import { ApiError, ok } from '../../envelope';
+import { hashPassword, verifyPassword } from '../../passwords';
 import { int, obj, text, type B, type Q } from '../../schema';
+import { FailureGuard } from './limits';
 import { consumeCode, MOBILE } from './sms';
-import { boundUser, exchangeCode, issueTicket, liveTicket, providerName, providerOf, useTicket } from './sns';
-import { checkNewPassword, nowText, signInNameTaken, userById, userBySignInName, userJson, type UserRow } from './users';
+import { boundUser, issueTicket, liveTicket, providerName, providerOf, snsExchangeFor, useTicket } from './sns';
+import { checkNewPassword, contactMobile, mobileTaken, nowText, signInNameTaken, userById, userBySignInName, userJson, type UserRow } from './users';
 import { isOwnUpload } from './uploads';
 
 const WRONG_CREDENTIALS = '账号或密码错误';
 
 function signInReply(ctx: ServerContext, user: UserRow) {
-  return ok({ token: createSession(ctx.db, user.id, ctx.settings.sessionDays), user: userJson(user) });
+  return ok({ token: createSession(ctx.db, user.id, ctx.settings.sessionDays, ctx.settings.sessionIdleDays), user: userJson(user) });
 }
 
-function sessionToken(req: FastifyRequest): string {
-  const h = req.headers['x-access-token'] ?? req.headers['access-token'];
-  return (Array.isArray(h) ? h[0] : h) ?? '';
+/** One guard per database, shared by sign-in and the password check, so both count against the same limit. */
+const guards = new WeakMap<Db, FailureGuard>();
+
+function guardOf(ctx: ServerContext): FailureGuard {
+  let g = guards.get(ctx.db);
+  if (!g) guards.set(ctx.db, (g = new FailureGuard(ctx.db, () => ctx.settings.signInMaxFailures)));
+  return g;
 }
 
-/** Sign-in, registration, password reset, WeChat/QQ identities and the profile. */
-export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
+const userKey = (id: number) => `user:${id}`;
+const ipKey = (ip: string) => `ip:${ip}`;
+
+/** Sign-in, registration, password reset and WeChat/QQ sign-in: open to everyone. */
+export function signInRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
+  const guard = guardOf(ctx);
+  const snsExchange = snsExchangeFor(ctx.settings.testMode);
 
   app.post(
     '/v1.visa_free/login',
@@ -31,7 +43,15 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (type !== 2) throw new ApiError(0, '不支持的登录方式');
       if (!account || !password) throw new ApiError(0, '请输入账号和密码');
       const user = userBySignInName(db, account);
-      if (!user || !verifyPassword(password, user.password_hash)) throw new ApiError(0, WRONG_CREDENTIALS);
+      // An unknown name is limited and checked like an account, so neither tells it apart.
+      const accountKey = user ? userKey(user.id) : `name:${account}`;
+      const right = await guard.attempt(
+        [accountKey, ipKey(req.ip)],
+        user && accountKey,
+        (minutes) => `登录失败次数过多，请${minutes}分钟后再试`,
+        () => verifyPassword(password, user?.password_hash),
+      );
+      if (!right || !user) throw new ApiError(0, WRONG_CREDENTIALS);
       return signInReply(ctx, user);
     },
   );
@@ -46,14 +66,18 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (!MOBILE.test(mobile)) throw new ApiError(0, '请输入正确的手机号');
       if (!yzm) throw new ApiError(0, '验证码不能为空');
       const password = checkNewPassword(req.body.password, req.body.password2);
-      if (signInNameTaken(db, mobile)) throw new ApiError(0, '该手机号已注册');
-      if (signInNameTaken(db, account)) throw new ApiError(0, '该用户名称已被使用');
+      const nameCheck = () => {
+        if (signInNameTaken(db, mobile)) throw new ApiError(0, '该手机号已注册');
+        if (signInNameTaken(db, account)) throw new ApiError(0, '该用户名称已被使用');
+      };
+      nameCheck();
       if (account !== mobile && MOBILE.test(account)) throw new ApiError(0, '用户名称不能是其他手机号');
-      consumeCode(db, mobile, yzm);
+      consumeCode(db, mobile, yzm, 'register');
+      const hash = await hashPassword(password);
+      // Another registration may have taken a name while the hash was made.
+      nameCheck();
       const id = Number(
-        db
-          .prepare('INSERT INTO users (account, mobile, password_hash, created_at) VALUES (?, ?, ?, ?)')
-          .run(account, mobile, hashPassword(password), nowText()).lastInsertRowid,
+        db.prepare('INSERT INTO users (account, mobile, password_hash, created_at) VALUES (?, ?, ?, ?)').run(account, mobile, hash, nowText()).lastInsertRowid,
       );
       return signInReply(ctx, userById(db, id)!);
     },
@@ -67,13 +91,15 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (!MOBILE.test(mobile)) throw new ApiError(0, '请输入正确的手机号');
       if (!yzm) throw new ApiError(0, '验证码不能为空');
       const password = checkNewPassword(req.body.password, req.body.password2);
+      // Only the registered number: the profile's contact number never receives a reset.
       const user = db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined;
       if (!user) throw new ApiError(0, '该手机号未注册');
-      consumeCode(db, mobile, yzm);
+      consumeCode(db, mobile, yzm, 'reset');
       // A reset ends every other session of the account; the caller's own one (password change) stays.
-      const keep = sessionUser(db, req) === user.id ? hashToken(sessionToken(req)) : '';
+      const keep = sessionUser(ctx, req) === user.id ? hashToken(tokenOf(req)) : '';
+      const hash = await hashPassword(password);
       db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
         db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(user.id, keep);
       })();
       return ok();
@@ -83,9 +109,10 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // WeChat code or QQ access token → a short-lived ticket for the identity behind it.
   app.get('/v1.sns/callback', { schema: { querystring: obj({ name: text, code: text }) } }, async (req: Q<{ name?: string; code?: string }>) => {
     const provider = providerOf(req.query.name);
+    if (!snsExchange) throw new ApiError(0, '暂不支持');
     const code = req.query.code ?? '';
     if (!code) throw new ApiError(0, '授权失败，请重试');
-    return ok({ open_id: issueTicket(db, provider, exchangeCode(provider, code)) });
+    return ok({ open_id: issueTicket(db, provider, await snsExchange(provider, code)) });
   });
 
   app.post(
@@ -100,9 +127,22 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
       return signInReply(ctx, userById(db, uid)!);
     },
   );
+}
+
+/** The session's account; a session that outlived its account is no session. */
+function accountOf(db: Db, userId: number): UserRow {
+  const user = userById(db, userId);
+  if (!user) throw new ApiError(-100, SESSION_INVALID);
+  return user;
+}
+
+/** The signed-in learner's account: binding, the profile, the password check and sign-out. */
+export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+  const guard = guardOf(ctx);
 
   app.post('/v1.user/bind', { schema: { body: obj({ value: text, three_types: text }) } }, async (req: B<{ value?: string; three_types?: string }>) => {
-    const uid = requireUser(db, req);
+    const uid = req.userId;
     const t = liveTicket(db, req.body.value, req.body.three_types);
     const owner = boundUser(db, t);
     if (owner !== undefined && owner !== uid) throw new ApiError(0, `该${providerName(t.provider)}已绑定其他账号`);
@@ -114,13 +154,10 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok();
   });
 
-  app.get('/v1.user/info', async (req) => {
-    const user = userById(db, requireUser(db, req));
-    if (!user) throw new ApiError(-100, '登录已失效，请重新登录');
-    return ok(userJson(user));
-  });
+  app.get('/v1.user/info', async (req) => ok(userJson(accountOf(db, req.userId))));
 
   // Only the profile fields change; id, account and any password keys in the body are ignored.
+  // "mobile" is the contact number: the registered number, which signs in and receives reset codes, stays.
   app.post(
     '/v1.user/info',
     {
@@ -129,27 +166,27 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
       },
     },
     async (req: B<Partial<Record<'avatar' | 'city' | 'email' | 'nickname' | 'real_name' | 'mobile' | 'sex', string>>>) => {
-      const uid = requireUser(db, req);
-      const user = userById(db, uid)!;
+      const uid = req.userId;
+      const user = accountOf(db, uid);
       const b = req.body;
       const next = { ...user };
       for (const k of ['city', 'email', 'nickname', 'real_name', 'sex'] as const) if (typeof b[k] === 'string') next[k] = b[k];
-      if (typeof b.mobile === 'string' && b.mobile !== user.mobile) {
+      if (typeof b.mobile === 'string' && b.mobile !== contactMobile(user)) {
         if (!MOBILE.test(b.mobile)) throw new ApiError(0, '手机号码格式不对');
-        if (signInNameTaken(db, b.mobile, uid)) throw new ApiError(0, '该手机号已被使用');
-        next.mobile = b.mobile;
+        if (b.mobile !== user.mobile && mobileTaken(db, b.mobile, uid)) throw new ApiError(0, '该手机号已被使用');
+        next.contact_mobile = b.mobile === user.mobile ? '' : b.mobile;
       }
       if (typeof b.avatar === 'string' && b.avatar !== user.avatar) {
         if (b.avatar !== '' && !isOwnUpload(db, uid, b.avatar)) throw new ApiError(0, '头像图片无效，请重新上传');
         next.avatar = b.avatar;
       }
-      db.prepare('UPDATE users SET city = ?, email = ?, nickname = ?, real_name = ?, sex = ?, mobile = ?, avatar = ? WHERE id = ?').run(
+      db.prepare('UPDATE users SET city = ?, email = ?, nickname = ?, real_name = ?, sex = ?, contact_mobile = ?, avatar = ? WHERE id = ?').run(
         next.city,
         next.email,
         next.nickname,
         next.real_name,
         next.sex,
-        next.mobile,
+        next.contact_mobile,
         next.avatar,
         uid,
       );
@@ -158,8 +195,21 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
   );
 
   app.post('/v1.user/checkPassword', { schema: { body: obj({ password: text }) } }, async (req: B<{ password?: string }>) => {
-    const user = userById(db, requireUser(db, req))!;
-    if (!req.body.password || !verifyPassword(req.body.password, user.password_hash)) throw new ApiError(0, '原登录密码错误');
+    const user = accountOf(db, req.userId);
+    const password = req.body.password ?? '';
+    const right = await guard.attempt(
+      [userKey(user.id), ipKey(req.ip)],
+      userKey(user.id),
+      (minutes) => `密码错误次数过多，请${minutes}分钟后再试`,
+      async () => password !== '' && (await verifyPassword(password, user.password_hash)),
+    );
+    if (!right) throw new ApiError(0, '原登录密码错误');
+    return ok();
+  });
+
+  // Sign-out ends this session on the server; the app drops its token whatever the answer.
+  app.post('/v1.user/logout', async (req) => {
+    endSession(db, req);
     return ok();
   });
 }

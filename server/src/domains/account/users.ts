@@ -14,6 +14,7 @@ export interface UserRow {
   sex: string;
   avatar: string;
   created_at: string;
+  contact_mobile: string;
 }
 
 /** The profile as the app reads it; never carries a password in any form. */
@@ -25,7 +26,7 @@ export function userJson(u: UserRow) {
     city: u.city,
     nickname: u.nickname,
     real_name: u.real_name,
-    mobile: u.mobile,
+    mobile: contactMobile(u),
     sex: u.sex,
     avatar: u.avatar,
   };
@@ -35,16 +36,32 @@ export function userById(db: Db, id: number): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
-/** Signs in by mobile number first, then by account name. */
+/** The profile's number: the contact number when one was set, else the registered one. */
+export const contactMobile = (u: Pick<UserRow, 'mobile' | 'contact_mobile'>) => u.contact_mobile || u.mobile;
+
+/**
+ * The account a sign-in name names: the registered mobile number first, then the account name.
+ * Last, a contact number that exactly one account gives, since the returning-user page signs in
+ * with the number the profile shows; it reaches that account's password check only, and codes
+ * never go to it.
+ */
 export function userBySignInName(db: Db, name: string): UserRow | undefined {
-  return (db.prepare('SELECT * FROM users WHERE mobile = ?').get(name) ?? db.prepare('SELECT * FROM users WHERE account = ?').get(name)) as
+  const byName = (db.prepare('SELECT * FROM users WHERE mobile = ?').get(name) ?? db.prepare('SELECT * FROM users WHERE account = ?').get(name)) as
     | UserRow
     | undefined;
+  if (byName) return byName;
+  const byContact = db.prepare('SELECT * FROM users WHERE contact_mobile = ? LIMIT 2').all(name) as UserRow[];
+  return byContact.length === 1 ? byContact[0] : undefined;
 }
 
 /** True when the name is taken as a mobile number or an account name by anyone but `except`. */
 export function signInNameTaken(db: Db, name: string, except = 0): boolean {
   return !!db.prepare('SELECT 1 FROM users WHERE (mobile = ? OR account = ?) AND id <> ? LIMIT 1').get(name, name, except);
+}
+
+/** True when another account signs in with the number or shows it as its contact number. */
+export function mobileTaken(db: Db, mobile: string, except: number): boolean {
+  return !!db.prepare('SELECT 1 FROM users WHERE (mobile = ? OR account = ? OR contact_mobile = ?) AND id <> ? LIMIT 1').get(mobile, mobile, mobile, except);
 }
 
 export const PASSWORD_MIN = 6;

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../../auth';
 import { clock, formatDateTime } from '../../clock';
 import type { ServerContext } from '../../context';
 import { ApiError, notFound, ok } from '../../envelope';
@@ -10,7 +9,7 @@ import { centsOf, formatPrice } from './money';
 
 export function cartRoutes(app: FastifyInstance, { db }: ServerContext): void {
   app.get('/v1.cart/_list', async (req) => {
-    const uid = requireUser(db, req);
+    const uid = req.userId;
     const rows = db
       .prepare(
         `SELECT ci.id, ci.course_id, ci.num, ci.created_at, c.name, c.price, c.image
@@ -33,7 +32,7 @@ export function cartRoutes(app: FastifyInstance, { db }: ServerContext): void {
   });
 
   app.post('/v1.cart/add', { schema: { body: obj({ gid: int }, ['gid']) } }, async (req: B<{ gid: number }>) => {
-    const uid = requireUser(db, req);
+    const uid = req.userId;
     const course = courseById(db, req.body.gid);
     if (!course) throw notFound('课程');
     if (courseBought(db, uid, course.id)) throw new ApiError(0, '您已购买该课程');
@@ -47,7 +46,7 @@ export function cartRoutes(app: FastifyInstance, { db }: ServerContext): void {
   });
 
   app.post('/v1.cart/del', { schema: { body: obj({ gid: intList }, ['gid']) } }, async (req: B<{ gid: number[] }>) => {
-    const uid = requireUser(db, req);
+    const uid = req.userId;
     const del = db.prepare('DELETE FROM cart_items WHERE user_id = ? AND course_id = ?');
     db.transaction(() => {
       for (const gid of req.body.gid) del.run(uid, gid);

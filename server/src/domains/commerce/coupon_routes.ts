@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../../auth';
 import type { ServerContext } from '../../context';
 import { badParam, ok } from '../../envelope';
 import { int, obj, paging, type Q } from '../../schema';
 import { claimCoupon, couponRecord, STATUS_WHERE, today, type CouponRow } from './coupons';
 import { closeExpiredOrders } from './orders';
 
-export function couponRoutes(app: FastifyInstance, { db }: ServerContext): void {
+/** The coupons on offer: open to everyone. */
+export function couponOfferRoutes(app: FastifyInstance, { db }: ServerContext): void {
   app.get('/v1.coupon/_list', { schema: { querystring: obj({ page: int, limit: int }) } }, async (req: Q<{ page?: number; limit?: number }>) => {
     const { limit, offset } = paging(req.query, 10);
     const rows = db
@@ -14,10 +14,12 @@ export function couponRoutes(app: FastifyInstance, { db }: ServerContext): void 
       .all(today(), limit, offset) as CouponRow[];
     return ok(rows.map((c) => couponRecord(c)));
   });
+}
 
+export function couponRoutes(app: FastifyInstance, { db }: ServerContext): void {
   // A GET that changes state: the app claims coupons this way.
   app.get('/v1.coupon/receive', { schema: { querystring: obj({ coupon_id: int }, ['coupon_id']) } }, async (req: Q<{ coupon_id: number }>) => {
-    const uid = requireUser(db, req);
+    const uid = req.userId;
     db.transaction(() => claimCoupon(db, uid, req.query.coupon_id))();
     return ok();
   });
@@ -26,7 +28,7 @@ export function couponRoutes(app: FastifyInstance, { db }: ServerContext): void 
     '/v1.coupon/myCoupon',
     { schema: { querystring: obj({ page: int, limit: int, status: int }, ['status']) } },
     async (req: Q<{ page?: number; limit?: number; status: number }>) => {
-      const uid = requireUser(db, req);
+      const uid = req.userId;
       const where = STATUS_WHERE[req.query.status];
       if (!where) throw badParam('status');
       const { limit, offset } = paging(req.query, 10);

@@ -2,11 +2,11 @@ import type { Domain } from '../../context';
 import { ok } from '../../envelope';
 import { obj, text } from '../../schema';
 import { cartRoutes } from './cart_routes';
-import { couponRoutes } from './coupon_routes';
+import { couponOfferRoutes, couponRoutes } from './coupon_routes';
 import { commerceMigrations } from './migrations';
 import { orderRoutes } from './order_routes';
 import { settleOrder } from './orders';
-import { payRoutes } from './pay_routes';
+import { payNoticeRoutes, payRoutes } from './pay_routes';
 import { seedCommerce } from './seed';
 
 /** Cart, coupons, orders and payment orders. */
@@ -14,6 +14,10 @@ export const commerceDomain: Domain = {
   name: 'commerce',
   migrations: commerceMigrations,
   seed: seedCommerce,
+  publicRoutes: (app, ctx) => {
+    couponOfferRoutes(app, ctx);
+    payNoticeRoutes(app, ctx);
+  },
   routes: (app, ctx) => {
     cartRoutes(app, ctx);
     couponRoutes(app, ctx);

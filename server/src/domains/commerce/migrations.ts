@@ -8,6 +8,8 @@ import type { Migration } from '../../db';
  *                  used_at marks it spent once that order is paid
  *  orders        — pay_status 0 awaiting payment, 1 paid, -1 closed; expires_ms ends the wait
  *  order_items   — the goods with the price charged for each
+ *  settle_notes  — what settling an order could not do as asked; note 'already_owned': the
+ *                  learner owned the course already, so it was paid for twice
  */
 export const commerceMigrations: Migration[] = [
   {
@@ -70,6 +72,20 @@ export const commerceMigrations: Migration[] = [
           sort INTEGER NOT NULL,
           PRIMARY KEY (order_id, course_id)
         );
+      `),
+  },
+  {
+    id: 'commerce_002',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE settle_notes (
+          id INTEGER PRIMARY KEY,
+          order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+          course_id INTEGER NOT NULL,
+          note TEXT NOT NULL CHECK (note IN ('already_owned')),
+          created_at TEXT NOT NULL
+        );
+        CREATE INDEX settle_notes_order ON settle_notes(order_id);
       `),
   },
 ];

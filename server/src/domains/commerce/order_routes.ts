@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../../auth';
 import type { ServerContext } from '../../context';
 import { ApiError, badParam, notFound, ok } from '../../envelope';
 import { int, obj, paging, text, type B, type Q } from '../../schema';
@@ -13,7 +12,7 @@ export function orderRoutes(app: FastifyInstance, { db }: ServerContext): void {
     '/v1.order/_list',
     { schema: { querystring: obj({ type: text, page: int, limit: int }) } },
     async (req: Q<{ type?: string; page?: number; limit?: number }>) => {
-      const uid = requireUser(db, req);
+      const uid = req.userId;
       const q = req.query;
       const key = q.type ?? 'all';
       if (!Object.hasOwn(LIST_STATUS, key)) throw badParam('type');
@@ -31,7 +30,7 @@ export function orderRoutes(app: FastifyInstance, { db }: ServerContext): void {
   );
 
   app.get('/v1.order/info', { schema: { querystring: obj({ id: int }, ['id']) } }, async (req: Q<{ id: number }>) => {
-    const uid = requireUser(db, req);
+    const uid = req.userId;
     closeExpiredOrders(db);
     const o = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(req.query.id, uid) as OrderRow | undefined;
     if (!o) throw notFound('订单');
@@ -39,7 +38,7 @@ export function orderRoutes(app: FastifyInstance, { db }: ServerContext): void {
   });
 
   app.post('/v1.order/cancel', { schema: { body: obj({ order: int }, ['order']) } }, async (req: B<{ order: number }>) => {
-    const uid = requireUser(db, req);
+    const uid = req.userId;
     db.transaction(() => {
       closeExpiredOrders(db);
       const o = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(req.body.order, uid) as OrderRow | undefined;

@@ -3,6 +3,7 @@ import { clock, formatDateTime } from '../../clock';
 import type { Db } from '../../db';
 import { ApiError, notFound } from '../../envelope';
 import { grantCourse } from '../course/learning';
+import { courseBought } from '../shared/purchase';
 import { courseCard, firstImage, type CourseRow } from '../course/records';
 import { formatCents, formatPrice } from './money';
 
@@ -89,19 +90,27 @@ export function newOrderNo(): string {
 /**
  * Settles a paid order, as the payment provider's notice reports it: marks it paid, grants its
  * courses, spends its coupon and takes the goods out of the user's cart. Paying twice changes nothing.
+ * With `paidCents` (the notice's amount) it settles only an order that charges exactly that.
+ * A course the learner owned already is not granted again: the order keeps a note of it
+ * ("already_owned", money to give back), which `alreadyOwnedOf` reads.
  */
-export function settleOrder(db: Db, orderNo: string): OrderRow {
+export function settleOrder(db: Db, orderNo: string, paidCents?: number): OrderRow {
   return db.transaction(() => {
     closeExpiredOrders(db);
     const o = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(orderNo) as OrderRow | undefined;
     if (!o) throw notFound('订单');
+    if (paidCents !== undefined && paidCents !== o.amount_cents) throw new ApiError(0, '支付金额与订单金额不符');
     if (o.pay_status === 1) return o;
     if (o.pay_status !== 0) throw new ApiError(0, '订单已关闭');
     const at = formatDateTime(clock.now());
     db.prepare('UPDATE orders SET pay_status = 1, paid_at = ? WHERE id = ?').run(at, o.id);
     const dropFromCart = db.prepare('DELETE FROM cart_items WHERE user_id = ? AND course_id = ?');
     for (const item of db.prepare('SELECT course_id FROM order_items WHERE order_id = ?').all(o.id) as { course_id: number }[]) {
-      grantCourse(db, o.user_id, item.course_id);
+      if (courseBought(db, o.user_id, item.course_id)) {
+        db.prepare("INSERT INTO settle_notes (order_id, course_id, note, created_at) VALUES (?, ?, 'already_owned', ?)").run(o.id, item.course_id, at);
+      } else {
+        grantCourse(db, o.user_id, item.course_id);
+      }
       dropFromCart.run(o.user_id, item.course_id);
     }
     if (o.user_coupon_id !== null) {
@@ -109,4 +118,11 @@ export function settleOrder(db: Db, orderNo: string): OrderRow {
     }
     return db.prepare('SELECT * FROM orders WHERE id = ?').get(o.id) as OrderRow;
   })();
+}
+
+/** The courses of a settled order that the learner owned already (paid twice, due back). */
+export function alreadyOwnedOf(db: Db, orderId: number): number[] {
+  return (db.prepare("SELECT course_id FROM settle_notes WHERE order_id = ? AND note = 'already_owned' ORDER BY course_id").all(orderId) as { course_id: number }[]).map(
+    (r) => r.course_id,
+  );
 }

@@ -40,6 +40,26 @@ export interface PayBody {
   coupon_code?: string;
 }
 
+/**
+ * One open order per course: the user's open order for exactly these goods is handed back; one
+ * that holds only some of them stands in the way until it is paid or cancelled.
+ */
+function openOrderHolding(db: Db, userId: number, gids: number[]): OrderRow | undefined {
+  const holding = db.prepare(
+    `SELECT o.* FROM orders o JOIN order_items oi ON oi.order_id = o.id
+     WHERE o.user_id = ? AND o.pay_status = 0 AND oi.course_id = ? LIMIT 1`,
+  );
+  for (const gid of gids) {
+    const o = holding.get(userId, gid) as OrderRow | undefined;
+    if (!o) continue;
+    const goods = (db.prepare('SELECT course_id FROM order_items WHERE order_id = ?').all(o.id) as { course_id: number }[]).map((r) => r.course_id);
+    if (goods.length === gids.length && gids.every((g) => goods.includes(g))) return o;
+    const name = courseById(db, gid)?.name ?? '';
+    throw new ApiError(0, `课程“${name}”已在待支付的订单中，请先支付或取消该订单`);
+  }
+  return undefined;
+}
+
 /** Creates the order for the goods, or takes up the user's open order of that number. */
 export function orderToPay(db: Db, userId: number, body: PayBody): OrderRow {
   closeExpiredOrders(db);
@@ -64,6 +84,11 @@ export function orderToPay(db: Db, userId: number, body: PayBody): OrderRow {
     const cents = centsOf(c.price);
     prices.push(cents);
     total += cents;
+  }
+  const held = openOrderHolding(db, userId, gids);
+  if (held) {
+    db.prepare('UPDATE orders SET pay_type = ? WHERE id = ?').run(body.pay_type, held.id);
+    return { ...held, pay_type: body.pay_type };
   }
   const code = body.coupon_code?.trim() ?? '';
   const coupon = code === '' ? undefined : usableCoupon(db, userId, code, total);
@@ -136,13 +161,16 @@ export function alipayReply(db: Db, settings: Settings, o: OrderRow): string {
   return [...keys.map((k) => `${k}=${encodeURIComponent(params[k])}`), `sign=${encodeURIComponent(sign)}`].join('&');
 }
 
-/** Signature of a payment notice: HMAC-SHA256 of the order number, hex. */
-export function noticeSignature(settings: Settings, orderNo: string): string {
-  return crypto.createHmac('sha256', settings.payNotifySecret).update(orderNo).digest('hex');
+/**
+ * Signature of a payment notice: HMAC-SHA256, hex, of the order number and the amount paid
+ * ("4880.00") joined by "&", so a notice cannot be replayed for another amount.
+ */
+export function noticeSignature(settings: Settings, orderNo: string, amount: string): string {
+  return crypto.createHmac('sha256', settings.payNotifySecret).update(`${orderNo}&${amount}`).digest('hex');
 }
 
-export function signatureMatches(settings: Settings, orderNo: string, sign: string): boolean {
-  const want = Buffer.from(noticeSignature(settings, orderNo));
+export function signatureMatches(settings: Settings, orderNo: string, amount: string, sign: string): boolean {
+  const want = Buffer.from(noticeSignature(settings, orderNo, amount));
   const got = Buffer.from(sign.trim().toLowerCase());
   return want.length === got.length && crypto.timingSafeEqual(want, got);
 }

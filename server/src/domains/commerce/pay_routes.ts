@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../../auth';
 import type { ServerContext } from '../../context';
 import { ApiError, badParam, ok } from '../../envelope';
 import { intList, obj, text, type B } from '../../schema';
 import { alipayReply, orderToPay, signatureMatches, weChatReply, type PayBody } from './pay';
-import { PAY_TYPES, settleOrder } from './orders';
+import { parseCents } from './money';
+import { alreadyOwnedOf, PAY_TYPES, settleOrder } from './orders';
 
 export function payRoutes(app: FastifyInstance, { db, settings }: ServerContext): void {
   app.post(
@@ -12,22 +12,30 @@ export function payRoutes(app: FastifyInstance, { db, settings }: ServerContext)
     { schema: { body: obj({ return_url: text, pay_type: text, gid: intList, order_no: text, coupon_code: text }, ['pay_type']) } },
     async (req: B<PayBody>) => {
       // The payer is the session's user; a "uid" in the body is not looked at.
-      const uid = requireUser(db, req);
+      const uid = req.userId;
       if (!Object.hasOwn(PAY_TYPES, req.body.pay_type)) throw badParam('pay_type');
       const order = db.transaction(() => orderToPay(db, uid, req.body))();
       return ok(order.pay_type === 'alipay_app' ? alipayReply(db, settings, order) : weChatReply(settings, order));
     },
   );
+}
 
+/** The payment provider's side: no learner session, the notice's signature is the credential. */
+export function payNoticeRoutes(app: FastifyInstance, { db, settings }: ServerContext): void {
   // The payment provider's notice that an order has been paid; the only road by which orders settle.
+  // It settles only when the signed amount is what the order charges; goods owned already are reported.
   app.post(
     '/pay.pay/notify',
-    { schema: { body: obj({ order_no: text, sign: text }, ['order_no', 'sign']) } },
-    async (req: B<{ order_no: string; sign: string }>) => {
-      const { order_no, sign } = req.body;
-      if (!signatureMatches(settings, order_no, sign)) throw new ApiError(0, '签名无效');
-      settleOrder(db, order_no);
-      return ok();
+    { schema: { body: obj({ order_no: text, amount: text, sign: text }, ['order_no', 'amount', 'sign']) } },
+    async (req: B<{ order_no: string; amount: string; sign: string }>) => {
+      const { order_no, amount, sign } = req.body;
+      if (!signatureMatches(settings, order_no, amount, sign)) throw new ApiError(0, '签名无效');
+      const cents = parseCents(amount);
+      if (cents === undefined) throw new ApiError(0, '支付金额无效');
+      const order = settleOrder(db, order_no, cents);
+      const alreadyOwned = alreadyOwnedOf(db, order.id);
+      if (alreadyOwned.length > 0) req.log.warn({ order_no, courses: alreadyOwned }, 'paid for courses the learner owned already: refund due');
+      return ok({ already_owned: alreadyOwned });
     },
   );
 }

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../../auth';
 import { clock, formatDateTime } from '../../clock';
 import type { ServerContext } from '../../context';
 import { ApiError, notFound, ok } from '../../envelope';
@@ -79,8 +78,19 @@ export function articleRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   );
 
+  app.get('/v1.content/single_page', { schema: { querystring: obj({ id: int }, ['id']) } }, async (req: Q<{ id: number }>) => {
+    const page = db.prepare('SELECT id, title, content FROM single_pages WHERE id = ?').get(req.query.id);
+    if (!page) throw notFound('页面');
+    return ok(page);
+  });
+}
+
+/** Comments written by the signed-in learner. */
+export function commentRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+
   app.post('/v1.content/comment', { schema: { body: obj({ conid: int, content: text }, ['conid']) } }, async (req: B<{ conid: number; content?: string }>) => {
-    const uid = requireUser(db, req);
+    const uid = req.userId;
     const content = (req.body.content ?? '').trim();
     if (!content) throw new ApiError(0, '评论内容不能为空');
     if (!db.prepare('SELECT 1 FROM articles WHERE id = ?').get(req.body.conid)) throw notFound('文章');
@@ -91,11 +101,5 @@ export function articleRoutes(app: FastifyInstance, ctx: ServerContext): void {
       formatDateTime(clock.now()),
     );
     return ok();
-  });
-
-  app.get('/v1.content/single_page', { schema: { querystring: obj({ id: int }, ['id']) } }, async (req: Q<{ id: number }>) => {
-    const page = db.prepare('SELECT id, title, content FROM single_pages WHERE id = ?').get(req.query.id);
-    if (!page) throw notFound('页面');
-    return ok(page);
   });
 }

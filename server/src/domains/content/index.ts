@@ -1,5 +1,5 @@
 import type { Domain } from '../../context';
-import { articleRoutes } from './article_routes';
+import { articleRoutes, commentRoutes } from './article_routes';
 import { catalogueRoutes } from './catalogue_routes';
 import { contentMigrations } from './migrations';
 import { seedContent } from './seed';
@@ -9,8 +9,9 @@ export const contentDomain: Domain = {
   name: 'content',
   migrations: contentMigrations,
   seed: seedContent,
-  routes: (app, ctx) => {
+  publicRoutes: (app, ctx) => {
     articleRoutes(app, ctx);
     catalogueRoutes(app, ctx);
   },
+  routes: commentRoutes,
 };

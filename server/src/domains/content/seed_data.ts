@@ -9,7 +9,6 @@ export const TEACHERS = [
     intro: '十五年软件与制造业项目管理经验\n主讲PMP全程精讲与冲刺串讲',
     content: `<h3>讲师简介</h3>
 <p>王立衡老师先后在软件外包、智能制造两个行业带过三十余个中大型项目，团队规模从八人到一百二十人不等。他习惯把考纲里的抽象过程还原成真实项目中的一次会议、一张表格、一个决策，让学员在“我遇到过”的场景里理解概念。</p>
-<img src="/assets/images/content-teacher-1.svg" alt="王立衡">
 <h3>授课特色</h3>
 <ul><li>以价值交付为主线串起预测型、敏捷型与混合型方法</li><li>每章配套“情景判断”练习，专门训练读题与排除干扰项</li><li>冲刺阶段带领学员逐题复盘模拟卷，总结高频陷阱</li></ul>`,
   },
@@ -302,7 +301,7 @@ export const SINGLE_PAGES = [
     title: '关于我们',
     content: `<h2>关于我们</h2>
 <p>我们是一支由资深项目经理、敏捷教练和题库编辑组成的小团队，专注于项目管理认证考试的在线学习。</p>
-<p><img src="/assets/images/content-guide-1.svg" alt="系统学习" width="240"></p>
+<p><img src="/assets/images/content-about.svg" alt="视频课程、章节练习与模拟考试"></p>
 <h3>我们提供</h3>
 <ul><li>按考纲编排的视频课程与讲义</li><li>覆盖各知识域的章节练习、专项练习与全真模拟卷</li><li>错题本、学习记录与成绩报告，帮助你看清进步</li></ul>
 <h3>联系我们</h3>

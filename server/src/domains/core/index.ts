@@ -2,7 +2,7 @@ import type { Domain } from '../../context';
 
 /*
  * Tables every domain shares:
- *  sessions(token_hash, user_id, expires_at)         — see auth.ts
+ *  sessions(token_hash, user_id, expires_at, ends_at) — see auth.ts
  *  collections(user_id, kind, target_id, created_at) — kind is 'course' | 'article' | 'question'
  *  shares(kind, target_id, count)                    — share counts of courses and articles
  */
@@ -32,6 +32,16 @@ export const coreDomain: Domain = {
             count INTEGER NOT NULL DEFAULT 0,
             PRIMARY KEY (kind, target_id)
           );
+        `),
+    },
+    {
+      id: 'core_002',
+      // Sessions slide: expires_at becomes the idle limit, ends_at the old fixed end.
+      up: (db) =>
+        db.exec(`
+          ALTER TABLE sessions ADD COLUMN ends_at INTEGER NOT NULL DEFAULT 0;
+          UPDATE sessions SET ends_at = expires_at;
+          CREATE INDEX sessions_expiry ON sessions(expires_at);
         `),
     },
   ],

@@ -1,13 +1,16 @@
 import type { FastifyInstance } from 'fastify';
+import { optionalSession } from '../../auth';
 import type { ServerContext } from '../../context';
 import { badParam, notFound, ok } from '../../envelope';
 import { int, obj, paging, type Q } from '../../schema';
+import { courseBought } from '../shared/purchase';
 import { courseById, courseCard, courseDetail, lessonRecord, type CourseRow, type LessonRow } from './records';
 
 /** Course kinds of the list filter; 0 (or none) lists every course. */
 const COURSE_TYPES = new Set([0, 1, 2, 3]);
 
-export function catalogueRoutes(app: FastifyInstance, { db }: ServerContext): void {
+export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
   app.get(
     '/v1.course/_list',
     { schema: { querystring: obj({ type: int, page: int, limit: int, is_hot: int }) } },
@@ -34,20 +37,26 @@ export function catalogueRoutes(app: FastifyInstance, { db }: ServerContext): vo
     return ok(courseDetail(db, c));
   });
 
-  app.get('/v1.course/tree', { schema: { querystring: obj({ course: int }, ['course']) } }, async (req: Q<{ course: number }>) => {
-    const c = courseById(db, req.query.course);
-    if (!c) throw notFound('课程');
-    const chapters = db.prepare('SELECT id, name FROM course_chapters WHERE course_id = ? ORDER BY sort, id').all(c.id) as {
-      id: number;
-      name: string;
-    }[];
-    const lessons = db.prepare('SELECT * FROM lessons WHERE course_id = ? ORDER BY sort, id').all(c.id) as LessonRow[];
-    const children = chapters.map((ch) => ({
-      id: ch.id,
-      name: ch.name,
-      pid: 0,
-      video_info: lessons.filter((l) => l.chapter_id === ch.id).map(lessonRecord),
-    }));
-    return ok([{ ...courseCard(db, c), children }]);
-  });
+  // Open to everyone; a buyer's session also gets the locked lessons' video ids.
+  app.get<{ Querystring: { course: number } }>(
+    '/v1.course/tree',
+    { schema: { querystring: obj({ course: int }, ['course']) }, onRequest: optionalSession(ctx) },
+    async (req) => {
+      const c = courseById(db, req.query.course);
+      if (!c) throw notFound('课程');
+      const bought = req.userId !== 0 && courseBought(db, req.userId, c.id);
+      const chapters = db.prepare('SELECT id, name FROM course_chapters WHERE course_id = ? ORDER BY sort, id').all(c.id) as {
+        id: number;
+        name: string;
+      }[];
+      const lessons = db.prepare('SELECT * FROM lessons WHERE course_id = ? ORDER BY sort, id').all(c.id) as LessonRow[];
+      const children = chapters.map((ch) => ({
+        id: ch.id,
+        name: ch.name,
+        pid: 0,
+        video_info: lessons.filter((l) => l.chapter_id === ch.id).map((l) => lessonRecord(l, bought)),
+      }));
+      return ok([{ ...courseCard(db, c), children }]);
+    },
+  );
 }

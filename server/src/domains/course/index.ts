@@ -1,6 +1,7 @@
-import { requireUser } from '../../auth';
+import type { FastifyRequest } from 'fastify';
+import { SESSION_INVALID, sessionUser } from '../../auth';
 import type { Domain } from '../../context';
-import { notFound, ok } from '../../envelope';
+import { ApiError, notFound, ok } from '../../envelope';
 import { int, obj } from '../../schema';
 import { catalogueRoutes } from './catalogue_routes';
 import { grantCourse } from './learning';
@@ -17,15 +18,15 @@ export const courseDomain: Domain = {
   name: 'course',
   migrations: courseMigrations,
   seed: seedCourses,
-  routes: (app, ctx) => {
-    catalogueRoutes(app, ctx);
-    learningRoutes(app, ctx);
-  },
+  publicRoutes: catalogueRoutes,
+  routes: learningRoutes,
   rootRoutes: videoHostRoutes,
-  testRoutes: (app, { db }) => {
+  testRoutes: (app, ctx) => {
+    const { db } = ctx;
     // Gives the session user a course as if bought (browser tests of bought content).
-    const grant = (courseId: number, req: Parameters<typeof requireUser>[1]) => {
-      const uid = requireUser(db, req);
+    const grant = (courseId: number, req: FastifyRequest) => {
+      const uid = sessionUser(ctx, req);
+      if (uid === undefined) throw new ApiError(-100, SESSION_INVALID);
       if (!courseById(db, courseId)) throw notFound('课程');
       grantCourse(db, uid, courseId);
       return ok();

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../../auth';
 import { clock, formatDateTime } from '../../clock';
 import type { ServerContext } from '../../context';
 import type { Db } from '../../db';
@@ -7,6 +6,7 @@ import { ApiError, badParam, notFound, ok, refusal } from '../../envelope';
 import { int, obj, paging, text, type B, type Q } from '../../schema';
 import { courseBought } from '../shared/purchase';
 import { canPlay, courseWithStudy, joinAsTrial, scheduleOf } from './learning';
+import { issueVideoTicket } from './video_tickets';
 import { courseById, firstImage, lessonById, type CourseRow, type LessonRow } from './records';
 
 const LESSON_ID = /^\d{1,15}$/;
@@ -36,20 +36,21 @@ function record(db: Db, userId: number, lesson: LessonRow, seconds: number, comp
   if (lesson.trial && !courseBought(db, userId, lesson.course_id)) joinAsTrial(db, userId, lesson.course_id);
 }
 
-export function learningRoutes(app: FastifyInstance, { db }: ServerContext): void {
+export function learningRoutes(app: FastifyInstance, { db, settings }: ServerContext): void {
+  // May the learner play the lesson? A locked lesson's answer carries the ticket its video plays with.
   app.get('/v1.course/vdecrypt', { schema: { querystring: obj({ id: int }, ['id']) } }, async (req: Q<{ id: number }>) => {
-    const uid = requireUser(db, req);
+    const uid = req.userId;
     const lesson = lessonById(db, req.query.id);
     if (!lesson) throw notFound('课时');
     if (!canPlay(db, uid, lesson)) return refusal('您选的课程不在试听范围内，购买后即可观看');
-    return ok({});
+    return ok({ ticket: lesson.trial ? '' : issueVideoTicket(settings, uid, lesson.no_video) });
   });
 
   app.post(
     '/v1.course/watchLog',
     { schema: { body: obj({ video_id: text, duration: int, seconds: int }, ['video_id', 'duration', 'seconds']) } },
     async (req: B<{ video_id: string; duration: number; seconds: number; percent?: unknown }>) => {
-      const uid = requireUser(db, req);
+      const uid = req.userId;
       const { video_id, duration, seconds, percent } = req.body;
       if (duration < 0) throw badParam('duration');
       if (seconds < 0) throw badParam('seconds');
@@ -77,7 +78,7 @@ export function learningRoutes(app: FastifyInstance, { db }: ServerContext): voi
     '/v1.course/completeLog',
     { schema: { body: obj({ video_id: text }, ['video_id']) } },
     async (req: B<{ video_id: string }>) => {
-      const uid = requireUser(db, req);
+      const uid = req.userId;
       const lesson = reportedLesson(db, uid, req.body.video_id);
       const prev = db.prepare('SELECT seconds FROM learning_records WHERE user_id = ? AND lesson_id = ?').get(uid, lesson.id) as
         | { seconds: number }
@@ -95,7 +96,7 @@ export function learningRoutes(app: FastifyInstance, { db }: ServerContext): voi
   );
 
   app.get('/v1.Learning/_list', async (req) => {
-    const uid = requireUser(db, req);
+    const uid = req.userId;
     const rows = db
       .prepare(
         `SELECT c.*, uc.valid_type,
@@ -113,7 +114,7 @@ export function learningRoutes(app: FastifyInstance, { db }: ServerContext): voi
     '/v1.Learning/course',
     { schema: { querystring: obj({ course: int, page: int, limit: int }) } },
     async (req: Q<{ course?: number; page?: number; limit?: number }>) => {
-      const uid = requireUser(db, req);
+      const uid = req.userId;
       const q = req.query;
       if (q.course !== undefined) {
         if (!courseById(db, q.course)) throw notFound('课程');

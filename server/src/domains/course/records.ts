@@ -97,14 +97,18 @@ export function courseDetail(db: Db, c: CourseRow): Record<string, unknown> {
   };
 }
 
-/** A lesson of a course tree; "intro_video" is empty for a lesson locked until purchase. */
-export function lessonRecord(l: LessonRow): Record<string, unknown> {
+/**
+ * A lesson of a course tree. A lesson locked until purchase names its video only to a buyer
+ * (`bought`); to anyone else its video keys are empty. "intro_video" names trial lessons only.
+ */
+export function lessonRecord(l: LessonRow, bought: boolean): Record<string, unknown> {
+  const video = l.trial || bought ? l.no_video : '';
   return {
     id: l.id,
     name: l.name,
     content: l.content,
-    video: l.no_video,
+    video,
     intro_video: l.trial ? l.no_video : '',
-    no_video: l.no_video,
+    no_video: video,
   };
 }

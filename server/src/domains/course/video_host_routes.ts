@@ -1,32 +1,17 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../../context';
-import { sendFile } from './files';
+import { resolvesInto, servedPathAllowed } from '../../served_files';
+import { canPlay } from './learning';
+import type { LessonRow } from './records';
+import { videoTicketUser } from './video_tickets';
 
 /** `server/assets`: the pictures of the records and the lesson videos. */
 export const ASSETS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../assets');
 export const VIDEO_DIR = path.join(ASSETS_DIR, 'video');
-
-const TYPES: Record<string, string> = {
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.gif': 'image/gif',
-  '.ico': 'image/x-icon',
-  '.mp4': 'video/mp4',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-  '.txt': 'text/plain; charset=utf-8',
-};
 
 const VIDEO_FILE = /^[a-z0-9][a-z0-9-]*\.mp4$/;
 
@@ -39,54 +24,61 @@ function sameSecret(given: string, expected: string): boolean {
 const plain = (reply: FastifyReply, status: number, msg: string) =>
   reply.code(status).type('text/plain; charset=utf-8').header('x-content-type-options', 'nosniff').send(msg);
 
-/** A file below `root` for a relative request path, or undefined; never a path outside `root`. */
-export function fileInside(root: string, rel: string): string | undefined {
-  if (!rel || rel.includes('\0') || rel.includes('\\')) return undefined;
-  if (rel.split('/').some((seg) => seg === '..' || seg === '.')) return undefined;
-  const base = path.resolve(root);
-  const full = path.resolve(base, rel);
-  if (!full.startsWith(base + path.sep)) return undefined;
-  try {
-    // A link may not lead out of the folder either.
-    const real = fs.realpathSync(full);
-    const realBase = fs.realpathSync(base);
-    if (!real.startsWith(realBase + path.sep) || !fs.statSync(real).isFile()) return undefined;
-    return real;
-  } catch {
-    return undefined;
-  }
-}
+const nosniff = (res: { setHeader(name: string, value: string): void }) => res.setHeader('x-content-type-options', 'nosniff');
 
-export function videoHostRoutes(app: FastifyInstance, { db, settings }: ServerContext): void {
-  // The video host: lessons play, and downloads fetch, from "/uc/video/getMp4?vid=<no_video>".
-  app.route({
+type VideoQuery = { Querystring: { vid?: string; ticket?: string } };
+
+export async function videoHostRoutes(app: FastifyInstance, { db, settings }: ServerContext): Promise<void> {
+  // Files go out through @fastify/static: byte ranges, HEAD, ETag, If-Range and 304s are its own.
+  await app.register(fastifyStatic, { root: VIDEO_DIR, serve: false, setHeaders: nosniff, cacheControl: false });
+
+  /**
+   * Who may fetch a video: a sent "auth" header must be the download value; a locked lesson's
+   * video also needs a live ticket of a learner who may still play it (checked on every range).
+   * Trial lessons and course previews play without one.
+   */
+  const fileOf = new WeakMap<FastifyRequest, string>();
+  const videoAccess = async (req: FastifyRequest<VideoQuery>, reply: FastifyReply) => {
+    const auth = req.headers.auth;
+    if (auth !== undefined && !sameSecret(Array.isArray(auth) ? auth.join(',') : auth, settings.downloadAuth)) {
+      return plain(reply, 403, '下载凭证无效');
+    }
+    const vid = typeof req.query.vid === 'string' ? req.query.vid : '';
+    const row = vid ? (db.prepare('SELECT file FROM videos WHERE vid = ?').get(vid) as { file: string } | undefined) : undefined;
+    if (!row || !VIDEO_FILE.test(row.file)) return plain(reply, 404, '视频不存在');
+    const lesson = db.prepare('SELECT * FROM lessons WHERE no_video = ?').get(vid) as LessonRow | undefined;
+    const locked = !!lesson && lesson.trial !== 1;
+    if (locked) {
+      const uid = videoTicketUser(settings, typeof req.query.ticket === 'string' ? req.query.ticket : undefined, vid);
+      if (uid === undefined || !canPlay(db, uid, lesson)) return plain(reply, 403, '视频凭证无效或已过期');
+    }
+    reply.header('cache-control', locked ? 'private, no-cache' : 'public, max-age=3600');
+    fileOf.set(req, row.file);
+  };
+
+  // The video host: lessons play, and downloads fetch, from "/uc/video/getMp4?vid=<no_video>&ticket=<ticket>".
+  app.route<VideoQuery>({
     method: ['GET', 'HEAD'],
     url: '/uc/video/getMp4',
-    handler: async (req: FastifyRequest<{ Querystring: { vid?: string } }>, reply) => {
-      const auth = req.headers.auth;
-      if (auth !== undefined && !sameSecret(Array.isArray(auth) ? auth.join(',') : auth, settings.downloadAuth)) {
-        return plain(reply, 403, '下载凭证无效');
-      }
-      const vid = typeof req.query.vid === 'string' ? req.query.vid : '';
-      const row = vid ? (db.prepare('SELECT file FROM videos WHERE vid = ?').get(vid) as { file: string } | undefined) : undefined;
-      const file = row && VIDEO_FILE.test(row.file) ? fileInside(VIDEO_DIR, row.file) : undefined;
-      if (!file) return plain(reply, 404, '视频不存在');
-      return sendFile(req, reply, file, 'video/mp4');
-    },
+    preHandler: videoAccess,
+    handler: async (req, reply) => reply.sendFile(fileOf.get(req)!, VIDEO_DIR),
   });
 
   // Pictures of the records; the built app's own bundle lives in "<app>/assets" and is served after them.
+  // The lesson videos beside the pictures are the video host's alone.
   const roots = [ASSETS_DIR, ...(settings.staticDir ? [path.join(settings.staticDir, 'assets')] : [])];
-  app.route({
-    method: ['GET', 'HEAD'],
-    url: '/assets/*',
-    handler: async (req: FastifyRequest<{ Params: { '*': string } }>, reply) => {
-      const rel = req.params['*'] ?? '';
-      for (const root of roots) {
-        const file = fileInside(root, rel);
-        if (file) return sendFile(req, reply, file, TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream');
-      }
-      return plain(reply, 404, '文件不存在');
+  await app.register(
+    async (assets) => {
+      await assets.register(fastifyStatic, {
+        root: roots,
+        prefix: '/',
+        decorateReply: false,
+        setHeaders: nosniff,
+        maxAge: 3_600_000,
+        allowedPath: (p, root) => servedPathAllowed(root, p) && !resolvesInto(root, p, VIDEO_DIR),
+      });
+      assets.setNotFoundHandler((_req, reply) => plain(reply, 404, '文件不存在'));
     },
-  });
+    { prefix: '/assets' },
+  );
 }

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../../auth';
 import type { ServerContext } from '../../context';
 import type { Db } from '../../db';
 import { ApiError, badParam, notFound, ok, refusal } from '../../envelope';
@@ -50,7 +49,7 @@ export function paperRoutes(app: FastifyInstance, { db }: ServerContext): void {
   // Papers of a kind: mock papers and difficulty tests of the user's current bank; past papers
   // belong to the past-paper bank whichever bank is current.
   app.get('/v1.question/paperList', { schema: { querystring: obj({ type: int }, ['type']) } }, async (req: Q<{ type: number }>) => {
-    const uid = requireUser(db, req);
+    const uid = req.userId;
     const { type } = req.query;
     if (type !== 1 && type !== 2 && type !== PAST_PAPER_TYPE) throw badParam('type');
     const rows = (
@@ -68,7 +67,7 @@ export function paperRoutes(app: FastifyInstance, { db }: ServerContext): void {
     '/v1.question/paperQuestion',
     { schema: { querystring: obj({ paper: int, restart: int }, ['paper']) } },
     async (req: Q<{ paper: number; restart?: number }>) => {
-      const uid = requireUser(db, req);
+      const uid = req.userId;
       const { paper: paperId, restart = 0 } = req.query;
       if (restart !== 0 && restart !== 1) throw badParam('restart');
       const paper = findPaper(db, paperId);
@@ -91,7 +90,7 @@ export function paperRoutes(app: FastifyInstance, { db }: ServerContext): void {
     '/v1.question/syncPaperTime',
     { schema: { body: obj({ paper_log_id: logIdKey }, ['paper_log_id']) } },
     async (req: B<{ paper_log_id: unknown }>) => {
-      const uid = requireUser(db, req);
+      const uid = req.userId;
       const log = syncTime(db, uid, logIdOf(req.body.paper_log_id));
       return ok({ surplus_time: Math.round(log.surplus_ms / 1000) });
     },
@@ -101,7 +100,7 @@ export function paperRoutes(app: FastifyInstance, { db }: ServerContext): void {
     '/v1.question/make',
     { schema: { body: obj({ paper_log_id: logIdKey, question: int }, ['paper_log_id', 'question']) } },
     async (req: B<{ paper_log_id: unknown; question: number }>) => {
-      const uid = requireUser(db, req);
+      const uid = req.userId;
       const make = toggleMark(db, uid, logIdOf(req.body.paper_log_id), req.body.question);
       return ok({ make });
     },
@@ -111,7 +110,7 @@ export function paperRoutes(app: FastifyInstance, { db }: ServerContext): void {
     '/v1.question/submitPaper',
     { schema: { body: obj({ paper_log_id: logIdKey }, ['paper_log_id']) } },
     async (req: B<{ paper_log_id: unknown }>) => {
-      const uid = requireUser(db, req);
+      const uid = req.userId;
       const log = submitAttempt(db, uid, logIdOf(req.body.paper_log_id));
       return ok(paperResult(log, paperNameOf(db, log.paper_id)));
     },
@@ -121,7 +120,7 @@ export function paperRoutes(app: FastifyInstance, { db }: ServerContext): void {
     '/v1.question/paperReport',
     { schema: { querystring: obj({ paper_log_id: int }, ['paper_log_id']) } },
     async (req: Q<{ paper_log_id: number }>) => {
-      const uid = requireUser(db, req);
+      const uid = req.userId;
       const log = submittedAttempt(db, uid, req.query.paper_log_id);
       return ok(paperResult(log, paperNameOf(db, log.paper_id)));
     },
@@ -132,7 +131,7 @@ export function paperRoutes(app: FastifyInstance, { db }: ServerContext): void {
     '/v1.question/paperTranscript',
     { schema: { querystring: obj({ page: int, limit: int }) } },
     async (req: Q<{ page?: number; limit?: number }>) => {
-      const uid = requireUser(db, req);
+      const uid = req.userId;
       const { limit, offset } = paging(req.query, 10);
       const rows = db
         .prepare(
@@ -150,7 +149,7 @@ export function paperRoutes(app: FastifyInstance, { db }: ServerContext): void {
     '/v1.question/viewPaperRelated',
     { schema: { querystring: obj({ paper_log_id: int, type: int, page: int, limit: int }, ['paper_log_id']) } },
     async (req: Q<{ paper_log_id: number; type?: number; page?: number; limit?: number }>) => {
-      const uid = requireUser(db, req);
+      const uid = req.userId;
       const { type = 0 } = req.query;
       if (type !== 0 && type !== 1) throw badParam('type');
       const log = submittedAttempt(db, uid, req.query.paper_log_id);

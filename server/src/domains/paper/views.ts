@@ -1,5 +1,6 @@
 import type { Db } from '../../db';
-import type { LogRow, PaperRow } from './attempts';
+import { viewerOf } from '../question/records';
+import { FREE_QUESTION_LIMIT, type LogRow, type PaperRow } from './attempts';
 
 /*
  * The JSON shapes of this domain's replies. Integer keys are always JSON integers and text keys
@@ -15,6 +16,7 @@ interface AttemptQuestionRow {
   bank_id: number;
   correct: string | null;
   you_answer: string;
+  sort: number;
   make: number;
   is_right: number | null;
   is_collection: number;
@@ -30,7 +32,9 @@ export type QuestionFilter = 'all' | 'wrong';
 
 /**
  * The questions of an attempt in its order, with the user's answers and marks. During the exam
- * (`withSolution` false) the right answer and the analysis stay on the server.
+ * (`withSolution` false) the right answer and the analysis stay on the server. After it, a
+ * question past the attempt's free first questions of an unbought bank keeps them too (its keys
+ * empty), unless it is in the bank's own free sample.
  */
 export function attemptQuestions(
   db: Db,
@@ -48,7 +52,7 @@ export function attemptQuestions(
   const rows = db
     .prepare(
       `SELECT q.id, q.title, q.image, q.type, q.analysis, q.bank_id, q.answer AS correct,
-              pa.answer AS you_answer, pa.make, pa.is_right,
+              pa.answer AS you_answer, pa.sort, pa.make, pa.is_right,
               EXISTS (SELECT 1 FROM collections c WHERE c.user_id = ? AND c.kind = 'question' AND c.target_id = q.id) AS is_collection
        FROM paper_answers pa JOIN questions q ON q.id = pa.question_id
        WHERE ${where}
@@ -59,6 +63,8 @@ export function attemptQuestions(
     db,
     rows.map((r) => r.id),
   );
+  const viewer = viewerOf(db, userId);
+  const open = (r: AttemptQuestionRow) => r.sort < FREE_QUESTION_LIMIT || viewer.seesSolution(r);
   return {
     count,
     rows: rows.map((r) => {
@@ -68,10 +74,10 @@ export function attemptQuestions(
         image: r.image ?? '',
         type: r.type,
       };
-      if (opts.withSolution) q.analysis = r.analysis ?? '';
+      if (opts.withSolution) q.analysis = open(r) ? (r.analysis ?? '') : '';
       q.course = r.bank_id;
       q.is_collection = r.is_collection ? 1 : 0;
-      if (opts.withSolution && r.correct !== null) q.answer = r.correct;
+      if (opts.withSolution && r.correct !== null) q.answer = open(r) ? r.correct : '';
       q.you_answer = r.you_answer;
       q.options = options.get(r.id) ?? [];
       q.make = r.make === 1 ? 1 : 0;

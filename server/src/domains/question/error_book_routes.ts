@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../../auth';
 import type { ServerContext } from '../../context';
 import type { Db } from '../../db';
-import { badParam, ok } from '../../envelope';
+import { badParam, notFound, ok } from '../../envelope';
 import { int, intList, obj, paging, text, type B, type Q } from '../../schema';
-import { collectedSet, hasTable, QUESTION_COLUMNS, questionJson, type QuestionRow } from './records';
+import { hasTable, QUESTION_COLUMNS, questionJson, viewerOf, type QuestionRow } from './records';
 
 /** Most ids one deletion takes. */
 const MAX_DELETE = 1000;
@@ -122,16 +121,16 @@ export function errorStatistics(db: Db, userId: number): Record<string, unknown>
 
 export function errorBookRoutes(app: FastifyInstance, { db }: ServerContext): void {
   app.get('/v1.question/myErrorQuestion', { schema: { querystring: listQuery } }, async (req: Q<ListQuery>) => {
-    const uid = requireUser(db, req);
+    const uid = req.userId;
     const filter = filterOf(req.query);
     const order = ORDER[req.query.sort ?? 0];
     if (!order) throw badParam('sort');
     const { limit, offset } = paging(req.query, 10, 10000);
     const { rows, count } = entries(db, uid, filter, order, limit, offset);
-    const collected = collectedSet(db, uid);
+    const viewer = viewerOf(db, uid);
     // An `ErrorQuestion`: the question under "question_id", with the entry's id and error count.
     const data = rows.map((r) => {
-      const { id, ...question } = questionJson(db, r, collected, r.last_answer);
+      const { id, ...question } = questionJson(db, r, viewer, r.last_answer);
       return { log_id: r.log_id, question_id: id, ...question, error: r.error_count, associated_video: r.associated_video };
     });
     return ok({ data, count });
@@ -139,14 +138,14 @@ export function errorBookRoutes(app: FastifyInstance, { db }: ServerContext): vo
 
   // The book's questions to practise again: unanswered, in the book's order or shuffled.
   app.get('/v1.question/myErrorQuestionPractice', { schema: { querystring: listQuery } }, async (req: Q<ListQuery>) => {
-    const uid = requireUser(db, req);
+    const uid = req.userId;
     const filter = filterOf(req.query);
     const model = req.query.model ?? 0;
     if (model !== 0 && model !== 1) throw badParam('model');
     const { limit, offset } = paging(req.query, 10, 10000);
     const { rows, count } = entries(db, uid, filter, model === 1 ? RANDOM_ORDER : ORDER[0], limit, offset);
-    const collected = collectedSet(db, uid);
-    const data = rows.map((r) => ({ ...questionJson(db, r, collected, ''), log_id: r.log_id, question_id: r.id }));
+    const viewer = viewerOf(db, uid);
+    const data = rows.map((r) => ({ ...questionJson(db, r, viewer, ''), log_id: r.log_id, question_id: r.id }));
     return ok({ data, count });
   });
 
@@ -161,19 +160,20 @@ export function errorBookRoutes(app: FastifyInstance, { db }: ServerContext): vo
       },
     },
     async (req: B<{ ids: number[] }>) => {
-      const uid = requireUser(db, req);
+      const uid = req.userId;
       const ids = req.body.ids;
       if (ids.length > MAX_DELETE) throw badParam('ids');
       const del = db.prepare('DELETE FROM error_book WHERE id = ? AND user_id = ?');
+      // All or nothing: an id that is not one of the learner's entries deletes none of them.
       db.transaction(() => {
-        for (const id of ids) del.run(id, uid);
+        for (const id of new Set(ids)) if (del.run(id, uid).changes === 0) throw notFound('错题');
       })();
       return ok(null);
     },
   );
 
   app.get('/v1.question/errorQuestionStatistics', async (req) => {
-    const uid = requireUser(db, req);
+    const uid = req.userId;
     return ok(errorStatistics(db, uid));
   });
 }

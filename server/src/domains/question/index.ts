@@ -3,7 +3,7 @@ import type { Domain, ServerContext } from '../../context';
 import { errorBookRoutes } from './error_book_routes';
 import { learningRoutes } from './learning_routes';
 import { questionMigrations } from './migrations';
-import { practiceRoutes } from './practice_routes';
+import { practicePublicRoutes, practiceRoutes } from './practice_routes';
 import { qaRoutes } from './qa_routes';
 import { seedQuestions } from './seed';
 
@@ -15,6 +15,7 @@ export const questionDomain: Domain = {
   name: 'question',
   migrations: questionMigrations,
   seed: seedQuestions,
+  publicRoutes: practicePublicRoutes,
   routes: (app: FastifyInstance, ctx: ServerContext) => {
     practiceRoutes(app, ctx);
     errorBookRoutes(app, ctx);

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../../auth';
 import type { ServerContext } from '../../context';
 import type { Db } from '../../db';
 import { ok } from '../../envelope';
@@ -78,7 +77,7 @@ function dayRecords(db: Db, userId: number, day: string, withPapers: boolean): D
 export function learningRoutes(app: FastifyInstance, { db }: ServerContext): void {
   // Practice records grouped by day, newest day first; handed-in papers carry their attempt id.
   app.get('/v1.Learning/question', { schema: { querystring: obj({ page: int, limit: int }) } }, async (req: Q<{ page?: number; limit?: number }>) => {
-    const uid = requireUser(db, req);
+    const uid = req.userId;
     const { limit, offset } = paging(req.query, 30);
     const withPapers = hasTable(db, 'paper_logs');
     const days = practiceDays(db, uid, withPapers);

@@ -1,15 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser, sessionUser } from '../../auth';
+import { optionalSession } from '../../auth';
 import { clock, formatDateTime, formatDay } from '../../clock';
 import type { ServerContext } from '../../context';
 import type { Db } from '../../db';
 import { ApiError, badParam, notFound, ok, refusal } from '../../envelope';
 import { int, obj, paging, text, type B, type Q } from '../../schema';
-import { bankBought } from '../shared/purchase';
 import { recordPaperAnswer } from '../paper';
 import { currentBankOf, selectBank } from './current_bank';
 import { recordAnswer } from './grading';
-import { collectedSet, findQuestion, isFreeQuestion, optionsOf, QUESTION_COLUMNS, questionJson, type QuestionRow } from './records';
+import { findQuestion, optionsOf, QUESTION_COLUMNS, questionJson, viewerOf, type QuestionRow } from './records';
 import { loadRun, noteRunAnswer, type RunSource } from './runs';
 
 const NOT_BOUGHT_MSG = '请购买课程，开通相应权限';
@@ -69,16 +68,31 @@ function checkAnswer(db: Db, questionId: number, answer: string): void {
   }
 }
 
-export function practiceRoutes(app: FastifyInstance, { db }: ServerContext): void {
-  // The question banks; open to everyone.
+/** The banks and single questions: open to everyone. */
+export function practicePublicRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
   app.get('/v1.question/_list', async () => {
     const rows = db.prepare('SELECT id, question_name FROM question_banks ORDER BY sort, id').all();
     return ok(rows);
   });
 
+  // One question; "is_collection" for the session user when there is one.
+  app.get<{ Querystring: { id: number } }>(
+    '/v1.question/info',
+    { schema: { querystring: obj({ id: int }, ['id']) }, onRequest: optionalSession(ctx) },
+    async (req) => {
+      const q = findQuestion(db, req.query.id);
+      if (!q) throw notFound('试题');
+      return ok(questionJson(db, q, viewerOf(db, req.userId || undefined)));
+    },
+  );
+}
+
+export function practiceRoutes(app: FastifyInstance, { db }: ServerContext): void {
+
   // Makes the bank the user's current one and answers the countdown to its next exam.
   app.get('/v1.question/select', { schema: { querystring: obj({ id: int }, ['id']) } }, async (req: Q<{ id: number }>) => {
-    const uid = requireUser(db, req);
+    const uid = req.userId;
     const bank = db.prepare('SELECT id FROM question_banks WHERE id = ?').get(req.query.id) as { id: number } | undefined;
     if (!bank) throw notFound('题库');
     selectBank(db, uid, bank.id, formatDateTime(clock.now()));
@@ -86,7 +100,7 @@ export function practiceRoutes(app: FastifyInstance, { db }: ServerContext): voi
   });
 
   app.get('/v1.question/chapterList', async (req) => {
-    const uid = requireUser(db, req);
+    const uid = req.userId;
     const bank = currentBankOf(db, uid);
     const rows = db
       .prepare(
@@ -98,7 +112,7 @@ export function practiceRoutes(app: FastifyInstance, { db }: ServerContext): voi
   });
 
   app.get('/v1.question/processList', async (req) => {
-    const uid = requireUser(db, req);
+    const uid = req.userId;
     const bank = currentBankOf(db, uid);
     const rows = db
       .prepare(
@@ -111,7 +125,7 @@ export function practiceRoutes(app: FastifyInstance, { db }: ServerContext): voi
 
   const runList = (source: RunSource, uid: number, typeId: number, restart: number | undefined) => {
     if (restart !== undefined && restart !== 0 && restart !== 1) throw badParam('restart');
-    const run = loadRun(db, uid, source, typeId, restart === 1, collectedSet(db, uid));
+    const run = loadRun(db, uid, source, typeId, restart === 1, viewerOf(db, uid));
     return run.unfinished ? refusal(UNFINISHED_MSG, { data: run.questions }) : ok({ data: run.questions });
   };
 
@@ -119,7 +133,7 @@ export function practiceRoutes(app: FastifyInstance, { db }: ServerContext): voi
     '/v1.question/chapterQuestion',
     { schema: { querystring: obj({ chapter: int, restart: int }, ['chapter']) } },
     async (req: Q<{ chapter: number; restart?: number }>) => {
-      const uid = requireUser(db, req);
+      const uid = req.userId;
       if (!db.prepare('SELECT 1 FROM question_chapters WHERE id = ?').get(req.query.chapter)) throw notFound('章节');
       return runList(1, uid, req.query.chapter, req.query.restart);
     },
@@ -129,7 +143,7 @@ export function practiceRoutes(app: FastifyInstance, { db }: ServerContext): voi
     '/v1.question/processQuestion',
     { schema: { querystring: obj({ process: int, restart: int }, ['process']) } },
     async (req: Q<{ process: number; restart?: number }>) => {
-      const uid = requireUser(db, req);
+      const uid = req.userId;
       if (!db.prepare('SELECT 1 FROM specials WHERE id = ?').get(req.query.process)) throw notFound('专项');
       return runList(2, uid, req.query.process, req.query.restart);
     },
@@ -137,19 +151,19 @@ export function practiceRoutes(app: FastifyInstance, { db }: ServerContext): voi
 
   // Free practice: the current bank's questions in the bank's order, each time afresh.
   app.get('/v1.question/liberty', { schema: { querystring: pagedQuery } }, async (req: Q<PagedQuery>) => {
-    const uid = requireUser(db, req);
+    const uid = req.userId;
     const bank = currentBankOf(db, uid);
     const { rows, count } = pageOf(bank === undefined ? [] : bankQuestions(db, bank), req.query);
-    const collected = collectedSet(db, uid);
-    return ok({ data: rows.map((q) => questionJson(db, q, collected, '')), count });
+    const viewer = viewerOf(db, uid);
+    return ok({ data: rows.map((q) => questionJson(db, q, viewer, '')), count });
   });
 
   app.get('/v1.question/fallibility', { schema: { querystring: pagedQuery } }, async (req: Q<PagedQuery>) => {
-    const uid = requireUser(db, req);
+    const uid = req.userId;
     const bank = currentBankOf(db, uid);
     const { rows, count } = pageOf(bank === undefined ? [] : frequentlyMissed(db, bank), req.query);
-    const collected = collectedSet(db, uid);
-    return ok({ data: rows.map((q) => questionJson(db, q, collected, '')), count });
+    const viewer = viewerOf(db, uid);
+    return ok({ data: rows.map((q) => questionJson(db, q, viewer, '')), count });
   });
 
   app.post(
@@ -160,7 +174,7 @@ export function practiceRoutes(app: FastifyInstance, { db }: ServerContext): voi
       },
     },
     async (req: B<{ question: number; answer: string; type: number; type_id?: number; error_test?: number }>) => {
-      const uid = requireUser(db, req);
+      const uid = req.userId;
       const { question, answer, type } = req.body;
       const typeId = req.body.type_id ?? 0;
       const errorTest = req.body.error_test ?? 0;
@@ -175,7 +189,7 @@ export function practiceRoutes(app: FastifyInstance, { db }: ServerContext): voi
         return outcome === 'locked' ? refusal(NOT_BOUGHT_MSG) : ok([]);
       }
 
-      if (!isFreeQuestion(db, q) && !bankBought(db, uid, q.bank_id)) return refusal(NOT_BOUGHT_MSG);
+      if (!viewerOf(db, uid).seesSolution(q)) return refusal(NOT_BOUGHT_MSG);
       const now = clock.now();
       db.transaction(() => {
         // Error-book practice of paper questions is practice, not a paper: the study record counts it under the error book.
@@ -187,18 +201,11 @@ export function practiceRoutes(app: FastifyInstance, { db }: ServerContext): voi
     },
   );
 
-  // One question; "is_collection" for the session user when there is one.
-  app.get('/v1.question/info', { schema: { querystring: obj({ id: int }, ['id']) } }, async (req: Q<{ id: number }>) => {
-    const q = findQuestion(db, req.query.id);
-    if (!q) throw notFound('试题');
-    return ok(questionJson(db, q, collectedSet(db, sessionUser(db, req))));
-  });
-
   app.post(
     '/v1.question/correction',
     { schema: { body: obj({ question: int, content: text }, ['question', 'content']) } },
     async (req: B<{ question: number; content: string }>) => {
-      const uid = requireUser(db, req);
+      const uid = req.userId;
       if (req.body.content === '') throw new ApiError(0, '请描述纠错内容');
       if (!findQuestion(db, req.body.question)) throw notFound('试题');
       db.prepare('INSERT INTO question_corrections (user_id, question_id, content, created_at) VALUES (?, ?, ?, ?)').run(
@@ -213,7 +220,7 @@ export function practiceRoutes(app: FastifyInstance, { db }: ServerContext): voi
 
   // The session user's collected questions, last collected first.
   app.get('/v1.question/myCollection', { schema: { querystring: pagedQuery } }, async (req: Q<PagedQuery>) => {
-    const uid = requireUser(db, req);
+    const uid = req.userId;
     const all = db
       .prepare(
         `SELECT ${QUESTION_COLUMNS} FROM collections col JOIN questions q ON q.id = col.target_id
@@ -221,7 +228,7 @@ export function practiceRoutes(app: FastifyInstance, { db }: ServerContext): voi
       )
       .all(uid) as QuestionRow[];
     const { rows, count } = pageOf(all, req.query);
-    const collected = new Set(all.map((q) => q.id));
-    return ok({ data: rows.map((q) => questionJson(db, q, collected)), count });
+    const viewer = viewerOf(db, uid);
+    return ok({ data: rows.map((q) => questionJson(db, q, viewer)), count });
   });
 }

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../../auth';
 import { clock, formatDateTime } from '../../clock';
 import type { ServerContext } from '../../context';
 import type { Db } from '../../db';
 import { ApiError, badParam, notFound, ok } from '../../envelope';
 import { int, obj, paging, text, type B, type Q } from '../../schema';
-import { findQuestion, optionsOf, sourceName } from './records';
+import { findQuestion, optionsOf, sourceName, viewerOf, type QuestionViewer } from './records';
 
 interface QaRow {
   id: number;
@@ -31,7 +30,8 @@ const QA_SELECT = `SELECT a.id, a.user_id, a.question_id, a.bank_id, a.source_ty
   LEFT JOIN questions q ON q.id = a.question_id
   LEFT JOIN qa_answers r ON r.id = (SELECT id FROM qa_answers WHERE qa_id = a.id ORDER BY created_at DESC, id DESC LIMIT 1)`;
 
-function qaJson(db: Db, r: QaRow) {
+/** A question to a teacher; the asked-about question's answer and analysis only for a viewer who may see them. */
+function qaJson(db: Db, r: QaRow, viewer: QuestionViewer) {
   const out: Record<string, unknown> = {
     id: r.id,
     uid: r.user_id,
@@ -50,8 +50,9 @@ function qaJson(db: Db, r: QaRow) {
     out.answers = r.reply;
   }
   out.options = r.title === null ? [] : optionsOf(db, r.question_id);
-  out.answer = r.answer ?? '';
-  out.analysis = r.analysis ?? '';
+  const solution = viewer.seesSolution({ id: r.question_id, bank_id: r.bank_id });
+  out.answer = solution ? (r.answer ?? '') : '';
+  out.analysis = solution ? (r.analysis ?? '') : '';
   return out;
 }
 
@@ -62,7 +63,7 @@ export function qaRoutes(app: FastifyInstance, { db }: ServerContext): void {
     '/v1.qa/release',
     { schema: { body: obj({ question: int, content: text, course: int, type: int, type_id: int }, ['question', 'content', 'type']) } },
     async (req: B<{ question: number; content: string; course?: number; type: number; type_id?: number }>) => {
-      const uid = requireUser(db, req);
+      const uid = req.userId;
       const { content, type } = req.body;
       if (content === '') throw new ApiError(0, '请描述想要提问的内容');
       if (type < 0 || type > 7) throw badParam('type');
@@ -79,27 +80,29 @@ export function qaRoutes(app: FastifyInstance, { db }: ServerContext): void {
 
   // The session user's questions, newest first.
   app.get('/v1.qa/myQuestions', { schema: { querystring: pagedQuery } }, async (req: Q<{ page?: number; limit?: number }>) => {
-    const uid = requireUser(db, req);
+    const uid = req.userId;
     const { limit, offset } = paging(req.query, 100);
     const count = (db.prepare('SELECT COUNT(*) AS n FROM qa_questions WHERE user_id = ?').get(uid) as { n: number }).n;
     const rows = db.prepare(`${QA_SELECT} WHERE a.user_id = ? ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`).all(uid, limit, offset) as QaRow[];
-    return ok({ data: rows.map((r) => qaJson(db, r)), count });
+    const viewer = viewerOf(db, uid);
+    return ok({ data: rows.map((r) => qaJson(db, r, viewer)), count });
   });
 
   // The teachers' replies to the session user's questions, latest reply first.
   app.get('/v1.qa/teacherAnswers', { schema: { querystring: pagedQuery } }, async (req: Q<{ page?: number; limit?: number }>) => {
-    const uid = requireUser(db, req);
+    const uid = req.userId;
     const { limit, offset } = paging(req.query, 10);
     const answered = 'a.user_id = ? AND r.id IS NOT NULL';
     const count = (db.prepare(`SELECT COUNT(*) AS n FROM (${QA_SELECT} WHERE ${answered})`).get(uid) as { n: number }).n;
     const rows = db.prepare(`${QA_SELECT} WHERE ${answered} ORDER BY r.created_at DESC, a.id DESC LIMIT ? OFFSET ?`).all(uid, limit, offset) as QaRow[];
-    return ok({ data: rows.map((r) => qaJson(db, r)), count });
+    const viewer = viewerOf(db, uid);
+    return ok({ data: rows.map((r) => qaJson(db, r, viewer)), count });
   });
 
   app.get('/v1.qa/qaDetail', { schema: { querystring: obj({ qa_id: int }, ['qa_id']) } }, async (req: Q<{ qa_id: number }>) => {
-    const uid = requireUser(db, req);
+    const uid = req.userId;
     const row = db.prepare(`${QA_SELECT} WHERE a.id = ? AND a.user_id = ?`).get(req.query.qa_id, uid) as QaRow | undefined;
     if (!row) throw notFound('问答');
-    return ok(qaJson(db, row));
+    return ok(qaJson(db, row, viewerOf(db, uid)));
   });
 }

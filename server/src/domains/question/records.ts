@@ -1,4 +1,5 @@
 import type { Db } from '../../db';
+import { boughtBanks } from '../shared/purchase';
 
 /** A row of `questions` as the lists select it. */
 export interface QuestionRow {
@@ -37,34 +38,62 @@ export function collectedSet(db: Db, userId: number | undefined): Set<number> {
   return new Set(rows.map((r) => r.target_id));
 }
 
+/** The first `FREE_QUESTION_LIMIT` questions of a bank, in the bank's order, are open to everyone. */
+export const FREE_QUESTION_LIMIT = 10;
+
+function freeSample(db: Db, bankId: number): Set<number> {
+  const rows = db.prepare('SELECT id FROM questions WHERE bank_id = ? ORDER BY sort, id LIMIT ?').all(bankId, FREE_QUESTION_LIMIT) as { id: number }[];
+  return new Set(rows.map((r) => r.id));
+}
+
+export function isFreeQuestion(db: Db, q: Pick<QuestionRow, 'id' | 'bank_id'>): boolean {
+  return freeSample(db, q.bank_id).has(q.id);
+}
+
+/**
+ * Who is looking at questions, for one reply: the questions they collected, and whether a
+ * question's right answer and analysis are theirs to see — a bank's free sample for everyone,
+ * the rest of it only for buyers of the bank.
+ */
+export interface QuestionViewer {
+  collected: Set<number>;
+  seesSolution(q: Pick<QuestionRow, 'id' | 'bank_id'>): boolean;
+}
+
+export function viewerOf(db: Db, userId: number | undefined): QuestionViewer {
+  const bought = userId === undefined ? new Set<number>() : boughtBanks(db, userId);
+  const samples = new Map<number, Set<number>>();
+  const sampleOf = (bankId: number) => {
+    let ids = samples.get(bankId);
+    if (!ids) samples.set(bankId, (ids = freeSample(db, bankId)));
+    return ids;
+  };
+  return {
+    collected: collectedSet(db, userId),
+    seesSolution: (q) => bought.has(q.bank_id) || sampleOf(q.bank_id).has(q.id),
+  };
+}
+
 /**
  * A question in the app's `Question` form. `youAnswer` is the learner's recorded letters ("" when
- * not answered); left out, the key is not sent.
+ * not answered); left out, the key is not sent. A solution the viewer may not see keeps its keys,
+ * empty.
  */
-export function questionJson(db: Db, q: QuestionRow, collected: Set<number>, youAnswer?: string) {
+export function questionJson(db: Db, q: QuestionRow, viewer: QuestionViewer, youAnswer?: string) {
+  const solution = viewer.seesSolution(q);
   const out: Record<string, unknown> = {
     id: q.id,
     title: q.title,
     image: q.image,
     type: q.type,
-    analysis: q.analysis,
+    analysis: solution ? q.analysis : '',
     course: q.bank_id,
-    is_collection: collected.has(q.id) ? 1 : 0,
-    answer: q.answer,
+    is_collection: viewer.collected.has(q.id) ? 1 : 0,
+    answer: solution ? q.answer : '',
   };
   if (youAnswer !== undefined) out.you_answer = youAnswer;
   out.options = optionsOf(db, q.id);
   return out;
-}
-
-/** The first `FREE_QUESTION_LIMIT` questions of a bank, in the bank's order, are open to everyone. */
-export const FREE_QUESTION_LIMIT = 10;
-
-export function isFreeQuestion(db: Db, q: Pick<QuestionRow, 'id' | 'bank_id'>): boolean {
-  const rows = db
-    .prepare('SELECT id FROM questions WHERE bank_id = ? ORDER BY sort, id LIMIT ?')
-    .all(q.bank_id, FREE_QUESTION_LIMIT) as { id: number }[];
-  return rows.some((r) => r.id === q.id);
 }
 
 /** Name of the place a question was met, by its source type and id. */

@@ -1,6 +1,6 @@
 import { clock, formatDateTime } from '../../clock';
 import type { Db } from '../../db';
-import { QUESTION_COLUMNS, questionJson, type QuestionRow } from './records';
+import { QUESTION_COLUMNS, questionJson, type QuestionRow, type QuestionViewer } from './records';
 
 /*
  * Runs through a chapter (source type 1) or a special topic (2). A run fixes its questions when
@@ -63,19 +63,19 @@ export interface RunLoad {
  * questions answered is offered back (unfinished) unless `restart`; otherwise a fresh run starts,
  * replacing any open one.
  */
-export function loadRun(db: Db, userId: number, source: RunSource, typeId: number, restart: boolean, collected: Set<number>): RunLoad {
+export function loadRun(db: Db, userId: number, source: RunSource, typeId: number, restart: boolean, viewer: QuestionViewer): RunLoad {
   return db.transaction((): RunLoad => {
     const open = openRunOf(db, userId, source, typeId);
     if (open && !restart) {
       const rows = runRows(db, open.id);
       const answered = rows.filter((r) => r.you_answer !== '').length;
       if (answered > 0 && answered < rows.length) {
-        return { unfinished: true, questions: rows.map((r) => questionJson(db, r, collected, r.you_answer)) };
+        return { unfinished: true, questions: rows.map((r) => questionJson(db, r, viewer, r.you_answer)) };
       }
     }
     if (open) db.prepare('UPDATE practice_runs SET status = ? WHERE id = ?').run(DROPPED, open.id);
     const runId = startRun(db, userId, source, typeId);
-    return { unfinished: false, questions: runRows(db, runId).map((r) => questionJson(db, r, collected, '')) };
+    return { unfinished: false, questions: runRows(db, runId).map((r) => questionJson(db, r, viewer, '')) };
   })();
 }
 

@@ -3,7 +3,7 @@ import type { ServerContext } from '../../context';
 import type { Db } from '../../db';
 import { selectBank } from './current_bank';
 import { recordAnswer } from './grading';
-import { collectedSet } from './records';
+import { viewerOf } from './records';
 import { loadRun, noteRunAnswer } from './runs';
 import { BANKS, CHAPTERS, QUESTIONS, SPECIALS } from './seed_data';
 
@@ -98,7 +98,7 @@ function seedDemoLearner(db: Db): void {
   recordAnswer(db, { userId: DEMO_USER, questionId: 20, answer: 'C', sourceType: 0, typeId: 0, at: daysAgo(1, 22, 30) });
 
   // A run through chapter 2 left half way an hour ago, so the page offers to continue it.
-  loadRun(db, DEMO_USER, 1, 2, true, collectedSet(db, DEMO_USER));
+  loadRun(db, DEMO_USER, 1, 2, true, viewerOf(db, DEMO_USER));
   for (const [questionId, answer, minutesAgo] of [
     [6, 'D', 62],
     [7, 'C', 60],

@@ -1,0 +1,96 @@
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { useSyncExternalStore } from 'react';
+import styles from './overlays.module.css';
+
+/*
+ * The toasts and the loading overlay: one store that the facade writes and the page stack draws
+ * above every route. It sits apart from the facade so that navigation, which draws it, and the
+ * facade, which starts navigation, do not import each other.
+ */
+
+/** How long a toast stays. */
+export const TOAST_MS = 2000;
+
+interface Toast {
+  readonly id: number;
+  readonly text: string;
+}
+
+interface OverlayState {
+  readonly toasts: readonly Toast[];
+  readonly loading: boolean;
+}
+
+const overlays = {
+  state: { toasts: [], loading: false } as OverlayState,
+  loadingCount: 0,
+  nextToast: 1,
+  listeners: new Set<() => void>(),
+  set(next: Partial<OverlayState>) {
+    overlays.state = { ...overlays.state, ...next };
+    for (const l of [...overlays.listeners]) l();
+  },
+  subscribe(l: () => void) {
+    overlays.listeners.add(l);
+    return () => {
+      overlays.listeners.delete(l);
+    };
+  },
+  get: () => overlays.state,
+};
+
+/** Shows the text for 2 seconds; toasts shown close together each take a row, the later above. */
+export function showToast(text: string): void {
+  const toast = { id: overlays.nextToast++, text };
+  overlays.set({ toasts: [...overlays.state.toasts, toast] });
+  setTimeout(() => overlays.set({ toasts: overlays.state.toasts.filter((t) => t !== toast) }), TOAST_MS);
+}
+
+/**
+ * Covers the screen with the loading overlay. Shows nest: the overlay stays until every show has
+ * been dismissed; a dismiss without a show is ignored.
+ */
+export function showLoading(): void {
+  overlays.loadingCount++;
+  if (!overlays.state.loading) overlays.set({ loading: true });
+}
+
+export function dismissLoading(): void {
+  if (overlays.loadingCount === 0) return;
+  overlays.loadingCount--;
+  if (overlays.loadingCount === 0) overlays.set({ loading: false });
+}
+
+/** Clears every toast and the loading overlay; for tests. */
+export function _resetOverlays(): void {
+  overlays.loadingCount = 0;
+  overlays.set({ toasts: [], loading: false });
+}
+
+/** True while the loading overlay is shown. */
+export function useLoadingShown(): boolean {
+  return useSyncExternalStore(overlays.subscribe, () => overlays.get().loading);
+}
+
+/** The toasts and the loading overlay; `NavHost` renders it above every route. */
+export function BrisolOverlays() {
+  const { toasts, loading } = useSyncExternalStore(overlays.subscribe, overlays.get);
+  return (
+    <>
+      {loading && (
+        <div data-brisol-loading="" role="progressbar" aria-busy="true" className={styles.loadingLayer} onClick={(e) => e.stopPropagation()}>
+          <SpinLoading className={styles.spinner} />
+        </div>
+      )}
+      {toasts.length > 0 && (
+        <div className={styles.toastLayer}>
+          {toasts.map((t) => (
+            <div key={t.id} role="status" className={styles.toast}>
+              {t.text}
+            </div>
+          ))}
+        </div>
+      )}
+    </>
+  );
+}

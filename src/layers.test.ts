@@ -1,0 +1,75 @@
+// @vitest-environment node
+import { ESLint, type Linter } from 'eslint';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import tseslint from 'typescript-eslint';
+
+/*
+ * The import rules of the lint config, run on fixture sources: an upward import, a reach into
+ * another subsystem's pages and a cycle must each fail the lint; the allowed roads must not.
+ */
+
+const repo = resolve(__dirname, '..');
+const configFile = join(repo, 'eslint.config.js');
+
+async function linter(cwd: string): Promise<ESLint> {
+  const { layerRules } = (await import(configFile)) as { layerRules: Linter.Config };
+  return new ESLint({
+    cwd,
+    overrideConfigFile: true,
+    overrideConfig: [{ files: ['**/*.ts', '**/*.tsx'], languageOptions: { parser: tseslint.parser as Linter.Parser }, ...layerRules }],
+  });
+}
+
+/** The rules that fail a source placed at `path` in the app. */
+async function failures(path: string, source: string): Promise<string[]> {
+  const [result] = await (await linter(repo)).lintText(source, { filePath: join(repo, path) });
+  return result.messages.map((m) => m.ruleId ?? m.message);
+}
+
+describe('the import zones', () => {
+  it.each([
+    ['a widget imports a screen', 'src/widgets/fixture.tsx', "import { HomeScreen } from '../screens/home/home_screen';"],
+    ['the framework imports a widget', 'src/brisol/src/fixture.ts', "import { PageFrame } from '../../widgets/page_frame';"],
+    ['a service imports a provider', 'src/services/fixture.ts', "import { CartProvider } from '../providers/cart_provider';"],
+    ['a record imports a service', 'src/models/fixture.ts', "import { UserService } from '../services/user_service';"],
+    ['a screen imports the app', 'src/screens/home/fixture.tsx', "import { App } from '../../app';"],
+    ['a subsystem reaches into another', 'src/screens/home/fixture.tsx', "import { MineScreen } from '../user/mine_screen';"],
+    ['a subsystem loads another page by hand', 'src/screens/exam/fixture.tsx', "const p = import('../home/search_screen');"],
+  ])('%s: refused', async (_, path, source) => {
+    expect(await failures(path, source)).toEqual(['import-x/no-restricted-paths']);
+  });
+
+  it.each([
+    ['a screen imports the kit', 'src/screens/exam/fixture.tsx', "import { PageFrame } from '../../widgets/page_frame';"],
+    ['a subsystem opens another through its lazy pages', 'src/screens/exam/fixture.tsx', "import { LazySearchScreen } from '../home/lazy_pages';"],
+    ['a subfolder imports its own subsystem', 'src/screens/exam/practice/fixture.tsx', "import { ExamScreen } from '../exam_screen';"],
+    ['the shell imports a subsystem page', 'src/screens/fixture.tsx', "import { HomeScreen } from './home/home_screen';"],
+    ['a widget imports a service', 'src/widgets/fixture.tsx', "import { CommonService } from '../services/common_service';"],
+  ])('%s: allowed', async (_, path, source) => {
+    expect(await failures(path, source)).toEqual([]);
+  });
+});
+
+describe('cycles', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'lint-cycle-'));
+    writeFileSync(join(dir, 'a.ts'), "import { b } from './b';\nexport const a = () => b;\n");
+    writeFileSync(join(dir, 'b.ts'), "import { a } from './a';\nexport const b = () => a;\n");
+    writeFileSync(join(dir, 'c.ts'), "export const c = () => import('./d');\n");
+    writeFileSync(join(dir, 'd.ts'), "import { c } from './c';\nexport const d = c;\n");
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('two files importing each other fail the lint', async () => {
+    const [result] = await (await linter(dir)).lintFiles([join(dir, 'a.ts')]);
+    expect(result.messages.map((m) => m.ruleId)).toEqual(['import-x/no-cycle']);
+  });
+
+  it('a lazy page loaded back by the page it opens is no cycle', async () => {
+    const [result] = await (await linter(dir)).lintFiles([join(dir, 'd.ts')]);
+    expect(result.messages).toEqual([]);
+  });
+});
