@@ -39,8 +39,8 @@ export interface Palette {
   textSecondary: string;
   /** Dates, counts, hints, footers. */
   textWeak: string;
-  /** Section heads of the error statistics; a "确定" that cannot be tapped yet. */
-  textHint: string;
+  /** Section heads of the error statistics. */
+  textSectionHead: string;
   /** An answered question on the exam's answer sheet. */
   answerDone: string;
   /** The error book's "顺序练习" and "随机练习". */
@@ -161,7 +161,7 @@ function makeLightTheme(): Theme {
     text: '#333333',
     textSecondary: '#666666',
     textWeak: '#999999',
-    textHint: '#9E9E9E',
+    textSectionHead: '#9E9E9E',
     answerDone: '#D7D7D7',
     orderPractice: '#41B1F3',
     randomPractice: '#FF9427',

@@ -5,7 +5,7 @@ import { Exam } from '../../models/exam';
 import { ArticleService } from '../../services/article_service';
 import { CategoryService } from '../../services/category_service';
 import { QuestionService } from '../../services/question_service';
-import { flush, mountPages, setUpPageTests, toasts } from '../user/page_test_support';
+import { flush, mountPage, setUpPageTests, toasts } from '../../test/pages';
 import { ExamScreen } from './exam_screen';
 
 vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(async () => ({ remove: async () => {} })), exitApp: vi.fn() } }));
@@ -13,7 +13,7 @@ vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(async () => ({ remo
 const banks = [new Exam({ id: 1, questionName: 'PMP' }), new Exam({ id: 2, questionName: 'PgMP' })];
 const reply = (date: string) => ({ date, difference: 30 });
 
-setUpPageTests({ restoreMocks: true });
+setUpPageTests();
 beforeEach(() => {
   Global.currentCourseId = null;
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -27,7 +27,7 @@ const shownTab = () => screen.getByRole('tab', { selected: true }).textContent;
 describe('the bank tabs', () => {
   it('the first bank’s hub selects it, shows its countdown and makes it current', async () => {
     vi.spyOn(QuestionService, 'select').mockResolvedValue(reply('2025-06-14'));
-    mountPages(() => <ExamScreen />);
+    mountPage(() => <ExamScreen />);
     await flush();
     await flush();
     expect(shownTab()).toBe('PMP');
@@ -37,7 +37,7 @@ describe('the bank tabs', () => {
 
   it('a failed tap says so and keeps the bank shown before, and the current bank with it', async () => {
     const select = vi.spyOn(QuestionService, 'select').mockResolvedValue(reply(''));
-    mountPages(() => <ExamScreen />);
+    mountPage(() => <ExamScreen />);
     await flush();
     await flush();
     select.mockRejectedValue(new NetworkError());
@@ -54,7 +54,7 @@ describe('the bank tabs', () => {
     let answerFirst!: (v: unknown) => void;
     const select = vi.spyOn(QuestionService, 'select').mockImplementationOnce(() => new Promise((r) => (answerFirst = r)));
     select.mockResolvedValue(reply('2025-12-13'));
-    mountPages(() => <ExamScreen />);
+    mountPage(() => <ExamScreen />);
     await flush();
     fireEvent.click(screen.getByRole('tab', { name: 'PgMP' }));
     await flush();
@@ -67,7 +67,7 @@ describe('the bank tabs', () => {
 
   it('a server with no bank says so', async () => {
     vi.spyOn(QuestionService, 'getExamList').mockResolvedValue([]);
-    mountPages(() => <ExamScreen />);
+    mountPage(() => <ExamScreen />);
     await flush();
     expect(screen.getByText('暂无题库')).toBeInTheDocument();
   });

@@ -3,12 +3,12 @@ import { NetworkError } from '../../../brisol/src/rpc_client';
 import { Question } from '../../../models/question';
 import { CommonService } from '../../../services/common_service';
 import { QuestionService } from '../../../services/question_service';
-import { flush, mountPages, setUpPageTests } from '../../user/page_test_support';
+import { flush, mountPage, setUpPageTests } from '../../../test/pages';
 import { CollectQuestionScreen } from './collect_question_screen';
 
 vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(async () => ({ remove: async () => {} })), exitApp: vi.fn() } }));
 
-setUpPageTests({ restoreMocks: true });
+setUpPageTests();
 
 const questions = (ids: number[]) => ids.map((id) => new Question({ id, title: `第${id}题`, answer: 'AC', options: [] }));
 const counter = () => document.querySelector('[data-question] p span')?.textContent;
@@ -16,7 +16,7 @@ const counter = () => document.querySelector('[data-question] p span')?.textCont
 async function openAt(ids: number[], steps: number) {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const list = vi.spyOn(QuestionService, 'myCollection').mockResolvedValue(questions(ids));
-  mountPages(() => <CollectQuestionScreen />);
+  mountPage(() => <CollectQuestionScreen />);
   await flush();
   for (let i = 0; i < steps; i++) fireEvent.click(screen.getByRole('button', { name: '下一题' }));
   return list;

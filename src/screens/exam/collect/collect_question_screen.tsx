@@ -55,7 +55,7 @@ export function CollectQuestionScreen() {
   };
 
   const openSheet = () =>
-    open(() => PracticePages.answerSheet(questions, true))?.then((i) => {
+    void open(() => PracticePages.answerSheet(questions, true))?.then((i) => {
       if (i !== null) setIndex(i);
     });
   const next = () =>

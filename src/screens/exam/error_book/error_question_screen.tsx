@@ -44,11 +44,11 @@ export function ErrorQuestionScreen({ sourceId, sourceType, bankId = null }: Err
   useEffect(() => void book.countTotal(), [book]);
 
   const pickDate = () =>
-    open(() => Nav.push<string>(() => <LazyPickDateScreen />))?.then((range) => {
+    void open(() => Nav.push<string>(() => <LazyPickDateScreen />))?.then((range) => {
       if (range) book.setDateRange(range);
     });
   const openSheet = () =>
-    open(() =>
+    void open(() =>
       Nav.push<SheetChoice>(() => (
         <LazyErrorQuestionAnswerSheetScreen total={view.book.total} sourceId={sourceId} sourceType={sourceType} dateRange={view.dateRange} sort={view.sort} />
       )),
@@ -57,7 +57,7 @@ export function ErrorQuestionScreen({ sourceId, sourceType, bankId = null }: Err
     });
   const practise = (practice: (bankId: number) => Promise<unknown>) => {
     if (bankId === null) Brisol.showToast('请先选择题库');
-    else open(() => practice(bankId));
+    else void open(() => practice(bankId));
   };
 
   const { list, index, page } = view.book;
@@ -111,7 +111,7 @@ export function ErrorQuestionScreen({ sourceId, sourceType, bankId = null }: Err
           <button type="button" className={`${styles.practice} ${styles.random}`} onClick={() => practise(PracticePages.random)}>
             随机练习
           </button>
-          <button type="button" className={`${styles.practice} ${styles.statistics}`} onClick={() => open(() => Nav.pushReplacement(() => <LazyErrorQuestionStatisticalScreen />))}>
+          <button type="button" className={`${styles.practice} ${styles.statistics}`} onClick={() => void open(() => Nav.pushReplacement(() => <LazyErrorQuestionStatisticalScreen />))}>
             错题统计
           </button>
         </div>

@@ -42,7 +42,7 @@ export function MethodArticles({ articles, open }: { articles: MethodArticlesSta
   const openArticle = (id: number | undefined) => {
     if (id === undefined) return;
     // Back from the article the list starts again from its first page.
-    open(() => Nav.push(() => <LazyArticleDetailScreen id={id} />))?.then(() => controller.request());
+    void open(() => Nav.push(() => <LazyArticleDetailScreen id={id} />))?.then(() => controller.request());
   };
   return (
     <RpcBuilder

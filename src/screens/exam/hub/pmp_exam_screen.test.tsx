@@ -5,13 +5,13 @@ import { Exam } from '../../../models/exam';
 import { ArticleService } from '../../../services/article_service';
 import { CategoryService } from '../../../services/category_service';
 import { QuestionService } from '../../../services/question_service';
-import { flush, mountPages, setUpPageTests } from '../../user/page_test_support';
+import { flush, mountPage, setUpPageTests } from '../../../test/pages';
 import { BankChoice } from './bank_choice';
 import { PMPExamScreen } from './pmp_exam_screen';
 
 vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(async () => ({ remove: async () => {} })), exitApp: vi.fn() } }));
 
-setUpPageTests({ restoreMocks: true });
+setUpPageTests();
 
 const articles = (n: number) => Array.from({ length: n }, (_, i) => new Article({ id: i + 1, title: `备考文章${i + 1}` }));
 
@@ -30,7 +30,7 @@ async function openMethods(categories: Category[], rows: number) {
   const list = vi.spyOn(ArticleService, 'getArticleList').mockResolvedValue(articles(rows));
   const choice = new BankChoice({ select: QuestionService.select, setCurrent: () => {} });
   choice.reset(1);
-  mountPages(() => <PMPExamScreen bankId={1} bank={new Exam({ id: 1, questionName: 'PMP' })} choice={choice} />);
+  mountPage(() => <PMPExamScreen bankId={1} bank={new Exam({ id: 1, questionName: 'PMP' })} choice={choice} />);
   await flush();
   fireEvent.click(screen.getByRole('button', { name: '备考方法' }));
   await flush();

@@ -46,7 +46,7 @@ export function PMPExamScreen({ bankId, bank, choice }: { bankId: number; bank: 
             {countdown !== null && <div className={styles.countdown}>{countdown}</div>}
             <div className={styles.grid}>
               {tileKeys(bank.questionName).map((key) => (
-                <button key={key} type="button" className={styles.tile} data-tile={key} onClick={() => open(() => TILES[key].open(bankId))}>
+                <button key={key} type="button" className={styles.tile} data-tile={key} onClick={() => void open(() => TILES[key].open(bankId))}>
                   <img src={TILES[key].icon} alt="" />
                   {TILES[key].label}
                 </button>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Nav } from '../../../brisol/src/nav';
 import { Question } from '../../../models/question';
-import { mountPages, settle, setUpPageTests, toasts } from '../../user/page_test_support';
+import { mountPage, settle, setUpPageTests, toasts } from '../../../test/pages';
 import { ExamAnswerSheetScreen } from './exam_answer_sheet_screen';
 
 vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(async () => ({ remove: async () => {} })), exitApp: vi.fn() } }));
@@ -13,7 +13,7 @@ const paper = () =>
   Array.from({ length: 120 }, (_, i) => new Question({ id: i + 1, youAnswer: i < 4 ? 'A' : '', make: i === 6 ? 1 : 0 }));
 
 async function openSheet(bought: boolean, currentIndex: number) {
-  mountPages(() => <p>exam</p>);
+  mountPage(() => <p>exam</p>);
   let result: Promise<number | null> = Promise.resolve(null);
   act(() => {
     result = Nav.push<number>(() => <ExamAnswerSheetScreen questions={paper()} bought={bought} currentIndex={currentIndex} />);

@@ -62,12 +62,11 @@ function setUp(firstReply: unknown = attemptJson(12)) {
       showLoading: () => page.loading++,
       dismissLoading: () => page.loading--,
       toast: (t) => page.toasts.push(t),
-      offerPurchase: () => page.offers++,
-      submitted: (r) => page.submitted.push(r),
       now: () => Date.now(),
     },
     BANK,
   );
+  session.listen({ offerPurchase: () => page.offers++, submitted: (r) => page.submitted.push(r) });
   return {
     session,
     log,

@@ -41,9 +41,14 @@ export interface ExamPageIo {
   showLoading(): void;
   dismissLoading(): void;
   toast(text: string): void;
+  now(): number;
+}
+
+/** What the exam tells the page; the page may change its listeners while it lives. */
+export interface ExamEvents {
+  /** the server refused for want of a purchase, or the gate stopped the learner */
   offerPurchase(): void;
   submitted(result: PaperResult): void;
-  now(): number;
 }
 
 export type ExamPhase = 'loading' | 'failed' | 'asking' | 'ready' | 'submitted';
@@ -83,12 +88,18 @@ export class ExamSession {
   private syncing = false;
   private submitting = false;
   private boughtCheck = 0;
+  private events: ExamEvents = { offerPurchase: () => {}, submitted: () => {} };
 
   constructor(
     private readonly server: ExamServer,
     private readonly io: ExamPageIo,
     private readonly bankId: number,
   ) {}
+
+  /** The page's listeners of purchase offers and of the hand-in. */
+  listen(events: ExamEvents): void {
+    this.events = events;
+  }
 
   subscribe = (l: () => void): (() => void) => {
     this.listeners.add(l);
@@ -109,7 +120,7 @@ export class ExamSession {
     // The send first: its letters count as given when the state is drawn.
     if (step.send) this.send(step.send.questionId, step.send.letters);
     this.set({ exam: step.state });
-    if (step.offerPurchase) this.io.offerPurchase();
+    if (step.offerPurchase) this.events.offerPurchase();
   }
 
   /** Starts the load; a second call (a development remount) changes nothing. */
@@ -263,7 +274,7 @@ export class ExamSession {
     this.io.action(outbox.answer(questionId, letters), (reply) => {
       if (this.closed) return;
       if (Array.isArray(reply)) this.set({ exam: answerRecorded(this._view.exam, questionId, letters) });
-      else if (isJsonObject(reply) && reply['code'] === -1) this.io.offerPurchase();
+      else if (isJsonObject(reply) && reply['code'] === -1) this.events.offerPurchase();
     });
   }
 
@@ -355,7 +366,7 @@ export class ExamSession {
       if (result.id === undefined && /^\d+$/.test(logIdText(attempt.paperLogId))) result.id = Number(logIdText(attempt.paperLogId));
       this.stopTimers();
       this.set({ phase: 'submitted' });
-      this.io.submitted(result);
+      this.events.submitted(result);
     });
   }
 }

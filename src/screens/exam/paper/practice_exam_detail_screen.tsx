@@ -34,7 +34,7 @@ export function PracticeExamDetailScreen({ paperId, bankId, sourceType }: ExamAr
   // Stable, so the sitting is not drawn again when the sheet or a dialog covers it.
   const openSheet = useCallback(() => {
     const { exam } = session.getView();
-    open(() => Nav.push<number>(() => <LazyExamAnswerSheetScreen questions={session.questionsForSheet()} bought={exam.bought} currentIndex={exam.index} />))?.then(
+    void open(() => Nav.push<number>(() => <LazyExamAnswerSheetScreen questions={session.questionsForSheet()} bought={exam.bought} currentIndex={exam.index} />))?.then(
       (index) => {
         if (index !== null) session.jump(index);
       },
@@ -45,7 +45,7 @@ export function PracticeExamDetailScreen({ paperId, bankId, sourceType }: ExamAr
     const unanswered = session.unanswered();
     if (unanswered === 0) void session.submit();
     else
-      open(() => Nav.showDialog<boolean>(() => <HandInDialog unanswered={unanswered} />))?.then((confirmed) => {
+      void open(() => Nav.showDialog<boolean>(() => <HandInDialog unanswered={unanswered} />))?.then((confirmed) => {
         if (confirmed === true) void session.submit();
       });
   }, [open, session]);

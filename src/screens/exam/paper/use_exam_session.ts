@@ -2,10 +2,9 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Brisol } from '../../../brisol/src/brisol';
 import { done } from '../../../brisol/src/core_extension';
 import { useRouteActive } from '../../../brisol/src/nav';
-import type { PaperResult } from '../../../models/paper_result';
 import { CourseService } from '../../../services/course_service';
 import { QuestionService } from '../../../services/question_service';
-import { ExamSession, type ExamServer } from './exam_session';
+import { ExamSession, type ExamEvents, type ExamServer } from './exam_session';
 
 export interface ExamArgs {
   paperId: number;
@@ -25,22 +24,12 @@ function examServer({ paperId, sourceType }: ExamArgs): ExamServer {
   };
 }
 
-export interface ExamPageEvents {
-  /** the server refused for want of a purchase, or the gate stopped the learner */
-  offerPurchase: () => void;
-  submitted: (result: PaperResult) => void;
-}
-
 /**
  * The sitting of the page that calls it. The clock is read again when the page becomes visible
  * (timers of a hidden page are held back), and the purchase gate whenever the page is back on
  * top, so a learner who bought the bank meanwhile is not stopped at the tenth question.
  */
-export function useExamSession(args: ExamArgs, events: ExamPageEvents) {
-  const handlers = useRef(events);
-  useEffect(() => {
-    handlers.current = events;
-  });
+export function useExamSession(args: ExamArgs, events: ExamEvents) {
   const [session] = useState(
     () =>
       new ExamSession(
@@ -50,13 +39,12 @@ export function useExamSession(args: ExamArgs, events: ExamPageEvents) {
           showLoading: () => Brisol.showLoading(),
           dismissLoading: () => Brisol.dismissLoading(),
           toast: (text) => Brisol.showToast(text),
-          offerPurchase: () => handlers.current.offerPurchase(),
-          submitted: (result) => handlers.current.submitted(result),
           now: () => Date.now(),
         },
         args.bankId,
       ),
   );
+  useEffect(() => session.listen(events));
   const view = useSyncExternalStore(session.subscribe, session.getView);
   const active = useRouteActive();
   const wasActive = useRef(active);

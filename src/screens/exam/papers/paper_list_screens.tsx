@@ -33,7 +33,7 @@ function PaperList({ title, type, bankId, sourceType, levels = false }: PaperLis
     const paperId = paper.id;
     if (paperId === undefined) return;
     if (!levels) devLog('courseId:', bankId);
-    open(() => Nav.push(() => <LazyPracticeExamDetailScreen paperId={paperId} bankId={bankId} sourceType={sourceType} />));
+    void open(() => Nav.push(() => <LazyPracticeExamDetailScreen paperId={paperId} bankId={bankId} sourceType={sourceType} />));
   };
   return (
     <PageFrame title={title} tone="grey">

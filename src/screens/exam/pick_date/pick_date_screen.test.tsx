@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Nav } from '../../../brisol/src/nav';
-import { mountPages, settle, setUpPageTests } from '../../user/page_test_support';
+import { mountPage, settle, setUpPageTests } from '../../../test/pages';
 import { PickDateScreen } from './pick_date_screen';
 
 vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(async () => ({ remove: async () => {} })), exitApp: vi.fn() } }));
@@ -10,7 +10,7 @@ setUpPageTests();
 /** Opens the picker over a first page; resolves with what it closed with. */
 async function openPicker() {
   vi.setSystemTime(new Date(2023, 2, 15, 23, 50));
-  mountPages(() => <p>error book</p>);
+  mountPage(() => <p>error book</p>);
   let result: Promise<string | null> = Promise.resolve(null);
   act(() => {
     result = Nav.push<string>(() => <PickDateScreen />);

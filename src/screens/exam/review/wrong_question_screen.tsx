@@ -34,7 +34,7 @@ export function WrongQuestionScreen({ paperLogId, type, showAll }: WrongQuestion
   const collected = (key: number, isCollection: number | undefined) =>
     setQuestions((qs) => qs.map((q) => (q.id === key ? new Question({ ...q, isCollection }) : q)));
   const openSheet = () =>
-    open(() => PracticePages.answerSheet(questions, true))?.then((i) => {
+    void open(() => PracticePages.answerSheet(questions, true))?.then((i) => {
       if (i !== null) setIndex(i);
     });
 

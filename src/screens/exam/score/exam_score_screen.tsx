@@ -15,7 +15,7 @@ export function ExamScoreScreen() {
   const show = (r: PaperResult) => {
     const { id, type, typeId } = r;
     if (id === undefined || type === undefined || typeId === undefined) return;
-    open(() => Nav.push(() => <LazyScoreDetailScreen paperLogId={id} type={type} typeId={typeId} />));
+    void open(() => Nav.push(() => <LazyScoreDetailScreen paperLogId={id} type={type} typeId={typeId} />));
   };
   return (
     <PageFrame title="考试成绩单" tone="grey">

@@ -1,12 +1,12 @@
 import { screen } from '@testing-library/react';
 import { PaperResult } from '../../../models/paper_result';
 import { QuestionService } from '../../../services/question_service';
-import { flush, mountPages, setUpPageTests } from '../../user/page_test_support';
+import { flush, mountPage, setUpPageTests } from '../../../test/pages';
 import { ScoreDetailScreen } from './score_detail_screen';
 
 vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(async () => ({ remove: async () => {} })), exitApp: vi.fn() } }));
 
-setUpPageTests({ restoreMocks: true });
+setUpPageTests();
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -14,7 +14,7 @@ beforeEach(() => {
 async function showReport(result: PaperResult) {
   vi.spyOn(QuestionService, 'paperReport').mockResolvedValue(result);
   const select = vi.spyOn(QuestionService, 'select').mockResolvedValue({});
-  mountPages(() => <ScoreDetailScreen paperLogId={7} type={5} typeId={2} />);
+  mountPage(() => <ScoreDetailScreen paperLogId={7} type={5} typeId={2} />);
   await flush();
   await flush();
   return { select, text: () => document.querySelector('[data-verdict]')?.textContent ?? '' };

@@ -36,9 +36,9 @@ export function ScoreDetailScreen({ paperLogId, type, typeId }: ScoreDetailProps
     return result;
   };
   const review = (result: PaperResult, showAll: boolean) =>
-    open(() => Nav.push(() => <LazyWrongQuestionScreen paperLogId={result.id ?? paperLogId} type={type} showAll={showAll} />));
+    void open(() => Nav.push(() => <LazyWrongQuestionScreen paperLogId={result.id ?? paperLogId} type={type} showAll={showAll} />));
   const again = (result: PaperResult) =>
-    open(() => Nav.pushReplacement(() => <LazyPracticeExamDetailScreen paperId={typeId} bankId={result.course!} sourceType={type} />));
+    void open(() => Nav.pushReplacement(() => <LazyPracticeExamDetailScreen paperId={typeId} bankId={result.course!} sourceType={type} />));
 
   return (
     <PageFrame title="成绩单" tone="grey" scroll={false}>

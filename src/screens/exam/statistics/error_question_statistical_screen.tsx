@@ -25,7 +25,7 @@ export function ErrorQuestionStatisticalScreen() {
                     type="button"
                     className={styles.row}
                     data-row-id={row.id}
-                    onClick={() => open(() => PracticePages.bySource(s.sourceType, row.id))}
+                    onClick={() => void open(() => PracticePages.bySource(s.sourceType, row.id))}
                   >
                     <span className={styles.name}>{row.name}</span>
                     <span className={styles.count}>{rowCountText(row)}</span>
