@@ -77,5 +77,7 @@ export async function start(root: Root, steps: () => Promise<void> = prepare): P
 }
 
 bindToolkit();
+// Browser tests open the practice pages directly; the release build leaves this out.
+if (__TEST_DOUBLES__) void import('./screens/exam/practice/test_entries').then((m) => m.installPracticeEntries(window));
 const container = document.getElementById('root');
 if (container) void start(createRoot(container));

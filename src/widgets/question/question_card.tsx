@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { Option } from '../../models/option';
 import type { Question } from '../../models/question';
 import { kindLabel } from '../../models/question_rules';
@@ -49,6 +49,8 @@ export function QuestionCard({
   titleHtml = false,
 }: QuestionCardProps) {
   const analysisShown = mode === 'memorise' || showAnalysis;
+  // Parsed once per question shown, not at every tap.
+  const title = useMemo(() => plain(question.title), [question.title]);
   const look = (letter: string): OptionLook =>
     mode === 'memorise' ? memoriseModeLook(letter, question.answer) : answerModeLook(letter, { recorded, selected, correct: question.answer, showAnalysis });
   const line = `${number}.(${kindLabel(question.type)}) `;
@@ -68,7 +70,7 @@ export function QuestionCard({
       ) : (
         <p className={styles.title} data-question-title="">
           {line}
-          {plain(question.title)}
+          {title}
         </p>
       )}
       <QuestionImage path={question.image} />
@@ -96,6 +98,7 @@ export interface OptionListProps {
 
 /** The options in their order: letter, a short bar and the text, each in its look. */
 export function OptionList({ options, look, disabled = false, onOption }: OptionListProps) {
+  const contents = useMemo(() => (options ?? []).map((o) => plain(o.content)), [options]);
   return (
     <div className={styles.options}>
       {(options ?? []).map((o, i) => {
@@ -111,7 +114,7 @@ export function OptionList({ options, look, disabled = false, onOption }: Option
           >
             <span className={styles.letter}>{o.name ?? ''}</span>
             <span className={styles.bar} />
-            <span className={styles.content}>{plain(o.content)}</span>
+            <span className={styles.content}>{contents[i]}</span>
           </button>
         );
       })}
