@@ -107,9 +107,29 @@ test('error statistics sum the book up by source and replace the book; back retu
   await expect(stats.locator('[data-section="chapter"] [data-row-id="1"]')).toContainText(/（\d+题）/);
   await expect(stats.locator('[data-section="process"] h2')).toHaveText(/^专项练习\(共\d+题\)$/);
   await expect(stats).not.toContainText('undefined');
-  await stats.getByRole('button', { name: '返回' }).click();
+
+  // A row practises exactly its questions in the statistics' place; back leads past both pages.
+  await stats.locator('[data-section="chapter"] [data-row-id="1"]').click();
+  const practice = top(page);
+  await expect(practice.getByText('错题练习')).toBeVisible();
+  await expect(practice.locator('[data-question]')).toBeVisible();
+  await practice.getByRole('button', { name: '返回' }).click();
   await expect(page.locator('[data-exam-screen] [data-tile="errorBook"]')).toBeVisible();
   await expect(page.locator('[data-brisol-route]')).toHaveCount(1);
+});
+
+test('the error book opens order and random practice and keeps its place', async ({ page, request }) => {
+  await openExamTab(page, request);
+  await openTile(page, 'errorBook');
+  await expect(card(page)).toBeVisible();
+  await top(page).getByRole('button', { name: '下一题' }).click();
+  for (const name of ['顺序练习', '随机练习']) {
+    await top(page).getByRole('button', { name }).click();
+    await expect(top(page).getByText(name).first()).toBeVisible();
+    await expect(top(page).locator('[data-question]')).toBeVisible();
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => shownNumber(page)).toBe(2);
+  }
 });
 
 test('collected questions: the right options marked, the analysis behind its fold, and a removal', async ({ page, request }) => {
@@ -128,7 +148,9 @@ test('collected questions: the right options marked, the analysis behind its fol
   await view.getByRole('button', { name: '收起解析' }).click();
   await expect(view.locator('[data-analysis]')).toHaveCount(0);
 
-  await view.getByRole('button', { name: '下一题' }).click();
+  // The sheet lets every question be chosen.
+  await view.getByRole('button', { name: '答题卡' }).click();
+  await top(page).locator('[data-state]').nth(1).click();
   await expect(view.getByText(`2/${before}`)).toBeVisible();
   const removed = page.waitForResponse((r) => r.url().includes('/v1.common/likeCollectionShare'));
   await view.getByRole('button', { name: '删除' }).click();

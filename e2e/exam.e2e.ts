@@ -39,6 +39,11 @@ test('choosing a bank selects it on the server and shows its countdown; PMP alon
   await expect(tab.getByText(/^距离\d{4}-\d{2}-\d{2} PMP 考试仅剩下 \d+ 天$/)).toBeVisible();
   await expect(tab.locator('[data-tile]')).toHaveCount(9);
   await expect(tab.locator('[data-tile]').nth(1)).toHaveText('专项练习');
+  // The practice tiles open their pages.
+  await openTile(page, 'chapter');
+  await expect(top(page).getByText('第一章 项目管理基础')).toBeVisible();
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await expect(top(page).locator('[data-tile="chapter"]')).toBeVisible();
 
   const selected = page.waitForRequest((r) => r.url().includes('/v1.question/select?id=2'));
   await tab.locator('[role="tab"]', { hasText: 'PgMP' }).click();
@@ -132,8 +137,8 @@ test('sitting a mock paper: answer, mark, pause, sheet, leave and continue, hand
   // Leave and come back: the attempt is offered again and opens on its last answered question.
   await exam(page).getByRole('button', { name: '返回' }).click();
   await top(page).locator('[data-paper-id="2"]').click();
-  const dialog = page.locator('[data-dialog="continue"]');
-  await expect(dialog.getByText('是否上次继续练习')).toBeVisible();
+  const dialog = page.locator('[data-brisol-route="dialog"]', { hasText: '是否上次继续练习' });
+  await expect(dialog.getByText('提示')).toBeVisible();
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect.poll(() => shownNumber(page)).toBe(5);
 

@@ -1,33 +1,32 @@
-import { Brisol } from '../../brisol/src/brisol';
+import { Nav } from '../../brisol/src/nav';
 import type { Question } from '../../models/question';
+import {
+  LazyAnswerSheetScreen,
+  LazyChapterExerciseScreen,
+  LazyEasyFallQuestionScreen,
+  LazyErrorQuestionPracticeScreen,
+  LazyFreedomExerciseScreen,
+  LazyOrderPracticeScreen,
+  LazyRandomPracticeScreen,
+  LazySpecialExerciseScreen,
+} from './practice/lazy_pages';
 
 /*
- * The practice pages that the hub, the error book and its statistics open. They belong to the
- * practice pages' own lazy-pages file; until those are in the app each opening says so instead of
- * doing nothing.
+ * The practice pages that the hub, the error book, its statistics, the review and the collected
+ * questions open, in one place. Each resolves when its page has closed.
  */
-
-function notYet(): Promise<unknown> {
-  Brisol.showToast('该练习即将开放');
-  return Promise.resolve(null);
-}
-
 export const PracticePages = {
-  // TODO(practice): Nav.push of ChapterExerciseScreen with the bank id.
-  chapters: (_bankId: number): Promise<unknown> => notYet(),
-  // TODO(practice): Nav.push of SpecialExerciseScreen with the bank id.
-  specials: (_bankId: number): Promise<unknown> => notYet(),
-  // TODO(practice): Nav.push of FreedomExerciseScreen with the bank id.
-  free: (_bankId: number): Promise<unknown> => notYet(),
-  // TODO(practice): Nav.push of EasyFallQuestionScreen with the bank id.
-  fallible: (_bankId: number): Promise<unknown> => notYet(),
-  // TODO(practice): Nav.push of OrderPracticeScreen with the bank id.
-  order: (_bankId: number): Promise<unknown> => notYet(),
-  // TODO(practice): Nav.push of RandomPracticeScreen with the bank id.
-  random: (_bankId: number): Promise<unknown> => notYet(),
-  // TODO(practice): Nav.push<number> of AnswerSheetScreen with the questions and the bought flag;
-  // resolves with the position chosen, or null.
-  answerSheet: (_questions: readonly Question[], _bought: boolean): Promise<number | null> => notYet().then(() => null),
-  // TODO(practice): Nav.pushReplacement of ErrorQuestionPracticeScreen with the source type and id.
-  bySource: (_sourceType: number, _sourceId: number): Promise<unknown> => notYet(),
+  chapters: (bankId: number): Promise<unknown> => Nav.push(() => <LazyChapterExerciseScreen bankId={bankId} />),
+  specials: (bankId: number): Promise<unknown> => Nav.push(() => <LazySpecialExerciseScreen bankId={bankId} />),
+  free: (bankId: number): Promise<unknown> => Nav.push(() => <LazyFreedomExerciseScreen bankId={bankId} />),
+  fallible: (bankId: number): Promise<unknown> => Nav.push(() => <LazyEasyFallQuestionScreen bankId={bankId} />),
+  /** Order practice over the error book; without a bank it practises the current one. */
+  order: (bankId: number | null): Promise<unknown> => Nav.push(() => <LazyOrderPracticeScreen bankId={bankId} />),
+  random: (bankId: number | null): Promise<unknown> => Nav.push(() => <LazyRandomPracticeScreen bankId={bankId} />),
+  /** In place of the statistics: the error questions of one chapter, topic or paper. */
+  bySource: (sourceType: number, sourceId: number): Promise<unknown> =>
+    Nav.pushReplacement(() => <LazyErrorQuestionPracticeScreen sourceType={sourceType} sourceId={sourceId} />),
+  /** The practice answer sheet over a whole list; resolves with the position chosen, or null. */
+  answerSheet: (questions: readonly Question[], bought: boolean): Promise<number | null> =>
+    Nav.push<number>(() => <LazyAnswerSheetScreen questions={questions} bought={bought} />),
 };

@@ -1,5 +1,4 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Brisol } from '../../../brisol/src/brisol';
 import { devLog } from '../../../brisol/src/logger';
 import { Nav } from '../../../brisol/src/nav';
 import { RpcBuilder } from '../../../brisol/src/rpc_builder';
@@ -55,10 +54,7 @@ export function ErrorQuestionScreen({ sourceId, sourceType, bankId = null }: Err
     )?.then((choice) => {
       if (choice) book.chooseFromSheet(choice);
     });
-  const practise = (practice: (bankId: number) => Promise<unknown>) => {
-    if (bankId === null) Brisol.showToast('请先选择题库');
-    else void open(() => practice(bankId));
-  };
+  const practise = (practice: (bankId: number | null) => Promise<unknown>) => void open(() => practice(bankId));
 
   const { list, index, page } = view.book;
   const shown = list[index];

@@ -9,9 +9,10 @@ import { usePageOpener } from '../../../widgets/page_opener';
 import { useMounted } from '../../../widgets/use_mounted';
 import { LazyExamAnswerSheetScreen, LazyScoreDetailScreen } from '../lazy_pages';
 import { ExamBody } from './exam_body';
-import { ContinueDialog, HandInDialog } from './exam_dialogs';
+import { PromptDialog } from '../practice/prompt_dialog';
+import { usePurchaseOffer } from '../practice/purchase_offer';
+import { HandInDialog } from './exam_dialogs';
 import type { ExamSession } from './exam_session';
-import { usePurchaseOffer } from './purchase_offer';
 import { useExamSession, type ExamArgs } from './use_exam_session';
 import styles from './exam_page.module.css';
 
@@ -27,7 +28,7 @@ export function PracticeExamDetailScreen({ paperId, bankId, sourceType }: ExamAr
         void Nav.pushReplacement(() => <LazyScoreDetailScreen paperLogId={result.id!} type={sourceType} typeId={paperId} />),
     },
   );
-  usePurchaseOffer(offers, bankId);
+  usePurchaseOffer(offers, () => bankId);
   const mounted = useMounted();
   useContinueDialog(view.phase === 'asking', session, mounted);
 
@@ -90,7 +91,9 @@ function useContinueDialog(asking: boolean, session: ExamSession, mounted: RefOb
       session.continueAttempt();
       Nav.pop('continue');
     };
-    void Nav.showDialog<string>(() => <ContinueDialog onContinue={proceed} onRestart={restart} />, { closeOnMaskClick: false }).then((choice) => {
+    // "确定" continues the unfinished attempt; "取消" starts afresh, the dialog staying until the
+    // fresh attempt is in hand (a failure leaves both buttons to try again).
+    void Nav.showDialog<string>(() => <PromptDialog text="是否上次继续练习" onConfirm={proceed} onCancel={restart} />, { closeOnMaskClick: false }).then((choice) => {
       // Popped without a choice, the dialog leaves the exam on top: close it as well.
       if (choice === null && mounted.current) Nav.pop();
     });
