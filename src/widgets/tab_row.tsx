@@ -16,7 +16,11 @@ export interface TabRowProps {
  */
 export function TabRow({ labels, active, onTap, className }: TabRowProps) {
   const row = useRef<HTMLDivElement>(null);
+  const shown = useRef(active);
+  // Brings a newly chosen tab into view; the first one already is, and scrolling reads the layout.
   useEffect(() => {
+    if (shown.current === active) return;
+    shown.current = active;
     row.current?.querySelector('[aria-selected="true"]')?.scrollIntoView?.({ inline: 'center', block: 'nearest' });
   }, [active]);
   return (
