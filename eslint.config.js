@@ -90,8 +90,8 @@ export const styleRules = [
     rules: { 'no-restricted-syntax': ['error', ...noColour, ...noFixedStyle] },
   },
   {
-    // The question-bank and study tabs are placeholders that their subsystems replace; until then only the colour check holds there.
-    files: ['src/screens/exam/exam_screen.tsx', 'src/screens/study/study_screen.tsx'],
+    // The study tab is a placeholder that its subsystem replaces; until then only the colour check holds there.
+    files: ['src/screens/study/study_screen.tsx'],
     rules: { 'no-restricted-syntax': ['error', ...noColour] },
   },
 ];
