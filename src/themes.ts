@@ -39,6 +39,13 @@ export interface Palette {
   textSecondary: string;
   /** Dates, counts, hints, footers. */
   textWeak: string;
+  /** Section heads of the error statistics. */
+  textSectionHead: string;
+  /** An answered question on the exam's answer sheet. */
+  answerDone: string;
+  /** The error book's "顺序练习" and "随机练习". */
+  orderPractice: string;
+  randomPractice: string;
   /** Arrows and disabled text buttons. */
   textFaint: string;
   /** Placeholders of fields and the short bars between two texts. */
@@ -164,6 +171,10 @@ function makeLightTheme(): Theme {
     text: '#333333',
     textSecondary: '#666666',
     textWeak: '#999999',
+    textSectionHead: '#9E9E9E',
+    answerDone: '#D7D7D7',
+    orderPractice: '#41B1F3',
+    randomPractice: '#FF9427',
     textFaint: '#BBBBBB',
     textLight: '#CCCCCC',
     iconQuiet: '#DDDDDD',

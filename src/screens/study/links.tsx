@@ -1,6 +1,7 @@
 import { Brisol } from '../../brisol/src/brisol';
 import { Nav } from '../../brisol/src/nav';
 import type { Course } from '../../models/course';
+import { LazyErrorQuestionScreen, LazyScoreDetailScreen } from '../exam/lazy_pages';
 import { LazyArticleDetailScreen, LazySearchScreen } from '../home/lazy_pages';
 import { buyNowOrder, LazyConfirmOrderScreen } from '../user/lazy_pages';
 
@@ -27,21 +28,19 @@ export async function openChapterExercise(bankId: number | null): Promise<unknow
     Brisol.showToast('该课程暂无题库');
     return null;
   }
-  // TODO(exams): Nav.push(() => <LazyChapterExerciseScreen bankId={bankId} />) once screens/exam/lazy_pages.tsx
-  // passes on the practice pages (the study area may reach the exam pages only through that file).
+  // TODO(practice): Nav.push(() => <LazyChapterExerciseScreen bankId={bankId} />) once screens/exam/lazy_pages.tsx
+  // passes the practice pages on (the study area may reach the exam pages only through that file).
   return notYet();
 }
 
 /** The error book filtered by source (0 and 0 for all of it) for a bank. */
-export function openErrorBook(_typeId: number, _type: number, _bankId: number | null): Promise<unknown> {
-  // TODO(exams): Nav.push(() => <LazyErrorQuestionScreen typeId={typeId} type={type} bankId={bankId} />) from '../exam/lazy_pages'
-  return notYet();
+export function openErrorBook(typeId: number, type: number, bankId: number | null): Promise<unknown> {
+  return Nav.push(() => <LazyErrorQuestionScreen sourceId={typeId} sourceType={type} bankId={bankId} />);
 }
 
 /** The score report of one submitted paper. */
-export function openScoreDetail(_paperLogId: number, _type: number, _typeId: number): Promise<unknown> {
-  // TODO(exams): Nav.push(() => <LazyScoreDetailScreen paperLogId={paperLogId} type={type} typeId={typeId} />) from '../exam/lazy_pages'
-  return notYet();
+export function openScoreDetail(paperLogId: number, type: number, typeId: number): Promise<unknown> {
+  return Nav.push(() => <LazyScoreDetailScreen paperLogId={paperLogId} type={type} typeId={typeId} />);
 }
 
 /**
