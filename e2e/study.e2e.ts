@@ -117,3 +117,10 @@ test('full screen: speed 1.5 holds for the next lesson, the lock takes every tap
   await expect(video(page)).toHaveJSProperty('paused', false, { timeout: 10_000 });
   await expect(video(page)).toHaveJSProperty('playbackRate', 1);
 });
+
+test('"进入题库" of a course opens the chapter list of its bank', async ({ page, request }) => {
+  await openStudy(page, request);
+  await card(page, 1).getByText('进入题库').click();
+  await expect(top(page).getByRole('heading', { name: '章节练习' })).toBeVisible();
+  await expect(top(page).getByText(/^第.+章/).first()).toBeVisible();
+});

@@ -1,18 +1,14 @@
 import { Brisol } from '../../brisol/src/brisol';
 import { Nav } from '../../brisol/src/nav';
 import type { Course } from '../../models/course';
-import { LazyErrorQuestionScreen, LazyScoreDetailScreen } from '../exam/lazy_pages';
+import { LazyChapterExerciseScreen, LazyErrorQuestionScreen, LazyScoreDetailScreen } from '../exam/lazy_pages';
 import { LazyArticleDetailScreen, LazySearchScreen } from '../home/lazy_pages';
 import { buyNowOrder, LazyConfirmOrderScreen } from '../user/lazy_pages';
 
 /*
- * The study area's doors to the pages of other parts of the app, one function each, so that a
- * page not built yet is wired in one place. Each resolves when the page it opened has closed.
+ * The study area's doors to the pages of other parts of the app, one function each. Each resolves
+ * when the page it opened has closed.
  */
-
-const notYet = async (): Promise<void> => {
-  Brisol.showToast('该功能即将开放');
-};
 
 export function openSearch(): Promise<unknown> {
   return Nav.push(() => <LazySearchScreen />);
@@ -28,9 +24,7 @@ export async function openChapterExercise(bankId: number | null): Promise<unknow
     Brisol.showToast('该课程暂无题库');
     return null;
   }
-  // TODO(practice): Nav.push(() => <LazyChapterExerciseScreen bankId={bankId} />) once screens/exam/lazy_pages.tsx
-  // passes the practice pages on (the study area may reach the exam pages only through that file).
-  return notYet();
+  return Nav.push(() => <LazyChapterExerciseScreen bankId={bankId} />);
 }
 
 /** The error book filtered by source (0 and 0 for all of it) for a bank. */
