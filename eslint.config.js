@@ -89,11 +89,6 @@ export const styleRules = [
     ignores: notComponents,
     rules: { 'no-restricted-syntax': ['error', ...noColour, ...noFixedStyle] },
   },
-  {
-    // The question-bank and study tabs are placeholders that their subsystems replace; until then only the colour check holds there.
-    files: ['src/screens/exam/exam_screen.tsx', 'src/screens/study/study_screen.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...noColour] },
-  },
 ];
 
 export default tseslint.config(

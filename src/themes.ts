@@ -39,6 +39,13 @@ export interface Palette {
   textSecondary: string;
   /** Dates, counts, hints, footers. */
   textWeak: string;
+  /** Section heads of the error statistics. */
+  textSectionHead: string;
+  /** An answered question on the exam's answer sheet. */
+  answerDone: string;
+  /** The error book's "顺序练习" and "随机练习". */
+  orderPractice: string;
+  randomPractice: string;
   /** Arrows and disabled text buttons. */
   textFaint: string;
   /** Placeholders of fields and the short bars between two texts. */
@@ -47,6 +54,16 @@ export interface Palette {
   iconQuiet: string;
   /** Links in running text. */
   link: string;
+  /** Waiting states ("继续下载" of a queued download). */
+  warning: string;
+  /** The retry of a failed download. */
+  success: string;
+  /** Translucent boxes over a picture: the speed list, the level card, the seek bubble. */
+  mediaScrim: string;
+  /** Text and icons over a picture. */
+  onMedia: string;
+  /** Empty and buffered parts of the seek track. */
+  mediaTrack: string;
   /** Answer sheets: a right answer's circle. */
   answerRight: string;
   /** Answer sheets: a wrong answer's circle and its legend dot. */
@@ -57,7 +74,7 @@ export interface Palette {
   legendUnanswered: string;
   /** The short bar between an option's letter and its text. */
   optionBar: string;
-  /** Buttons that leave or cancel ("取消" in dialogs). */
+  /** Buttons that leave or cancel ("取消" in dialogs), and failed states ("下载失败"). */
   danger: string;
   /** Titles of the question dialogs. */
   dialogTitle: string;
@@ -154,10 +171,19 @@ function makeLightTheme(): Theme {
     text: '#333333',
     textSecondary: '#666666',
     textWeak: '#999999',
+    textSectionHead: '#9E9E9E',
+    answerDone: '#D7D7D7',
+    orderPractice: '#41B1F3',
+    randomPractice: '#FF9427',
     textFaint: '#BBBBBB',
     textLight: '#CCCCCC',
     iconQuiet: '#DDDDDD',
     link: '#1677FF',
+    warning: '#FA8C16',
+    success: '#52C41A',
+    mediaScrim: 'rgba(0, 0, 0, 0.6)',
+    onMedia: '#FFFFFF',
+    mediaTrack: 'rgba(255, 255, 255, 0.35)',
     answerRight: '#4A8EFF',
     answerWrong: '#FF5E73',
     legendRight: '#5595FF',
