@@ -166,3 +166,24 @@ it('the bought flag follows the server list; a failed check leaves the page with
   expect(session.view.isBuy).toBe(false);
   expect(player.setDataSource).not.toHaveBeenCalled();
 });
+
+it('after a purchase the tree is read again, so a locked lesson gets its video and plays', async () => {
+  const locked = () =>
+    new Course({ id: 4, name: '课程', children: [new Chapter({ name: '一', videoInfo: [L(1, '导论', 'v1'), new Lession({ id: 2, name: '复习', noVideo: '', introVideo: '' })] })] });
+  const { session, server, calls } = setUp();
+  server.tree = async () => locked();
+  server.bought = async () => [new Course({ id: 4, validType: 0 })];
+  session.start();
+  await settle();
+  session.toggleChapter(0);
+  await session.tap(1);
+  expect(calls.some((c) => c.startsWith('source') && c.endsWith('v2'))).toBe(false);
+
+  server.tree = async () => tree();
+  server.bought = async () => [new Course({ id: 4, validType: 1 })];
+  await session.afterPurchase();
+  expect(session.view.isBuy).toBe(true);
+  expect(session.view.expanded[0]).toBe(true);
+  await session.tap(1);
+  expect(calls).toContain('source v2');
+});

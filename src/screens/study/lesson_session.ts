@@ -143,6 +143,18 @@ export class LessonSession {
     this.update({ isBuy: mine?.validType === 1 });
   }
 
+  /**
+   * A payment went through while the page was open: the tree again, since the server names a locked
+   * lesson's video only to a buyer, then the bought flag. Open chapters and the lesson playing stay.
+   */
+  async afterPurchase(): Promise<void> {
+    const course = await this.server.tree(this.args.courseId);
+    if (this.closed) return;
+    const expanded = (course.children ?? []).map((_, i) => this.view.expanded[i] ?? false);
+    this.update({ course, lessons: lessonsOf(course), expanded });
+    await this.recheckPurchase();
+  }
+
   private async play(lesson: Lession, ticket: string, fromSeconds: number): Promise<void> {
     if (!lesson.noVideo) return;
     await this.player.setDataSource(lessonAddress(lesson.noVideo, ticket), true);

@@ -3,7 +3,7 @@ import { DownlandOutline, DownOutline, LockOutline, PlayOutline, UpOutline } fro
 import { Nav, useBackGuard } from '../../brisol/src/nav';
 import { Global } from '../../global';
 import { VideoPlayer } from '../../platform/video_player';
-import { useVideoProvider } from '../../providers/providers';
+import { useOnPurchase, useVideoProvider } from '../../providers/providers';
 import { CustomFijkPanel, type PlayerShowConfig } from '../../widgets/custom_fijk_panel_widget';
 import { EmptyState } from '../../widgets/empty_state';
 import { PageFrame } from '../../widgets/page_frame';
@@ -38,6 +38,9 @@ export function VideoScreen(props: VideoScreenProps) {
   const view = useSyncExternalStore(session.subscribe, session.getView);
   const [tab, setTab] = useState('course');
   const open = usePageOpener();
+
+  // A course bought anywhere while this page is open unlocks its lessons here without a restart.
+  useOnPurchase(() => void session.afterPurchase().catch(() => {}));
 
   function offer(text: string) {
     showPurchaseDialog(text, props.courseId, () => void session.recheckPurchase().catch(() => {}));
