@@ -11,8 +11,10 @@ const build = vi.hoisted(() => ({ number: '7', delayMs: 0 }));
 vi.mock('../platform/app_info', () => ({
   buildNumber: () => new Promise<string>((resolve) => setTimeout(() => resolve(build.number), build.delayMs)),
 }));
-vi.mock('./main_screen', () => ({ MainScreen: () => <p>main page</p> }));
+const prepareMainScreen = vi.hoisted(() => vi.fn());
 vi.mock('./lazy_screens', () => ({
+  LazyMainScreen: () => <p>main page</p>,
+  prepareMainScreen,
   LazyLoginScreen: () => <p>login page</p>,
   LazyUserLoginScreen: () => <p>returning page</p>,
   LazyIntroScreen: () => <p>guide page</p>,
@@ -59,6 +61,7 @@ setUpPageTests();
 beforeEach(() => {
   build.number = '7';
   build.delayMs = 0;
+  prepareMainScreen.mockClear();
   Global.userId = null;
   vi.spyOn(AdvertisingService, 'getAdvertisingList').mockResolvedValue([]);
 });
@@ -79,6 +82,20 @@ describe('SplashScreen routing', () => {
     await settle(1 + TRANSITION_MS);
     expect(screen.getByText(target)).toBeInTheDocument();
     expect(routeCount()).toBe(1);
+  });
+
+  it.each([
+    [{ ...accepted, token: 'tok' }, 1],
+    [{ ...accepted, userInfo: '{"account":"1","avatar":"a","userId":3}' }, 0],
+    [{ ...accepted }, 0],
+    [{ token: 'tok' }, 0],
+  ])('%o: the main page is prepared %d times, at the choice, not after the wait', async (entries, times) => {
+    await stored(entries);
+    mount();
+    await settle(0);
+    expect(prepareMainScreen).toHaveBeenCalledTimes(times);
+    await settle(2000 + TRANSITION_MS);
+    expect(prepareMainScreen).toHaveBeenCalledTimes(times);
   });
 
   it('when the version information is late, the next page follows at once', async () => {

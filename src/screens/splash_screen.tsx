@@ -11,8 +11,7 @@ import { AdvertisingPlacement } from '../models/commerce_codes';
 import { buildNumber } from '../platform/app_info';
 import { AdvertisingService } from '../services/advertising_service';
 import { imageUrl } from '../widgets/image_url';
-import { LazyArticleContentScreen, LazyIntroScreen, LazyLoginScreen, LazyUserLoginScreen } from './lazy_screens';
-import { MainScreen } from './main_screen';
+import { LazyArticleContentScreen, LazyIntroScreen, LazyLoginScreen, LazyMainScreen, LazyUserLoginScreen, prepareMainScreen } from './lazy_screens';
 
 /** The splash page stays at least this long. */
 export const SPLASH_MS = 2000;
@@ -51,7 +50,7 @@ export function storedUserInfo(): JsonObject | null {
 export const summaryUserId = (info: JsonObject): number | null => (isJsonInteger(info.userId) ? info.userId : null);
 
 const targets: Record<Exclude<SplashRoute, 'consent'>, () => ReactNode> = {
-  main: () => <MainScreen />,
+  main: () => <LazyMainScreen />,
   returning: () => <LazyUserLoginScreen />,
   login: () => <LazyLoginScreen />,
 };
@@ -97,6 +96,7 @@ export function SplashScreen() {
         void LocalStorage.setBool(key, true);
         timers.push(setTimeout(() => void Nav.showDialog(() => <ConsentDialog waitMs={wait} />), wait));
       } else {
+        if (route === 'main') prepareMainScreen();
         const target = targets[route];
         timers.push(setTimeout(() => void Nav.pushReplacement(target), wait));
       }
@@ -111,7 +111,8 @@ export function SplashScreen() {
   return (
     <div style={page}>
       {first?.images ? (
-        <img src={imageUrl(first.images)} alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+        // Ahead of the main page's code and replies, which start downloading at the same time.
+        <img src={imageUrl(first.images)} alt="" fetchPriority="high" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
       ) : (
         <div style={{ width: 150, height: 150 }} />
       )}

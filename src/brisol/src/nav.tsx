@@ -14,11 +14,16 @@ import {
 } from 'react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import Dialog from 'antd-mobile/es/components/dialog';
-import Popup from 'antd-mobile/es/components/popup';
+import type { DialogProps } from 'antd-mobile/es/components/dialog';
+import type { PopupProps } from 'antd-mobile/es/components/popup';
 import { BrisolOverlays, useLoadingShown } from './overlays';
 import { logger } from './logger';
+import { preloadable } from './preloadable';
 
+// antd-mobile's dialog and bottom sheet (with its animations and swipe gestures) are no part of the
+// first screen: their code comes in chunks of its own, fetched ahead by `Nav.preloadFrames`.
+const Dialog = preloadable(() => import('antd-mobile/es/components/dialog').then((m) => m.default as (p: DialogProps) => ReactNode));
+const Popup = preloadable(() => import('antd-mobile/es/components/popup').then((m) => m.default as (p: PopupProps) => ReactNode));
 
 /** Builds a fresh page carrying its arguments; runs once, when the route is built. */
 export type PageBuilder = () => ReactNode;
@@ -234,6 +239,14 @@ export const Nav = {
   back(): Promise<void> {
     return store().back();
   },
+
+  /**
+   * Fetches the code of the dialog and bottom-sheet frames, so that the first one shows at once; a
+   * dialog shown before it has arrived appears when it does.
+   */
+  preloadFrames(): Promise<void> {
+    return Promise.all([Dialog.preload(), Popup.preload()]).then(() => {});
+  },
 };
 
 interface RouteInfo {
@@ -321,6 +334,11 @@ export function NavHost({ initial }: { initial: PageBuilder }) {
       if (host === nav) host = null;
     };
   }, [nav]);
+
+  // The first page is up: the frames' code follows it.
+  useEffect(() => {
+    void Nav.preloadFrames();
+  }, []);
 
   useEffect(() => {
     if (Capacitor.isNativePlatform()) {
