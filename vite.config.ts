@@ -23,7 +23,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   server: { proxy: contentServerProxy(process.env.CONTENT_SERVER_URL ?? 'http://127.0.0.1:8080') },
   define: {
-    // Test doubles of the SDK adapters are compiled in only for the test build.
+    // Test doubles of the SDK adapters, and the settings browser tests give, are compiled in only for the test build.
     __TEST_DOUBLES__: JSON.stringify(mode === 'test'),
   },
   build: {

@@ -9,6 +9,7 @@ import { Global } from '../global';
 import type { Advertising } from '../models/advertising';
 import { AdvertisingPlacement } from '../models/commerce_codes';
 import { buildNumber } from '../platform/app_info';
+import { testSetting } from '../platform/test_settings';
 import { AdvertisingService } from '../services/advertising_service';
 import { imageUrl } from '../widgets/image_url';
 import { LazyArticleContentScreen, LazyIntroScreen, LazyLoginScreen, LazyMainScreen, LazyUserLoginScreen, prepareMainScreen } from './lazy_screens';
@@ -37,8 +38,8 @@ export function splashRoute({ firstRunSeen, agreed, token, hasUserInfo }: Stored
   return hasUserInfo ? 'returning' : 'login';
 }
 
-/** What is left of the splash page's minimum time after `elapsedMs`. */
-export const remainingWait = (elapsedMs: number): number => Math.max(0, SPLASH_MS - elapsedMs);
+/** What is left of the splash page's minimum time after `elapsedMs` (browser tests of other pages may shorten it in a test build). */
+export const remainingWait = (elapsedMs: number): number => Math.max(0, (testSetting('__testSplashMs') ?? SPLASH_MS) - elapsedMs);
 
 /** The stored user summary; null when absent or not an object (unreadable counts as absent). */
 export function storedUserInfo(): JsonObject | null {
