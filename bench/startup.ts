@@ -1,0 +1,158 @@
+// Start-up of the production build on a slow phone: Chromium with 4× CPU slowdown, 9 Mbps both ways
+// and 100 ms round trips, against a content server of its own. Times are read in the page, from
+// navigation start, on every animation frame; each figure is the median of BENCH_RUNS runs.
+//   splash painted      the splash's advert image is drawn
+//   home − minimum      the signed-in home has every section's rows, after the splash's 2 s minimum
+//   consent − minimum   a new user's consent dialog is up, after the same minimum
+//   warm splash         a repeat visit in the same browser (its cache warm), splash painted
+// The minimum is counted from the splash page's own start, when it asks for its adverts. A warm visit
+// is measured twice: the first repeat has the files cached, the second the browser's compiled code too.
+import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { build } from 'vite';
+import { CHROMIUM_ARGS, chromiumPath, startContentServer } from '../e2e/content_server';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const SPLASH_MS = 2000;
+const NETWORK = { offline: false, latency: 100, downloadThroughput: (9e6 / 8), uploadThroughput: (9e6 / 8) };
+
+interface Marks {
+  splashStart?: number;
+  splashPainted?: number;
+  home?: number;
+  consent?: number;
+  /** Bytes of script and style the page fetched (compressed as sent). */
+  codeBytes?: number;
+}
+
+/**
+ * Runs in the page before its scripts: notes when each milestone is first on screen. Plain text, as
+ * the test runner's compiler would wrap named functions in helpers the page does not have.
+ */
+const RECORD_MARKS = `(() => {
+  const marks = {};
+  window.__marks = marks;
+  const q = (s) => document.querySelector(s);
+  // The splash page notes its start right as it asks for its adverts.
+  const send = window.fetch;
+  window.fetch = function (input, init) {
+    const url = String(input instanceof Request ? input.url : input);
+    if (marks.splashStart === undefined && url.includes('getAdv?code=APP_GUIDE')) marks.splashStart = performance.now();
+    return send.call(this, input, init);
+  };
+  const sections = ['[data-home-banner] .adm-swiper-item', '[data-course-id]', '[data-teacher-id]', '.adm-tabs-tab', '[data-home-articles] [data-article-id]'];
+  const homeReady = () => sections.every((s) => q('[data-home-screen] ' + s)) && (q('[data-home-screen]')?.textContent ?? '').includes('查看');
+  const frame = () => {
+    const t = performance.now();
+    const routes = document.querySelectorAll('[data-brisol-route]');
+    const img = routes.length === 1 ? routes[0].querySelector('img') : null;
+    if (marks.splashPainted === undefined && img && img.complete && img.naturalWidth > 0) marks.splashPainted = t;
+    if (marks.home === undefined && homeReady()) marks.home = t;
+    if (marks.consent === undefined && [...document.querySelectorAll('[role=dialog]')].some((d) => d.textContent.includes('尊敬的用户'))) marks.consent = t;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+/** Settings stored before the app starts (as the app's storage plugin keeps them in a browser). */
+function seedStorage(entries: Record<string, string>) {
+  if (sessionStorage.getItem('seeded')) return;
+  sessionStorage.setItem('seeded', '1');
+  for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+}
+
+async function slowPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await page.addInitScript({ content: RECORD_MARKS });
+  return page;
+}
+
+async function marksWhen(page: Page, ready: string): Promise<Marks> {
+  await page.waitForFunction((key) => (window as unknown as { __marks: Record<string, number> }).__marks[key] !== undefined, ready, { timeout: 60_000, polling: 50 });
+  return page.evaluate(() => {
+    const marks = (window as unknown as { __marks: Marks }).__marks;
+    const code = performance.getEntriesByType('resource').filter((e) => /\.(js|css)(\?|$)/.test(e.name)) as PerformanceResourceTiming[];
+    return { ...marks, codeBytes: code.reduce((n, e) => n + e.transferSize, 0) };
+  });
+}
+
+const afterMinimum = (m: Marks, at: number | undefined) => (at === undefined || m.splashStart === undefined ? NaN : at - (m.splashStart + SPLASH_MS));
+
+async function run(browser: Browser, baseURL: string, session: { token: string; user: { id: number; mobile: string } }) {
+  const device = { ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', baseURL };
+  const signedIn = { initiated_1: 'true', isAgreement: 'true', token: session.token, userId: String(session.user.id), userInfo: JSON.stringify({ account: session.user.mobile, avatar: '', userId: session.user.id }) };
+
+  const context = await browser.newContext(device);
+  const cold = await slowPage(context);
+  await cold.addInitScript(seedStorage, signedIn);
+  await cold.goto('/');
+  const first = await marksWhen(cold, 'home');
+  await cold.close();
+  const repeats: Marks[] = [];
+  for (let i = 0; i < 2; i++) {
+    const warm = await slowPage(context);
+    await warm.addInitScript(seedStorage, signedIn);
+    await warm.goto('/');
+    repeats.push(await marksWhen(warm, 'splashPainted'));
+    await warm.close();
+  }
+  await context.close();
+
+  const fresh = await browser.newContext(device);
+  const newcomer = await slowPage(fresh);
+  await newcomer.goto('/');
+  const consent = await marksWhen(newcomer, 'consent');
+  await fresh.close();
+
+  return {
+    splash: first.splashPainted ?? NaN,
+    home: afterMinimum(first, first.home),
+    consent: afterMinimum(consent, consent.consent),
+    warm: repeats[0].splashPainted ?? NaN,
+    warmer: repeats[1].splashPainted ?? NaN,
+    code: (first.codeBytes ?? NaN) / 1024,
+  };
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pmp-bench-app-'));
+await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+const server = await startContentServer({ staticDir: outDir, env: { LOG_LEVEL: 'silent' } });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+try {
+  const login = await fetch(`${server.url}/api/v1.visa_free/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'text/plain' },
+    body: JSON.stringify({ type: 2, account: '13800000000', password: 'pmp123456' }),
+  }).then((r) => r.json() as Promise<{ code: number; msg?: string; data: { token: string; user: { id: number; mobile: string } } }>);
+  if (login.code !== 1) throw new Error(`demo sign-in failed: ${login.msg}`);
+
+  const rows: Awaited<ReturnType<typeof run>>[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const r = await run(browser, server.url, login.data);
+    rows.push(r);
+    console.log(`run ${i + 1}: splash ${r.splash.toFixed(0)} ms, home ${r.home.toFixed(0)} ms after the minimum, consent ${r.consent.toFixed(0)} ms after it, warm splash ${r.warm.toFixed(0)} / ${r.warmer.toFixed(0)} ms, code ${r.code.toFixed(0)} KiB`);
+  }
+  const m = (k: keyof (typeof rows)[number]) => median(rows.map((r) => r[k]));
+  console.log(`\n4× CPU, 9 Mbps, 100 ms RTT; medians of ${RUNS}`);
+  console.log(`splash painted            ${m('splash').toFixed(0).padStart(6)} ms   goal ≤ 1000`);
+  console.log(`home shown − minimum      ${m('home').toFixed(0).padStart(6)} ms   goal ≤ 150`);
+  console.log(`consent shown − minimum   ${m('consent').toFixed(0).padStart(6)} ms   goal ≤ 150`);
+  console.log(`warm splash painted       ${m('warm').toFixed(0).padStart(6)} ms   goal ≤ 500 (first repeat)`);
+  console.log(`warm splash painted       ${m('warmer').toFixed(0).padStart(6)} ms   goal ≤ 500 (second repeat)`);
+  console.log(`script and style sent     ${m('code').toFixed(0).padStart(6)} KiB`);
+} finally {
+  await browser.close();
+  await server.stop();
+  fs.rmSync(outDir, { recursive: true, force: true });
+}
