@@ -56,6 +56,46 @@ export const layerRules = {
   },
 };
 
+/*
+ * Components own no colours and no fixed styles: a colour comes from the theme through a CSS
+ * module (`var(--app-*)`), and a style written in the component holds only what is worked out at
+ * run time (a width from a prop, a transform during a drag).
+ */
+const HEX = '/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b/';
+const fixedValue = "Property:matches([value.type='Literal'], [value.type='UnaryExpression'][value.argument.type='Literal'], [value.type='TemplateLiteral'][value.expressions.length=0])";
+const cssTyped = "[typeAnnotation.typeName.name='CSSProperties']";
+const styleObjects = [
+  "JSXAttribute[name.name='style'] > JSXExpressionContainer > ObjectExpression",
+  `VariableDeclarator[id.typeAnnotation.typeAnnotation.typeName.name='CSSProperties'] > ObjectExpression`,
+  `TSAsExpression${cssTyped} > ObjectExpression`,
+  `TSSatisfiesExpression${cssTyped} > ObjectExpression`,
+  `ArrowFunctionExpression[returnType.typeAnnotation.typeName.name='CSSProperties'] > ObjectExpression`,
+];
+const noColour = [
+  { selector: `Literal[value=${HEX}]`, message: 'no colour in a component: use a CSS module over the theme variables (var(--app-*) from themes.ts)' },
+  { selector: `TemplateElement[value.raw=${HEX}]`, message: 'no colour in a component: use a CSS module over the theme variables (var(--app-*) from themes.ts)' },
+];
+const noFixedStyle = styleObjects.map((object) => ({
+  selector: `${object} > ${fixedValue}`,
+  message: 'a fixed style belongs in the CSS module beside the component; inline styles only for values worked out at run time',
+}));
+const components = ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}', 'src/brisol/src/**/*.tsx', 'src/app.tsx', 'src/main.tsx'];
+const notComponents = ['**/*.test.{ts,tsx}', '**/*.test_support.tsx', 'src/test/**'];
+
+/** The style rules on their own, so a test can prove them on fixture sources. */
+export const styleRules = [
+  {
+    files: components,
+    ignores: notComponents,
+    rules: { 'no-restricted-syntax': ['error', ...noColour, ...noFixedStyle] },
+  },
+  {
+    // The study tab is a placeholder that its subsystem replaces; until then only the colour check holds there.
+    files: ['src/screens/study/study_screen.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...noColour] },
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-test', 'node_modules', 'data', 'test-results', 'playwright-report', 'android'] },
   {
@@ -76,8 +116,19 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': 'error',
     },
   },
+  ...styleRules,
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'server/test/**'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+  },
+  {
+    // Each worker's content server comes with the shared fixtures' `test`; the runner's own has none.
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test'], message: "take `test` from './fixtures': it reaches the worker's content server", allowTypeImports: true }] },
+      ],
+    },
   },
 );

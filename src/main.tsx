@@ -9,7 +9,9 @@ import { DownloadManager } from './platform/download_manager';
 import { PushService } from './platform/push';
 import { AppProviders } from './providers/providers';
 import { LazyLoginScreen } from './screens/lazy_screens';
+import { Themes, themeCss } from './themes';
 import { FluwxManager } from './widgets/FluwxManager';
+import styles from './main.module.css';
 
 /** antd-mobile's imperative dialogs and toasts render through React 19's root API. */
 function bindToolkit(): void {
@@ -35,20 +37,24 @@ export async function prepare(): Promise<void> {
 export function StartupError({ onRetry }: { onRetry: () => void }) {
   const [busy, setBusy] = useState(false);
   return (
-    <div role="alert" style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, background: '#fff', color: '#333', fontSize: 15 }}>
-      <div>启动失败，请重试</div>
-      <button
-        type="button"
-        disabled={busy}
-        style={{ padding: '8px 28px', border: 'none', borderRadius: 20, background: '#ff5590', color: '#fff', fontSize: 15 }}
-        onClick={() => {
-          setBusy(true);
-          onRetry();
-        }}
-      >
-        重试
-      </button>
-    </div>
+    <>
+      {/* The theme comes with the app's root, which never rendered. */}
+      <style>{themeCss(Themes.lightTheme)}</style>
+      <div role="alert" className={styles.startupError}>
+        <div>启动失败，请重试</div>
+        <button
+          type="button"
+          disabled={busy}
+          className={styles.retry}
+          onClick={() => {
+            setBusy(true);
+            onRetry();
+          }}
+        >
+          重试
+        </button>
+      </div>
+    </>
   );
 }
 
@@ -71,5 +77,7 @@ export async function start(root: Root, steps: () => Promise<void> = prepare): P
 }
 
 bindToolkit();
+// Browser tests open the practice pages directly; the release build leaves this out.
+if (__TEST_DOUBLES__) void import('./screens/exam/practice/test_entries').then((m) => m.installPracticeEntries(window));
 const container = document.getElementById('root');
 if (container) void start(createRoot(container));

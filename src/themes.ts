@@ -39,6 +39,13 @@ export interface Palette {
   textSecondary: string;
   /** Dates, counts, hints, footers. */
   textWeak: string;
+  /** Section heads of the error statistics. */
+  textSectionHead: string;
+  /** An answered question on the exam's answer sheet. */
+  answerDone: string;
+  /** The error book's "顺序练习" and "随机练习". */
+  orderPractice: string;
+  randomPractice: string;
   /** Arrows and disabled text buttons. */
   textFaint: string;
   /** Placeholders of fields and the short bars between two texts. */
@@ -63,6 +70,48 @@ export interface Palette {
   dialogTitle: string;
   /** The soft shadow of a raised button. */
   shadow: string;
+  /** Text and icons over pictures, videos and dark grounds (toasts, counters). */
+  onDark: string;
+  /** The ground behind videos and full-screen photos. */
+  media: string;
+  /** The tile behind the message centre's letter icon. */
+  accentTint: string;
+  /** The far end of the offer band's gradient, which starts at the accent. */
+  accentWarm: string;
+  /** Round icon tiles of the search page and the add-picture tile. */
+  fillLight: string;
+  /** A main-course card without a picture. */
+  cardBlank: string;
+  /** Lines between the mine tab's rows and above the course page's buying bar. */
+  rowLine: string;
+  /** The underline of the sign-in fields. */
+  fieldLine: string;
+  /** The text of a letter. */
+  textLetter: string;
+  /** Search history chips. */
+  textChip: string;
+  /** The home tab's search prompt. */
+  textHint: string;
+  /** The guide's dot of the page shown. */
+  dotCurrent: string;
+  /** Coloured icons of the course types and search kinds. */
+  iconGreen: string;
+  iconBlue: string;
+  iconOrange: string;
+  /** The WeChat and QQ sign-in buttons. */
+  wechat: string;
+  qq: string;
+  /** Refusing choices ("拒绝并退出"); antd-mobile's danger colour. */
+  destructive: string;
+  /** The mark of a required field. */
+  required: string;
+  /** Dark veils: an uploading picture, the toasts and the guide dots' shadow, a picture behind text, a failed upload. */
+  shadeLight: string;
+  shade: string;
+  shadePicture: string;
+  shadeStrong: string;
+  /** The ground of the picture counter over a carousel. */
+  counterGround: string;
 }
 
 export interface Theme {
@@ -112,6 +161,10 @@ function makeLightTheme(): Theme {
     text: '#333333',
     textSecondary: '#666666',
     textWeak: '#999999',
+    textSectionHead: '#9E9E9E',
+    answerDone: '#D7D7D7',
+    orderPractice: '#41B1F3',
+    randomPractice: '#FF9427',
     textFaint: '#BBBBBB',
     textLight: '#CCCCCC',
     iconQuiet: '#DDDDDD',
@@ -124,6 +177,30 @@ function makeLightTheme(): Theme {
     danger: '#F44336',
     dialogTitle: '#2196F3',
     shadow: 'rgba(0, 0, 0, 0.2)',
+    onDark: '#FFFFFF',
+    media: '#000000',
+    accentTint: '#FFE3EE',
+    accentWarm: '#FF8A5B',
+    fillLight: '#F7F7F7',
+    cardBlank: '#EEF1F6',
+    rowLine: '#F0F0F0',
+    fieldLine: '#E5E5E5',
+    textLetter: '#444444',
+    textChip: '#555555',
+    textHint: '#AAAAAA',
+    dotCurrent: '#9E9E9E',
+    iconGreen: '#22B573',
+    iconBlue: '#3F8CFF',
+    iconOrange: '#FF9F2E',
+    wechat: '#07C160',
+    qq: '#12B7F5',
+    destructive: '#FF3141',
+    required: '#FF0000',
+    shadeLight: 'rgba(0, 0, 0, 0.25)',
+    shade: 'rgba(0, 0, 0, 0.3)',
+    shadePicture: 'rgba(0, 0, 0, 0.45)',
+    shadeStrong: 'rgba(0, 0, 0, 0.5)',
+    counterGround: 'rgba(51, 51, 51, 0.7)',
   };
   return {
     pageBackground: palette.surface,
@@ -170,6 +247,7 @@ function toolkitVariables(t: Theme): Record<string, string> {
     '--adm-color-white': p.surface,
     '--adm-color-text-light-solid': p.onAccent,
     '--adm-color-text-dark-solid': p.textTitle,
+    '--adm-color-danger': p.destructive,
   };
 }
 

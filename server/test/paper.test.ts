@@ -119,7 +119,7 @@ describe('session and ownership', () => {
 
 describe('paper lists', () => {
   it.each([
-    [1, 'mock papers of the current bank', [1, 2, 3]],
+    [1, 'mock papers of the current bank', [1, 2, 3, 9]],
     [2, 'difficulty tests of the current bank', [4, 5]],
     [3, 'past papers', [7, 8]],
   ])('type %i lists the %s with integer counts', async (type, _what, ids) => {
@@ -128,8 +128,23 @@ describe('paper lists', () => {
     expect(r.data.map((p: { id: number }) => p.id)).toEqual(ids);
     for (const p of r.data) {
       expect(p).toEqual({ id: expect.any(Number), name: expect.any(String), count: expect.any(Number) });
-      expect(Number.isInteger(p.count) && p.count >= 10 && p.count <= 25).toBe(true);
+      expect(Number.isInteger(p.count) && p.count >= 10 && p.count <= 180).toBe(true);
     }
+  });
+
+  it('the full-length mock paper runs 230 minutes over 180 distinct questions of its bank, or all of them while it has fewer', () => {
+    const paper = db.prepare('SELECT bank_id, duration_seconds, unscored_count FROM papers WHERE id = 9').get() as {
+      bank_id: number;
+      duration_seconds: number;
+      unscored_count: number;
+    };
+    expect(paper).toEqual({ bank_id: 1, duration_seconds: 230 * 60, unscored_count: 5 });
+    const ids = (db.prepare('SELECT question_id FROM paper_questions WHERE paper_id = 9').all() as { question_id: number }[]).map((r) => r.question_id);
+    const inBank = (db.prepare('SELECT COUNT(*) AS n FROM questions WHERE bank_id = 1').get() as { n: number }).n;
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.length).toBe(Math.min(180, inBank));
+    const foreign = db.prepare(`SELECT COUNT(*) AS n FROM paper_questions pq JOIN questions q ON q.id = pq.question_id WHERE pq.paper_id = 9 AND q.bank_id <> 1`).get() as { n: number };
+    expect(foreign.n).toBe(0);
   });
 
   it.each(['0', '4', '1.0', 'x'])('refuses type %s', async (type) => {

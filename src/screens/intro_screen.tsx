@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Nav } from '../brisol/src/nav';
 import { RpcBuilder } from '../brisol/src/rpc_builder';
 import type { Advertising } from '../models/advertising';
@@ -6,6 +6,7 @@ import { AdvertisingPlacement } from '../models/commerce_codes';
 import { AdvertisingService } from '../services/advertising_service';
 import { imageUrl } from '../widgets/image_url';
 import { LazyLoginScreen } from './lazy_screens';
+import styles from './intro_screen.module.css';
 
 /** How long "Next" takes to slide to the next page. */
 export const PAGE_ANIMATION_MS = 250;
@@ -17,43 +18,11 @@ const toLogin = () => void Nav.pushReplacement(() => <LazyLoginScreen />);
 /** The guide pages over the guide adverts; they end on the sign-in page. */
 export function IntroScreen() {
   return (
-    <div style={{ width: '100%', height: '100%', background: '#fff' }}>
+    <div className={styles.page}>
       <RpcBuilder request={() => AdvertisingService.getAdvertisingList(AdvertisingPlacement.guide)} builder={(adverts) => <GuidePages adverts={adverts} />} />
     </div>
   );
 }
-
-const strip: CSSProperties = {
-  display: 'flex',
-  width: '100%',
-  height: '100%',
-  overflowX: 'auto',
-  overflowY: 'hidden',
-  scrollSnapType: 'x mandatory',
-  overscrollBehavior: 'none',
-  scrollbarWidth: 'none',
-};
-
-const slide: CSSProperties = {
-  flex: '0 0 100%',
-  width: '100%',
-  height: '100%',
-  scrollSnapAlign: 'start',
-  scrollSnapStop: 'always',
-};
-
-const cover: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' };
-
-const textButton: CSSProperties = {
-  position: 'absolute',
-  bottom: 16,
-  padding: '6px 12px',
-  background: 'none',
-  border: 'none',
-  color: '#333',
-  fontSize: 16,
-  cursor: 'pointer',
-};
 
 function GuidePages({ adverts }: { adverts: Advertising[] }) {
   const [index, setIndex] = useState(0);
@@ -91,7 +60,8 @@ function GuidePages({ adverts }: { adverts: Advertising[] }) {
         frame.current = requestAnimationFrame(step);
       } else {
         frame.current = null;
-        el.style.scrollSnapType = 'x mandatory';
+        // Back to the stylesheet's snapping.
+        el.style.scrollSnapType = '';
       }
     };
     if (frame.current !== null) cancelAnimationFrame(frame.current);
@@ -108,28 +78,28 @@ function GuidePages({ adverts }: { adverts: Advertising[] }) {
   };
 
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-      <div ref={stripRef} style={strip} onScroll={onScroll} data-testid="guide-pages">
+    <div className={styles.guide}>
+      <div ref={stripRef} className={styles.strip} onScroll={onScroll} data-testid="guide-pages">
         {adverts.map((a, i) => (
-          <div key={i} style={slide} aria-current={i === index ? 'page' : undefined}>
-            {a.images && <img src={imageUrl(a.images)} alt={a.name ?? ''} draggable={false} style={cover} />}
+          <div key={i} className={styles.slide} aria-current={i === index ? 'page' : undefined}>
+            {a.images && <img src={imageUrl(a.images)} alt={a.name ?? ''} draggable={false} className={styles.cover} />}
           </div>
         ))}
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 20, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+      <div className={styles.dots}>
         {adverts.map((_, i) => (
           <span
             key={i}
             data-testid="guide-dot"
             data-current={i === index || undefined}
-            style={{ width: 10, height: 10, margin: '0 5px', borderRadius: '50%', background: i === index ? '#9e9e9e' : '#fff', boxShadow: '0 0 2px rgba(0,0,0,0.3)' }}
+            className={i === index ? `${styles.dot} ${styles.current}` : styles.dot}
           />
         ))}
       </div>
-      <button type="button" style={{ ...textButton, left: 8 }} onClick={toLogin}>
+      <button type="button" className={`${styles.textButton} ${styles.skip}`} onClick={toLogin}>
         Skip
       </button>
-      <button type="button" style={{ ...textButton, right: 8 }} onClick={next}>
+      <button type="button" className={`${styles.textButton} ${styles.next}`} onClick={next}>
         Next
       </button>
     </div>

@@ -1,9 +1,10 @@
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { preloadable, type Preloadable } from '../brisol/src/preloadable';
+import styles from './lazy_page.module.css';
 
 /** A blank page while a page's code loads (the route's own slide-in hides the wait). */
 function Loading(): ReactNode {
-  return <div style={{ width: '100%', height: '100%', background: '#fff' }} />;
+  return <div className={styles.loading} />;
 }
 
 /** A page whose code loads on first use, blank until it is there. */

@@ -4,7 +4,6 @@ import { isJsonInteger, isJsonObject, type JsonValue } from '../brisol/src/json_
 import { LazyIndexedStack } from '../brisol/src/lazy_indexed_stack';
 import { LocalStorage } from '../brisol/src/local_storage';
 import { PushService } from '../platform/push';
-import { Themes } from '../themes';
 import tab1n from '../assets/images/icon_tab_1_n.svg';
 import tab1s from '../assets/images/icon_tab_1_s.svg';
 import tab2n from '../assets/images/icon_tab_2_n.svg';
@@ -16,6 +15,7 @@ import tab4s from '../assets/images/icon_tab_4_s.svg';
 import { HomeScreen } from './home/home_screen';
 import { LazyExamScreen, LazyMineScreen, LazyStudyScreen } from './lazy_screens';
 import { devLog } from '../brisol/src/logger';
+import styles from './main_screen.module.css';
 
 const TABS = [
   { label: '首页', icon: tab1n, selected: tab1s },
@@ -58,17 +58,17 @@ export function MainScreen() {
   }, []);
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
-      <div style={{ flex: 1, minHeight: 0 }}>
+    <div className={styles.page}>
+      <div className={styles.tabs}>
         <LazyIndexedStack builders={BUILDERS} preloaded={PRELOADED} index={index} />
       </div>
-      <div style={{ flex: 'none', background: Themes.lightTheme.primaryColor, borderTop: '1px solid #eee' }}>
+      <div className={styles.bar}>
         <TabBar activeKey={String(index)} onChange={(key) => setIndex(Number(key))} safeArea>
           {TABS.map((t, i) => (
             <TabBar.Item
               key={String(i)}
-              title={<span style={{ fontSize: 12 }}>{t.label}</span>}
-              icon={(active: boolean) => <img src={active ? t.selected : t.icon} alt="" style={{ width: 23, height: 23 }} />}
+              title={<span className={styles.label}>{t.label}</span>}
+              icon={(active: boolean) => <img src={active ? t.selected : t.icon} alt="" className={styles.icon} />}
             />
           ))}
         </TabBar>

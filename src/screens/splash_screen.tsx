@@ -1,7 +1,7 @@
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import Button from 'antd-mobile/es/components/button';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { isJsonInteger, isJsonObject, type JsonObject } from '../brisol/src/json_utils';
 import { LocalStorage } from '../brisol/src/local_storage';
 import { Nav, useBackGuard, useRouteActive } from '../brisol/src/nav';
@@ -13,6 +13,7 @@ import { testSetting } from '../platform/test_settings';
 import { AdvertisingService } from '../services/advertising_service';
 import { imageUrl } from '../widgets/image_url';
 import { LazyArticleContentScreen, LazyIntroScreen, LazyLoginScreen, LazyMainScreen, LazyUserLoginScreen, prepareMainScreen } from './lazy_screens';
+import styles from './splash_screen.module.css';
 
 /** The splash page stays at least this long. */
 export const SPLASH_MS = 2000;
@@ -54,16 +55,6 @@ const targets: Record<Exclude<SplashRoute, 'consent'>, () => ReactNode> = {
   main: () => <LazyMainScreen />,
   returning: () => <LazyUserLoginScreen />,
   login: () => <LazyLoginScreen />,
-};
-
-const page: CSSProperties = {
-  width: '100%',
-  height: '100%',
-  background: '#fff',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  overflow: 'hidden',
 };
 
 /** The first page: shows the first guide advert, then routes by what is stored. */
@@ -110,29 +101,15 @@ export function SplashScreen() {
 
   const first = adverts[0];
   return (
-    <div style={page}>
-      {first?.images ? (
-        // Ahead of the main page's code and replies, which start downloading at the same time.
-        <img src={imageUrl(first.images)} alt="" fetchPriority="high" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
-      ) : (
-        <div style={{ width: 150, height: 150 }} />
-      )}
+    <div className={styles.page}>
+      {/* High priority: ahead of the main page's code and replies, which start downloading at the same time. */}
+      {first?.images ? <img src={imageUrl(first.images)} alt="" fetchPriority="high" className={styles.advert} /> : <div className={styles.noAdvert} />}
     </div>
   );
 }
 
 export const CONSENT_TEXT =
   '尊敬的用户，为了向您提供更优质的服务，在您使用Velaro网校程序(下称"APP")前，您需要通过点击“我已阅读并同意本温馨提示内容及相关协议”以表示您充分知悉、理解并同意本温馨提示以及相关协议的各项规则：';
-
-const link = (enabled: boolean): CSSProperties => ({
-  color: '#1677ff',
-  background: 'none',
-  border: 'none',
-  padding: 0,
-  font: 'inherit',
-  cursor: enabled ? 'pointer' : 'default',
-  opacity: enabled ? 1 : 0.5,
-});
 
 /** Leaves the app: a phone ends it; a browser tab cannot be closed, so it shows a closed page. */
 function exitApplication(): void {
@@ -146,7 +123,7 @@ function exitApplication(): void {
 /** What a browser shows after the user refused: the app has ended. */
 export function ClosedScreen() {
   return (
-    <div style={{ ...page, color: '#999', fontSize: 15 }} role="status">
+    <div className={`${styles.page} ${styles.closed}`} role="status">
       应用已退出
     </div>
   );
@@ -197,20 +174,20 @@ export function ConsentDialog({ waitMs }: { waitMs: number }) {
 
   return (
     <div>
-      <p style={{ margin: '0 0 8px', fontSize: 14, lineHeight: 1.6, color: '#333' }}>{CONSENT_TEXT}</p>
-      <p style={{ margin: '0 0 16px', fontSize: 14 }}>
-        <button type="button" style={link(!chosen)} disabled={chosen} onClick={openAgreement}>
+      <p className={styles.consentText}>{CONSENT_TEXT}</p>
+      <p className={styles.links}>
+        <button type="button" className={styles.link} disabled={chosen} onClick={openAgreement}>
           《用户协议》
         </button>
-        <button type="button" style={link(!chosen)} disabled={chosen} onClick={openAgreement}>
+        <button type="button" className={styles.link} disabled={chosen} onClick={openAgreement}>
           《隐私政策》
         </button>
       </p>
-      <div style={{ display: 'flex', gap: 12 }}>
-        <Button style={{ flex: 1 }} color="primary" disabled={chosen} onClick={agree}>
+      <div className={styles.choices}>
+        <Button className={styles.choice} color="primary" disabled={chosen} onClick={agree}>
           同意并继续
         </Button>
-        <Button style={{ flex: 1, '--text-color': '#ff3141' } as CSSProperties} disabled={chosen} onClick={refuse}>
+        <Button className={`${styles.choice} ${styles.refuse}`} disabled={chosen} onClick={refuse}>
           拒绝并退出
         </Button>
       </div>

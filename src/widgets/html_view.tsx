@@ -37,12 +37,6 @@ export function cleanHtml(html: string, root: string = Config.serverBaseUrl): st
   return DOMPurify.sanitize(formatImageSrc(html, root), { ALLOWED_URI_REGEXP: ALLOWED_URI, FORBID_TAGS: FORBIDDEN_TAGS });
 }
 
-const CSS = `
-.html-view { font-size: 15px; line-height: 1.6; color: #333; word-break: break-word; }
-.html-view img, .html-view video { max-width: 100%; height: auto; }
-.html-view table { max-width: 100%; }
-`;
-
 export interface HtmlViewProps {
   html: string;
   style?: CSSProperties;
@@ -64,9 +58,12 @@ export function HtmlView({ html, style, inset = false, onLinkClick }: HtmlViewPr
     onLinkClick?.(link.getAttribute('href') ?? '');
   };
   return (
-    <>
-      <style>{CSS}</style>
-      <div className={inset ? `html-view ${styles.inset}` : 'html-view'} style={style} onClick={onClick} onSubmit={onSubmit} dangerouslySetInnerHTML={{ __html: clean }} />
-    </>
+    <div
+      className={inset ? `html-view ${styles.view} ${styles.inset}` : `html-view ${styles.view}`}
+      style={style}
+      onClick={onClick}
+      onSubmit={onSubmit}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
   );
 }

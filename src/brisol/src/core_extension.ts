@@ -14,12 +14,26 @@ export function serverMessage(e: RpcCallException): string {
 }
 
 /** The toast text of a failed action, or null for an expired session (code -100). */
-export function actionFailureText(e: unknown): string | null {
+function actionFailureText(e: unknown): string | null {
   if (e instanceof NetworkError) return i18n('network.error');
   if (e instanceof RpcCallException) return e.code === -100 ? null : serverMessage(e);
   if (e instanceof HttpCallException) return i18n('http.error');
   if (e instanceof TimeoutError) return i18n('request.timeout');
   return i18n('request.error');
+}
+
+/**
+ * Tells a failed action as the action runner does, for actions that run without its overlay: a
+ * toast, or the sign-in page when the session is no longer valid.
+ */
+export function showActionFailure(e: unknown): void {
+  const text = actionFailureText(e);
+  if (text === null) {
+    void Nav.login();
+    return;
+  }
+  logger.e(text, e);
+  Brisol.showToast(text);
 }
 
 /**
@@ -34,13 +48,7 @@ export function done<T>(promise: Promise<T>, callback: (value: T) => void | Prom
       await callback(await promise);
     } catch (e) {
       Brisol.dismissLoading();
-      const text = actionFailureText(e);
-      if (text === null) {
-        void Nav.login();
-        return;
-      }
-      logger.e(text, e);
-      Brisol.showToast(text);
+      showActionFailure(e);
       return;
     }
     Brisol.dismissLoading();

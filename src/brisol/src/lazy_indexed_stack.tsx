@@ -1,5 +1,6 @@
-import { memo, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { StackProvider } from './stack_provider';
+import styles from './lazy_indexed_stack.module.css';
 
 export interface LazyIndexedStackProps {
   /** One builder per page, in index order. */
@@ -13,8 +14,6 @@ export interface LazyIndexedStackProps {
 // With stable builders, showing another page does not render the others again.
 const Page = memo(StackProvider);
 
-const layer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto' };
-
 /**
  * Shows one page of several. A page is built when it is first shown (or at once when preloaded) and
  * then stays mounted with its state, hidden while another is shown.
@@ -23,12 +22,12 @@ export function LazyIndexedStack({ builders, preloaded = [], index }: LazyIndexe
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set(preloaded));
   if (!built.has(index)) setBuilt(new Set(built).add(index));
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div className={styles.stack}>
       {builders.map((builder, i) => {
         if (!built.has(i) && i !== index) return null;
         const shown = i === index;
         return (
-          <div key={i} style={{ ...layer, visibility: shown ? undefined : 'hidden' }} inert={!shown} aria-hidden={!shown || undefined}>
+          <div key={i} className={styles.page} style={{ visibility: shown ? undefined : 'hidden' }} inert={!shown} aria-hidden={!shown || undefined}>
             <Page builder={builder} />
           </div>
         );

@@ -9,7 +9,6 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type CSSProperties,
   type ReactNode,
 } from 'react';
 import { App } from '@capacitor/app';
@@ -18,6 +17,7 @@ import type { DialogProps } from 'antd-mobile/es/components/dialog';
 import type { PopupProps } from 'antd-mobile/es/components/popup';
 import { BrisolOverlays, useLoadingShown } from './overlays';
 import { logger } from './logger';
+import styles from './nav.module.css';
 import { preloadable } from './preloadable';
 
 // antd-mobile's dialog and bottom sheet (with its animations and swipe gestures) are no part of the
@@ -366,7 +366,7 @@ export function NavHost({ initial }: { initial: PageBuilder }) {
   return (
     <>
       <style>{KEYFRAMES}</style>
-      <div data-brisol-nav="" style={{ position: 'fixed', inset: 0, overflow: 'hidden', pointerEvents: loading ? 'none' : undefined }}>
+      <div data-brisol-nav="" className={styles.nav} style={{ pointerEvents: loading ? 'none' : undefined }}>
         {views.map((v, i) => (
           <RouteLayer key={v.layer.id} nav={nav} view={v} hidden={covered(i)} interactive={v.layer.id === top} />
         ))}
@@ -397,16 +397,14 @@ const RouteLayer = memo(function RouteLayer({
       : !entered
         ? `${enter} ${TRANSITION_MS}ms ease-out both`
         : undefined;
-  const style: CSSProperties = {
-    position: 'absolute',
-    inset: 0,
-    overflow: layer.kind === 'dialog' ? 'hidden' : 'auto',
-    background: layer.kind === 'dialog' ? 'transparent' : 'var(--adm-color-background, #fff)',
-    visibility: hidden ? 'hidden' : undefined,
-    animation,
-  };
   return (
-    <div data-brisol-route={layer.kind} style={style} inert={!interactive} aria-hidden={hidden || undefined}>
+    <div
+      data-brisol-route={layer.kind}
+      className={layer.kind === 'dialog' ? `${styles.route} ${styles.dialogRoute}` : styles.route}
+      style={{ visibility: hidden ? 'hidden' : undefined, animation }}
+      inert={!interactive}
+      aria-hidden={hidden || undefined}
+    >
       <RouteContext.Provider value={info}>
         {layer.kind === 'dialog' ? (
           // A tap beside the dialog is a back press: the dialog's guards may keep it open.

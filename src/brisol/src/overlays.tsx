@@ -1,5 +1,6 @@
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import { useSyncExternalStore } from 'react';
+import styles from './overlays.module.css';
 
 /*
  * The toasts and the loading overlay: one store that the facade writes and the page stack draws
@@ -71,56 +72,20 @@ export function useLoadingShown(): boolean {
   return useSyncExternalStore(overlays.subscribe, () => overlays.get().loading);
 }
 
-const toastLayer: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  zIndex: 10001,
-  // Toasts shown close together stack in rows, the latest on top.
-  display: 'flex',
-  flexDirection: 'column-reverse',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 8,
-  pointerEvents: 'none',
-};
-
-const toastBox: CSSProperties = {
-  maxWidth: '80vw',
-  padding: '8px 12px',
-  borderRadius: 4,
-  background: 'rgba(0, 0, 0, 0.3)',
-  color: '#fff',
-  fontSize: 14,
-  lineHeight: 1.4,
-  textAlign: 'center',
-  wordBreak: 'break-word',
-  pointerEvents: 'auto',
-};
-
-const loadingLayer: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  zIndex: 10000,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: 'transparent',
-};
-
 /** The toasts and the loading overlay; `NavHost` renders it above every route. */
 export function BrisolOverlays() {
   const { toasts, loading } = useSyncExternalStore(overlays.subscribe, overlays.get);
   return (
     <>
       {loading && (
-        <div data-brisol-loading="" role="progressbar" aria-busy="true" style={loadingLayer} onClick={(e) => e.stopPropagation()}>
-          <SpinLoading style={{ '--size': '32px' }} />
+        <div data-brisol-loading="" role="progressbar" aria-busy="true" className={styles.loadingLayer} onClick={(e) => e.stopPropagation()}>
+          <SpinLoading className={styles.spinner} />
         </div>
       )}
       {toasts.length > 0 && (
-        <div style={toastLayer}>
+        <div className={styles.toastLayer}>
           {toasts.map((t) => (
-            <div key={t.id} role="status" style={toastBox}>
+            <div key={t.id} role="status" className={styles.toast}>
               {t.text}
             </div>
           ))}

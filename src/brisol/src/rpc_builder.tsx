@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { devLog, logger } from './logger';
 import { globalSerial } from './global_serial';
 import { i18n } from './localizations';
 import { Nav, useRouteStanding } from './nav';
 import { HttpCallException, NetworkError, RpcCallException, TimeoutError } from './rpc_client';
+import styles from './rpc_builder.module.css';
 
 /** The handle through which a page asks its `RpcBuilder` for a fresh load. */
 export class RpcController {
@@ -51,18 +52,6 @@ function classify(e: unknown): { tag: string; message: string; code: number } {
   if (e instanceof TimeoutError) return { tag: '请求超时', message: i18n('request.reload'), code: 200 };
   return { tag: '程序错误', message: i18n('request.reload'), code: 200 };
 }
-
-const fill: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  width: '100%',
-  height: '100%',
-  minHeight: 120,
-  boxSizing: 'border-box',
-};
-
-const errorArea: CSSProperties = { ...fill, padding: 16, background: 'transparent', textAlign: 'center', cursor: 'pointer' };
 
 function RpcBuilderElement<T>({ request, builder, controller }: RpcBuilderProps<T>) {
   const [state, setState] = useState<State<T>>({ status: 'waiting', data: null, message: '', code: 200 });
@@ -158,13 +147,13 @@ function RpcBuilderElement<T>({ request, builder, controller }: RpcBuilderProps<
   if (state.status === 'done') return <>{builder(state.data as T)}</>;
   if (state.status === 'error')
     return (
-      <div role="button" style={errorArea} onClick={retry}>
+      <div role="button" className={`${styles.fill} ${styles.error}`} onClick={retry}>
         {state.message}
       </div>
     );
   return (
-    <div style={fill}>
-      <SpinLoading color="primary" style={{ '--size': '28px' }} />
+    <div className={styles.fill}>
+      <SpinLoading color="primary" className={styles.spinner} />
     </div>
   );
 }

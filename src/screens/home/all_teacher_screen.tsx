@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { Nav } from '../../brisol/src/nav';
 import { RpcBuilder } from '../../brisol/src/rpc_builder';
 import type { Teacher } from '../../models/teacher';
@@ -8,10 +7,8 @@ import { usePageLoader } from '../../widgets/page_loader';
 import { usePageOpener, type PageOpener } from '../../widgets/page_opener';
 import { PagedList } from '../../widgets/paged_list';
 import { ServerImage } from '../../widgets/server_image';
-import { ellipsis } from './home_widgets';
 import { LazyTeacherDetailScreen } from './lazy_pages';
-
-const row: CSSProperties = { display: 'flex', gap: 12, padding: '12px 14px', borderBottom: '1px solid #f2f2f2', cursor: 'pointer' };
+import styles from './all_teacher_screen.module.css';
 
 /** A teacher: photo, name, title and the intro on one line (line breaks removed); a tap opens the teacher. */
 export function TeacherRow({ teacher, open }: { teacher: Teacher; open: PageOpener }) {
@@ -20,16 +17,16 @@ export function TeacherRow({ teacher, open }: { teacher: Teacher; open: PageOpen
     <div
       role="button"
       data-teacher-id={id}
-      style={row}
+      className={styles.row}
       onClick={() => {
         if (id !== undefined) void open(() => Nav.push(() => <LazyTeacherDetailScreen id={id} />));
       }}
     >
       <ServerImage path={teacher.image} width={64} height={64} radius={32} />
-      <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 4, flex: 1, minWidth: 0 }}>
-        <div style={{ fontWeight: 'bold', fontSize: 15, color: '#333' }}>{teacher.name ?? ''}</div>
-        <div style={{ ...ellipsis, fontSize: 13, color: '#666' }}>{teacher.title ?? ''}</div>
-        <div style={{ ...ellipsis, fontSize: 12, color: '#999' }}>{(teacher.intro ?? '').replace(/\r?\n|\r/g, '')}</div>
+      <div className={styles.texts}>
+        <div className={styles.name}>{teacher.name ?? ''}</div>
+        <div className={styles.title}>{teacher.title ?? ''}</div>
+        <div className={styles.intro}>{(teacher.intro ?? '').replace(/\r?\n|\r/g, '')}</div>
       </div>
     </div>
   );

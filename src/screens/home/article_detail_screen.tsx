@@ -1,5 +1,5 @@
 import { StarFill, StarOutline } from 'antd-mobile-icons';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { RpcBuilder } from '../../brisol/src/rpc_builder';
 import { Article } from '../../models/article';
 import { ArticleService } from '../../services/article_service';
@@ -9,24 +9,11 @@ import { PageFrame } from '../../widgets/page_frame';
 import { useMounted } from '../../widgets/use_mounted';
 import { useCollectToggle } from './collect_toggle';
 import { QQMark, ShareIcon, useShare, WeChatMark } from './share_sheet';
-
-const shareButton: CSSProperties = {
-  flex: 1,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 6,
-  padding: '10px 0',
-  borderRadius: 8,
-  background: '#f5f5f5',
-  color: '#666',
-  fontSize: 13,
-  cursor: 'pointer',
-};
+import styles from './article_detail_screen.module.css';
 
 function ShareButton({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
   return (
-    <div role="button" style={shareButton} onClick={onTap}>
+    <div role="button" className={styles.share} onClick={onTap}>
       {icon}
       {label}
     </div>
@@ -59,21 +46,21 @@ export function ArticleDetailScreen({ id }: { id: number }) {
   };
 
   const builder = () => (
-    <div style={{ padding: 'var(--app-space-m) var(--app-space-page) var(--app-space-xl)' }}>
-      <div style={{ fontWeight: 'bold', fontSize: 19, color: '#333', lineHeight: 1.4 }}>{articleDetail.title ?? ''}</div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', margin: '10px 0' }}>
-        <span style={{ color: '#999', fontSize: 12 }}>{articleDetail.createTime ?? ''}</span>
-        <span role="button" onClick={collect} style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: '#999', fontSize: 12, cursor: 'pointer' }}>
-          {isCollected ? <StarFill fontSize={16} color="var(--app-accent)" /> : <StarOutline fontSize={16} />}
+    <div className={styles.article}>
+      <div className={styles.title}>{articleDetail.title ?? ''}</div>
+      <div className={styles.meta}>
+        <span className={styles.date}>{articleDetail.createTime ?? ''}</span>
+        <span role="button" onClick={collect} className={styles.collect}>
+          {isCollected ? <StarFill fontSize={16} className={styles.collected} /> : <StarOutline fontSize={16} />}
           {isCollected ? '已收藏' : '收藏'}
         </span>
       </div>
-      <div style={{ overflowX: 'hidden' }}>
+      <div className={styles.body}>
         <HtmlView html={articleDetail.content ?? ''} />
       </div>
-      <div style={{ height: 20 }} />
-      <div style={{ fontWeight: 'bold', fontSize: 15, marginBottom: 10 }}>分享给好友</div>
-      <div style={{ display: 'flex', gap: 12 }}>
+      <div className={styles.gap} />
+      <div className={styles.shareHeading}>分享给好友</div>
+      <div className={styles.shares}>
         <ShareButton icon={<WeChatMark size={16} />} label="微信好友" onTap={share.wechatFriend} />
         <ShareButton icon={<QQMark size={16} />} label="QQ好友" onTap={share.qqFriend} />
       </div>

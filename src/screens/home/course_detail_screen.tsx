@@ -2,7 +2,7 @@ import Button from 'antd-mobile/es/components/button';
 import SafeArea from 'antd-mobile/es/components/safe-area';
 import Swiper from 'antd-mobile/es/components/swiper';
 import { ShopbagOutline, StarFill, StarOutline, UserContactOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Brisol } from '../../brisol/src/brisol';
 import { Nav } from '../../brisol/src/nav';
 import { done } from '../../brisol/src/core_extension';
@@ -21,6 +21,7 @@ import { useMounted } from '../../widgets/use_mounted';
 import { useCollectToggle } from './collect_toggle';
 import { buyNowOrder, LazyConfirmOrderScreen, LazyCustomerServiceScreen, LazyShoppingCartScreen } from '../user/lazy_pages';
 import { ShareIcon, useShare } from './share_sheet';
+import styles from './course_detail_screen.module.css';
 
 /** The preview video's address at the video host. */
 export function previewAddress(video: string): string {
@@ -42,7 +43,7 @@ function makePreviewPlayer(video: string, onReady: () => void): HTMLVideoElement
   el.setAttribute('controlsList', 'nodownload noplaybackrate noremoteplayback');
   el.setAttribute('data-preview-video', '');
   el.oncontextmenu = (e) => e.preventDefault();
-  Object.assign(el.style, { width: '100%', height: '100%', background: '#000', display: 'block', accentColor: 'var(--app-accent)' } satisfies Partial<CSSStyleDeclaration>);
+  el.className = styles.player;
   el.addEventListener('loadedmetadata', onReady, { once: true });
   el.src = previewAddress(video);
   return el;
@@ -88,27 +89,14 @@ function PreviewPage({ player, ready }: { player: HTMLVideoElement; ready: boole
       onPointerDown={guardPointer}
       onMouseDown={guardPointer}
       onTouchStart={guardTouch}
-      style={{ width: '100%', height: '100%', visibility: ready ? 'visible' : 'hidden' }}
+      className={ready ? styles.preview : `${styles.preview} ${styles.waiting}`}
     />
   );
 }
 
-const fill: CSSProperties = { width: '100%', height: '100%' };
-
-const barItem: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  gap: 2,
-  fontSize: 11,
-  color: '#666',
-  cursor: 'pointer',
-  minWidth: 40,
-};
-
 function BarItem({ icon, label, onTap, inert }: { icon: ReactNode; label: string; onTap?: () => void; inert?: boolean }) {
   return (
-    <div role="button" aria-label={label} aria-disabled={inert || undefined} style={barItem} onClick={onTap}>
+    <div role="button" aria-label={label} aria-disabled={inert || undefined} className={styles.barItem} onClick={onTap}>
       {icon}
       <span>{label}</span>
     </div>
@@ -186,91 +174,72 @@ export function CourseDetailScreen({ id }: { id: number }) {
     imageList.forEach((path, i) =>
       pages.push(
         <Swiper.Item key={`image-${i}`}>
-          <img src={imageUrl(path)} alt="" style={{ ...fill, objectFit: 'cover', display: 'block' }} />
+          <img src={imageUrl(path)} alt="" className={styles.picture} />
         </Swiper.Item>,
       ),
     );
     const reduced = reducedPrice(courseDetail.price, courseDetail.discountPrice);
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <div style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', background: '#f2f2f2' }}>
+      <div className={styles.layout}>
+        <div className={styles.scroller}>
+          <div className={styles.carousel}>
             {pages.length > 0 && (
-              <Swiper loop autoplay={false} indicator={() => null} onIndexChange={setCarouselIndex} style={{ ...fill, '--height': '100%' } as CSSProperties}>
+              <Swiper loop autoplay={false} indicator={() => null} onIndexChange={setCarouselIndex} className={styles.swiper}>
                 {pages}
               </Swiper>
             )}
             {carouselIndex > 0 && (
-              <span
-                data-carousel-counter=""
-                style={{ position: 'absolute', right: 10, bottom: 10, padding: '2px 10px', borderRadius: 10, background: 'rgba(51,51,51,0.7)', color: '#fff', fontSize: 12 }}
-              >
+              <span data-carousel-counter="" className={styles.counter}>
                 {`${carouselIndex + 1}/${pages.length}`}
               </span>
             )}
           </div>
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              padding: '8px 14px',
-              background: 'linear-gradient(90deg, #FF5590, #FF8A5B)',
-              color: '#fff',
-            }}
-          >
-            <span style={{ fontWeight: 'bold', fontStyle: 'italic', fontSize: 16 }}>限时优惠</span>
-            <span style={{ fontSize: 12 }}>距离结束 23 时 32 分 58 秒</span>
+          <div className={styles.offer}>
+            <span className={styles.offerTitle}>限时优惠</span>
+            <span className={styles.offerTime}>距离结束 23 时 32 分 58 秒</span>
           </div>
-          <div style={{ padding: '12px 14px', background: '#fff' }}>
-            <div style={{ fontWeight: 'bold', fontSize: 17, color: '#333' }}>{courseDetail.name ?? ''}</div>
+          <div className={styles.info}>
+            <div className={styles.name}>{courseDetail.name ?? ''}</div>
             {teacher && (
-              <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 6, fontSize: 13, color: '#666' }}>
+              <div className={styles.teacher}>
                 <span>{teacher.name ?? ''}</span>
-                <span style={{ width: 1, height: 11, background: '#ccc' }} />
+                <span className={styles.separator} />
                 <span>{teacher.title ?? ''}</span>
               </div>
             )}
-            <div style={{ display: 'flex', alignItems: 'baseline', gap: 15, marginTop: 8 }}>
+            <div className={styles.prices}>
               {reduced !== null && (
-                <span data-price="" style={{ color: 'var(--app-accent)', fontWeight: 'bold', fontSize: 20 }}>
+                <span data-price="" className={styles.price}>
                   {`¥ ${reduced}`}
                 </span>
               )}
               {courseDetail.price !== undefined && (
-                <span data-list-price="" style={{ color: '#999', fontSize: 12, textDecoration: 'line-through' }}>
+                <span data-list-price="" className={styles.listPrice}>
                   {`¥ ${courseDetail.price}`}
                 </span>
               )}
             </div>
           </div>
-          <div style={{ height: 8, background: '#f9f9f9' }} />
-          <div style={{ padding: '12px 14px', background: '#fff', overflowX: 'hidden' }}>
+          <div className={styles.band} />
+          <div className={styles.content}>
             <HtmlView html={courseDetail.content ?? ''} />
           </div>
         </div>
-        <div style={{ flex: 'none', background: '#fff', borderTop: '1px solid #f0f0f0' }}>
-          <div style={{ display: 'flex', alignItems: 'center', padding: '6px 10px', gap: 5 }}>
-            <div style={{ display: 'flex', justifyContent: 'space-evenly', flex: 1 }}>
+        <div className={styles.buyBar}>
+          <div className={styles.buyRow}>
+            <div className={styles.barItems}>
               <BarItem icon={<ShopbagOutline fontSize={20} />} label="购物车" onTap={() => void open(() => Nav.push(() => <LazyShoppingCartScreen />))} />
               <BarItem
-                icon={isCollected ? <StarFill fontSize={20} color="var(--app-accent)" /> : <StarOutline fontSize={20} />}
+                icon={isCollected ? <StarFill fontSize={20} className={styles.collected} /> : <StarOutline fontSize={20} />}
                 label={isCollected ? '已收藏' : '收藏'}
                 onTap={collect}
               />
               <BarItem icon={<UserContactOutline fontSize={20} />} label="客服" onTap={() => void open(() => Nav.push(() => <LazyCustomerServiceScreen />))} />
             </div>
-            <Button
-              fill="outline"
-              onClick={addToCart}
-              style={{ '--border-color': 'var(--app-accent)', '--text-color': 'var(--app-accent)', '--border-radius': '10px', fontSize: 14, padding: '6px 12px' } as CSSProperties}
-            >
+            <Button fill="outline" onClick={addToCart} className={`${styles.action} ${styles.cart}`}>
               加入购物车
             </Button>
-            <Button
-              onClick={buyNow}
-              style={{ '--background-color': 'var(--app-accent)', '--border-color': 'var(--app-accent)', '--text-color': '#fff', '--border-radius': '10px', fontSize: 14, padding: '6px 12px' } as CSSProperties}
-            >
+            <Button onClick={buyNow} className={`${styles.action} ${styles.buy}`}>
               立即购买
             </Button>
           </div>

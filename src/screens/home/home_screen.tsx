@@ -8,7 +8,7 @@ import {
   TeamOutline,
   VideoOutline,
 } from 'antd-mobile-icons';
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Nav } from '../../brisol/src/nav';
 import { RpcBuilder } from '../../brisol/src/rpc_builder';
 import { Advertising } from '../../models/advertising';
@@ -29,7 +29,6 @@ import { MyUnderlineTabIndicator } from '../../widgets/tabbar_indictor_widget';
 import { TeacherRow } from './all_teacher_screen';
 import { bannerAction } from './banner_link';
 import { articlePage, askHome, categoryAtTab, takePrefetchedHome } from './home_replies';
-import { ellipsis } from './home_widgets';
 import {
   LazyAllCourseListScreen,
   LazyAllTeacherScreen,
@@ -40,15 +39,17 @@ import {
   LazySearchScreen,
 } from './lazy_pages';
 import { LazyMessageScreen } from '../user/lazy_pages';
+import styles from './home_screen.module.css';
 
 /** Teachers shown under "名师专栏". */
 const TEACHER_COUNT = 3;
 
-const COURSE_TYPES: readonly { label: string; type: number; color: string; icon: ReactNode }[] = [
-  { label: '免费课程', type: 1, color: '#22B573', icon: <GiftOutline fontSize={24} color="#fff" /> },
-  { label: '线上课程', type: 2, color: '#3F8CFF', icon: <VideoOutline fontSize={24} color="#fff" /> },
-  { label: '面授课程', type: 3, color: '#FF9F2E', icon: <TeamOutline fontSize={24} color="#fff" /> },
-  { label: '全部课程', type: 0, color: 'var(--app-accent)', icon: <AppOutline fontSize={24} color="#fff" /> },
+/** Each type's round icon has its own colour (`tone`, a class of the page's stylesheet). */
+const COURSE_TYPES: readonly { label: string; type: number; tone: string; icon: ReactNode }[] = [
+  { label: '免费课程', type: 1, tone: styles.free, icon: <GiftOutline fontSize={24} /> },
+  { label: '线上课程', type: 2, tone: styles.online, icon: <VideoOutline fontSize={24} /> },
+  { label: '面授课程', type: 3, tone: styles.classroom, icon: <TeamOutline fontSize={24} /> },
+  { label: '全部课程', type: 0, tone: styles.all, icon: <AppOutline fontSize={24} /> },
 ];
 
 /** The home tab: search, banners, course types, main and hot courses, teachers and the articles by category. */
@@ -167,27 +168,22 @@ export function HomeScreen() {
       refreshingText="刷新中"
       completeText={refreshFailed ? '刷新失败，请重试' : '刷新完成'}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 14px' }}>
-        <div
-          role="button"
-          aria-label="搜索"
-          onClick={() => void open(() => Nav.push(() => <LazySearchScreen />))}
-          style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6, height: 34, padding: '0 12px', borderRadius: 17, background: '#f5f5f5', color: '#aaa', fontSize: 14, cursor: 'pointer' }}
-        >
+      <div className={styles.top}>
+        <div role="button" aria-label="搜索" onClick={() => void open(() => Nav.push(() => <LazySearchScreen />))} className={styles.search}>
           <SearchOutline fontSize={16} />
           请输入
         </div>
-        <span role="button" aria-label="消息" onClick={() => void open(() => Nav.push(() => <LazyMessageScreen />))} style={{ display: 'inline-flex', cursor: 'pointer' }}>
-          <BellOutline fontSize={24} color="#333" />
+        <span role="button" aria-label="消息" onClick={() => void open(() => Nav.push(() => <LazyMessageScreen />))} className={styles.bell}>
+          <BellOutline fontSize={24} />
         </span>
       </div>
 
       {advertisingList.length > 0 && (
-        <div data-home-banner="" style={{ padding: '0 14px' }}>
-          <Swiper loop autoplay={false} indicator={() => null} style={{ '--height': '200px', borderRadius: 8 } as CSSProperties}>
+        <div data-home-banner="" className={styles.banner}>
+          <Swiper loop autoplay={false} indicator={() => null} className={styles.swiper}>
             {advertisingList.map((ad, i) => (
               <Swiper.Item key={i}>
-                <div role="button" onClick={() => onBanner(ad)} style={{ height: 200, cursor: 'pointer' }}>
+                <div role="button" onClick={() => onBanner(ad)} className={styles.bannerItem}>
                   <ServerImage path={ad.images} width="100%" height={200} radius={8} alt={ad.name ?? ''} />
                 </div>
               </Swiper.Item>
@@ -196,29 +192,29 @@ export function HomeScreen() {
         </div>
       )}
 
-      <div style={{ display: 'flex', justifyContent: 'space-around', padding: '16px 8px 4px' }}>
-        {COURSE_TYPES.map(({ label, type, color, icon }) => (
+      <div className={styles.types}>
+        {COURSE_TYPES.map(({ label, type, tone, icon }) => (
           <div
             key={type}
             role="button"
             onClick={() => void open(() => Nav.push(() => <LazyAllCourseListScreen type={type} title={label} />))}
-            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, cursor: 'pointer' }}
+            className={styles.type}
           >
-            <span style={{ width: 46, height: 46, borderRadius: 23, background: color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{icon}</span>
-            <span style={{ fontSize: 13, color: '#333' }}>{label}</span>
+            <span className={`${styles.typeIcon} ${tone}`}>{icon}</span>
+            <span className={styles.typeLabel}>{label}</span>
           </div>
         ))}
       </div>
 
       <SectionHeader title="主力大课" />
-      <div style={{ display: 'flex', gap: 10, overflowX: 'auto', padding: '0 14px', scrollbarWidth: 'none' }}>
+      <div className={styles.customs}>
         {customList.map((c, i) => (
           <CustomCard key={i} custom={c} onOpen={() => c.id !== undefined && void open(() => Nav.push(() => <LazyMainCourseDetailScreen id={c.id!} />))} />
         ))}
       </div>
 
       <SectionHeader title="热门课程" onMore={() => void open(() => Nav.push(() => <LazyPopularCourseListState />))} />
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10, padding: '0 14px' }}>
+      <div className={styles.hotGrid}>
         {hotCourseList.map((c, i) => (
           <HotCourseCard key={i} course={c} onOpen={() => c.id !== undefined && void open(() => Nav.push(() => <LazyCourseDetailScreen id={c.id!} />))} />
         ))}
@@ -231,7 +227,7 @@ export function HomeScreen() {
         ))}
       </div>
 
-      <div style={{ marginTop: 12 }}>
+      <div className={styles.articleTabs}>
         <MyUnderlineTabIndicator
           key={tabsGeneration}
           width={5}
@@ -239,7 +235,7 @@ export function HomeScreen() {
           onChange={(key) => selectTab(Number(key))}
         >
           {[...categoryList].reverse().map((c, i) => (
-            <MyUnderlineTabIndicator.Tab key={String(i)} title={<span style={{ fontWeight: i === categoryIndex ? 'bold' : 'normal' }}>{c.name ?? ''}</span>} />
+            <MyUnderlineTabIndicator.Tab key={String(i)} title={<span className={i === categoryIndex ? styles.currentTab : styles.tab}>{c.name ?? ''}</span>} />
           ))}
         </MyUnderlineTabIndicator>
       </div>
@@ -249,33 +245,20 @@ export function HomeScreen() {
   );
 
   return (
-    <div data-home-screen="" style={{ height: '100%', overflowY: 'auto', background: '#fff' }}>
+    <div data-home-screen="" className={styles.home}>
       <RpcBuilder request={getData} builder={builder} />
     </div>
   );
 }
 
 function CustomCard({ custom, onOpen }: { custom: Custom; onOpen: () => void }) {
-  const W = 240;
-  const H = 120;
   return (
-    <div role="button" onClick={onOpen} style={{ position: 'relative', flex: 'none', width: W, height: H, borderRadius: 8, overflow: 'hidden', background: '#eef1f6', cursor: 'pointer' }}>
-      {custom.image ? <ServerImage path={custom.image} width={W} height={H} /> : null}
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          padding: 12,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-between',
-          background: custom.image ? 'linear-gradient(90deg, rgba(0,0,0,0.45), rgba(0,0,0,0))' : 'transparent',
-          color: custom.image ? '#fff' : '#333',
-        }}
-      >
+    <div role="button" onClick={onOpen} className={styles.custom}>
+      {custom.image ? <ServerImage path={custom.image} width="100%" height="100%" /> : null}
+      <div className={custom.image ? `${styles.customText} ${styles.overPicture}` : styles.customText}>
         <div>
-          <div style={{ ...ellipsis, fontWeight: 'bold', fontSize: 16 }}>{custom.title ?? ''}</div>
-          <div style={{ ...ellipsis, fontSize: 12, marginTop: 4, opacity: 0.9 }}>{custom.introduction ?? ''}</div>
+          <div className={styles.customTitle}>{custom.title ?? ''}</div>
+          <div className={styles.customIntro}>{custom.introduction ?? ''}</div>
         </div>
         <span
           role="button"
@@ -283,7 +266,7 @@ function CustomCard({ custom, onOpen }: { custom: Custom; onOpen: () => void }) 
             e.stopPropagation();
             onOpen();
           }}
-          style={{ alignSelf: 'flex-start', padding: '2px 12px', borderRadius: 11, background: 'var(--app-accent)', color: '#fff', fontSize: 12 }}
+          className={styles.view}
         >
           查看
         </span>
@@ -294,10 +277,10 @@ function CustomCard({ custom, onOpen }: { custom: Custom; onOpen: () => void }) 
 
 function HotCourseCard({ course, onOpen }: { course: Course; onOpen: () => void }) {
   return (
-    <div role="button" data-course-id={course.id} onClick={onOpen} style={{ cursor: 'pointer', minWidth: 0 }}>
+    <div role="button" data-course-id={course.id} onClick={onOpen} className={styles.hot}>
       <ServerImage path={firstImagePath(course.image)} width="100%" height={96} radius={6} />
-      <div style={{ ...ellipsis, fontSize: 14, color: '#333', marginTop: 6 }}>{course.name ?? ''}</div>
-      <div style={{ color: 'var(--app-accent)', fontSize: 14, marginTop: 2 }}>{course.price === undefined ? '' : `￥ ${course.price}`}</div>
+      <div className={styles.hotName}>{course.name ?? ''}</div>
+      <div className={styles.hotPrice}>{course.price === undefined ? '' : `￥ ${course.price}`}</div>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import SearchBar from 'antd-mobile/es/components/search-bar';
 import type { SearchBarRef } from 'antd-mobile/es/components/search-bar';
 import { DeleteOutline, FileOutline, FlagOutline, RightOutline, SearchOutline, UserOutline, VideoOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Nav } from '../../brisol/src/nav';
 import type { Article } from '../../models/article';
 import type { Course } from '../../models/course';
@@ -15,9 +15,9 @@ import { EmptyState } from '../../widgets/empty_state';
 import { usePageOpener } from '../../widgets/page_opener';
 import { ServerImage } from '../../widgets/server_image';
 import { useMounted } from '../../widgets/use_mounted';
-import { ellipsis } from './home_widgets';
 import { LazyArticleDetailScreen, LazyCourseDetailScreen, LazyTeacherDetailScreen } from './lazy_pages';
 import { readSearchHistory, storeSearchHistory, withKeyword } from './search_history';
+import styles from './search_screen.module.css';
 
 type Kind = 'course' | 'teacher' | 'article' | 'activity';
 
@@ -33,10 +33,10 @@ interface SearchState {
 }
 
 const KINDS: readonly { kind: Kind; label: string; icon: (size: number) => ReactNode }[] = [
-  { kind: 'course', label: '课程', icon: (s) => <VideoOutline fontSize={s} color="#3F8CFF" /> },
-  { kind: 'teacher', label: '老师', icon: (s) => <UserOutline fontSize={s} color="#FF9F2E" /> },
-  { kind: 'article', label: '文章', icon: (s) => <FileOutline fontSize={s} color="#22B573" /> },
-  { kind: 'activity', label: '活动', icon: (s) => <FlagOutline fontSize={s} color="var(--app-accent)" /> },
+  { kind: 'course', label: '课程', icon: (s) => <VideoOutline fontSize={s} className={styles.kindCourse} /> },
+  { kind: 'teacher', label: '老师', icon: (s) => <UserOutline fontSize={s} className={styles.kindTeacher} /> },
+  { kind: 'article', label: '文章', icon: (s) => <FileOutline fontSize={s} className={styles.kindArticle} /> },
+  { kind: 'activity', label: '活动', icon: (s) => <FlagOutline fontSize={s} className={styles.kindActivity} /> },
 ];
 
 const count = (part: { count?: number } | undefined) => part?.count ?? 0;
@@ -143,8 +143,8 @@ export function SearchScreen() {
   };
 
   return (
-    <div style={{ height: '100%', overflowY: 'auto', background: '#fff', paddingTop: 35, boxSizing: 'border-box' }}>
-      <div style={{ padding: '0 12px 8px' }}>
+    <div className={styles.page}>
+      <div className={styles.bar}>
         <SearchBar
           ref={field}
           value={keyword}
@@ -160,7 +160,7 @@ export function SearchScreen() {
             if (text !== '') search(text, null);
           }}
           onCancel={() => Nav.pop()}
-          style={{ '--border-radius': '18px', '--background': '#f5f5f5', '--height': '36px' } as CSSProperties}
+          className={styles.field}
         />
       </div>
       {state.isSearched ? (
@@ -184,32 +184,25 @@ function StartView({
   onClearHistory: () => void;
 }) {
   return (
-    <div style={{ padding: '8px 14px' }}>
-      <div style={{ color: '#999', fontSize: 12 }}>按指定类型搜索</div>
-      <div style={{ display: 'flex', justifyContent: 'center', gap: 22, margin: '16px 0 24px' }}>
+    <div className={styles.start}>
+      <div className={styles.hint}>按指定类型搜索</div>
+      <div className={styles.kinds}>
         {KINDS.map(({ kind, label, icon }) => (
-          <div key={kind} role="button" aria-label={label} onClick={() => onKind(kind)} style={{ textAlign: 'center', cursor: 'pointer' }}>
-            <div style={{ width: 60, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: 30, background: '#f7f7f7' }}>
-              {icon(30)}
-            </div>
-            <div style={{ marginTop: 6, fontSize: 13, color: '#333' }}>{label}</div>
+          <div key={kind} role="button" aria-label={label} onClick={() => onKind(kind)} className={styles.kind}>
+            <div className={styles.kindTile}>{icon(30)}</div>
+            <div className={styles.kindLabel}>{label}</div>
           </div>
         ))}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={{ fontWeight: 'bold', fontSize: 15 }}>搜索历史</span>
-        <span role="button" aria-label="清空搜索历史" onClick={onClearHistory} style={{ cursor: 'pointer', display: 'inline-flex' }}>
-          <DeleteOutline fontSize={20} color="#999" />
+      <div className={styles.historyHead}>
+        <span className={styles.historyTitle}>搜索历史</span>
+        <span role="button" aria-label="清空搜索历史" onClick={onClearHistory} className={styles.clear}>
+          <DeleteOutline fontSize={20} />
         </span>
       </div>
-      <div data-search-history="" style={{ display: 'flex', flexWrap: 'wrap', gap: 10, marginTop: 12 }}>
+      <div data-search-history="" className={styles.history}>
         {historyList.map((text) => (
-          <span
-            key={text}
-            role="button"
-            onClick={() => onChip(text)}
-            style={{ padding: '5px 12px', borderRadius: 14, background: '#f2f2f2', color: '#555', fontSize: 13, whiteSpace: 'pre', cursor: 'pointer' }}
-          >
+          <span key={text} role="button" onClick={() => onChip(text)} className={styles.chip}>
             {text}
           </span>
         ))}
@@ -218,38 +211,35 @@ function StartView({
   );
 }
 
-const band: CSSProperties = { height: 15, background: '#f5f5f5' };
-const line: CSSProperties = { height: 1, background: '#eee' };
-
 function SectionHeader({ title, total, icon }: { title: string; total: number; icon?: ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 14px' }}>
-      <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8, fontWeight: 'bold', fontSize: 16 }}>
+    <div className={styles.sectionHead}>
+      <span className={styles.sectionTitle}>
         {icon}
         {title}
       </span>
-      <span style={{ color: '#999', fontSize: 13 }}>{total}个结果</span>
+      <span className={styles.sectionCount}>{total}个结果</span>
     </div>
   );
 }
 
 function TextRow({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <div role="button" onClick={onTap} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 14px', borderTop: '1px solid #f2f2f2', cursor: 'pointer' }}>
-      <span style={ellipsis}>{text}</span>
-      <RightOutline color="#bbb" />
+    <div role="button" onClick={onTap} className={styles.textRow}>
+      <span className={styles.rowText}>{text}</span>
+      <RightOutline className={styles.arrow} />
     </div>
   );
 }
 
 function TeacherCard({ teacher, onTap }: { teacher: Teacher; onTap: () => void }) {
   return (
-    <div role="button" onClick={onTap} style={{ display: 'flex', gap: 12, padding: '12px 14px', borderTop: '1px solid #f2f2f2', cursor: 'pointer' }}>
+    <div role="button" onClick={onTap} className={styles.teacher}>
       <ServerImage path={teacher.image} width={90} height={90} radius={8} />
-      <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 6, flex: 1, minWidth: 0 }}>
-        <div style={{ fontWeight: 900, fontSize: 16 }}>{teacher.name ?? ''}</div>
-        <div style={{ fontSize: 12, color: '#333' }}>{teacher.title ?? ''}</div>
-        <div style={{ ...ellipsis, fontSize: 12, color: '#999' }}>{teacher.intro ?? ''}</div>
+      <div className={styles.teacherTexts}>
+        <div className={styles.teacherName}>{teacher.name ?? ''}</div>
+        <div className={styles.teacherTitle}>{teacher.title ?? ''}</div>
+        <div className={styles.teacherIntro}>{teacher.intro ?? ''}</div>
       </div>
     </div>
   );
@@ -287,10 +277,10 @@ function ResultView({
     }[state.show] as [number, ReactNode[]];
     return (
       <section data-search-section={kind.kind}>
-        <div style={band} />
+        <div className={styles.band} />
         <SectionHeader title={kind.label} total={total} icon={kind.icon(40)} />
         {rows}
-        <div style={line} />
+        <div className={styles.line} />
       </section>
     );
   }
@@ -305,12 +295,12 @@ function ResultView({
     <>
       {sections.map((s) => (
         <section key={s.kind} data-search-section={s.kind}>
-          <div style={band} />
+          <div className={styles.band} />
           <SectionHeader title={s.title} total={s.total} />
           {s.rows}
-          <div style={line} />
+          <div className={styles.line} />
           {s.total >= 1 && (
-            <div role="button" onClick={() => onShow(s.kind)} style={{ padding: 12, textAlign: 'center', color: 'var(--app-accent)', fontSize: 14, cursor: 'pointer' }}>
+            <div role="button" onClick={() => onShow(s.kind)} className={styles.showAll}>
               查看全部结果
             </div>
           )}

@@ -1,6 +1,6 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { LinkOutline, SendOutline } from 'antd-mobile-icons';
-import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Brisol } from '../../brisol/src/brisol';
 import { Nav } from '../../brisol/src/nav';
 import { Config } from '../../config';
@@ -14,6 +14,11 @@ import { FluwxManager } from '../../widgets/FluwxManager';
 import { imageUrl } from '../../widgets/image_url';
 import { QqScene, QQManageUtil } from '../../widgets/QQManageUtil';
 import { useMounted } from '../../widgets/use_mounted';
+import momentsMark from '../../assets/images/icon_share_moments.svg';
+import qqMark from '../../assets/images/icon_share_qq.svg';
+import qzoneMark from '../../assets/images/icon_share_qzone.svg';
+import wechatMark from '../../assets/images/icon_share_wechat.svg';
+import styles from './share_sheet.module.css';
 
 export type ShareKind = 'course' | 'article';
 
@@ -143,13 +148,11 @@ export function useShare(kind: ShareKind, id: number, info: () => ShareInfo): Sh
 /** The page bar's share icon, which opens the share sheet. */
 export function ShareIcon({ onTap }: { onTap: () => void }) {
   return (
-    <span role="button" aria-label="分享" onClick={onTap} style={{ display: 'inline-flex', cursor: 'pointer' }}>
+    <span role="button" aria-label="分享" onClick={onTap} className={styles.shareIcon}>
       <SendOutline fontSize={24} />
     </span>
   );
 }
-
-const entry: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '10px 0', fontSize: 12, color: '#333', cursor: 'pointer' };
 
 /** The share sheet; its entries stay open after use, "取消" or a tap outside closes it. */
 export function ShareSheet({ actions }: { actions: ShareActions }) {
@@ -158,69 +161,41 @@ export function ShareSheet({ actions }: { actions: ShareActions }) {
     { label: '微信朋友圈', icon: <MomentsMark size={32} />, onTap: actions.wechatMoments },
     { label: 'QQ空间', icon: <QzoneMark size={32} />, onTap: actions.qzone },
     { label: 'QQ好友', icon: <QQMark size={32} />, onTap: actions.qqFriend },
-    { label: '复制链接', icon: <LinkOutline fontSize={32} color="#666" />, onTap: actions.copyLink },
+    { label: '复制链接', icon: <LinkOutline fontSize={32} className={styles.linkIcon} />, onTap: actions.copyLink },
   ];
   return (
-    <div data-share-sheet="" style={{ height: 310, display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      <div style={{ textAlign: 'center', fontWeight: 'bold', fontSize: 16, padding: '16px 0 8px' }}>分享</div>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', padding: '0 12px', flex: 1, alignContent: 'start' }}>
+    <div data-share-sheet="" className={styles.sheet}>
+      <div className={styles.title}>分享</div>
+      <div className={styles.entries}>
         {entries.map((e) => (
-          <div key={e.label} role="button" style={entry} onClick={e.onTap}>
+          <div key={e.label} role="button" className={styles.entry} onClick={e.onTap}>
             {e.icon}
             {e.label}
           </div>
         ))}
       </div>
-      <div style={{ height: 1, background: '#eee' }} />
-      <div role="button" onClick={() => Nav.pop()} style={{ textAlign: 'center', padding: '14px 0', fontSize: 15, color: '#333', cursor: 'pointer' }}>
+      <div className={styles.line} />
+      <div role="button" onClick={() => Nav.pop()} className={styles.cancel}>
         取消
       </div>
     </div>
   );
 }
 
-/* The share targets' marks, drawn here (no platform artwork ships with the app). */
+/* The share targets' marks, the app's own drawings (no platform artwork ships with the app). */
 
 export function WeChatMark({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 32 32" aria-hidden="true">
-      <circle cx="16" cy="16" r="16" fill="#22B14C" />
-      <ellipse cx="13.5" cy="14" rx="7" ry="5.6" fill="#fff" />
-      <ellipse cx="19.5" cy="18.5" rx="5.6" ry="4.6" fill="#fff" stroke="#22B14C" strokeWidth="1" />
-    </svg>
-  );
+  return <img src={wechatMark} alt="" width={size} height={size} />;
 }
 
 export function MomentsMark({ size }: { size: number }) {
-  const petals = ['#F25C54', '#F7B32B', '#5BC0EB', '#9BC53D', '#7B61FF', '#FF8C42'];
-  return (
-    <svg width={size} height={size} viewBox="0 0 32 32" aria-hidden="true">
-      <circle cx="16" cy="16" r="16" fill="#f4f4f4" />
-      {petals.map((c, i) => (
-        <ellipse key={c} cx="16" cy="9.5" rx="3" ry="6" fill={c} opacity="0.85" transform={`rotate(${i * 60} 16 16)`} />
-      ))}
-      <circle cx="16" cy="16" r="3" fill="#fff" />
-    </svg>
-  );
+  return <img src={momentsMark} alt="" width={size} height={size} />;
 }
 
 export function QQMark({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 32 32" aria-hidden="true">
-      <circle cx="16" cy="16" r="16" fill="#12B7F5" />
-      <ellipse cx="16" cy="15" rx="6" ry="8" fill="#fff" />
-      <circle cx="13.7" cy="12.5" r="1.2" fill="#222" />
-      <circle cx="18.3" cy="12.5" r="1.2" fill="#222" />
-      <path d="M11 19.5c3 1.8 7 1.8 10 0" stroke="#F25C54" strokeWidth="2" fill="none" />
-    </svg>
-  );
+  return <img src={qqMark} alt="" width={size} height={size} />;
 }
 
 export function QzoneMark({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 32 32" aria-hidden="true">
-      <circle cx="16" cy="16" r="16" fill="#FFC300" />
-      <path d="M16 6l2.9 6.3 6.9.7-5.2 4.6 1.5 6.8L16 20.9l-6.1 3.5 1.5-6.8-5.2-4.6 6.9-.7z" fill="#fff" />
-    </svg>
-  );
+  return <img src={qzoneMark} alt="" width={size} height={size} />;
 }

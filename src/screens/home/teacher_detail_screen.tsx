@@ -12,6 +12,7 @@ import { PageFrame } from '../../widgets/page_frame';
 import { usePageOpener } from '../../widgets/page_opener';
 import { openCourse } from './open_course';
 import { devLog } from '../../brisol/src/logger';
+import styles from './teacher_detail_screen.module.css';
 
 const TABS = ['介绍', '课程'] as const;
 
@@ -35,13 +36,13 @@ export function TeacherDetailScreen({ id }: { id: number }) {
   };
 
   const detailRichTextWidget = () => (
-    <div style={{ padding: '12px 14px', overflowX: 'hidden' }}>
+    <div className={styles.intro}>
       <HtmlView html={teacher.content ?? ''} />
     </div>
   );
 
   const courseListWidget = () => (
-    <div style={{ paddingBottom: 12 }}>
+    <div className={styles.courses}>
       {(teacher.course ?? []).map((c, i) => (
         <CourseWidget key={i} course={c} onOpen={() => openCourse(open, c)} />
       ))}
@@ -51,12 +52,12 @@ export function TeacherDetailScreen({ id }: { id: number }) {
   const builder = () => {
     const photo = imageUrl(teacher.image);
     return (
-      <div style={{ background: '#f9f9f9', minHeight: '100%' }}>
-        {photo ? <img src={photo} alt="" style={{ display: 'block', width: '100%' }} /> : <div style={{ height: 180, background: '#f2f2f2' }} />}
-        <div style={{ position: 'relative', marginTop: -12, background: '#fff', borderRadius: '12px 12px 0 0', minHeight: 300 }}>
+      <div className={styles.page}>
+        {photo ? <img src={photo} alt="" className={styles.photo} /> : <div className={styles.noPhoto} />}
+        <div className={styles.sheet}>
           <MyUnderlineTabIndicator width={5} activeKey={String(tab)} onChange={(key) => select(Number(key))}>
             {TABS.map((title, i) => (
-              <MyUnderlineTabIndicator.Tab key={String(i)} title={<span style={{ fontWeight: tab === i ? 'bold' : 'normal' }}>{title}</span>} />
+              <MyUnderlineTabIndicator.Tab key={String(i)} title={<span className={tab === i ? styles.currentTab : styles.tab}>{title}</span>} />
             ))}
           </MyUnderlineTabIndicator>
           <Swiper ref={swiper} defaultIndex={tab} indicator={() => null} loop={false} onIndexChange={setTab}>

@@ -4,6 +4,7 @@ import { ArticleService } from '../../services/article_service';
 import { openExternal } from '../../platform/open_external';
 import { HtmlView } from '../../widgets/html_view';
 import { PageFrame } from '../../widgets/page_frame';
+import styles from './about_screen.module.css';
 
 /** The about page: the server's single page 2. Its links open outside the app (web addresses only). */
 export function AboutScreen() {
@@ -12,7 +13,7 @@ export function AboutScreen() {
       <RpcBuilder
         request={() => ArticleService.getPageInfo(SinglePage.about)}
         builder={(page) => (
-          <div style={{ padding: '12px 14px', overflowX: 'hidden' }}>
+          <div className={styles.body}>
             <HtmlView html={page.content ?? ''} onLinkClick={(href) => void openExternal(href)} />
           </div>
         )}

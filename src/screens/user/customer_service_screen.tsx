@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Nav } from '../../brisol/src/nav';
 import { Config } from '../../config';
 import { Dialer, telNumber } from '../../platform/dialer';
 import { devLog } from '../../brisol/src/logger';
+import styles from './customer_service_screen.module.css';
 
 /** What the page does with an address the chat page wants to open. */
 export type NavigationDecision =
@@ -52,15 +53,14 @@ export function chatSandbox(chatAddress: string, appOrigin: string): string {
 }
 
 function DialConfirm({ number }: { number: string }) {
-  const button: CSSProperties = { flex: 1, height: 44, border: 'none', background: 'none', fontSize: 16 };
   return (
     <div>
-      <p style={{ margin: '8px 0 20px', textAlign: 'center', fontSize: 16, color: '#333' }}>拨打 {number}？</p>
-      <div style={{ display: 'flex', borderTop: '0.5px solid #eee' }}>
-        <button type="button" style={{ ...button, color: '#666' }} onClick={() => Nav.pop(false)}>
+      <p className={styles.question}>拨打 {number}？</p>
+      <div className={styles.choices}>
+        <button type="button" className={`${styles.choice} ${styles.cancel}`} onClick={() => Nav.pop(false)}>
           取消
         </button>
-        <button type="button" style={{ ...button, color: 'var(--app-accent)', borderLeft: '0.5px solid #eee' }} onClick={() => Nav.pop(true)}>
+        <button type="button" className={`${styles.choice} ${styles.dial}`} onClick={() => Nav.pop(true)}>
           拨打
         </button>
       </div>
@@ -100,17 +100,8 @@ export function CustomerServiceScreen({ chatAddress = Config.customerServiceUrl 
   }, [chatAddress, sandbox]);
 
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        paddingTop: 'env(safe-area-inset-top)',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-        boxSizing: 'border-box',
-        background: '#fff',
-      }}
-    >
-      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div className={styles.page}>
+      <div className={styles.holder}>
         <iframe
           key={page.load}
           ref={frame}
@@ -119,13 +110,13 @@ export function CustomerServiceScreen({ chatAddress = Config.customerServiceUrl 
           sandbox={sandbox}
           allow="autoplay"
           referrerPolicy="strict-origin-when-cross-origin"
-          style={{ display: 'block', width: '100%', height: '100%', border: 'none' }}
+          className={styles.frame}
         />
         <button
           type="button"
           aria-label="关闭客服"
           onClick={() => Nav.pop()}
-          style={{ position: 'absolute', top: 0, left: 0, width: 35, height: 35, padding: 0, border: 'none', background: 'transparent', opacity: 0, cursor: 'pointer' }}
+          className={styles.close}
         />
       </div>
     </div>

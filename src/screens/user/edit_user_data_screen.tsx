@@ -1,6 +1,6 @@
 import Input from 'antd-mobile/es/components/input';
 import { RightOutline, UserOutline } from 'antd-mobile-icons';
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Brisol } from '../../brisol/src/brisol';
 import { done } from '../../brisol/src/core_extension';
 import { LocalStorage } from '../../brisol/src/local_storage';
@@ -17,6 +17,7 @@ import { PageFrame } from '../../widgets/page_frame';
 import { useCloseSelf } from '../../widgets/use_close_self';
 import { showPhotoSheet } from './account_parts';
 import { SelectSexScreen } from './select_sex_screen';
+import styles from './edit_user_data_screen.module.css';
 
 /** Every current mainland mobile number: 11 digits, "1" and then 3 to 9. */
 const MOBILE = /^1[3-9]\d{9}$/;
@@ -140,30 +141,28 @@ function ProfileForm({ user, onEdit, onAvatar, onSex }: { user: User; onEdit: ()
   return (
     <div>
       <Row label="头像">
-        <button type="button" aria-label="更换头像" onClick={onAvatar} style={plainButton}>
-          <span style={{ width: 36, height: 36, borderRadius: 18, overflow: 'hidden', background: '#f2f2f2', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
-            {avatar ? <img src={avatar} alt="头像" style={{ width: 36, height: 36, objectFit: 'cover' }} /> : <UserOutline color="#ccc" />}
-          </span>
-          <RightOutline color="#bbb" style={{ width: 24 }} />
+        <button type="button" aria-label="更换头像" onClick={onAvatar} className={styles.plainButton}>
+          <span className={styles.avatar}>{avatar ? <img src={avatar} alt="头像" className={styles.picture} /> : <UserOutline />}</span>
+          <RightOutline className={styles.arrow} />
         </button>
       </Row>
       <Row label="姓名" field="profile-name">
         <EndInput id="profile-name" value={user.realName} onChange={edit('realName')} />
       </Row>
       <Row label="账号">
-        <span style={{ color: '#666' }}>{user.account ?? ''}</span>
+        <span className={styles.account}>{user.account ?? ''}</span>
       </Row>
       <Row label="性别">
-        <button type="button" aria-label="选择性别" onClick={onSex} style={plainButton}>
-          <span style={{ color: '#333' }}>{user.sex ?? ''}</span>
-          <RightOutline color="#bbb" style={{ width: 24 }} />
+        <button type="button" aria-label="选择性别" onClick={onSex} className={styles.plainButton}>
+          <span className={styles.sex}>{user.sex ?? ''}</span>
+          <RightOutline className={styles.arrow} />
         </button>
       </Row>
       <Row
         field="profile-email"
         label={
           <>
-            邮箱<span style={{ color: 'red' }}>*</span>
+            邮箱<span className={styles.required}>*</span>
           </>
         }
       >
@@ -179,20 +178,17 @@ function ProfileForm({ user, onEdit, onAvatar, onSex }: { user: User; onEdit: ()
   );
 }
 
-const plainButton: CSSProperties = { display: 'inline-flex', alignItems: 'center', gap: 6, border: 'none', background: 'none', padding: 0 };
-
 function Row({ label, children, field }: { label: ReactNode; children: ReactNode; field?: string }) {
-  const labelStyle: CSSProperties = { flex: 'none', width: 64, color: '#333', fontSize: 15 };
   return (
-    <div style={{ display: 'flex', alignItems: 'center', minHeight: 52, padding: '0 16px', borderBottom: '0.5px solid #eee', gap: 12 }}>
+    <div className={styles.row}>
       {field ? (
-        <label htmlFor={field} style={labelStyle}>
+        <label htmlFor={field} className={styles.label}>
           {label}
         </label>
       ) : (
-        <span style={labelStyle}>{label}</span>
+        <span className={styles.label}>{label}</span>
       )}
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>{children}</span>
+      <span className={styles.value}>{children}</span>
     </div>
   );
 }
@@ -204,7 +200,7 @@ function EndInput({ id, value, onChange, tel }: { id: string; value?: string; on
       value={value ?? ''}
       onChange={onChange}
       type={tel ? 'tel' : 'text'}
-      style={{ '--text-align': 'right', '--font-size': '15px' } as CSSProperties}
+      className={styles.input}
     />
   );
 }

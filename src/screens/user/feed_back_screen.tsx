@@ -1,6 +1,6 @@
 import TextArea from 'antd-mobile/es/components/text-area';
 import { AddOutline, CloseCircleFill } from 'antd-mobile-icons';
-import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState } from 'react';
 import { Brisol } from '../../brisol/src/brisol';
 import { Nav } from '../../brisol/src/nav';
 import { Feedback } from '../../models/feedback';
@@ -13,6 +13,7 @@ import { PageFrame } from '../../widgets/page_frame';
 import { useCloseSelf } from '../../widgets/use_close_self';
 import { showPhotoSheet } from './account_parts';
 import { PreviewPhotoScreen } from './preview_photo_screen';
+import styles from './feed_back_screen.module.css';
 
 /** One picked picture and the state of its upload. */
 export interface Shot {
@@ -119,19 +120,19 @@ export function FeedBackScreen() {
 
   return (
     <PageFrame title="意见反馈" tone="grey" right={submitButton}>
-      <div style={{ background: '#fff', padding: 12 }}>
+      <div className={styles.textBox}>
         <TextArea
           placeholder="请输入您需要反馈的内容"
           value={content ?? ''}
           onChange={setContent}
           rows={5}
           autoSize={{ minRows: 5, maxRows: 10 }}
-          style={{ '--font-size': '15px', '--placeholder-color': '#999' } as CSSProperties}
+          className={styles.textArea}
         />
       </div>
-      <div style={{ background: '#fff', marginTop: 10, padding: '12px 16px 20px' }}>
-        <div style={{ fontSize: 15, color: '#333', marginBottom: 20 }}>上传图片</div>
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 18 }}>
+      <div className={styles.pictures}>
+        <div className={styles.picturesTitle}>上传图片</div>
+        <div className={styles.tiles}>
           {shots
             .filter((s) => s.shown)
             .map((s) => (
@@ -141,7 +142,7 @@ export function FeedBackScreen() {
             type="button"
             aria-label="添加图片"
             onClick={() => void showPhotoSheet((source) => (source === 'camera' ? getImageByCamera() : getImageByGallery()))}
-            style={{ ...tile, border: 'none', background: '#f7f7f7', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', color: '#bbb' }}
+            className={`${styles.tile} ${styles.add}`}
           >
             <AddOutline fontSize={28} />
           </button>
@@ -151,17 +152,15 @@ export function FeedBackScreen() {
   );
 }
 
-const tile: CSSProperties = { width: 89, height: 89, borderRadius: 10, padding: 0 };
-
 function Thumbnail({ shot, onOpen, onRemove, onRetry }: { shot: Shot; onOpen: () => void; onRemove: () => void; onRetry: () => void }) {
   return (
-    <div data-thumbnail={shot.status} style={{ position: 'relative', ...tile }}>
-      <button type="button" aria-label="预览图片" onClick={onOpen} style={{ ...tile, border: 'none', overflow: 'hidden', display: 'block' }}>
-        <img src={shot.file.webPath} alt="" style={{ width: 89, height: 89, objectFit: 'cover', display: 'block' }} />
+    <div data-thumbnail={shot.status} className={`${styles.tile} ${styles.thumbnail}`}>
+      <button type="button" aria-label="预览图片" onClick={onOpen} className={`${styles.tile} ${styles.previewButton}`}>
+        <img src={shot.file.webPath} alt="" className={styles.picture} />
       </button>
-      {shot.status === 'uploading' && <span style={{ ...overlay, background: 'rgba(0,0,0,0.25)', pointerEvents: 'none' }}>上传中</span>}
+      {shot.status === 'uploading' && <span className={`${styles.overlay} ${styles.uploading}`}>上传中</span>}
       {shot.status === 'failed' && (
-        <button type="button" onClick={onRetry} style={{ ...overlay, border: 'none', background: 'rgba(0,0,0,0.5)' }}>
+        <button type="button" onClick={onRetry} className={`${styles.overlay} ${styles.failed}`}>
           上传失败
           <br />
           点击重试
@@ -171,24 +170,10 @@ function Thumbnail({ shot, onOpen, onRemove, onRetry }: { shot: Shot; onOpen: ()
         type="button"
         aria-label="删除图片"
         onClick={onRemove}
-        style={{ position: 'absolute', top: -14, right: -14, width: 28, height: 28, border: 'none', background: 'none', padding: 0, color: '#666' }}
+        className={styles.remove}
       >
         <CloseCircleFill fontSize={24} />
       </button>
     </div>
   );
 }
-
-const overlay: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  borderRadius: 10,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  flexDirection: 'column',
-  color: '#fff',
-  fontSize: 12,
-  textAlign: 'center',
-  lineHeight: 1.5,
-};

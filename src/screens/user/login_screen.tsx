@@ -5,6 +5,7 @@ import { User } from '../../models/user';
 import { QQManageUtil } from '../../widgets/QQManageUtil';
 import { useSignIn } from './sign_in';
 import { PasswordField, RegisterAndForgotRow, SignInAgreement, SignInButton, SignInField, SignInInput, SnsButtons } from './sign_in_parts';
+import styles from './login_screen.module.css';
 
 /** The fields of the sign-in page. */
 export interface LoginScreenState {
@@ -27,8 +28,8 @@ export function LoginScreen() {
   };
 
   return (
-    <div style={{ height: '100%', overflow: 'hidden', background: '#fff', display: 'flex', flexDirection: 'column' }}>
-      <img src={logo} alt="logo" style={{ width: 70, height: 70, borderRadius: 12, margin: '72px auto 40px', display: 'block' }} />
+    <div className={styles.page}>
+      <img src={logo} alt="logo" className={styles.logo} />
       <SignInField icon={<PhonebookOutline fontSize={20} />}>
         <SignInInput placeholder="登录账号" onChange={setField('account')} />
       </SignInField>
@@ -40,7 +41,7 @@ export function LoginScreen() {
       <RegisterAndForgotRow />
       <SignInButton onClick={() => signIn.password(state.user.account, state.user.password)} />
       <SnsButtons onWechat={signIn.wechat} onQq={signIn.qq} />
-      <div style={{ flex: 1 }} />
+      <div className={styles.spacer} />
       <SignInAgreement />
     </div>
   );

@@ -7,6 +7,7 @@ import { MessageService } from '../../services/message_service';
 import { CountBadge } from '../../widgets/count_badge';
 import { PageFrame } from '../../widgets/page_frame';
 import { MessageDetailScreen } from './message_detail_screen';
+import styles from './message_screen.module.css';
 
 /** A letter counts as unread when its status is exactly 0; one without a status counts as read. */
 export function isUnread(m: Message): boolean {
@@ -29,7 +30,7 @@ export function MessageScreen() {
 }
 
 function MessageCentre({ list }: { list: Message[] }) {
-  if (list.length === 0) return <div style={{ height: 15 }} />;
+  if (list.length === 0) return <div className={styles.empty} />;
   const unread = getUnReadCount(list);
   const open = () => {
     // Marks the letters read, then opens the list; a failed call opens nothing.
@@ -39,21 +40,17 @@ function MessageCentre({ list }: { list: Message[] }) {
     );
   };
   return (
-    <div style={{ paddingTop: 15 }}>
-      <button
-        type="button"
-        onClick={open}
-        style={{ display: 'flex', alignItems: 'center', width: '100%', gap: 12, padding: '12px 16px', border: 'none', background: '#fff', textAlign: 'left' }}
-      >
-        <span style={{ width: 45, height: 45, flex: 'none', borderRadius: 8, background: '#ffe3ee', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', color: 'var(--app-accent)' }}>
+    <div className={styles.centre}>
+      <button type="button" onClick={open} className={styles.row}>
+        <span className={styles.icon}>
           <MailOutline fontSize={26} />
         </span>
-        <span style={{ flex: 1, minWidth: 0 }}>
-          <span style={{ display: 'block', fontWeight: 'bold', lineHeight: 2, color: '#222', fontSize: 15 }}>提醒消息</span>
-          <span style={{ display: 'block', color: '#999', fontSize: 12, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{list[0].content ?? ''}</span>
+        <span className={styles.texts}>
+          <span className={styles.title}>提醒消息</span>
+          <span className={styles.first}>{list[0].content ?? ''}</span>
         </span>
-        <span style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 8 }}>
-          <span style={{ fontSize: 12 }}>&nbsp;</span>
+        <span className={styles.end}>
+          <span className={styles.blank}>&nbsp;</span>
           {unread >= 1 && <CountBadge count={unread} label={`${unread}条未读`} />}
         </span>
       </button>

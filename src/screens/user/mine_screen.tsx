@@ -10,7 +10,7 @@ import {
   UserOutline,
   UserSetOutline,
 } from 'antd-mobile-icons';
-import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import logo from '../../assets/images/logo.svg';
 import { useAppProvider } from '../../brisol/src/app_provider_context';
 import { Brisol } from '../../brisol/src/brisol';
@@ -33,6 +33,7 @@ import {
   LazyShoppingCartScreen,
   LazyUpdatePwdScreen,
 } from './lazy_pages';
+import styles from './mine_screen.module.css';
 
 /** The header's name: the real name, else "用户" followed by the mobile number (if any). */
 export function displayName(user: User): string {
@@ -81,23 +82,19 @@ export function MineScreen() {
 
   const avatar = imageUrl(user.avatar);
   return (
-    <div data-mine-screen="" style={{ height: '100%', overflowY: 'auto', background: 'var(--app-page-grey)' }}>
-      <div style={{ height: 48, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', padding: '0 10px' }}>
-        <button type="button" aria-label="消息" onClick={() => void Nav.push(() => <LazyMessageScreen />)} style={iconButton}>
+    <div data-mine-screen="" className={styles.page}>
+      <div className={styles.top}>
+        <button type="button" aria-label="消息" onClick={() => void Nav.push(() => <LazyMessageScreen />)} className={styles.iconButton}>
           <MessageOutline fontSize={26} />
         </button>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 14, height: 89, padding: '0 16px' }}>
-        <img
-          src={avatar || logo}
-          alt="头像"
-          style={{ width: 89, height: 89, borderRadius: 10, objectFit: 'cover', flex: 'none', background: '#fff' }}
-        />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div data-user-name="" style={{ fontSize: 18, fontWeight: 'bold', color: '#222', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <div className={styles.header}>
+        <img src={avatar || logo} alt="头像" className={styles.avatar} />
+        <div className={styles.names}>
+          <div data-user-name="" className={styles.name}>
             {displayName(user)}
           </div>
-          <div data-user-mobile="" style={{ marginTop: 6, color: '#999', fontSize: 14 }}>
+          <div data-user-mobile="" className={styles.mobile}>
             {user.mobile ?? ''}
           </div>
         </div>
@@ -105,21 +102,21 @@ export function MineScreen() {
           type="button"
           aria-label="编辑个人资料"
           onClick={() => void Nav.push(() => <LazyEditUserDataScreen />).then(load)}
-          style={iconButton}
+          className={styles.iconButton}
         >
           <RightOutline fontSize={22} />
         </button>
       </div>
-      <div style={{ height: 20 }} />
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', background: '#fff', padding: '16px 0' }}>
+      <div className={styles.gapLarge} />
+      <div className={styles.grid}>
         {/* Downloads open their page once it exists. */}
         <GridEntry icon={<DownlandOutline />} label="下载管理" />
         <GridEntry icon={<ShopbagOutline />} label="购物车" onClick={() => void Nav.push(() => <LazyShoppingCartScreen />)} />
         <GridEntry icon={<CouponOutline />} label="优惠券" onClick={() => void Nav.push(() => <LazyDiscountCoupons select={false} />)} />
         <GridEntry icon={<BillOutline />} label="我的订单" onClick={() => void Nav.push(() => <LazyOrderScreen />)} />
       </div>
-      <div style={{ height: 15 }} />
-      <div style={{ background: '#fff' }}>
+      <div className={styles.gap} />
+      <div className={styles.list}>
         <ListEntry icon={<UserOutline />} label="个人资料" onClick={() => void Nav.push(() => <LazyEditUserDataScreen />)} />
         <ListEntry icon={<UserSetOutline />} label="账号管理" onClick={() => void Nav.push(() => <LazyUpdatePwdScreen />)} />
         <ListEntry icon={<ContentOutline />} label="意见反馈" onClick={() => void Nav.push(() => <LazyFeedBackScreen />)} />
@@ -130,16 +127,10 @@ export function MineScreen() {
   );
 }
 
-const iconButton: CSSProperties = { border: 'none', background: 'none', padding: 4, color: '#333', display: 'inline-flex' };
-
 function GridEntry({ icon, label, onClick }: { icon: ReactNode; label: string; onClick?: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onClick}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, border: 'none', background: 'none', padding: 0, color: '#333', fontSize: 13 }}
-    >
-      <span style={{ width: 50, height: 50, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontSize: 30, color: 'var(--app-accent)' }}>{icon}</span>
+    <button type="button" onClick={onClick} className={styles.gridEntry}>
+      <span className={styles.gridIcon}>{icon}</span>
       {label}
     </button>
   );
@@ -147,14 +138,10 @@ function GridEntry({ icon, label, onClick }: { icon: ReactNode; label: string; o
 
 function ListEntry({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onClick}
-      style={{ display: 'flex', alignItems: 'center', width: '100%', height: 52, gap: 12, padding: '0 16px', border: 'none', borderBottom: '0.5px solid #f0f0f0', background: '#fff', fontSize: 15, color: '#333' }}
-    >
-      <span style={{ width: 26, height: 26, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontSize: 22, color: 'var(--app-accent)' }}>{icon}</span>
-      <span style={{ flex: 1, textAlign: 'left' }}>{label}</span>
-      <RightOutline color="#bbb" style={{ width: 24 }} />
+    <button type="button" onClick={onClick} className={styles.listEntry}>
+      <span className={styles.listIcon}>{icon}</span>
+      <span className={styles.listLabel}>{label}</span>
+      <RightOutline className={styles.arrow} />
     </button>
   );
 }

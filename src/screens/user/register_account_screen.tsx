@@ -15,6 +15,7 @@ import { AgreementLine } from './account_parts';
 import { storeSignIn } from './sign_in';
 import { openAgreement } from './sign_in_parts';
 import { useFormState } from './use_form_state';
+import styles from './register_account_screen.module.css';
 
 /** Registration: user name, mobile number, SMS code, the password twice and the agreement. */
 export function RegisterAccountScreen() {
@@ -53,20 +54,16 @@ export function RegisterAccountScreen() {
       <FormField placeholder="请设置6～20位新的登录密码" kind="password" onChange={form.set('password')} />
       <FormField placeholder="请在此输入新的登录密码" kind="password" onChange={form.set('password2')} />
       <WideButton onClick={submit}>提交</WideButton>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, margin: '16px 36px' }}>
+      <div className={styles.agreement}>
         <button
           type="button"
           role="checkbox"
           aria-checked={agreed}
           aria-label="同意用户协议及隐私政策"
           onClick={() => setAgreed((a) => !a)}
-          style={{ border: 'none', background: 'none', padding: 0, display: 'inline-flex' }}
+          className={styles.check}
         >
-          {agreed ? (
-            <CheckCircleFill fontSize={18} color="var(--app-accent)" />
-          ) : (
-            <span style={{ width: 16, height: 16, borderRadius: 8, border: '1px solid #ccc', display: 'inline-block' }} />
-          )}
+          {agreed ? <CheckCircleFill fontSize={18} className={styles.checked} /> : <span className={styles.unchecked} />}
         </button>
         <AgreementLine lead="是否同意" openAgreement={openAgreement} />
       </div>

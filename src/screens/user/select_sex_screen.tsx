@@ -1,7 +1,8 @@
 import { CheckOutline } from 'antd-mobile-icons';
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { Nav, useBackGuard } from '../../brisol/src/nav';
 import { PageFrame } from '../../widgets/page_frame';
+import styles from './select_sex_screen.module.css';
 
 export const SEXES = ['男', '女'] as const;
 export type Sex = (typeof SEXES)[number];
@@ -30,10 +31,9 @@ export function SelectSexScreen({ sex }: { sex?: string }) {
     setSelectedIndex(i);
     setChosen(true);
   };
-  const row: CSSProperties = { display: 'flex', alignItems: 'center', width: '100%', height: 52, padding: '0 16px', border: 'none', background: '#fff', fontSize: 15, color: '#333' };
   return (
     <PageFrame title="选择性别" tone="grey" onBack={() => Nav.pop(result())}>
-      <div style={{ height: 10 }} />
+      <div className={styles.gap} />
       {SEXES.map((word, i) => (
         <button
           key={word}
@@ -41,10 +41,10 @@ export function SelectSexScreen({ sex }: { sex?: string }) {
           role="radio"
           aria-checked={selectedIndex === i}
           onClick={() => choose(i)}
-          style={{ ...row, borderTop: i > 0 ? '0.5px solid #eee' : undefined }}
+          className={styles.row}
         >
-          <span style={{ flex: 1, textAlign: 'left' }}>{word}</span>
-          {selectedIndex === i ? <CheckOutline fontSize={22} color="var(--app-accent)" style={{ width: 32 }} /> : <span style={{ width: 28 }} />}
+          <span className={styles.word}>{word}</span>
+          {selectedIndex === i ? <CheckOutline fontSize={22} className={styles.check} /> : <span className={styles.noCheck} />}
         </button>
       ))}
     </PageFrame>

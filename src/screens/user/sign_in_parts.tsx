@@ -1,19 +1,20 @@
 import Input from 'antd-mobile/es/components/input';
 import { EyeInvisibleOutline, EyeOutline, LockOutline, MessageFill } from 'antd-mobile-icons';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Nav } from '../../brisol/src/nav';
 import { LazyArticleContentScreen } from '../lazy_screens';
 import { AgreementLine, TextLink } from './account_parts';
 import { LazyRegisterAccountScreen, LazyVerifyPhoneScreen } from './lazy_pages';
+import styles from './sign_in_parts.module.css';
 
 export const openAgreement = () => void Nav.push(() => <LazyArticleContentScreen />);
 
 /** A field row of the sign-in pages: its leading icon, then the field. */
 export function SignInField({ icon, children }: { icon: ReactNode; children: ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 4, borderBottom: '0.5px solid #e5e5e5', margin: '0 32px' }}>
-      <span style={{ flex: 'none', color: '#999', display: 'inline-flex' }}>{icon}</span>
-      <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
+    <div className={styles.field}>
+      <span className={styles.fieldIcon}>{icon}</span>
+      <div className={styles.fieldBody}>{children}</div>
     </div>
   );
 }
@@ -26,7 +27,7 @@ export function SignInInput({ placeholder, type = 'text', onChange }: { placehol
       type={type}
       autoComplete={type === 'password' ? 'current-password' : 'username'}
       onChange={onChange}
-      style={{ flex: 1, height: 50, padding: '0 8px', '--font-size': '15px' } as CSSProperties}
+      className={styles.input}
     />
   );
 }
@@ -35,9 +36,9 @@ export function SignInInput({ placeholder, type = 'text', onChange }: { placehol
 export function PasswordField({ visible, onToggle, onChange }: { visible: boolean; onToggle: () => void; onChange: (text: string) => void }) {
   return (
     <SignInField icon={<LockOutline fontSize={20} />}>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div className={styles.passwordRow}>
         <SignInInput placeholder="登录密码" type={visible ? 'text' : 'password'} onChange={onChange} />
-        <button type="button" aria-label={visible ? '隐藏密码' : '显示密码'} onClick={onToggle} style={{ border: 'none', background: 'none', padding: 4, color: '#999', display: 'inline-flex' }}>
+        <button type="button" aria-label={visible ? '隐藏密码' : '显示密码'} onClick={onToggle} className={styles.eye}>
           {visible ? <EyeOutline fontSize={20} /> : <EyeInvisibleOutline fontSize={20} />}
         </button>
       </div>
@@ -48,7 +49,7 @@ export function PasswordField({ visible, onToggle, onChange }: { visible: boolea
 /** "注册" at the left, "忘记登录密码" at the right. */
 export function RegisterAndForgotRow() {
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', margin: '8px 32px 0' }}>
+    <div className={styles.links}>
       <TextLink onClick={() => void Nav.push(() => <LazyRegisterAccountScreen />)}>注册</TextLink>
       <TextLink onClick={() => void Nav.push(() => <LazyVerifyPhoneScreen />)}>忘记登录密码</TextLink>
     </div>
@@ -58,37 +59,20 @@ export function RegisterAndForgotRow() {
 /** The full-width "登录" button. */
 export function SignInButton({ onClick }: { onClick: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onClick}
-      style={{ display: 'block', width: 'calc(100% - 64px)', margin: '24px 32px 0', height: 46, border: 'none', borderRadius: 23, background: 'var(--app-accent)', color: '#fff', fontSize: 16 }}
-    >
+    <button type="button" onClick={onClick} className={styles.signIn}>
       登录
     </button>
   );
 }
 
-const round: CSSProperties = {
-  width: 44,
-  height: 44,
-  borderRadius: 22,
-  border: 'none',
-  color: '#fff',
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  fontWeight: 'bold',
-  fontSize: 15,
-};
-
 /** The WeChat and QQ buttons. */
 export function SnsButtons({ onWechat, onQq }: { onWechat: () => void; onQq: () => void }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', gap: 48, marginTop: 32 }}>
-      <button type="button" aria-label="微信登录" onClick={onWechat} style={{ ...round, background: '#07c160' }}>
+    <div className={styles.sns}>
+      <button type="button" aria-label="微信登录" onClick={onWechat} className={`${styles.round} ${styles.wechat}`}>
         <MessageFill fontSize={24} />
       </button>
-      <button type="button" aria-label="QQ登录" onClick={onQq} style={{ ...round, background: '#12b7f5' }}>
+      <button type="button" aria-label="QQ登录" onClick={onQq} className={`${styles.round} ${styles.qq}`}>
         QQ
       </button>
     </div>
@@ -98,7 +82,7 @@ export function SnsButtons({ onWechat, onQq }: { onWechat: () => void; onQq: () 
 /** The agreement line at the foot of the sign-in pages. */
 export function SignInAgreement() {
   return (
-    <div style={{ textAlign: 'center', margin: '24px 16px' }}>
+    <div className={styles.agreement}>
       <AgreementLine lead="登录即代表同意" openAgreement={openAgreement} />
     </div>
   );

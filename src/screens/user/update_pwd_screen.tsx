@@ -13,6 +13,7 @@ import { WideButton } from '../../widgets/wide_button';
 import { StepHeading, TextLink } from './account_parts';
 import { useFormState } from './use_form_state';
 import { VerifyPhoneScreen } from './verify_phone_screen';
+import styles from './update_pwd_screen.module.css';
 
 const PASSWORD_FORMAT = /^\w{6,20}$/;
 
@@ -55,9 +56,9 @@ export function UpdatePwdScreen() {
         <>
           <StepHeading>1.验证原密码</StepHeading>
           <FormField placeholder="请输入原登录密码" kind="password" onChange={form.set('oldPassword')} />
-          <p style={{ margin: 0, padding: '10px 16px', color: '#999', fontSize: 12 }}>为保障您的账号安全，修改密码前请填写原密码</p>
+          <p className={styles.note}>为保障您的账号安全，修改密码前请填写原密码</p>
           <WideButton onClick={next}>下一步</WideButton>
-          <div style={{ textAlign: 'center', marginTop: 12 }}>
+          <div className={styles.forgot}>
             <TextLink tone="accent" small onClick={() => void Nav.pushReplacement(() => <VerifyPhoneScreen />)}>
               忘记原密码
             </TextLink>

@@ -9,6 +9,7 @@ import { LazyLoginScreen } from '../lazy_screens';
 import { TextLink } from './account_parts';
 import { useSignIn } from './sign_in';
 import { PasswordField, RegisterAndForgotRow, SignInAgreement, SignInButton, SnsButtons } from './sign_in_parts';
+import styles from './user_login_screen.module.css';
 
 /** The account as shown: characters 4 to 7 (those that exist) become "*", the length stays. */
 export function maskAccount(account: string): string {
@@ -38,15 +39,15 @@ export function UserLoginScreen() {
 
   const avatar = imageUrl(userInfo.avatar);
   return (
-    <div style={{ height: '100%', overflow: 'hidden', background: '#fff', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-      <div style={{ width: 80, height: 80, borderRadius: 40, overflow: 'hidden', margin: '0 auto', background: '#f2f2f2', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className={styles.page}>
+      <div className={styles.avatar}>
         {avatar && !avatarFailed ? (
-          <img src={avatar} alt="头像" onError={() => setAvatarFailed(true)} style={{ width: 80, height: 80, objectFit: 'cover' }} />
+          <img src={avatar} alt="头像" onError={() => setAvatarFailed(true)} className={styles.picture} />
         ) : (
-          <UserOutline fontSize={40} color="#ccc" />
+          <UserOutline fontSize={40} />
         )}
       </div>
-      <p data-masked-account="" style={{ textAlign: 'center', fontWeight: 'bold', fontSize: 16, margin: '12px 0 24px' }}>
+      <p data-masked-account="" className={styles.account}>
         {maskAccount(userInfo.account)}
       </p>
       <PasswordField
@@ -60,7 +61,7 @@ export function UserLoginScreen() {
       <SignInButton
         onClick={() => signIn.password(userInfo.account, password.current)}
       />
-      <div style={{ textAlign: 'center', marginTop: 8 }}>
+      <div className={styles.other}>
         <TextLink tone="weak" onClick={() => void Nav.pushAndRemoveAll(() => <LazyLoginScreen />)}>
           其他账号登录
         </TextLink>

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Brisol } from '../../brisol/src/brisol';
 import { isOpenPosition, type AnswerState } from '../../models/question_rules';
-import { MyUnderlineTabIndicator } from '../tabbar_indictor_widget';
+import { TabRow } from '../tab_row';
 import styles from './answer_sheet.module.css';
 import { sheetTabs, type SheetTab } from './sheet_tabs';
 import { useSwipe } from './use_swipe';
@@ -30,11 +30,7 @@ export function AnswerSheetTabs({ total, renderTab }: { total: number; renderTab
   const tab = tabs[Math.min(active, tabs.length - 1)];
   return (
     <div className={styles.sheet}>
-      <MyUnderlineTabIndicator activeKey={String(tab.start)} onChange={(key) => setActive(Number(key) / 100)} className={styles.tabBar}>
-        {tabs.map((t) => (
-          <MyUnderlineTabIndicator.Tab key={String(t.start)} title={t.label} />
-        ))}
-      </MyUnderlineTabIndicator>
+      <TabRow labels={tabs.map((t) => t.label)} active={tabs.indexOf(tab)} onTap={setActive} className={styles.tabBar} />
       <div className={styles.view} {...swipe}>
         {renderTab(tab)}
       </div>

@@ -1,7 +1,10 @@
 import { isAnswered } from '../../models/question_rules';
 
-/** plain: grey card, black text; chosen: pale card, accent text; right: solid accent card, white text. */
-export type OptionLook = 'plain' | 'chosen' | 'right';
+/**
+ * plain: grey card, black text; chosen: pale card, accent text; right: solid accent card, white
+ * text; picked: the learner's letters in a review, a solid red card with white text.
+ */
+export type OptionLook = 'plain' | 'chosen' | 'right' | 'picked';
 
 export interface AnswerModeView {
   /** the letters the server accepted for the question, if any */

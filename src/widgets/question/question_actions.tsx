@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import collectedIcon from '../../assets/images/icon_shoucang2_s.svg';
 import collectIcon from '../../assets/images/icon_shoucang2_n.svg';
 import correctionIcon from '../../assets/images/icon_chakancuoti.svg';
@@ -19,10 +20,12 @@ export interface QuestionActionsProps {
   ask: { type: number; typeId: number };
   /** the server's collected flag after a toggle, for the question that was toggled */
   onCollected: (key: number, isCollection: number | undefined) => void;
+  /** further actions of the page, at the end of the row ("删除" in the error book) */
+  children?: ReactNode;
 }
 
 /** "收藏", "纠错" and "提问" for the question shown. */
-export function QuestionActions({ questionKey, isCollection, course, ask, onCollected }: QuestionActionsProps) {
+export function QuestionActions({ questionKey, isCollection, course, ask, onCollected, children }: QuestionActionsProps) {
   const collect = useCollectQuestion(onCollected);
   const collected = isCollection === 1;
   const openCorrection = () => {
@@ -55,6 +58,7 @@ export function QuestionActions({ questionKey, isCollection, course, ask, onColl
         <img src={askIcon} alt="" />
         提问
       </button>
+      {children}
     </div>
   );
 }

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
+import type { Option } from '../../models/option';
 import type { Question } from '../../models/question';
 import { kindLabel } from '../../models/question_rules';
 import { HtmlView } from '../html_view';
@@ -27,42 +28,97 @@ export interface QuestionCardProps {
   onOption?: (letter: string) => void;
   /** between the options and the analysis: the question actions and the page's own toggles */
   children?: ReactNode;
+  /** at the right end of the heading (the exam's mark button) */
+  headingEnd?: ReactNode;
+  /** the title is laid out from its sanitised HTML instead of shown as plain text */
+  titleHtml?: boolean;
 }
 
 /** One question: heading, numbered title with its kind, picture, options and the analysis. */
-export function QuestionCard({ question, number, total, mode, recorded, selected = '', showAnalysis = false, onOption, children }: QuestionCardProps) {
+export function QuestionCard({
+  question,
+  number,
+  total,
+  mode,
+  recorded,
+  selected = '',
+  showAnalysis = false,
+  onOption,
+  children,
+  headingEnd,
+  titleHtml = false,
+}: QuestionCardProps) {
   const analysisShown = mode === 'memorise' || showAnalysis;
+  // Parsed once per question shown, not at every tap.
+  const title = useMemo(() => plain(question.title), [question.title]);
   const look = (letter: string): OptionLook =>
     mode === 'memorise' ? memoriseModeLook(letter, question.answer) : answerModeLook(letter, { recorded, selected, correct: question.answer, showAnalysis });
+  const line = `${number}.(${kindLabel(question.type)}) `;
   return (
     <article className={styles.card} data-question={question.id ?? question.questionId}>
       <div className={styles.heading}>
-        <b>单项选择题</b>
-        <span className={styles.count}>（共{total}道题）</span>
+        <span>
+          <b>单项选择题</b>
+          <span className={styles.count}>（共{total}道题）</span>
+        </span>
+        {headingEnd}
       </div>
-      <p className={styles.title}>
-        {number}.({kindLabel(question.type)}) {plain(question.title)}
-      </p>
-      {question.image ? <img className={styles.image} src={imageUrl(question.image)} alt="" /> : null}
-      <div className={styles.options}>
-        {(question.options ?? []).map((o, i) => (
+      {titleHtml ? (
+        <div className={styles.title} data-question-title="">
+          <HtmlView html={escapeHtml(line) + (question.title ?? '')} />
+        </div>
+      ) : (
+        <p className={styles.title} data-question-title="">
+          {line}
+          {title}
+        </p>
+      )}
+      <QuestionImage path={question.image} />
+      <OptionList options={question.options} look={look} disabled={mode === 'memorise'} onOption={onOption} />
+      {children}
+      {analysisShown ? <AnalysisBlock question={question} /> : null}
+    </article>
+  );
+}
+
+const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** The question's picture from the content server; nothing without one. */
+export function QuestionImage({ path }: { path: string | undefined }) {
+  return path ? <img className={styles.image} src={imageUrl(path)} alt="" /> : null;
+}
+
+export interface OptionListProps {
+  options: readonly Option[] | undefined;
+  look: (letter: string) => OptionLook;
+  /** options that cannot be tapped */
+  disabled?: boolean;
+  onOption?: (letter: string) => void;
+}
+
+/** The options in their order: letter, a short bar and the text, each in its look. */
+export function OptionList({ options, look, disabled = false, onOption }: OptionListProps) {
+  const contents = useMemo(() => (options ?? []).map((o) => plain(o.content)), [options]);
+  return (
+    <div className={styles.options}>
+      {(options ?? []).map((o, i) => {
+        const l = look(o.name ?? '');
+        return (
           <button
             key={`${o.name ?? ''}${i}`}
             type="button"
-            className={`${styles.option} ${styles[look(o.name ?? '')]}`}
-            data-look={look(o.name ?? '')}
-            disabled={mode === 'memorise'}
+            className={`${styles.option} ${styles[l]}`}
+            data-look={l}
+            disabled={disabled}
             onClick={() => onOption?.(o.name ?? '')}
           >
             <span className={styles.letter}>{o.name ?? ''}</span>
             <span className={styles.bar} />
-            <span className={styles.content}>{plain(o.content)}</span>
+            <span className={styles.content}>{contents[i]}</span>
           </button>
-        ))}
-      </div>
-      {children}
-      {analysisShown ? <AnalysisBlock question={question} /> : null}
-    </article>
+        );
+      })}
+    </div>
   );
 }
 

@@ -1,7 +1,6 @@
 import Button from 'antd-mobile/es/components/button';
 import { useEffect, useRef, useState } from 'react';
-import { Brisol } from '../../brisol/src/brisol';
-import { actionFailureText } from '../../brisol/src/core_extension';
+import { showActionFailure } from '../../brisol/src/core_extension';
 import { Nav, useRouteActive } from '../../brisol/src/nav';
 import styles from './question_text_dialog.module.css';
 
@@ -48,9 +47,7 @@ export function QuestionTextDialog({ title, hint, send }: QuestionTextDialogProp
       (e: unknown) => {
         if (!state.current.mounted) return;
         setSending(false);
-        const message = actionFailureText(e);
-        if (message === null) void Nav.login();
-        else Brisol.showToast(message);
+        showActionFailure(e);
       },
     );
   };

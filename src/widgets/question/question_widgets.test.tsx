@@ -1,28 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { _resetOverlays } from '../../brisol/src/brisol';
-import { AppLocalizations } from '../../brisol/src/localizations';
-import { NavHost, TRANSITION_MS } from '../../brisol/src/nav';
+import { NavHost } from '../../brisol/src/nav';
 import { NetworkError, RpcClient } from '../../brisol/src/rpc_client';
 import { Option } from '../../models/option';
 import { Question } from '../../models/question';
+import { settle, setUpPageTests, toasts } from '../../test/pages';
 import { AnswerSheetCells } from './answer_sheet';
 import { QuestionActions } from './question_actions';
 import { QuestionCard } from './question_card';
 
-const settle = (ms = TRANSITION_MS) => act(async () => vi.advanceTimersByTimeAsync(ms));
-const toasts = () => screen.queryAllByRole('status').map((t) => t.textContent);
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  AppLocalizations.init();
-  new AppLocalizations({ languageCode: 'zh' });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  act(() => _resetOverlays());
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+setUpPageTests();
 
 const question = new Question({
   id: 3,

@@ -25,6 +25,9 @@ const PAPERS: PaperSeed[] = [
   { id: 6, bank: 2, type: 1, name: '阶段模拟考试（一）', minutes: 90, questions: 15, from: 0, unscored: 1 },
   { id: 7, bank: 109, type: 3, name: '历年真题精选（一）', minutes: 230, questions: 20, from: 0, unscored: 2 },
   { id: 8, bank: 109, type: 3, name: '历年真题精选（二）', minutes: 180, questions: 15, from: 8, unscored: 1 },
+  // The real exam's size: 180 questions in 230 minutes, 5 of them not scored. It takes every
+  // question of the bank while the bank holds fewer than 180.
+  { id: 9, bank: 1, type: 1, name: 'PMP全真模拟考试（整卷180题）', minutes: 230, questions: 180, from: 0, unscored: 5 },
 ];
 
 const SYNC_INTERVAL = 30;

@@ -1,24 +1,17 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Brisol } from '../../../brisol/src/brisol';
-import { actionFailureText, done } from '../../../brisol/src/core_extension';
-import { Nav, useRouteActive } from '../../../brisol/src/nav';
+import { done, showActionFailure } from '../../../brisol/src/core_extension';
+import { useRouteActive } from '../../../brisol/src/nav';
+import { useOnPurchase } from '../../../providers/providers';
 import { defaultSessionIo, PracticeSession } from './practice_session';
 import type { PracticeVariant } from './variants';
 
-/** A failed answer is told as the action runner tells failures; an expired session asks to sign in. */
-function reportSubmitFailure(e: unknown): void {
-  const text = actionFailureText(e);
-  if (text === null) void Nav.login();
-  else Brisol.showToast(text);
-}
-
 /**
  * The session of the practice page that calls it, with its state. The purchase check runs again
- * whenever the page is back on top (after the order confirmation, the cashier or the sheet closes),
- * so a learner who paid meanwhile is not stopped at the tenth question.
+ * after each payment and whenever the page is back on top (after the order confirmation, the
+ * cashier or the sheet closes), so a learner who paid meanwhile is not stopped at the tenth question.
  */
 export function usePracticeSession<A>(variant: PracticeVariant<A>, args: A) {
-  const [session] = useState(() => new PracticeSession(variant, args, defaultSessionIo(done, reportSubmitFailure)));
+  const [session] = useState(() => new PracticeSession(variant, args, defaultSessionIo(done, showActionFailure)));
   const state = useSyncExternalStore(session.subscribe, session.getState);
   const active = useRouteActive();
   const wasActive = useRef(active);
@@ -28,6 +21,7 @@ export function usePracticeSession<A>(variant: PracticeVariant<A>, args: A) {
     return () => session.detach();
   }, [session]);
 
+  useOnPurchase(() => session.checkBought());
   useEffect(() => {
     if (active && !wasActive.current) session.checkBought();
     wasActive.current = active;

@@ -1,0 +1,58 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, signInByApi, startApp, topRoute, type Session } from './fixtures';
+
+/*
+ * Shared steps of the practice browser tests and the practice benchmark: a signed-in learner,
+ * the practice pages opened directly (test build), and the questions as the server holds them.
+ */
+
+/** The page on top of the stack. */
+export const top = topRoute;
+export const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+export interface ServerQuestion {
+  id: number;
+  question_id?: number;
+  type: number;
+  answer: string;
+  title: string;
+  you_answer?: string;
+}
+
+/** A call as the learner with `token`: GET with query values, or POST with a JSON text body. */
+export async function call(request: APIRequestContext, method: 'GET' | 'POST', path: string, token: string, body: Record<string, unknown> = {}) {
+  const headers = { 'content-type': 'text/plain', 'x-access-token': token };
+  const res =
+    method === 'GET'
+      ? await request.get(`/api${path}?${new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)]))}`, { headers })
+      : await request.post(`/api${path}`, { headers, data: JSON.stringify(body) });
+  return (await res.json()) as { code: number; msg?: string; data: any };
+}
+
+/** Signs the demo learner in on the server, for callers outside the test fixtures (the benchmark). */
+export async function signIn(request: APIRequestContext): Promise<Session> {
+  const r = await signInByApi(request);
+  expect(r.code).toBe(1);
+  return r.data as Session;
+}
+
+/** Opens the app signed in, on the main page, with the practice entries ready to open. */
+export async function startSignedIn(page: Page, session: Session) {
+  await startApp(page, { session });
+  await expect(page.locator('.adm-tab-bar')).toBeVisible({ timeout: 10_000 });
+  await page.waitForFunction(() => typeof (window as unknown as { __openPractice?: unknown }).__openPractice === 'function');
+}
+
+/** Pushes a practice entry page (see lazy_pages.tsx) with its arguments. */
+export async function openPractice(page: Page, name: string, args: Record<string, unknown>) {
+  await page.evaluate(([n, a]) => (window as unknown as { __openPractice: (n: string, a: unknown) => void }).__openPractice(n, a), [name, args] as const);
+}
+
+/** The options of the question shown, by letter. */
+export const option = (page: Page, letter: string) => top(page).locator('[data-look]').filter({ has: page.locator(`span:text-is("${letter}")`) });
+
+/** A letter of four that is not in `answer`. */
+export const wrongLetter = (answer: string) => ['A', 'B', 'C', 'D'].find((l) => !answer.includes(l))!;
+
+/** A button of the page on top by its exact text. */
+export const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
