@@ -74,13 +74,14 @@ describe('SplashScreen routing', () => {
     [{ ...accepted }, 'login page'],
     [{ ...accepted, userInfo: '{"account":' }, 'login page'],
     [{ ...accepted, userInfo: '[1,2]' }, 'login page'],
-  ])('%o: stays 2 seconds, then shows the %s', async (entries, target) => {
+  ])('%o: stays 2 seconds, building the %s hidden meanwhile, then shows it', async (entries, target) => {
     await stored(entries);
     mount();
     await settle(1999);
-    expect(screen.queryByText(target)).toBeNull();
+    expect(screen.getByText(target)).not.toBeVisible();
+    expect(screen.getByText(target).closest('[data-brisol-route]')).toHaveAttribute('inert');
     await settle(1 + TRANSITION_MS);
-    expect(screen.getByText(target)).toBeInTheDocument();
+    expect(screen.getByText(target)).toBeVisible();
     expect(routeCount()).toBe(1);
   });
 

@@ -4,7 +4,7 @@ import Button from 'antd-mobile/es/components/button';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { isJsonInteger, isJsonObject, type JsonObject } from '../brisol/src/json_utils';
 import { LocalStorage } from '../brisol/src/local_storage';
-import { Nav, useBackGuard, useRouteActive } from '../brisol/src/nav';
+import { Nav, useBackGuard, useRouteActive, type PreparedPage } from '../brisol/src/nav';
 import { Global } from '../global';
 import type { Advertising } from '../models/advertising';
 import { AdvertisingPlacement } from '../models/commerce_codes';
@@ -64,6 +64,7 @@ export function SplashScreen() {
   useEffect(() => {
     let alive = true;
     const timers: ReturnType<typeof setTimeout>[] = [];
+    let next: PreparedPage | null = null;
     AdvertisingService.getAdvertisingList(AdvertisingPlacement.guide).then(
       (list) => {
         if (alive) setAdverts(list);
@@ -89,13 +90,16 @@ export function SplashScreen() {
         timers.push(setTimeout(() => void Nav.showDialog(() => <ConsentDialog waitMs={wait} />), wait));
       } else {
         if (route === 'main') prepareMainScreen();
-        const target = targets[route];
-        timers.push(setTimeout(() => void Nav.pushReplacement(target), wait));
+        // Built during the wait, hidden, so that it shows the moment the wait ends.
+        const target = Nav.prepare(targets[route]);
+        next = target;
+        timers.push(setTimeout(() => void target.replaceTop(), wait));
       }
     });
     return () => {
       alive = false;
       timers.forEach(clearTimeout);
+      next?.discard();
     };
   }, []);
 
