@@ -7,6 +7,8 @@
 //   warm splash         a repeat visit in the same browser (its cache warm), splash painted
 // The minimum is counted from the splash page's own start, when it asks for its adverts. A warm visit
 // is measured twice: the first repeat has the files cached, the second the browser's compiled code too.
+// The ceiling of the splash figures, taken in the same run: a bare page of the same server that shows
+// the same picture (one round trip for the page, one for the picture), cold and warm.
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -43,11 +45,15 @@ const RECORD_MARKS = `(() => {
     return send.call(this, input, init);
   };
   const sections = ['[data-home-banner] .adm-swiper-item', '[data-course-id]', '[data-teacher-id]', '.adm-tabs-tab', '[data-home-articles] [data-article-id]'];
-  const homeReady = () => sections.every((s) => q('[data-home-screen] ' + s)) && (q('[data-home-screen]')?.textContent ?? '').includes('查看');
+  // The home may be built hidden while the splash waits: it counts once it can be seen.
+  const homeReady = () => {
+    const home = q('[data-home-screen]');
+    return !!home && home.checkVisibility({ visibilityProperty: true }) && sections.every((s) => home.querySelector(s)) && home.textContent.includes('查看');
+  };
   const frame = () => {
     const t = performance.now();
-    const routes = document.querySelectorAll('[data-brisol-route]');
-    const img = routes.length === 1 ? routes[0].querySelector('img') : null;
+    const top = [...document.querySelectorAll('[data-brisol-route]:not([inert])')].at(-1);
+    const img = top && !top.querySelector('.adm-tab-bar') ? top.querySelector('img') : null;
     if (marks.splashPainted === undefined && img && img.complete && img.naturalWidth > 0) marks.splashPainted = t;
     if (marks.home === undefined && homeReady()) marks.home = t;
     if (marks.consent === undefined && [...document.querySelectorAll('[role=dialog]')].some((d) => d.textContent.includes('尊敬的用户'))) marks.consent = t;
@@ -63,13 +69,24 @@ function seedStorage(entries: Record<string, string>) {
   for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
 }
 
-async function slowPage(context: BrowserContext): Promise<Page> {
+/** The bare page's picture painted. */
+const RECORD_PICTURE = `(() => {
+  window.__marks = {};
+  const frame = () => {
+    const img = document.images[0];
+    if (window.__marks.splashPainted === undefined && img && img.complete && img.naturalWidth > 0) window.__marks.splashPainted = performance.now();
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+async function slowPage(context: BrowserContext, recorder = RECORD_MARKS): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
-  await page.addInitScript({ content: RECORD_MARKS });
+  await page.addInitScript({ content: recorder });
   return page;
 }
 
@@ -110,12 +127,24 @@ async function run(browser: Browser, baseURL: string, session: { token: string; 
   const consent = await marksWhen(newcomer, 'consent');
   await fresh.close();
 
+  const bare = await browser.newContext(device);
+  const ceilings: Marks[] = [];
+  for (let i = 0; i < 2; i++) {
+    const page = await slowPage(bare, RECORD_PICTURE);
+    await page.goto(CEILING_PAGE);
+    ceilings.push(await marksWhen(page, 'splashPainted'));
+    await page.close();
+  }
+  await bare.close();
+
   return {
     splash: first.splashPainted ?? NaN,
     home: afterMinimum(first, first.home),
     consent: afterMinimum(consent, consent.consent),
     warm: repeats[0].splashPainted ?? NaN,
     warmer: repeats[1].splashPainted ?? NaN,
+    ceiling: ceilings[0].splashPainted ?? NaN,
+    warmCeiling: ceilings[1].splashPainted ?? NaN,
     code: (first.codeBytes ?? NaN) / 1024,
   };
 }
@@ -125,8 +154,12 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
+const CEILING_PAGE = '/bench-ceiling.html';
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pmp-bench-app-'));
 await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+// The splash page's own picture, the first guide advert of the demo data.
+const ceilingPicture = '/assets/images/content-guide-1.svg';
+fs.writeFileSync(path.join(outDir, CEILING_PAGE), `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0"><img src="${ceilingPicture}" style="max-width:100%">`);
 const server = await startContentServer({ staticDir: outDir, env: { LOG_LEVEL: 'silent' } });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 try {
@@ -141,15 +174,17 @@ try {
   for (let i = 0; i < RUNS; i++) {
     const r = await run(browser, server.url, login.data);
     rows.push(r);
-    console.log(`run ${i + 1}: splash ${r.splash.toFixed(0)} ms, home ${r.home.toFixed(0)} ms after the minimum, consent ${r.consent.toFixed(0)} ms after it, warm splash ${r.warm.toFixed(0)} / ${r.warmer.toFixed(0)} ms, code ${r.code.toFixed(0)} KiB`);
+    console.log(
+      `run ${i + 1}: splash ${r.splash.toFixed(0)} ms (bare page ${r.ceiling.toFixed(0)}), home ${r.home.toFixed(0)} ms after the minimum, consent ${r.consent.toFixed(0)} ms after it, warm splash ${r.warm.toFixed(0)} / ${r.warmer.toFixed(0)} ms (bare page ${r.warmCeiling.toFixed(0)}), code ${r.code.toFixed(0)} KiB`,
+    );
   }
   const m = (k: keyof (typeof rows)[number]) => median(rows.map((r) => r[k]));
   console.log(`\n4× CPU, 9 Mbps, 100 ms RTT; medians of ${RUNS}`);
-  console.log(`splash painted            ${m('splash').toFixed(0).padStart(6)} ms   goal ≤ 1000`);
+  console.log(`splash painted            ${m('splash').toFixed(0).padStart(6)} ms   goal ≤ 1000; bare page ${m('ceiling').toFixed(0)} ms, ratio ${(m('splash') / m('ceiling')).toFixed(2)}`);
   console.log(`home shown − minimum      ${m('home').toFixed(0).padStart(6)} ms   goal ≤ 150`);
   console.log(`consent shown − minimum   ${m('consent').toFixed(0).padStart(6)} ms   goal ≤ 150`);
-  console.log(`warm splash painted       ${m('warm').toFixed(0).padStart(6)} ms   goal ≤ 500 (first repeat)`);
-  console.log(`warm splash painted       ${m('warmer').toFixed(0).padStart(6)} ms   goal ≤ 500 (second repeat)`);
+  console.log(`warm splash painted       ${m('warm').toFixed(0).padStart(6)} ms   goal ≤ 500 (first repeat); bare page ${m('warmCeiling').toFixed(0)} ms, ratio ${(m('warm') / m('warmCeiling')).toFixed(2)}`);
+  console.log(`warm splash painted       ${m('warmer').toFixed(0).padStart(6)} ms   goal ≤ 500 (second repeat); ratio ${(m('warmer') / m('warmCeiling')).toFixed(2)}`);
   console.log(`script and style sent     ${m('code').toFixed(0).padStart(6)} KiB`);
 } finally {
   await browser.close();
