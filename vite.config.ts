@@ -31,6 +31,10 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       output: {
+        // Chunks by when they load, each stage one request rather than a score of small shared files
+        // fetched one after another: what the first screen needs (it stays the entry), the dialog
+        // frames (fetched once the first page is up), the main page with the home tab (fetched
+        // while the splash waits). The pages beyond keep a chunk each.
         codeSplitting: {
           groups: [
             { name: 'start', tags: ['$initial'], priority: 30 },
