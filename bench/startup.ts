@@ -105,7 +105,9 @@ async function run(browser: Browser, baseURL: string, session: { token: string; 
   const device = { ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', baseURL };
   const signedIn = { initiated_1: 'true', isAgreement: 'true', token: session.token, userId: String(session.user.id), userInfo: JSON.stringify({ account: session.user.mobile, avatar: '', userId: session.user.id }) };
 
-  const context = await browser.newContext(device);
+  // A profile on disk, as on a phone: a repeat visit finds the files and the compiled code cached.
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'pmp-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, { ...device, executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const cold = await slowPage(context);
   await cold.addInitScript(seedStorage, signedIn);
   await cold.goto('/');
@@ -120,6 +122,7 @@ async function run(browser: Browser, baseURL: string, session: { token: string; 
     await warm.close();
   }
   await context.close();
+  fs.rmSync(profile, { recursive: true, force: true });
 
   const fresh = await browser.newContext(device);
   const newcomer = await slowPage(fresh);
@@ -127,7 +130,8 @@ async function run(browser: Browser, baseURL: string, session: { token: string; 
   const consent = await marksWhen(newcomer, 'consent');
   await fresh.close();
 
-  const bare = await browser.newContext(device);
+  const bareProfile = fs.mkdtempSync(path.join(os.tmpdir(), 'pmp-bench-profile-'));
+  const bare = await chromium.launchPersistentContext(bareProfile, { ...device, executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const ceilings: Marks[] = [];
   for (let i = 0; i < 2; i++) {
     const page = await slowPage(bare, RECORD_PICTURE);
@@ -136,6 +140,7 @@ async function run(browser: Browser, baseURL: string, session: { token: string; 
     await page.close();
   }
   await bare.close();
+  fs.rmSync(bareProfile, { recursive: true, force: true });
 
   return {
     splash: first.splashPainted ?? NaN,
