@@ -89,11 +89,6 @@ export const styleRules = [
     ignores: notComponents,
     rules: { 'no-restricted-syntax': ['error', ...noColour, ...noFixedStyle] },
   },
-  {
-    // The study tab is a placeholder that its subsystem replaces; until then only the colour check holds there.
-    files: ['src/screens/study/study_screen.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...noColour] },
-  },
 ];
 
 export default tseslint.config(

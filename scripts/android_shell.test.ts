@@ -71,10 +71,10 @@ describe('the plugin list generated in android/', () => {
     [
       'a plugin of any scope installed without a sync',
       (p) => {
-        p.deps['@capacitor-community/keep-awake'] = '^7.0.0';
-        p.modules.set('@capacitor-community/keep-awake', { name: '@capacitor-community/keep-awake', capacitor: { android: { src: 'android' } } });
+        p.deps['@capacitor-community/example-plugin'] = '^7.0.0';
+        p.modules.set('@capacitor-community/example-plugin', { name: '@capacitor-community/example-plugin', capacitor: { android: { src: 'android' } } });
       },
-      lacking('@capacitor-community/keep-awake'),
+      lacking('@capacitor-community/example-plugin'),
     ],
     ['a plugin uninstalled without a sync', (p) => delete p.deps['@capacitor/clipboard'], stale('@capacitor/clipboard')],
     [

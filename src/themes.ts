@@ -54,6 +54,16 @@ export interface Palette {
   iconQuiet: string;
   /** Links in running text. */
   link: string;
+  /** Waiting states ("继续下载" of a queued download). */
+  warning: string;
+  /** The retry of a failed download. */
+  success: string;
+  /** Translucent boxes over a picture: the speed list, the level card, the seek bubble. */
+  mediaScrim: string;
+  /** Text and icons over a picture. */
+  onMedia: string;
+  /** Empty and buffered parts of the seek track. */
+  mediaTrack: string;
   /** Answer sheets: a right answer's circle. */
   answerRight: string;
   /** Answer sheets: a wrong answer's circle and its legend dot. */
@@ -64,7 +74,7 @@ export interface Palette {
   legendUnanswered: string;
   /** The short bar between an option's letter and its text. */
   optionBar: string;
-  /** Buttons that leave or cancel ("取消" in dialogs). */
+  /** Buttons that leave or cancel ("取消" in dialogs), and failed states ("下载失败"). */
   danger: string;
   /** Titles of the question dialogs. */
   dialogTitle: string;
@@ -169,6 +179,11 @@ function makeLightTheme(): Theme {
     textLight: '#CCCCCC',
     iconQuiet: '#DDDDDD',
     link: '#1677FF',
+    warning: '#FA8C16',
+    success: '#52C41A',
+    mediaScrim: 'rgba(0, 0, 0, 0.6)',
+    onMedia: '#FFFFFF',
+    mediaTrack: 'rgba(255, 255, 255, 0.35)',
     answerRight: '#4A8EFF',
     answerWrong: '#FF5E73',
     legendRight: '#5595FF',

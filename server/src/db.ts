@@ -10,6 +10,13 @@ import path from 'node:path';
  */
 export class StatementCachingDatabase extends Database {
   readonly #statements = new Map<string, Database.Statement>();
+  readonly #watches: { tables: readonly string[]; onWrite: () => void }[] = [];
+  readonly #watched = new Set<string>();
+  readonly #tables = new Set<string>();
+  #dataVersion: Database.Statement<[], { data_version: number }> | undefined;
+  #version = 0;
+  #lookedAt = 0;
+  #lookedThisTurn = false;
 
   override prepare<BindParameters extends unknown[] | object = unknown[], Result = unknown>(source: string): Database.Statement<BindParameters, Result> {
     let st = this.#statements.get(source);
@@ -18,6 +25,64 @@ export class StatementCachingDatabase extends Database {
       this.#statements.set(source, st);
     }
     return st as Database.Statement<BindParameters, Result>;
+  }
+
+  /**
+   * Whether the table exists. Domains ask about each other's tables; a table, once there, stays
+   * (migrations only add), so a yes is kept rather than read from the schema on every request.
+   */
+  hasTable(name: string): boolean {
+    if (this.#tables.has(name)) return true;
+    const found = !!this.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
+    if (found) this.#tables.add(name);
+    return found;
+  }
+
+  /**
+   * Calls `onWrite` whenever a row of one of the tables is inserted, updated or deleted, for data
+   * kept in memory from them. Temporary triggers on this connection report every write, so no
+   * write path can be forgotten; writes of other connections are seen by `noteOutsideWrites`.
+   */
+  watchWrites(tables: readonly string[], onWrite: () => void): void {
+    if (!this.#dataVersion) {
+      this.function('kept_data_written', { deterministic: false }, (table: unknown) => {
+        for (const w of this.#watches) if (w.tables.includes(table as string)) w.onWrite();
+        return null;
+      });
+      this.#dataVersion = this.prepare('PRAGMA data_version');
+      this.#version = this.#dataVersion.get()!.data_version;
+    }
+    for (const t of tables) {
+      if (this.#watched.has(t)) continue;
+      // Names come from the callers' fixed lists; the check keeps them plain identifiers.
+      if (!/^[a-z_][a-z0-9_]*$/.test(t)) throw new Error(`not a table name: ${t}`);
+      for (const op of ['insert', 'update', 'delete']) {
+        this.exec(`CREATE TEMP TRIGGER kept_data_${t}_${op} AFTER ${op.toUpperCase()} ON main.${t} BEGIN SELECT kept_data_written('${t}'); END`);
+      }
+      this.#watched.add(t);
+    }
+    this.#watches.push({ tables, onWrite });
+  }
+
+  /**
+   * Tells every watch of a write when another connection committed to the file since the last
+   * look (a bank edited with the sqlite3 shell). One look serves the rest of the synchronous run
+   * it is made in, and when `holdMs` is given it holds that long: a kept reply answers in less
+   * time than the look takes.
+   */
+  noteOutsideWrites(holdMs = 0): void {
+    if (!this.#dataVersion || this.#lookedThisTurn) return;
+    const now = Date.now();
+    if (holdMs > 0 && now - this.#lookedAt < holdMs) return;
+    this.#lookedAt = now;
+    this.#lookedThisTurn = true;
+    queueMicrotask(() => {
+      this.#lookedThisTurn = false;
+    });
+    const v = this.#dataVersion.get()!.data_version;
+    if (v === this.#version) return;
+    this.#version = v;
+    for (const w of this.#watches) w.onWrite();
   }
 }
 

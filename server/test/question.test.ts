@@ -173,6 +173,35 @@ describe.each([
     expect(await s.get(path, { [key]: 9999, restart: 0 }, token)).toMatchObject({ code: 0, msg: expect.any(String) });
     expect(await list(token, 2)).toMatchObject({ code: 0, msg: expect.any(String) });
   });
+
+  it('answers an untouched run again without writing, until the group gains a question', async () => {
+    const userId = 710 + sourceType;
+    const runs = () =>
+      db.prepare('SELECT id, status FROM practice_runs WHERE user_id = ? AND source_type = ? AND type_id = ? ORDER BY id').all(userId, sourceType, groupId) as {
+        id: number;
+        status: number;
+      }[];
+    const first = await list(token, 1);
+    const written = runs();
+    expect(await list(token, 0)).toEqual(first);
+    expect(await list(token, 1)).toEqual(first);
+    expect(runs()).toEqual(written);
+
+    const column = sourceType === 1 ? 'chapter_id' : 'special_id';
+    const added = Number(
+      db
+        .prepare(`INSERT INTO questions (bank_id, ${column}, title, type, answer, sort, created_at) VALUES (1, ?, '新加的题', 0, 'A', 100000, '2025-01-01 00:00:00')`)
+        .run(groupId).lastInsertRowid,
+    );
+    try {
+      const grown = await list(token, 0);
+      expect(grown.data.data.map((q: { id: number }) => q.id)).toEqual([...first.data.data.map((q: { id: number }) => q.id), added]);
+      const open = written.find((r) => r.status === 0);
+      expect(runs()).toEqual([...written.map((r) => (r === open ? { ...r, status: 2 } : r)), { id: expect.any(Number), status: 0 }]);
+    } finally {
+      db.prepare('DELETE FROM questions WHERE id = ?').run(added);
+    }
+  });
 });
 
 describe('answers', () => {

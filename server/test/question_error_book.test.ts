@@ -198,4 +198,40 @@ describe('error statistics', () => {
     const paperName = (db.prepare('SELECT name FROM papers WHERE id = 7').get() as { name: string }).name;
     expect(r.data.true_topic).toEqual({ count: 1, data: [{ id: 7, name: paperName, count: 1 }] });
   });
+
+  describe('the kept counts per place', () => {
+    const USER = 806;
+    const counted = () => db.prepare('SELECT source_type, type_id, n FROM error_book_counts WHERE user_id = ? ORDER BY 1, 2').all(USER);
+    const grouped = () =>
+      db.prepare('SELECT source_type, type_id, COUNT(*) AS n FROM error_book WHERE user_id = ? GROUP BY 1, 2 ORDER BY 1, 2').all(USER);
+    const answer = (questionId: number, sourceType: number, typeId: number, right = false) =>
+      recordAnswer(db, { userId: USER, questionId, answer: right ? answerOf(questionId) : wrongOf(answerOf(questionId)), sourceType, typeId });
+
+    it.each([
+      ['first misses in three places', () => [answer(20, 1, 4), answer(21, 1, 4), answer(26, 2, 1), answer(74, 7, 7)]],
+      ['a question missed again elsewhere moves', () => answer(21, 2, 1)],
+      ['practising the whole book keeps the place', () => answer(26, 0, 0)],
+      ['a right answer leaves the book as it is', () => answer(20, 3, 0, true)],
+      ['entries deleted through the list', async () => {
+        const log = (db.prepare('SELECT id FROM error_book WHERE user_id = ? AND question_id = 20').get(USER) as { id: number }).id;
+        expect((await s.post('/v1.question/delErrorQuestion', { ids: [log] }, sessionFor(db, USER))).code).toBe(1);
+      }],
+      ['the last entry of a place gone', () => db.prepare('DELETE FROM error_book WHERE user_id = ? AND question_id = 74').run(USER)],
+    ])('follow the book: %s', async (_name, write) => {
+      await write();
+      expect(counted()).toEqual(grouped());
+    });
+
+    it('answer the statistics and the list counts as counting the book would', async () => {
+      answer(22, 1, 4);
+      const token = sessionFor(db, USER);
+      const stats = (await s.get('/v1.question/errorQuestionStatistics', {}, token)).data;
+      expect(stats.chapter.data.map((r: { id: number; count: number }) => [r.id, r.count])).toEqual([[4, 1]]);
+      expect(stats.process.data.map((r: { id: number; count: number }) => [r.id, r.count])).toEqual([[1, 2]]);
+      expect(stats.true_topic).toEqual([]);
+      for (const [q, n] of [[{}, 3], [{ type: 2 }, 2], [{ type: 2, type_id: 1 }, 2], [{ type: 1, type_id: 9 }, 0]] as const) {
+        expect((await book({ ...q, page: 1, limit: 1 }, token)).count).toBe(n);
+      }
+    });
+  });
 });

@@ -60,11 +60,16 @@ describe('course and learning-record operations', () => {
     await expect(call()).rejects.toBeInstanceOf(ConversionError);
   });
 
-  it('vdecrypt hands the refusal back as data, and prints what it received', async () => {
+  it('vdecrypt hands the refusal back as data', async () => {
     const envelope = { code: -1, data: null, msg: '请先购买课程' };
     fake.replyEnvelope(envelope);
     await expect(CourseService.vdecrypt(100)).resolves.toEqual(envelope);
-    expect(fake.ownLogLines()).toEqual([[envelope]]);
+  });
+
+  it('vdecrypt never prints its reply, which may hold a video ticket', async () => {
+    fake.replyData({ ticket: 'secret-ticket' });
+    await expect(CourseService.vdecrypt(100)).resolves.toEqual({ ticket: 'secret-ticket' });
+    expect(JSON.stringify(fake.ownLogLines())).not.toContain('secret-ticket');
   });
 
   it.each([

@@ -39,11 +39,12 @@ export class CourseService {
     return asList(refuseEnvelope(data), Course._from);
   }
 
-  /** Raw: callers test only for the code -1 envelope, which means the lesson's course is not bought. */
+  /**
+   * Raw: the code -1 envelope means the lesson's course is not bought; a lesson that may play gives
+   * an object, with a short-lived "ticket" for a locked lesson. Not logged: the ticket opens the video.
+   */
   static async vdecrypt(id: number): Promise<unknown> {
-    const data = await RpcClient.get('/v1.course/vdecrypt', { id });
-    devLog(data);
-    return data;
+    return RpcClient.get('/v1.course/vdecrypt', { id });
   }
 
   /**

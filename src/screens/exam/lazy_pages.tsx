@@ -39,3 +39,6 @@ export const LazyErrorQuestionScreen = page(ErrorQuestion);
 export const LazyErrorQuestionAnswerSheetScreen = page(ErrorQuestionAnswerSheet);
 export const LazyErrorQuestionStatisticalScreen = page(ErrorQuestionStatistical);
 export const LazyPickDateScreen = page(PickDate);
+
+/** The chapter list of a bank, which the study area opens from a course. */
+export { LazyChapterExerciseScreen } from './practice/lazy_pages';

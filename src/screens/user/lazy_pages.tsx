@@ -19,6 +19,7 @@ const Coupons = lazy(() => commerce().then((m) => ({ default: m.DiscountCoupons 
 const Cart = lazy(() => commerce().then((m) => ({ default: m.ShoppingCartScreen })));
 const Orders = lazy(() => commerce().then((m) => ({ default: m.OrderScreen })));
 const About = lazy(() => import('./about_screen').then((m) => ({ default: m.AboutScreen })));
+const OfflinePlay = lazy(() => import('./offline_play_screen').then((m) => ({ default: m.OfflinePlayScreen })));
 
 export const LazyRegisterAccountScreen = page(Register);
 export const LazyVerifyPhoneScreen = page(VerifyPhone);
@@ -40,3 +41,5 @@ export const LazyOrderScreen = page(Orders);
 export const LazyDiscountCoupons = page(Coupons);
 export { buyNowOrder, type ConfirmOrderArgs } from './buy_now';
 export const LazyAboutScreen = page(About);
+/** The offline player of downloaded lessons (the download page opens it with a task id). */
+export const LazyOfflinePlayScreen = page(OfflinePlay);

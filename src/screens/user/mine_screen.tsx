@@ -21,6 +21,7 @@ import { User } from '../../models/user';
 import { UserService } from '../../services/user_service';
 import { imageUrl } from '../../widgets/image_url';
 import { LazyLoginScreen, LazyUserLoginScreen } from '../lazy_screens';
+import { LazyDownloadFileScreen } from '../study/lazy_pages';
 import { devLog } from '../../brisol/src/logger';
 import { useMounted } from '../../widgets/use_mounted';
 import {
@@ -109,8 +110,7 @@ export function MineScreen() {
       </div>
       <div className={styles.gapLarge} />
       <div className={styles.grid}>
-        {/* Downloads open their page once it exists. */}
-        <GridEntry icon={<DownlandOutline />} label="下载管理" />
+        <GridEntry icon={<DownlandOutline />} label="下载管理" onClick={() => void Nav.push(() => <LazyDownloadFileScreen />)} />
         <GridEntry icon={<ShopbagOutline />} label="购物车" onClick={() => void Nav.push(() => <LazyShoppingCartScreen />)} />
         <GridEntry icon={<CouponOutline />} label="优惠券" onClick={() => void Nav.push(() => <LazyDiscountCoupons select={false} />)} />
         <GridEntry icon={<BillOutline />} label="我的订单" onClick={() => void Nav.push(() => <LazyOrderScreen />)} />

@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { clock, formatDateTime } from '../../clock';
 import type { ServerContext } from '../../context';
 import { ApiError, notFound, ok } from '../../envelope';
+import { cachedList } from '../../reply_cache';
 import { int, obj, paging, text, type B, type Q } from '../../schema';
-import { ARTICLE_SELECT, articleJson, type ArticleRow } from './records';
+import { ARTICLE_CARD_SELECT, ARTICLE_SELECT, articleJson, type ArticleRow } from './records';
 
 interface CommentRow {
   id: number;
@@ -17,27 +18,44 @@ interface CommentRow {
   replies: number;
 }
 
+/**
+ * The article list's filters, one statement each: by category (through the category index), by
+ * bank, both or none, each read in the list's order. Fixed fragments, never built from input.
+ */
+const ARTICLE_FILTERS = {
+  all: '',
+  category: 'WHERE a.category_id = ?',
+  bank: 'WHERE (a.bank_id IS NULL OR a.bank_id = ?)',
+  categoryAndBank: 'WHERE a.category_id = ? AND (a.bank_id IS NULL OR a.bank_id = ?)',
+} as const;
+
 /** Article categories, articles, their comments and the single content pages. */
 export function articleRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
+  const categories = cachedList(db, 'categories', ['categories']);
+  // An article card carries its comment and share counts.
+  const articleLists = cachedList(db, 'article list', ['articles', 'comments', 'shares']);
+  const singlePages = cachedList(db, 'single pages', ['single_pages']);
 
-  app.get('/v1.content/category', async () => ok(db.prepare('SELECT id, name FROM categories ORDER BY sort, id').all()));
+  app.get('/v1.content/category', async (req, reply) =>
+    categories.send(req, reply, '', () => ok(db.prepare('SELECT id, name FROM categories ORDER BY sort, id').all())),
+  );
 
   // "course" narrows to one question bank's articles; articles without a bank belong to every bank.
   app.get(
     '/v1.content/_list',
     { schema: { querystring: obj({ cid: int, course: int, page: int, limit: int }) } },
-    async (req: Q<{ cid?: number; course?: number; page?: number; limit?: number }>) => {
+    async (req: Q<{ cid?: number; course?: number; page?: number; limit?: number }>, reply) => {
       const { cid, course } = req.query;
       const { limit, offset } = paging(req.query, 10);
-      const rows = db
-        .prepare(
-          `${ARTICLE_SELECT}
-           WHERE (? IS NULL OR a.category_id = ?) AND (? IS NULL OR a.bank_id IS NULL OR a.bank_id = ?)
-           ORDER BY a.create_time DESC, a.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(cid ?? null, cid ?? null, course ?? null, course ?? null, limit, offset) as ArticleRow[];
-      return ok(rows.map((a) => articleJson(a)));
+      const where = ARTICLE_FILTERS[cid === undefined ? (course === undefined ? 'all' : 'bank') : course === undefined ? 'category' : 'categoryAndBank'];
+      const args = [cid, course].filter((v) => v !== undefined);
+      return articleLists.send(req, reply, `${cid ?? ''}:${course ?? ''}:${limit}:${offset}`, () => {
+        const rows = db
+          .prepare(`${ARTICLE_CARD_SELECT} ${where} ORDER BY a.create_time DESC, a.id DESC LIMIT ? OFFSET ?`)
+          .all(...args, limit, offset) as ArticleRow[];
+        return ok(rows.map((a) => articleJson(a)));
+      });
     },
   );
 
@@ -78,11 +96,13 @@ export function articleRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   );
 
-  app.get('/v1.content/single_page', { schema: { querystring: obj({ id: int }, ['id']) } }, async (req: Q<{ id: number }>) => {
-    const page = db.prepare('SELECT id, title, content FROM single_pages WHERE id = ?').get(req.query.id);
-    if (!page) throw notFound('页面');
-    return ok(page);
-  });
+  app.get('/v1.content/single_page', { schema: { querystring: obj({ id: int }, ['id']) } }, async (req: Q<{ id: number }>, reply) =>
+    singlePages.send(req, reply, String(req.query.id), () => {
+      const page = db.prepare('SELECT id, title, content FROM single_pages WHERE id = ?').get(req.query.id);
+      if (!page) throw notFound('页面');
+      return ok(page);
+    }),
+  );
 }
 
 /** Comments written by the signed-in learner. */

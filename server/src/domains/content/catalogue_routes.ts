@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context';
 import type { Db } from '../../db';
 import { ApiError, notFound, ok } from '../../envelope';
+import { cachedList } from '../../reply_cache';
 import { int, obj, paging, text, type Q } from '../../schema';
 import { courseCard, type CourseRow } from '../course/records';
 import { ARTICLE_SELECT, articleJson, tableExists, teacherJson, type ArticleRow, type TeacherRow } from './records';
@@ -31,13 +32,21 @@ const ACTIVITY_SEARCH = `${ARTICLE_SELECT} WHERE a.kind = 'activity' AND ${TEXT_
 export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
-  app.get('/v1.common/getAdv', { schema: { querystring: obj({ code: text }, ['code']) } }, async (req: Q<{ code: string }>) =>
-    ok(db.prepare('SELECT images, name, url, target, type FROM advertising WHERE code = ? ORDER BY sort, id').all(req.query.code)),
+  const adverts = cachedList(db, 'adverts', ['advertising']);
+  const customs = cachedList(db, 'featured main courses', ['customs']);
+  const teachers = cachedList(db, 'teachers', ['teachers']);
+
+  app.get('/v1.common/getAdv', { schema: { querystring: obj({ code: text }, ['code']) } }, async (req: Q<{ code: string }>, reply) =>
+    adverts.send(req, reply, req.query.code, () =>
+      ok(db.prepare('SELECT images, name, url, target, type FROM advertising WHERE code = ? ORDER BY sort, id').all(req.query.code)),
+    ),
   );
 
-  app.get('/v1.custom/_list', { schema: { querystring: obj({ page: int, limit: int }) } }, async (req: Q<{ page?: number; limit?: number }>) => {
+  app.get('/v1.custom/_list', { schema: { querystring: obj({ page: int, limit: int }) } }, async (req: Q<{ page?: number; limit?: number }>, reply) => {
     const { limit, offset } = paging(req.query, 10);
-    return ok(db.prepare('SELECT id, title, image, introduction, create_time FROM customs ORDER BY sort, id LIMIT ? OFFSET ?').all(limit, offset));
+    return customs.send(req, reply, `${limit}:${offset}`, () =>
+      ok(db.prepare('SELECT id, title, image, introduction, create_time FROM customs ORDER BY sort, id LIMIT ? OFFSET ?').all(limit, offset)),
+    );
   });
 
   app.get('/v1.custom/info', { schema: { querystring: obj({ id: int }, ['id']) } }, async (req: Q<{ id: number }>) => {
@@ -46,10 +55,12 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
     return ok(row.content);
   });
 
-  app.get('/v1.teacher/_list', { schema: { querystring: obj({ page: int, limit: int }) } }, async (req: Q<{ page?: number; limit?: number }>) => {
+  app.get('/v1.teacher/_list', { schema: { querystring: obj({ page: int, limit: int }) } }, async (req: Q<{ page?: number; limit?: number }>, reply) => {
     const { limit, offset } = paging(req.query, 10);
-    const rows = db.prepare('SELECT * FROM teachers ORDER BY sort, id LIMIT ? OFFSET ?').all(limit, offset) as TeacherRow[];
-    return ok(rows.map((t) => teacherJson(t)));
+    return teachers.send(req, reply, `${limit}:${offset}`, () => {
+      const rows = db.prepare('SELECT id, name, title, image, intro FROM teachers ORDER BY sort, id LIMIT ? OFFSET ?').all(limit, offset) as TeacherRow[];
+      return ok(rows.map((t) => teacherJson(t)));
+    });
   });
 
   app.get('/v1.teacher/info', { schema: { querystring: obj({ id: int }, ['id']) } }, async (req: Q<{ id: number }>) => {

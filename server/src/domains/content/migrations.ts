@@ -89,4 +89,15 @@ export const contentMigrations: Migration[] = [
         );
       `),
   },
+  {
+    id: 'content_002',
+    // The public lists' orders, so each page is read in order rather than sorted.
+    up: (db) =>
+      db.exec(`
+        CREATE INDEX teachers_order ON teachers(sort, id);
+        CREATE INDEX categories_order ON categories(sort, id);
+        CREATE INDEX customs_order ON customs(sort, id);
+        CREATE INDEX articles_order ON articles(create_time, id);
+      `),
+  },
 ];

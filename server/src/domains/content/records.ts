@@ -5,19 +5,24 @@ import type { Db } from '../../db';
  * value of the wrong kind is left out rather than sent.
  */
 
-/** Article columns with their comment and share counts; a fixed fragment, never built from input. */
-export const ARTICLE_SELECT = `
-  SELECT a.id, a.title, a.image, a.introduction, a.content, a.create_time, a.reading,
+const ARTICLE_COUNTS = `
          (SELECT COUNT(*) FROM comments c WHERE c.article_id = a.id) AS commont,
          COALESCE((SELECT s.count FROM shares s WHERE s.kind = 'article' AND s.target_id = a.id), 0) AS share
   FROM articles a`;
+
+/** Article columns with their comment and share counts; a fixed fragment, never built from input. */
+export const ARTICLE_SELECT = `SELECT a.id, a.title, a.image, a.introduction, a.content, a.create_time, a.reading, ${ARTICLE_COUNTS}`;
+
+/** The same without the HTML body, for lists. */
+export const ARTICLE_CARD_SELECT = `SELECT a.id, a.title, a.image, a.introduction, a.create_time, a.reading, ${ARTICLE_COUNTS}`;
 
 export interface ArticleRow {
   id: number;
   title: string;
   image: string;
   introduction: string;
-  content: string;
+  /** absent where a list read the card columns only */
+  content?: string;
   create_time: string;
   reading: number;
   commont: number;
@@ -45,7 +50,8 @@ export interface TeacherRow {
   title: string;
   image: string;
   intro: string;
-  content: string;
+  /** absent where a list read the card columns only */
+  content?: string;
 }
 
 export function teacherJson(t: TeacherRow, withContent = false) {
@@ -60,5 +66,5 @@ export function teacherJson(t: TeacherRow, withContent = false) {
 }
 
 export function tableExists(db: Db, name: string): boolean {
-  return !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
+  return db.hasTable(name);
 }

@@ -2,32 +2,46 @@ import type { FastifyInstance } from 'fastify';
 import { optionalSession } from '../../auth';
 import type { ServerContext } from '../../context';
 import { badParam, notFound, ok } from '../../envelope';
+import { cachedList } from '../../reply_cache';
 import { int, obj, paging, type Q } from '../../schema';
 import { courseBought } from '../shared/purchase';
-import { courseById, courseCard, courseDetail, lessonRecord, type CourseRow, type LessonRow } from './records';
+import { CARD_SELECT, cardJson, courseById, courseCard, courseDetail, lessonRecord, type CardRow, type LessonRow } from './records';
 
 /** Course kinds of the list filter; 0 (or none) lists every course. */
 const COURSE_TYPES = new Set([0, 1, 2, 3]);
 
+/**
+ * The course list's filters, one statement each so that each has an index serving both its WHERE
+ * and the list's order (sort, id); fixed fragments, never built from input.
+ */
+const COURSE_FILTERS = {
+  all: '',
+  type: 'WHERE c.course_type = ?',
+  hot: 'WHERE c.is_hot = 1',
+  hotOfType: 'WHERE c.is_hot = 1 AND c.course_type = ?',
+} as const;
+
 export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
+  const courseLists = cachedList(db, 'course list', ['courses', 'teachers']);
   app.get(
     '/v1.course/_list',
     { schema: { querystring: obj({ type: int, page: int, limit: int, is_hot: int }) } },
-    async (req: Q<{ type?: number; page?: number; limit?: number; is_hot?: number }>) => {
+    async (req: Q<{ type?: number; page?: number; limit?: number; is_hot?: number }>, reply) => {
       const q = req.query;
       const type = q.type ?? 0;
       if (!COURSE_TYPES.has(type)) throw badParam('type');
       if (q.is_hot !== undefined && q.is_hot !== 0 && q.is_hot !== 1) throw badParam('is_hot');
+      const hot = q.is_hot === 1;
       const { limit, offset } = paging(q, 10);
-      // Both filters are bound values; a value of 0 switches its filter off.
-      const where = '(? = 0 OR course_type = ?) AND (? = 0 OR is_hot = 1)';
-      const hot = q.is_hot ?? 0;
-      const count = (db.prepare(`SELECT COUNT(*) AS n FROM courses WHERE ${where}`).get(type, type, hot) as { n: number }).n;
-      const rows = db
-        .prepare(`SELECT * FROM courses WHERE ${where} ORDER BY sort, id LIMIT ? OFFSET ?`)
-        .all(type, type, hot, limit, offset) as CourseRow[];
-      return ok({ data: rows.map((c) => courseCard(db, c)), count });
+      // 0 (or none) switches a filter off.
+      const where = COURSE_FILTERS[hot ? (type ? 'hotOfType' : 'hot') : type ? 'type' : 'all'];
+      const args = type ? [type] : [];
+      return courseLists.send(req, reply, `${type}:${hot}:${limit}:${offset}`, () => {
+        const count = (db.prepare(`SELECT COUNT(*) AS n FROM courses c ${where}`).get(...args) as { n: number }).n;
+        const rows = db.prepare(`${CARD_SELECT} ${where} ORDER BY c.sort, c.id LIMIT ? OFFSET ?`).all(...args, limit, offset) as CardRow[];
+        return ok({ data: rows.map(cardJson), count });
+      });
     },
   );
 

@@ -91,4 +91,15 @@ export const courseMigrations: Migration[] = [
         CREATE INDEX lesson_logs_user ON lesson_logs(user_id, id);
       `),
   },
+  {
+    id: 'course_002',
+    // The catalogue's list filters, each in the list's order (sort, id): all, by kind, hot, hot by kind.
+    up: (db) =>
+      db.exec(`
+        CREATE INDEX courses_order ON courses(sort, id);
+        CREATE INDEX courses_type_order ON courses(course_type, sort, id);
+        CREATE INDEX courses_hot_order ON courses(sort, id) WHERE is_hot = 1;
+        CREATE INDEX courses_hot_type_order ON courses(course_type, sort, id) WHERE is_hot = 1;
+      `),
+  },
 ];

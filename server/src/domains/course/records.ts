@@ -52,7 +52,7 @@ export function firstImage(image: string): string {
   return image.split(',')[0]?.trim() ?? '';
 }
 
-const hasTeachers = (db: Db) => !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'teachers'").get();
+const hasTeachers = (db: Db) => db.hasTable('teachers');
 
 /** The lecturer of a course, from the content domain's `teachers`. */
 export function teacherOf(db: Db, teacherId: number | null): TeacherRow | undefined {
@@ -63,6 +63,25 @@ export function teacherOf(db: Db, teacherId: number | null): TeacherRow | undefi
 /** A course as lists show it: no description, one picture. */
 export function courseCard(db: Db, c: CourseRow): Record<string, unknown> {
   const t = teacherOf(db, c.teacher_id);
+  return cardJson({ ...c, t_name: t?.name ?? null, t_title: t?.title ?? null, t_image: t?.image ?? null });
+}
+
+/**
+ * The columns of a course card with its lecturer's, for lists that read cards only: a fixed
+ * fragment, never built from input, that the caller ends with its own WHERE and ORDER BY.
+ */
+export const CARD_SELECT = `
+  SELECT c.id, c.name, c.intro, c.price, c.discount_price, c.image, c.video, c.created_at, c.join_question,
+         t.name AS t_name, t.title AS t_title, t.image AS t_image
+  FROM courses c LEFT JOIN teachers t ON t.id = c.teacher_id`;
+
+export type CardRow = Pick<CourseRow, 'id' | 'name' | 'intro' | 'price' | 'discount_price' | 'image' | 'video' | 'created_at' | 'join_question'> & {
+  t_name: string | null;
+  t_title: string | null;
+  t_image: string | null;
+};
+
+export function cardJson(c: CardRow): Record<string, unknown> {
   const out: Record<string, unknown> = {
     id: c.id,
     name: c.name,
@@ -70,9 +89,9 @@ export function courseCard(db: Db, c: CourseRow): Record<string, unknown> {
     price: c.price,
     discount_price: c.discount_price,
     image: c.image,
-    t_name: t?.name ?? '',
-    t_title: t?.title ?? '',
-    t_image: t?.image ?? '',
+    t_name: c.t_name ?? '',
+    t_title: c.t_title ?? '',
+    t_image: c.t_image ?? '',
     video: c.video,
     create_time: c.created_at,
   };

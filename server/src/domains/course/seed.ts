@@ -1,10 +1,49 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { clock, formatDateTime } from '../../clock';
 import type { ServerContext } from '../../context';
 
-/** Length in seconds of each clip under assets/video. */
-export const CLIPS: Record<string, number> = { 'clip-1.mp4': 4, 'clip-2.mp4': 5, 'clip-3.mp4': 6, 'clip-4.mp4': 3 };
-const CLIP_FILES = Object.keys(CLIPS);
+/** `scripts/make_demo_clips.ts` writes one clip per lesson and preview, and this list of their lengths in seconds. */
+const CLIP_LIST = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../assets/video/clips.json');
+
+let clipSeconds: Record<string, number> | null = null;
+
+/**
+ * The demo clip of a lesson or preview and its length in whole seconds. A lesson added to the
+ * demo data before its clip was made plays the first clip until the script runs again.
+ */
+export function clipFor(file: string): { file: string; seconds: number } {
+  clipSeconds ??= JSON.parse(fs.readFileSync(CLIP_LIST, 'utf8')) as Record<string, number>;
+  const own = clipSeconds[file];
+  if (own) return { file, seconds: own };
+  const [first, seconds] = Object.entries(clipSeconds)[0];
+  return { file: first, seconds };
+}
+
+/** One demo clip: its file and the texts of its title card. */
+export interface DemoClip {
+  file: string;
+  title: string;
+  subtitle: string;
+}
+
+/** Every clip the demo data plays, in the order the seed numbers lessons. */
+export function demoClips(): DemoClip[] {
+  const clips: DemoClip[] = [];
+  let lessonId = 0;
+  for (const c of COURSES) {
+    if (c.preview) clips.push({ file: `preview-${c.id}.mp4`, title: c.name, subtitle: '课程预告' });
+    for (const ch of c.chapters) {
+      for (const l of ch.lessons) {
+        lessonId += 1;
+        clips.push({ file: `lesson-${lessonId}.mp4`, title: l.name, subtitle: `${c.name} · ${ch.name}` });
+      }
+    }
+  }
+  return clips;
+}
 
 /** Stable video ids, as a video host hands them out. */
 export const videoIdOf = (key: string) => crypto.createHash('sha256').update(`pmp-video:${key}`).digest('hex').slice(0, 20);
@@ -359,7 +398,7 @@ export function seedCourses({ db }: ServerContext): void {
     let preview = '';
     if (c.preview) {
       preview = videoIdOf(`preview-${c.id}`);
-      insVideo.run(preview, CLIP_FILES[ci % CLIP_FILES.length]);
+      insVideo.run(preview, clipFor(`preview-${c.id}.mp4`).file);
     }
     insCourse.run(
       c.id,
@@ -382,10 +421,10 @@ export function seedCourses({ db }: ServerContext): void {
       const chapterId = Number(insChapter.run(c.id, ch.name, chi + 1).lastInsertRowid);
       ch.lessons.forEach((l, li) => {
         lessonId += 1;
-        const file = CLIP_FILES[lessonId % CLIP_FILES.length];
+        const clip = clipFor(`lesson-${lessonId}.mp4`);
         const vid = videoIdOf(`lesson-${lessonId}`);
-        insVideo.run(vid, file);
-        insLesson.run(lessonId, c.id, chapterId, l.name, l.content, vid, l.trial ? 1 : 0, CLIPS[file], li + 1);
+        insVideo.run(vid, clip.file);
+        insLesson.run(lessonId, c.id, chapterId, l.name, l.content, vid, l.trial ? 1 : 0, clip.seconds, li + 1);
       });
     });
   });

@@ -18,7 +18,7 @@ import {
   type PaperRow,
 } from './attempts';
 import { currentBankOf } from '../question/current_bank';
-import { attemptQuestions, paperOfAttempt, paperResult } from './views';
+import { attemptQuestionCount, attemptQuestions, paperOfAttempt, paperResult } from './views';
 
 const PAST_PAPER_TYPE = 3;
 
@@ -40,7 +40,7 @@ function paperNameOf(db: Db, paperId: number): string {
 
 function attemptReply(db: Db, userId: number, paper: PaperRow, log: LogRow) {
   return {
-    data: attemptQuestions(db, userId, log.id, { withSolution: false }).rows,
+    data: attemptQuestions(db, userId, log.id, { withSolution: false }),
     paper: paperOfAttempt(paper, log),
   };
 }
@@ -154,8 +154,9 @@ export function paperRoutes(app: FastifyInstance, { db }: ServerContext): void {
       if (type !== 0 && type !== 1) throw badParam('type');
       const log = submittedAttempt(db, uid, req.query.paper_log_id);
       const { limit, offset } = paging(req.query, 10000, 10000);
-      const { rows, count } = attemptQuestions(db, uid, log.id, { withSolution: true, filter: type === 1 ? 'wrong' : 'all', limit, offset });
-      return ok({ data: rows, count });
+      const filter = type === 1 ? 'wrong' : 'all';
+      const rows = attemptQuestions(db, uid, log.id, { withSolution: true, filter, limit, offset });
+      return ok({ data: rows, count: attemptQuestionCount(db, log.id, filter) });
     },
   );
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../../db';
+import { contentsOf, type QuestionContent } from '../question/contents';
 import { viewerOf } from '../question/records';
 import { FREE_QUESTION_LIMIT, type LogRow, type PaperRow } from './attempts';
 
@@ -7,28 +8,18 @@ import { FREE_QUESTION_LIMIT, type LogRow, type PaperRow } from './attempts';
  * JSON strings; a value that does not exist is left out rather than sent as null.
  */
 
-interface AttemptQuestionRow {
-  id: number;
-  title: string | null;
-  image: string | null;
-  type: number;
-  analysis: string | null;
-  bank_id: number;
-  correct: string | null;
+interface AttemptAnswerRow {
+  question_id: number;
   you_answer: string;
   sort: number;
   make: number;
-  is_right: number | null;
   is_collection: number;
 }
 
-interface OptionRow {
-  question_id: number;
-  name: string;
-  content: string | null;
-}
-
 export type QuestionFilter = 'all' | 'wrong';
+
+/** The attempt's questions, or only those answered wrongly when the second value is 1. */
+const ATTEMPT_WHERE = `pa.paper_log_id = ? AND (? = 0 OR (pa.answer <> '' AND pa.is_right = 0))`;
 
 /**
  * The questions of an attempt in its order, with the user's answers and marks. During the exam
@@ -41,62 +32,44 @@ export function attemptQuestions(
   userId: number,
   logId: number,
   opts: { withSolution: boolean; filter?: QuestionFilter; limit?: number; offset?: number },
-): { rows: Record<string, unknown>[]; count: number } {
+): Record<string, unknown>[] {
   const wrongOnly = opts.filter === 'wrong' ? 1 : 0;
-  const where = `pa.paper_log_id = ? AND (? = 0 OR (pa.answer <> '' AND pa.is_right = 0))`;
-  const count = (
-    db.prepare(`SELECT COUNT(*) AS n FROM paper_answers pa JOIN questions q ON q.id = pa.question_id WHERE ${where}`).get(logId, wrongOnly) as {
-      n: number;
-    }
-  ).n;
-  const rows = db
+  const answers = db
     .prepare(
-      `SELECT q.id, q.title, q.image, q.type, q.analysis, q.bank_id, q.answer AS correct,
-              pa.answer AS you_answer, pa.sort, pa.make, pa.is_right,
-              EXISTS (SELECT 1 FROM collections c WHERE c.user_id = ? AND c.kind = 'question' AND c.target_id = q.id) AS is_collection
+      `SELECT pa.question_id, pa.answer AS you_answer, pa.sort, pa.make,
+              EXISTS (SELECT 1 FROM collections c WHERE c.user_id = ? AND c.kind = 'question' AND c.target_id = pa.question_id) AS is_collection
        FROM paper_answers pa JOIN questions q ON q.id = pa.question_id
-       WHERE ${where}
+       WHERE ${ATTEMPT_WHERE}
        ORDER BY pa.sort LIMIT ? OFFSET ?`,
     )
-    .all(userId, logId, wrongOnly, opts.limit ?? -1, opts.offset ?? 0) as AttemptQuestionRow[];
-  const options = optionsOf(
-    db,
-    rows.map((r) => r.id),
-  );
+    .all(userId, logId, wrongOnly, opts.limit ?? -1, opts.offset ?? 0) as AttemptAnswerRow[];
+  const contents = new Map(contentsOf(db).list(answers.map((a) => a.question_id)).map((c) => [c.id, c]));
   const viewer = viewerOf(db, userId);
-  const open = (r: AttemptQuestionRow) => r.sort < FREE_QUESTION_LIMIT || viewer.seesSolution(r);
-  return {
-    count,
-    rows: rows.map((r) => {
-      const q: Record<string, unknown> = {
-        id: r.id,
-        title: r.title ?? '',
-        image: r.image ?? '',
-        type: r.type,
-      };
-      if (opts.withSolution) q.analysis = open(r) ? (r.analysis ?? '') : '';
-      q.course = r.bank_id;
-      q.is_collection = r.is_collection ? 1 : 0;
-      if (opts.withSolution && r.correct !== null) q.answer = open(r) ? r.correct : '';
-      q.you_answer = r.you_answer;
-      q.options = options.get(r.id) ?? [];
-      q.make = r.make === 1 ? 1 : 0;
-      return q;
-    }),
-  };
+  const open = (a: AttemptAnswerRow, c: QuestionContent) => a.sort < FREE_QUESTION_LIMIT || viewer.seesSolution(c);
+  return answers.flatMap((a) => {
+    const c = contents.get(a.question_id);
+    if (!c) return [];
+    const q: Record<string, unknown> = {
+      id: c.id,
+      title: c.title,
+      image: c.image,
+      type: c.type,
+    };
+    if (opts.withSolution) q.analysis = open(a, c) ? c.analysis : '';
+    q.course = c.bank_id;
+    q.is_collection = a.is_collection ? 1 : 0;
+    if (opts.withSolution) q.answer = open(a, c) ? c.answer : '';
+    q.you_answer = a.you_answer;
+    q.options = c.options;
+    q.make = a.make === 1 ? 1 : 0;
+    return [q];
+  });
 }
 
-function optionsOf(db: Db, questionIds: number[]): Map<number, { content: string; name: string }[]> {
-  const out = new Map<number, { content: string; name: string }[]>();
-  if (questionIds.length === 0) return out;
-  const stmt = db.prepare('SELECT question_id, name, content FROM question_options WHERE question_id = ? ORDER BY sort, name');
-  for (const id of questionIds) {
-    out.set(
-      id,
-      (stmt.all(id) as OptionRow[]).map((o) => ({ content: o.content ?? '', name: o.name })),
-    );
-  }
-  return out;
+/** How many questions of the attempt `attemptQuestions` would list without paging. */
+export function attemptQuestionCount(db: Db, logId: number, filter: QuestionFilter = 'all'): number {
+  const count = db.prepare(`SELECT COUNT(*) AS n FROM paper_answers pa JOIN questions q ON q.id = pa.question_id WHERE ${ATTEMPT_WHERE}`);
+  return (count.get(logId, filter === 'wrong' ? 1 : 0) as { n: number }).n;
 }
 
 /** `Paper` of an attempt: the paper and the attempt's id, time left and sync period. */

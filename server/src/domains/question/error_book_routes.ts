@@ -3,7 +3,8 @@ import type { ServerContext } from '../../context';
 import type { Db } from '../../db';
 import { badParam, notFound, ok } from '../../envelope';
 import { int, intList, obj, paging, text, type B, type Q } from '../../schema';
-import { hasTable, QUESTION_COLUMNS, questionJson, viewerOf, type QuestionRow } from './records';
+import { contentsOf } from './contents';
+import { hasTable, questionsJson, viewerOf, type QuestionRow } from './records';
 
 /** Most ids one deletion takes. */
 const MAX_DELETE = 1000;
@@ -38,19 +39,30 @@ interface EntryRow extends QuestionRow {
   last_answer: string;
 }
 
-// Every filter is a parameter; a NULL parameter lets every row through.
-const WHERE = `e.user_id = ?
-  AND (? IS NULL OR e.source_type = ?)
-  AND (? IS NULL OR e.type_id = ?)
-  AND (? IS NULL OR substr(e.last_wrong_at, 1, 10) >= ?)
-  AND (? IS NULL OR substr(e.last_wrong_at, 1, 10) <= ?)`;
-
-function whereArgs(userId: number, f: ErrorFilter): unknown[] {
-  const type = f.type === undefined || f.type === 0 ? null : f.type;
-  const typeId = type === null || f.typeId === undefined ? null : f.typeId;
-  const from = f.range?.from ?? null;
-  const to = f.range?.to ?? null;
-  return [userId, type, type, typeId, typeId, from, from, to, to];
+/**
+ * A filter as statement parts, built from fixed fragments for the filters given (never from
+ * input): `where` for the entries, `byPlace` for the kept counts, each with its values in order.
+ */
+function whereOf(userId: number, f: ErrorFilter) {
+  const place = ['user_id = ?'];
+  const placeArgs: unknown[] = [userId];
+  // The whole book is type 0; "type_id" narrows only under a type.
+  if (f.type !== undefined && f.type !== 0) {
+    place.push('source_type = ?');
+    placeArgs.push(f.type);
+    if (f.typeId !== undefined) {
+      place.push('type_id = ?');
+      placeArgs.push(f.typeId);
+    }
+  }
+  const where = place.map((c) => `e.${c}`);
+  const args = [...placeArgs];
+  if (f.range) {
+    // Times are "yyyy-MM-dd HH:mm:ss"; "~" sorts after every time of the last day.
+    where.push('e.last_wrong_at >= ?', 'e.last_wrong_at < ?');
+    args.push(f.range.from, `${f.range.to}~`);
+  }
+  return { where: where.join(' AND '), args, byPlace: place.join(' AND '), placeArgs };
 }
 
 /** Sort orders by the "sort" code: 0 last missed first, 1 most often missed first. */
@@ -60,16 +72,30 @@ const ORDER: Record<number, string> = {
 };
 const RANDOM_ORDER = 'RANDOM()';
 
+/**
+ * A page of the user's entries under the filter, and how many there are. Each combination of
+ * filters is a statement of its own, served by the index on (user, time) or (user, source, type, time);
+ * without a date range the number comes from the kept counts.
+ */
 function entries(db: Db, userId: number, f: ErrorFilter, order: string, limit: number, offset: number): { rows: EntryRow[]; count: number } {
-  const args = whereArgs(userId, f);
-  const count = (db.prepare(`SELECT COUNT(*) AS n FROM error_book e WHERE ${WHERE}`).get(...args) as { n: number }).n;
-  const rows = db
+  const { where, args, byPlace, placeArgs } = whereOf(userId, f);
+  const count = f.range
+    ? (db.prepare(`SELECT COUNT(*) AS n FROM error_book e WHERE ${where}`).get(...args) as { n: number }).n
+    : (db.prepare(`SELECT COALESCE(SUM(n), 0) AS n FROM error_book_counts WHERE ${byPlace}`).get(...placeArgs) as { n: number }).n;
+  // Entries whose question no longer exists are not listed.
+  const page = db
     .prepare(
-      `SELECT ${QUESTION_COLUMNS}, e.id AS log_id, e.error_count, e.last_answer
+      `SELECT e.question_id, e.id AS log_id, e.error_count, e.last_answer
        FROM error_book e JOIN questions q ON q.id = e.question_id
-       WHERE ${WHERE} ORDER BY ${order} LIMIT ? OFFSET ?`,
+       WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`,
     )
-    .all(...args, limit, offset) as EntryRow[];
+    .all(...args, limit, offset) as (Omit<EntryRow, keyof QuestionRow> & { question_id: number })[];
+  const contents = contentsOf(db).list(page.map((e) => e.question_id));
+  const byId = new Map(contents.map((c) => [c.id, c]));
+  const rows = page.flatMap((e) => {
+    const q = byId.get(e.question_id);
+    return q ? [{ ...q, log_id: e.log_id, error_count: e.error_count, last_answer: e.last_answer }] : [];
+  });
   return { rows, count };
 }
 
@@ -87,17 +113,20 @@ interface SectionRow {
   count: number;
 }
 
-/** Error-book questions per chapter, topic or paper of one source type. */
-function sectionRows(db: Db, userId: number, sourceType: number): SectionRow[] {
-  const byGroup = `SELECT type_id, COUNT(*) AS n FROM error_book WHERE user_id = ? AND source_type = ? GROUP BY type_id`;
-  const named: Record<number, string> = {
-    1: `SELECT g.type_id AS id, c.name, g.n AS count FROM (${byGroup}) g JOIN question_chapters c ON c.id = g.type_id ORDER BY c.bank_id, c.sort, c.id`,
-    2: `SELECT g.type_id AS id, s.name, g.n AS count FROM (${byGroup}) g JOIN specials s ON s.id = g.type_id ORDER BY s.bank_id, s.sort, s.id`,
-  };
-  const sql = named[sourceType] ?? `SELECT g.type_id AS id, p.name, g.n AS count FROM (${byGroup}) g JOIN papers p ON p.id = g.type_id ORDER BY p.sort, p.id`;
-  if (!named[sourceType] && !hasTable(db, 'papers')) return [];
-  return db.prepare(sql).all(userId, sourceType) as SectionRow[];
-}
+/**
+ * The user's entries per chapter, topic and paper from the kept counts, in one statement: each
+ * section in the order its page lists it (chapters and topics by bank, papers by their order).
+ */
+const SECTIONS_SQL = `
+  SELECT g.source_type AS source, g.type_id AS id, c.name, g.n AS count, c.bank_id AS k1, c.sort AS k2
+    FROM error_book_counts g JOIN question_chapters c ON c.id = g.type_id WHERE g.user_id = ? AND g.source_type = 1
+  UNION ALL
+  SELECT g.source_type, g.type_id, s.name, g.n, s.bank_id, s.sort
+    FROM error_book_counts g JOIN specials s ON s.id = g.type_id WHERE g.user_id = ? AND g.source_type = 2`;
+const PAPER_SECTIONS_SQL = `
+  UNION ALL
+  SELECT g.source_type, g.type_id, p.name, g.n, 0, p.sort
+    FROM error_book_counts g JOIN papers p ON p.id = g.type_id WHERE g.user_id = ? AND g.source_type IN (5, 6, 7)`;
 
 /** Sections by key and source type, in the order the statistics page shows them. */
 const SECTIONS: [string, number][] = [
@@ -109,12 +138,16 @@ const SECTIONS: [string, number][] = [
 ];
 
 export function errorStatistics(db: Db, userId: number): Record<string, unknown> {
+  const papers = hasTable(db, 'papers');
+  const rows = db
+    .prepare(`${SECTIONS_SQL}${papers ? PAPER_SECTIONS_SQL : ''} ORDER BY source, k1, k2, id`)
+    .all(...Array<number>(papers ? 3 : 2).fill(userId)) as (SectionRow & { source: number })[];
   const out: Record<string, unknown> = {};
   for (const [key, type] of SECTIONS) {
-    const rows = sectionRows(db, userId, type);
-    const count = rows.reduce((n, r) => n + r.count, 0);
+    const data = rows.filter((r) => r.source === type).map((r): SectionRow => ({ id: r.id, name: r.name, count: r.count }));
+    const count = data.reduce((n, r) => n + r.count, 0);
     // The chapters' header is always shown, so that section always carries its count.
-    out[key] = rows.length > 0 || key === 'chapter' ? { count, data: rows } : [];
+    out[key] = data.length > 0 || key === 'chapter' ? { count, data } : [];
   }
   return out;
 }
@@ -127,10 +160,10 @@ export function errorBookRoutes(app: FastifyInstance, { db }: ServerContext): vo
     if (!order) throw badParam('sort');
     const { limit, offset } = paging(req.query, 10, 10000);
     const { rows, count } = entries(db, uid, filter, order, limit, offset);
-    const viewer = viewerOf(db, uid);
+    const questions = questionsJson(db, rows, viewerOf(db, uid), (r) => r.last_answer);
     // An `ErrorQuestion`: the question under "question_id", with the entry's id and error count.
-    const data = rows.map((r) => {
-      const { id, ...question } = questionJson(db, r, viewer, r.last_answer);
+    const data = rows.map((r, i) => {
+      const { id, ...question } = questions[i];
       return { log_id: r.log_id, question_id: id, ...question, error: r.error_count, associated_video: r.associated_video };
     });
     return ok({ data, count });
@@ -144,8 +177,8 @@ export function errorBookRoutes(app: FastifyInstance, { db }: ServerContext): vo
     if (model !== 0 && model !== 1) throw badParam('model');
     const { limit, offset } = paging(req.query, 10, 10000);
     const { rows, count } = entries(db, uid, filter, model === 1 ? RANDOM_ORDER : ORDER[0], limit, offset);
-    const viewer = viewerOf(db, uid);
-    const data = rows.map((r) => ({ ...questionJson(db, r, viewer, ''), log_id: r.log_id, question_id: r.id }));
+    const questions = questionsJson(db, rows, viewerOf(db, uid), () => '');
+    const data = rows.map((r, i) => ({ ...questions[i], log_id: r.log_id, question_id: r.id }));
     return ok({ data, count });
   });
 

@@ -35,6 +35,9 @@ import type { Migration } from '../../db';
  *             last_wrong_at, created_at)
  *    One entry per user and question ("log_id" on the wire). source_type/type_id: where the
  *    question was last answered wrongly (QuestionSourceType and chapter/topic/paper id).
+ *  error_book_counts(user_id, source_type, type_id, n)
+ *    Entries of error_book per user and place, kept by triggers on error_book whatever writes it,
+ *    so the statistics and the list's count read a few rows instead of counting the book.
  *
  *  practice_daily(user_id, day, source_type, type_id, answered, wrong)
  *    Answers per day and place ("yyyy-MM-dd", local time) for the study record.
@@ -183,6 +186,40 @@ export const questionMigrations: Migration[] = [
           created_at TEXT NOT NULL
         );
         CREATE INDEX qa_answers_qa ON qa_answers(qa_id);
+      `),
+  },
+  {
+    id: 'question_002',
+    up: (db) =>
+      db.exec(`
+        CREATE INDEX error_book_source ON error_book(user_id, source_type, type_id, last_wrong_at);
+        CREATE TABLE error_book_counts (
+          user_id INTEGER NOT NULL,
+          source_type INTEGER NOT NULL,
+          type_id INTEGER NOT NULL,
+          n INTEGER NOT NULL,
+          PRIMARY KEY (user_id, source_type, type_id)
+        ) WITHOUT ROWID;
+        INSERT INTO error_book_counts (user_id, source_type, type_id, n)
+          SELECT user_id, source_type, type_id, COUNT(*) FROM error_book GROUP BY user_id, source_type, type_id;
+
+        CREATE TRIGGER error_book_counts_insert AFTER INSERT ON error_book BEGIN
+          INSERT INTO error_book_counts (user_id, source_type, type_id, n) VALUES (new.user_id, new.source_type, new.type_id, 1)
+            ON CONFLICT (user_id, source_type, type_id) DO UPDATE SET n = n + 1;
+        END;
+        CREATE TRIGGER error_book_counts_delete AFTER DELETE ON error_book BEGIN
+          UPDATE error_book_counts SET n = n - 1 WHERE user_id = old.user_id AND source_type = old.source_type AND type_id = old.type_id;
+          DELETE FROM error_book_counts WHERE user_id = old.user_id AND source_type = old.source_type AND type_id = old.type_id AND n <= 0;
+        END;
+        -- An entry missed again elsewhere moves to the new place.
+        CREATE TRIGGER error_book_counts_move AFTER UPDATE OF user_id, source_type, type_id ON error_book
+          WHEN old.user_id IS NOT new.user_id OR old.source_type IS NOT new.source_type OR old.type_id IS NOT new.type_id
+        BEGIN
+          UPDATE error_book_counts SET n = n - 1 WHERE user_id = old.user_id AND source_type = old.source_type AND type_id = old.type_id;
+          DELETE FROM error_book_counts WHERE user_id = old.user_id AND source_type = old.source_type AND type_id = old.type_id AND n <= 0;
+          INSERT INTO error_book_counts (user_id, source_type, type_id, n) VALUES (new.user_id, new.source_type, new.type_id, 1)
+            ON CONFLICT (user_id, source_type, type_id) DO UPDATE SET n = n + 1;
+        END;
       `),
   },
 ];

@@ -8,7 +8,7 @@ import { int, obj, paging, text, type B, type Q } from '../../schema';
 import { recordPaperAnswer } from '../paper';
 import { currentBankOf, selectBank } from './current_bank';
 import { recordAnswer } from './grading';
-import { findQuestion, optionsOf, QUESTION_COLUMNS, questionJson, viewerOf, type QuestionRow } from './records';
+import { findQuestion, optionsOf, QUESTION_COLUMNS, questionJson, questionsJson, viewerOf, type QuestionRow } from './records';
 import { loadRun, noteRunAnswer, type RunSource } from './runs';
 
 const NOT_BOUGHT_MSG = '请购买课程，开通相应权限';
@@ -154,16 +154,14 @@ export function practiceRoutes(app: FastifyInstance, { db }: ServerContext): voi
     const uid = req.userId;
     const bank = currentBankOf(db, uid);
     const { rows, count } = pageOf(bank === undefined ? [] : bankQuestions(db, bank), req.query);
-    const viewer = viewerOf(db, uid);
-    return ok({ data: rows.map((q) => questionJson(db, q, viewer, '')), count });
+    return ok({ data: questionsJson(db, rows, viewerOf(db, uid), () => ''), count });
   });
 
   app.get('/v1.question/fallibility', { schema: { querystring: pagedQuery } }, async (req: Q<PagedQuery>) => {
     const uid = req.userId;
     const bank = currentBankOf(db, uid);
     const { rows, count } = pageOf(bank === undefined ? [] : frequentlyMissed(db, bank), req.query);
-    const viewer = viewerOf(db, uid);
-    return ok({ data: rows.map((q) => questionJson(db, q, viewer, '')), count });
+    return ok({ data: questionsJson(db, rows, viewerOf(db, uid), () => ''), count });
   });
 
   app.post(
@@ -228,7 +226,6 @@ export function practiceRoutes(app: FastifyInstance, { db }: ServerContext): voi
       )
       .all(uid) as QuestionRow[];
     const { rows, count } = pageOf(all, req.query);
-    const viewer = viewerOf(db, uid);
-    return ok({ data: rows.map((q) => questionJson(db, q, viewer)), count });
+    return ok({ data: questionsJson(db, rows, viewerOf(db, uid)), count });
   });
 }

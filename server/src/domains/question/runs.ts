@@ -1,6 +1,7 @@
 import { clock, formatDateTime } from '../../clock';
 import type { Db } from '../../db';
-import { QUESTION_COLUMNS, questionJson, type QuestionRow, type QuestionViewer } from './records';
+import { contentsOf, type QuestionContent } from './contents';
+import { questionsJson, type QuestionViewer } from './records';
 
 /*
  * Runs through a chapter (source type 1) or a special topic (2). A run fixes its questions when
@@ -18,21 +19,14 @@ interface RunRow {
 }
 
 function openRunOf(db: Db, userId: number, source: RunSource, typeId: number): RunRow | undefined {
+  // "status = 0" written out, so the partial index of open runs serves it.
   return db
-    .prepare('SELECT id FROM practice_runs WHERE user_id = ? AND source_type = ? AND type_id = ? AND status = ?')
-    .get(userId, source, typeId, OPEN) as RunRow | undefined;
-}
-
-function groupQuestionIds(db: Db, source: RunSource, typeId: number): number[] {
-  const sql =
-    source === 1
-      ? 'SELECT id FROM questions WHERE chapter_id = ? ORDER BY sort, id'
-      : 'SELECT id FROM questions WHERE special_id = ? ORDER BY sort, id';
-  return (db.prepare(sql).all(typeId) as { id: number }[]).map((r) => r.id);
+    .prepare('SELECT id FROM practice_runs WHERE user_id = ? AND source_type = ? AND type_id = ? AND status = 0')
+    .get(userId, source, typeId) as RunRow | undefined;
 }
 
 function startRun(db: Db, userId: number, source: RunSource, typeId: number): number {
-  const ids = groupQuestionIds(db, source, typeId);
+  const ids = contentsOf(db).groupIds(source, typeId);
   const runId = Number(
     db
       .prepare('INSERT INTO practice_runs (user_id, source_type, type_id, status, created_at) VALUES (?, ?, ?, ?, ?)')
@@ -43,13 +37,16 @@ function startRun(db: Db, userId: number, source: RunSource, typeId: number): nu
   return runId;
 }
 
-function runRows(db: Db, runId: number): (QuestionRow & { you_answer: string })[] {
-  return db
-    .prepare(
-      `SELECT ${QUESTION_COLUMNS}, rq.answer AS you_answer FROM practice_run_questions rq
-       JOIN questions q ON q.id = rq.question_id WHERE rq.run_id = ? ORDER BY rq.sort`,
-    )
-    .all(runId) as (QuestionRow & { you_answer: string })[];
+/** The run's questions in its order with the answers given in it; questions deleted since are left out. */
+function runRows(db: Db, runId: number): (QuestionContent & { you_answer: string })[] {
+  const given = db.prepare('SELECT question_id, answer FROM practice_run_questions WHERE run_id = ? ORDER BY sort').all(runId) as {
+    question_id: number;
+    answer: string;
+  }[];
+  const answers = new Map(given.map((g) => [g.question_id, g.answer]));
+  return contentsOf(db)
+    .list(given.map((g) => g.question_id))
+    .map((q) => ({ ...q, you_answer: answers.get(q.id)! }));
 }
 
 export interface RunLoad {
@@ -60,23 +57,31 @@ export interface RunLoad {
 
 /**
  * The questions of the user's run through a chapter or topic. An open run with some but not all
- * questions answered is offered back (unfinished) unless `restart`; otherwise a fresh run starts,
- * replacing any open one.
+ * questions answered is offered back (unfinished) unless `restart`. An open run without answers
+ * that still holds the chapter's questions as they are is a fresh run already, so it is answered
+ * as one and nothing is written; otherwise a fresh run starts, replacing any open one.
  */
 export function loadRun(db: Db, userId: number, source: RunSource, typeId: number, restart: boolean, viewer: QuestionViewer): RunLoad {
-  return db.transaction((): RunLoad => {
-    const open = openRunOf(db, userId, source, typeId);
-    if (open && !restart) {
-      const rows = runRows(db, open.id);
-      const answered = rows.filter((r) => r.you_answer !== '').length;
-      if (answered > 0 && answered < rows.length) {
-        return { unfinished: true, questions: rows.map((r) => questionJson(db, r, viewer, r.you_answer)) };
-      }
+  const open = openRunOf(db, userId, source, typeId);
+  if (open) {
+    const rows = runRows(db, open.id);
+    const answered = rows.filter((r) => r.you_answer !== '').length;
+    if (answered > 0 && answered < rows.length && !restart) {
+      return { unfinished: true, questions: questionsJson(db, rows, viewer, (r) => r.you_answer) };
     }
+    if (answered === 0 && sameIds(rows, contentsOf(db).groupIds(source, typeId))) {
+      return { unfinished: false, questions: questionsJson(db, rows, viewer, () => '') };
+    }
+  }
+  return db.transaction((): RunLoad => {
     if (open) db.prepare('UPDATE practice_runs SET status = ? WHERE id = ?').run(DROPPED, open.id);
     const runId = startRun(db, userId, source, typeId);
-    return { unfinished: false, questions: runRows(db, runId).map((r) => questionJson(db, r, viewer, '')) };
+    return { unfinished: false, questions: questionsJson(db, runRows(db, runId), viewer, () => '') };
   })();
+}
+
+function sameIds(rows: readonly { id: number }[], ids: readonly number[]): boolean {
+  return rows.length === ids.length && rows.every((r, i) => r.id === ids[i]);
 }
 
 /** Notes an answer in the user's open run of the chapter or topic; the run ends once every question is answered. */
