@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { LocalStorage } from '../brisol/src/local_storage';
 import { Nav, TRANSITION_MS } from '../brisol/src/nav';
 import { Global } from '../global';
+import { Advertising } from '../models/advertising';
 import { AdvertisingService } from '../services/advertising_service';
 import { mountPage, routeCount, setUpPageTests, settle, storeSettings as stored } from '../test/pages';
 import { CONSENT_TEXT, SplashScreen, splashRoute, type StoredState } from './splash_screen';
@@ -97,6 +98,43 @@ describe('SplashScreen routing', () => {
     expect(prepareMainScreen).toHaveBeenCalledTimes(times);
     await settle(2000 + TRANSITION_MS);
     expect(prepareMainScreen).toHaveBeenCalledTimes(times);
+  });
+
+  describe('with an advert picture', () => {
+    const advert = [new Advertising({ images: 'assets/images/guide.svg' })];
+    const picture = () => document.querySelector('img')!;
+
+    it('builds the next page once the picture is drawn, never before', async () => {
+      vi.mocked(AdvertisingService.getAdvertisingList).mockResolvedValue(advert);
+      await stored({ ...accepted, token: 'tok' });
+      mount();
+      await settle(1000);
+      expect(screen.queryByText('main page')).toBeNull();
+      fireEvent.load(picture());
+      await settle(0);
+      expect(screen.getByText('main page')).not.toBeVisible();
+      await settle(1000 + TRANSITION_MS);
+      expect(screen.getByText('main page')).toBeVisible();
+      expect(routeCount()).toBe(1);
+    });
+
+    it.each([
+      ['fails to load', () => fireEvent.error(picture())],
+      ['is still loading when the wait ends', () => {}],
+    ])('a picture that %s still lets the next page follow the wait, built once', async (_, meanwhile) => {
+      vi.mocked(AdvertisingService.getAdvertisingList).mockResolvedValue(advert);
+      await stored({ ...accepted, token: 'tok' });
+      mount();
+      await settle(500);
+      meanwhile();
+      await settle(1500);
+      // A picture drawn while the next page slides in changes nothing.
+      fireEvent.load(picture());
+      await settle(TRANSITION_MS);
+      expect(screen.getByText('main page')).toBeVisible();
+      expect(screen.getAllByText('main page')).toHaveLength(1);
+      expect(routeCount()).toBe(1);
+    });
   });
 
   it('when the version information is late, the next page follows at once', async () => {

@@ -60,16 +60,21 @@ const targets: Record<Exclude<SplashRoute, 'consent'>, () => ReactNode> = {
 /** The first page: shows the first guide advert, then routes by what is stored. */
 export function SplashScreen() {
   const [adverts, setAdverts] = useState<Advertising[]>([]);
+  /** Told when the advert is on screen, or there is none to show. */
+  const advertShown = useRef<() => void>(() => {});
 
   useEffect(() => {
     let alive = true;
     const timers: ReturnType<typeof setTimeout>[] = [];
     let next: PreparedPage | null = null;
+    let routed = false;
+    const shown = new Promise<void>((resolve) => (advertShown.current = resolve));
     AdvertisingService.getAdvertisingList(AdvertisingPlacement.guide).then(
       (list) => {
         if (alive) setAdverts(list);
+        if (!list[0]?.images) advertShown.current();
       },
-      () => {},
+      () => advertShown.current(),
     );
     const start = Date.now();
     const info = storedUserInfo();
@@ -90,10 +95,18 @@ export function SplashScreen() {
         timers.push(setTimeout(() => void Nav.showDialog(() => <ConsentDialog waitMs={wait} />), wait));
       } else {
         if (route === 'main') prepareMainScreen();
-        // Built during the wait, hidden, so that it shows the moment the wait ends.
-        const target = Nav.prepare(targets[route]);
-        next = target;
-        timers.push(setTimeout(() => void target.replaceTop(), wait));
+        const target = targets[route];
+        // Built during the wait, hidden, so that it shows the moment the wait ends; after the
+        // advert, whose drawing it would hold up.
+        void shown.then(() => {
+          if (alive && !routed) next = Nav.prepare(target);
+        });
+        timers.push(
+          setTimeout(() => {
+            routed = true;
+            void (next ? next.replaceTop() : Nav.pushReplacement(target));
+          }, wait),
+        );
       }
     });
     return () => {
@@ -107,7 +120,7 @@ export function SplashScreen() {
   return (
     <div className={styles.page}>
       {/* High priority: ahead of the main page's code and replies, which start downloading at the same time. */}
-      {first?.images ? <img src={imageUrl(first.images)} alt="" fetchPriority="high" className={styles.advert} /> : <div className={styles.noAdvert} />}
+      {first?.images ? <img src={imageUrl(first.images)} alt="" fetchPriority="high" onLoad={() => advertShown.current()} onError={() => advertShown.current()} className={styles.advert} /> : <div className={styles.noAdvert} />}
     </div>
   );
 }
