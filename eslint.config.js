@@ -116,4 +116,14 @@ export default tseslint.config(
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'server/test/**'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
+  {
+    // Each worker's content server comes with the shared fixtures' `test`; the runner's own has none.
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test'], message: "take `test` from './fixtures': it reaches the worker's content server", allowTypeImports: true }] },
+      ],
+    },
+  },
 );

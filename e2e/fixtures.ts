@@ -1,9 +1,12 @@
 import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+import { startContentServer, type ContentServer } from './content_server';
 
 /*
- * What the browser tests share: the demo learner's session from the content server, settings stored
- * before the app starts, the app opened past the consent and the first run, and the page on top of
- * the stack. Specs import `test` and `expect` from here.
+ * What the browser tests share: a content server for each worker, the demo learner's session from
+ * it, settings stored before the app starts, the app opened past the consent and the first run, and
+ * the page on top of the stack. Specs import `test` and `expect` from here.
  */
 
 export const DEMO = { mobile: '13800000000', password: 'pmp123456' };
@@ -67,6 +70,11 @@ export async function startApp(page: Page, { session, userInfo, sdkScript }: Sta
 interface Fixtures {
   /** Start every test of the file from freshly seeded demo data (`test.use({ freshData: true })`). */
   freshData: boolean;
+  /**
+   * Keep the splash page's 2-second minimum (`test.use({ splashWait: true })`), for the tests of the
+   * splash page itself; the others start without it.
+   */
+  splashWait: boolean;
   /** The demo learner's session, signed in through the server. */
   demo: Session;
   /** The app open on the main page, signed in as the demo learner. */
@@ -75,11 +83,36 @@ interface Fixtures {
   top: Locator;
 }
 
-export const test = base.extend<Fixtures>({
+interface WorkerFixtures {
+  /** This worker's content server on the test build, with a data folder of its own. */
+  contentServer: ContentServer;
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  contentServer: [
+    // eslint-disable-next-line no-empty-pattern -- the runner reads the fixtures a function asks for from its first argument
+    async ({}, provide, worker) => {
+      // E2E_DATA_DIR keeps each worker's data after the run, to be looked at.
+      const kept = process.env.E2E_DATA_DIR;
+      const dataDir = kept ? path.join(kept, `worker-${worker.workerIndex}`) : undefined;
+      if (dataDir) fs.mkdirSync(dataDir, { recursive: true });
+      const server = await startContentServer({ staticDir: 'dist-test', dataDir, env: { TEST_MODE: '1' } });
+      await provide(server);
+      await server.stop();
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+
+  baseURL: async ({ contentServer }, provide) => {
+    await provide(contentServer.url);
+  },
+
   freshData: [false, { option: true }],
+  splashWait: [false, { option: true }],
 
   // Every other fixture here builds on the page, so the data is reset before anyone signs in.
-  page: async ({ page, freshData, request }, provide) => {
+  page: async ({ page, freshData, splashWait, request }, provide) => {
+    if (!splashWait) await page.addInitScript(() => ((window as unknown as { __testSplashMs: number }).__testSplashMs = 0));
     if (freshData) expect((await api(request, '/__test/reset', {})).code).toBe(1);
     await provide(page);
   },

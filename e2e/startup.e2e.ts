@@ -5,6 +5,8 @@ import { ACCEPTED as accepted, expect, seed, startApp, test } from './fixtures';
  * routing by what is stored on the device.
  */
 
+test.use({ splashWait: true });
+
 const CONSENT_START = '尊敬的用户，为了向您提供更优质的服务，在您使用Velaro网校程序(下称"APP")前';
 
 test('a new user sees the consent dialog, can read the agreement, agrees, walks the guide and lands on the sign-in page', async ({ page, top }) => {

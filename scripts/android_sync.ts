@@ -41,6 +41,8 @@ try {
   fail([(e as Error).message]);
 }
 
+// The shell reads the files from its package: the compressed copies for the content server stay out.
+process.env.PRECOMPRESS = '0';
 await build({ root, mode: MODE, logLevel: 'warn' });
 const resolved = await resolveConfig({ root, mode: MODE }, 'build', MODE);
 const outDir = path.resolve(resolved.root, resolved.build.outDir);

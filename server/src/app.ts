@@ -46,6 +46,46 @@ function clientFaultText(err: FastifyError, status: number): string {
   return '请求格式错误';
 }
 
+/** The bundle's file names change with their content: a copy is good for a year, unasked. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** The page and the files beside it keep their names: asked again each time (a 304 when unchanged). */
+const REVALIDATE = 'no-cache';
+
+/** The build's own files in `dir`, as paths below it: regular files only, not the compressed copies. */
+export function bundleFiles(dir: string): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile() && !/\.(br|gz)$/.test(e.name))
+    .map((e) => path.relative(dir, path.join(e.parentPath, e.name)).split(path.sep).join('/'));
+}
+
+/**
+ * The built app from "/": each file sent as the brotli or gzip copy the build wrote beside it when
+ * the client takes one, the bundle's hashed files cached for good and the rest revalidated.
+ */
+async function serveApp(app: FastifyInstance, staticDir: string): Promise<void> {
+  const bundleDir = path.join(path.resolve(staticDir), 'assets');
+  await app.register(async (scope) => {
+    await scope.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.setHeader('cache-control', file.startsWith(bundleDir + path.sep) ? IMMUTABLE : REVALIDATE);
+        res.setHeader('vary', 'accept-encoding');
+      },
+    });
+    // "/assets/*" is the record pictures' road (their domain serves the bundle after them, plainly):
+    // the bundle's files each get a route of their own, which wins over it.
+    for (const name of bundleFiles(bundleDir)) {
+      scope.route({ method: ['GET', 'HEAD'], url: `/assets/${name}`, handler: (_req, reply) => reply.sendFile(`assets/${name}`) });
+    }
+  });
+}
+
 export interface BuildOptions {
   /** Empties the data and seeds the demo again; the test-mode reset calls it. */
   resetData: () => void;
@@ -138,10 +178,11 @@ export async function buildApp(ctx: ServerContext, opts: BuildOptions): Promise<
 
   const staticDir = ctx.settings.staticDir;
   const shell = staticDir && fs.existsSync(path.join(staticDir, 'index.html')) ? path.join(staticDir, 'index.html') : undefined;
-  if (staticDir && shell) await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: ['index.html'], decorateReply: false });
+  if (staticDir && shell) await serveApp(app, staticDir);
   // The app is one page: unknown non-API paths get its shell; anything else the envelope.
   app.setNotFoundHandler((req, reply) => {
-    if (shell && req.method === 'GET' && !req.url.startsWith('/api/')) return reply.type('text/html; charset=utf-8').send(fs.createReadStream(shell));
+    if (shell && req.method === 'GET' && !req.url.startsWith('/api/'))
+      return reply.type('text/html; charset=utf-8').header('cache-control', REVALIDATE).send(fs.createReadStream(shell));
     return reply.code(404).send(envelope('接口不存在'));
   });
   return app;

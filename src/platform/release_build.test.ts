@@ -20,11 +20,14 @@ async function builtText(mode: string): Promise<string> {
   }
 }
 
-describe('the SDK test doubles', () => {
+describe('the SDK test doubles and the browser tests’ settings', () => {
   it('are in a test build and absent from a release build', { timeout: 120_000 }, async () => {
-    expect(await builtText('test')).toContain(SDK_DOUBLE_MARKER);
+    const test = await builtText('test');
+    expect(test).toContain(SDK_DOUBLE_MARKER);
+    expect(test).toContain('__testSplashMs');
     const release = await builtText('production');
     expect(release).not.toContain(SDK_DOUBLE_MARKER);
     expect(release).not.toContain('__testSdk');
+    expect(release).not.toContain('__testSplashMs');
   });
 });

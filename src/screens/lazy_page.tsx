@@ -1,4 +1,5 @@
 import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { preloadable, type Preloadable } from '../brisol/src/preloadable';
 import styles from './lazy_page.module.css';
 
 /** A blank page while a page's code loads (the route's own slide-in hides the wait). */
@@ -15,3 +16,6 @@ export function lazyPage<P extends object>(Component: ComponentType<P>) {
   );
   return Page;
 }
+
+/** A lazy page whose code can be fetched before it is shown (`preload`); once it is in, the page draws at once. */
+export const preloadablePage = <P extends object>(load: () => Promise<ComponentType<P>>): Preloadable<P> => preloadable(load, <Loading />);

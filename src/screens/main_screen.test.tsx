@@ -82,14 +82,15 @@ describe('MainScreen', () => {
     _setSdks(installSdkDoubles(window));
     await stored({});
     mount();
-    expect(new Set(built)).toEqual(new Set(['home', 'exam']));
     expect(screen.getByText('home tab')).toBeVisible();
+    // The other tab pages' code loads on first use.
+    expect(await screen.findByText('exam tab')).not.toBeVisible();
+    expect(new Set(built)).toEqual(new Set(['home', 'exam']));
     for (const label of ['首页', '学习', '题库', '我的']) expect(screen.getByText(label)).toBeInTheDocument();
 
     fireEvent.click(screen.getByText('学习'));
-    expect(built).toContain('study');
+    expect(await screen.findByText('study tab')).toBeVisible();
     expect(built).not.toContain('mine');
-    expect(screen.getByText('study tab')).toBeVisible();
     expect(screen.getByText('home tab')).not.toBeVisible();
   });
 

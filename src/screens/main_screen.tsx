@@ -12,10 +12,8 @@ import tab3n from '../assets/images/icon_tab_3_n.svg';
 import tab3s from '../assets/images/icon_tab_3_s.svg';
 import tab4n from '../assets/images/icon_tab_4_n.svg';
 import tab4s from '../assets/images/icon_tab_4_s.svg';
-import { ExamScreen } from './exam/exam_screen';
 import { HomeScreen } from './home/home_screen';
-import { StudyScreen } from './study/study_screen';
-import { MineScreen } from './user/mine_screen';
+import { LazyExamScreen, LazyMineScreen, LazyStudyScreen } from './lazy_screens';
 import { devLog } from '../brisol/src/logger';
 import styles from './main_screen.module.css';
 
@@ -27,7 +25,7 @@ const TABS = [
 ] as const;
 
 // Stable builders: switching tabs never builds a page again.
-const BUILDERS = [() => <HomeScreen />, () => <StudyScreen />, () => <ExamScreen />, () => <MineScreen />];
+const BUILDERS = [() => <HomeScreen />, () => <LazyStudyScreen />, () => <LazyExamScreen />, () => <LazyMineScreen />];
 
 /** Home and question bank are built at once, the others when first chosen. */
 const PRELOADED = [0, 2];

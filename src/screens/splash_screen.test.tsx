@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { LocalStorage } from '../brisol/src/local_storage';
 import { Nav, TRANSITION_MS } from '../brisol/src/nav';
 import { Global } from '../global';
+import { Advertising } from '../models/advertising';
 import { AdvertisingService } from '../services/advertising_service';
 import { mountPage, routeCount, setUpPageTests, settle, storeSettings as stored } from '../test/pages';
 import { CONSENT_TEXT, SplashScreen, splashRoute, type StoredState } from './splash_screen';
@@ -11,8 +12,10 @@ const build = vi.hoisted(() => ({ number: '7', delayMs: 0 }));
 vi.mock('../platform/app_info', () => ({
   buildNumber: () => new Promise<string>((resolve) => setTimeout(() => resolve(build.number), build.delayMs)),
 }));
-vi.mock('./main_screen', () => ({ MainScreen: () => <p>main page</p> }));
+const prepareMainScreen = vi.hoisted(() => vi.fn());
 vi.mock('./lazy_screens', () => ({
+  LazyMainScreen: () => <p>main page</p>,
+  prepareMainScreen,
   LazyLoginScreen: () => <p>login page</p>,
   LazyUserLoginScreen: () => <p>returning page</p>,
   LazyIntroScreen: () => <p>guide page</p>,
@@ -59,6 +62,7 @@ setUpPageTests();
 beforeEach(() => {
   build.number = '7';
   build.delayMs = 0;
+  prepareMainScreen.mockClear();
   Global.userId = null;
   vi.spyOn(AdvertisingService, 'getAdvertisingList').mockResolvedValue([]);
 });
@@ -71,14 +75,66 @@ describe('SplashScreen routing', () => {
     [{ ...accepted }, 'login page'],
     [{ ...accepted, userInfo: '{"account":' }, 'login page'],
     [{ ...accepted, userInfo: '[1,2]' }, 'login page'],
-  ])('%o: stays 2 seconds, then shows the %s', async (entries, target) => {
+  ])('%o: stays 2 seconds, building the %s hidden meanwhile, then shows it', async (entries, target) => {
     await stored(entries);
     mount();
     await settle(1999);
-    expect(screen.queryByText(target)).toBeNull();
+    expect(screen.getByText(target)).not.toBeVisible();
+    expect(screen.getByText(target).closest('[data-brisol-route]')).toHaveAttribute('inert');
     await settle(1 + TRANSITION_MS);
-    expect(screen.getByText(target)).toBeInTheDocument();
+    expect(screen.getByText(target)).toBeVisible();
     expect(routeCount()).toBe(1);
+  });
+
+  it.each([
+    [{ ...accepted, token: 'tok' }, 1],
+    [{ ...accepted, userInfo: '{"account":"1","avatar":"a","userId":3}' }, 0],
+    [{ ...accepted }, 0],
+    [{ token: 'tok' }, 0],
+  ])('%o: the main page is prepared %d times, at the choice, not after the wait', async (entries, times) => {
+    await stored(entries);
+    mount();
+    await settle(0);
+    expect(prepareMainScreen).toHaveBeenCalledTimes(times);
+    await settle(2000 + TRANSITION_MS);
+    expect(prepareMainScreen).toHaveBeenCalledTimes(times);
+  });
+
+  describe('with an advert picture', () => {
+    const advert = [new Advertising({ images: 'assets/images/guide.svg' })];
+    const picture = () => document.querySelector('img')!;
+
+    it('builds the next page once the picture is drawn, never before', async () => {
+      vi.mocked(AdvertisingService.getAdvertisingList).mockResolvedValue(advert);
+      await stored({ ...accepted, token: 'tok' });
+      mount();
+      await settle(1000);
+      expect(screen.queryByText('main page')).toBeNull();
+      fireEvent.load(picture());
+      await settle(0);
+      expect(screen.getByText('main page')).not.toBeVisible();
+      await settle(1000 + TRANSITION_MS);
+      expect(screen.getByText('main page')).toBeVisible();
+      expect(routeCount()).toBe(1);
+    });
+
+    it.each([
+      ['fails to load', () => fireEvent.error(picture())],
+      ['is still loading when the wait ends', () => {}],
+    ])('a picture that %s still lets the next page follow the wait, built once', async (_, meanwhile) => {
+      vi.mocked(AdvertisingService.getAdvertisingList).mockResolvedValue(advert);
+      await stored({ ...accepted, token: 'tok' });
+      mount();
+      await settle(500);
+      meanwhile();
+      await settle(1500);
+      // A picture drawn while the next page slides in changes nothing.
+      fireEvent.load(picture());
+      await settle(TRANSITION_MS);
+      expect(screen.getByText('main page')).toBeVisible();
+      expect(screen.getAllByText('main page')).toHaveLength(1);
+      expect(routeCount()).toBe(1);
+    });
   });
 
   it('when the version information is late, the next page follows at once', async () => {

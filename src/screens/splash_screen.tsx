@@ -4,15 +4,15 @@ import Button from 'antd-mobile/es/components/button';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { isJsonInteger, isJsonObject, type JsonObject } from '../brisol/src/json_utils';
 import { LocalStorage } from '../brisol/src/local_storage';
-import { Nav, useBackGuard, useRouteActive } from '../brisol/src/nav';
+import { Nav, useBackGuard, useRouteActive, type PreparedPage } from '../brisol/src/nav';
 import { Global } from '../global';
 import type { Advertising } from '../models/advertising';
 import { AdvertisingPlacement } from '../models/commerce_codes';
 import { buildNumber } from '../platform/app_info';
+import { testSetting } from '../platform/test_settings';
 import { AdvertisingService } from '../services/advertising_service';
 import { imageUrl } from '../widgets/image_url';
-import { LazyArticleContentScreen, LazyIntroScreen, LazyLoginScreen, LazyUserLoginScreen } from './lazy_screens';
-import { MainScreen } from './main_screen';
+import { LazyArticleContentScreen, LazyIntroScreen, LazyLoginScreen, LazyMainScreen, LazyUserLoginScreen, prepareMainScreen } from './lazy_screens';
 import styles from './splash_screen.module.css';
 
 /** The splash page stays at least this long. */
@@ -39,8 +39,8 @@ export function splashRoute({ firstRunSeen, agreed, token, hasUserInfo }: Stored
   return hasUserInfo ? 'returning' : 'login';
 }
 
-/** What is left of the splash page's minimum time after `elapsedMs`. */
-export const remainingWait = (elapsedMs: number): number => Math.max(0, SPLASH_MS - elapsedMs);
+/** What is left of the splash page's minimum time after `elapsedMs` (browser tests of other pages may shorten it in a test build). */
+export const remainingWait = (elapsedMs: number): number => Math.max(0, (testSetting('__testSplashMs') ?? SPLASH_MS) - elapsedMs);
 
 /** The stored user summary; null when absent or not an object (unreadable counts as absent). */
 export function storedUserInfo(): JsonObject | null {
@@ -52,7 +52,7 @@ export function storedUserInfo(): JsonObject | null {
 export const summaryUserId = (info: JsonObject): number | null => (isJsonInteger(info.userId) ? info.userId : null);
 
 const targets: Record<Exclude<SplashRoute, 'consent'>, () => ReactNode> = {
-  main: () => <MainScreen />,
+  main: () => <LazyMainScreen />,
   returning: () => <LazyUserLoginScreen />,
   login: () => <LazyLoginScreen />,
 };
@@ -60,15 +60,21 @@ const targets: Record<Exclude<SplashRoute, 'consent'>, () => ReactNode> = {
 /** The first page: shows the first guide advert, then routes by what is stored. */
 export function SplashScreen() {
   const [adverts, setAdverts] = useState<Advertising[]>([]);
+  /** Told when the advert is on screen, or there is none to show. */
+  const advertShown = useRef<() => void>(() => {});
 
   useEffect(() => {
     let alive = true;
     const timers: ReturnType<typeof setTimeout>[] = [];
+    let next: PreparedPage | null = null;
+    let routed = false;
+    const shown = new Promise<void>((resolve) => (advertShown.current = resolve));
     AdvertisingService.getAdvertisingList(AdvertisingPlacement.guide).then(
       (list) => {
         if (alive) setAdverts(list);
+        if (!list[0]?.images) advertShown.current();
       },
-      () => {},
+      () => advertShown.current(),
     );
     const start = Date.now();
     const info = storedUserInfo();
@@ -88,20 +94,33 @@ export function SplashScreen() {
         void LocalStorage.setBool(key, true);
         timers.push(setTimeout(() => void Nav.showDialog(() => <ConsentDialog waitMs={wait} />), wait));
       } else {
+        if (route === 'main') prepareMainScreen();
         const target = targets[route];
-        timers.push(setTimeout(() => void Nav.pushReplacement(target), wait));
+        // Built during the wait, hidden, so that it shows the moment the wait ends; after the
+        // advert, whose drawing it would hold up.
+        void shown.then(() => {
+          if (alive && !routed) next = Nav.prepare(target);
+        });
+        timers.push(
+          setTimeout(() => {
+            routed = true;
+            void (next ? next.replaceTop() : Nav.pushReplacement(target));
+          }, wait),
+        );
       }
     });
     return () => {
       alive = false;
       timers.forEach(clearTimeout);
+      next?.discard();
     };
   }, []);
 
   const first = adverts[0];
   return (
     <div className={styles.page}>
-      {first?.images ? <img src={imageUrl(first.images)} alt="" className={styles.advert} /> : <div className={styles.noAdvert} />}
+      {/* High priority: ahead of the main page's code and replies, which start downloading at the same time. */}
+      {first?.images ? <img src={imageUrl(first.images)} alt="" fetchPriority="high" onLoad={() => advertShown.current()} onError={() => advertShown.current()} className={styles.advert} /> : <div className={styles.noAdvert} />}
     </div>
   );
 }

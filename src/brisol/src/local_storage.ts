@@ -1,4 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
+// The plugin's browser code, which start-up reads first: bundled here rather than fetched after.
+import '@capacitor/preferences/dist/esm/web';
 import type { AppProvider, Locale } from './app_provider';
 import { JsonUtils, parseJson, type JsonValue } from './json_utils';
 import { devLog } from './logger';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { Nav, NavHost, TRANSITION_MS, useBackGuard, useRouteActive } from './nav';
 import { _resetOverlays } from './brisol';
@@ -185,6 +185,67 @@ describe('Nav results', () => {
     expect(button.closest('[data-brisol-route="dialog"]')).not.toBeNull();
     act(() => button.click());
     await expect(answer).resolves.toBe('yes');
+  });
+});
+
+describe('a prepared page', () => {
+  /** A page that counts its effects, to see that they run while it is hidden. */
+  const mounted: string[] = [];
+  function Loading({ name }: { name: string }) {
+    useEffect(() => {
+      mounted.push(name);
+    }, [name]);
+    return <Page name={name} />;
+  }
+  beforeEach(() => {
+    mounted.length = 0;
+  });
+
+  it('is built at once, with its effects, but hidden, inert and not the top', () => {
+    mount();
+    act(() => void Nav.prepare(() => <Loading name="M" />));
+    expect(mounted).toEqual(['M']);
+    expect(screen.getByText('M:0')).not.toBeVisible();
+    expect(screen.getByText('M covered')).toBeInTheDocument();
+    expect(screen.getByText('M:0').closest('[data-brisol-route]')).toHaveAttribute('inert');
+    expect(screen.getByText('A active')).toBeVisible();
+  });
+
+  it('replaceTop shows the same page in place of the top route, which resolves with null', async () => {
+    mount();
+    const b = nav(() => Nav.push(page('B')));
+    await settle();
+    let prepared!: ReturnType<typeof Nav.prepare<string>>;
+    act(() => void (prepared = Nav.prepare<string>(() => <Loading name="M" />)));
+    fireEvent.click(screen.getByText('M:0'));
+    const shown = nav(() => prepared.replaceTop());
+    await expect(b).resolves.toBeNull();
+    await settle();
+    expect(mounted).toEqual(['M']);
+    expect(screen.getByText('M active')).toBeVisible();
+    expect(screen.queryByText('B:0')).toBeNull();
+    act(() => Nav.pop('done'));
+    // The last route is never popped: the prepared page replaced B above A.
+    await expect(shown).resolves.toBe('done');
+    expect(screen.getByText('A active')).toBeInTheDocument();
+  });
+
+  it('back while it waits acts on the top route only, and a discarded page is gone', async () => {
+    mount();
+    const b = nav(() => Nav.push(page('B')));
+    await settle();
+    let prepared!: ReturnType<typeof Nav.prepare>;
+    act(() => void (prepared = Nav.prepare(page('M'))));
+    await act(() => Nav.back());
+    await expect(b).resolves.toBeNull();
+    await settle();
+    expect(screen.getByText('M covered')).toBeInTheDocument();
+    act(() => prepared.discard());
+    expect(screen.queryByText('M:0')).toBeNull();
+    // Discarded, it cannot be shown any more.
+    void nav(() => prepared.replaceTop());
+    await settle();
+    expect(screen.getByText('A active')).toBeVisible();
   });
 });
 

@@ -13,12 +13,17 @@ import {
 } from 'react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import Dialog from 'antd-mobile/es/components/dialog';
-import Popup from 'antd-mobile/es/components/popup';
+import type { DialogProps } from 'antd-mobile/es/components/dialog';
+import type { PopupProps } from 'antd-mobile/es/components/popup';
 import { BrisolOverlays, useLoadingShown } from './overlays';
 import { logger } from './logger';
 import styles from './nav.module.css';
+import { preloadable } from './preloadable';
 
+// antd-mobile's dialog and bottom sheet (with its animations and swipe gestures) are no part of the
+// first screen: their code comes in chunks of its own, fetched ahead by `Nav.preloadFrames`.
+const Dialog = preloadable(() => import('antd-mobile/es/components/dialog').then((m) => m.default as (p: DialogProps) => ReactNode));
+const Popup = preloadable(() => import('antd-mobile/es/components/popup').then((m) => m.default as (p: PopupProps) => ReactNode));
 
 /** Builds a fresh page carrying its arguments; runs once, when the route is built. */
 export type PageBuilder = () => ReactNode;
@@ -38,7 +43,8 @@ export interface DialogOptions {
 }
 
 type RouteKind = 'page' | 'login' | 'dialog';
-type LayerStatus = 'active' | 'popping' | 'removed';
+/** "prepared": built and drawn hidden, no part of the stack until it is shown. */
+type LayerStatus = 'active' | 'popping' | 'removed' | 'prepared';
 
 interface Layer {
   readonly id: number;
@@ -59,6 +65,14 @@ interface LayerView {
 
 /** Matches the platform's default page transition. */
 export const TRANSITION_MS = 300;
+
+/** A page built ahead of its turn (`Nav.prepare`). */
+export interface PreparedPage<T = unknown> {
+  /** Puts the page in place of the top route, as `pushReplacement` does; resolves like it. */
+  replaceTop(): Promise<T | null>;
+  /** Drops the page unless it was shown. */
+  discard(): void;
+}
 
 class NavStore {
   private layers: Layer[] = [];
@@ -123,6 +137,37 @@ class NavStore {
       this.emit();
       setTimeout(() => this.entered(layer), TRANSITION_MS);
     });
+  }
+
+  prepare<T>(builder: PageBuilder): PreparedPage<T> {
+    let shown!: (value: T | null) => void;
+    const result = new Promise<T | null>((resolve) => (shown = resolve));
+    const layer = this.makeLayer('page', builder, null, (v) => shown((v ?? null) as T | null));
+    layer.status = 'prepared';
+    this.layers.push(layer);
+    this.emit();
+    return {
+      replaceTop: () => {
+        this.show(layer);
+        return result;
+      },
+      discard: () => {
+        if (layer.status !== 'prepared') return;
+        this.layers = this.layers.filter((l) => l !== layer);
+        layer.resolve(null);
+        this.emit();
+      },
+    };
+  }
+
+  private show(layer: Layer): void {
+    if (layer.status !== 'prepared' || !this.layers.includes(layer)) return;
+    for (const l of this.active().slice(-1)) this.leave(l, 'removed', null);
+    layer.status = 'active';
+    // Above whatever was pushed while it waited.
+    this.layers = [...this.layers.filter((l) => l !== layer), layer];
+    this.emit();
+    setTimeout(() => this.entered(layer), TRANSITION_MS);
   }
 
   private entered(layer: Layer): void {
@@ -234,6 +279,23 @@ export const Nav = {
   back(): Promise<void> {
     return store().back();
   },
+
+  /**
+   * Fetches the code of the dialog and bottom-sheet frames, so that the first one shows at once; a
+   * dialog shown before it has arrived appears when it does.
+   */
+  preloadFrames(): Promise<void> {
+    return Promise.all([Dialog.preload(), Popup.preload()]).then(() => {});
+  },
+
+  /**
+   * Builds a page now, hidden and no part of the stack (it is not the top, back never reaches it),
+   * so that it shows at once when `replaceTop` later puts it in place of the top route. Its effects
+   * run from now on: what it loads is there when it shows.
+   */
+  prepare<T = unknown>(builder: PageBuilder): PreparedPage<T> {
+    return store().prepare<T>(builder);
+  },
 };
 
 interface RouteInfo {
@@ -322,6 +384,11 @@ export function NavHost({ initial }: { initial: PageBuilder }) {
     };
   }, [nav]);
 
+  // The first page is up: the frames' code follows it.
+  useEffect(() => {
+    void Nav.preloadFrames();
+  }, []);
+
   useEffect(() => {
     if (Capacitor.isNativePlatform()) {
       const handle = App.addListener('backButton', () => void nav.back());
@@ -373,19 +440,20 @@ const RouteLayer = memo(function RouteLayer({
   const [page] = useState(layer.builder);
   const info = useMemo<RouteInfo>(() => ({ store: nav, id: layer.id, kind: layer.kind }), [nav, layer.id, layer.kind]);
   const [enter, exit] = ANIMATIONS[layer.kind];
+  const prepared = status === 'prepared';
   const animation =
     status === 'popping'
       ? `${exit} ${TRANSITION_MS}ms ease-in forwards`
-      : !entered
+      : !entered && !prepared
         ? `${enter} ${TRANSITION_MS}ms ease-out both`
         : undefined;
   return (
     <div
       data-brisol-route={layer.kind}
       className={layer.kind === 'dialog' ? `${styles.route} ${styles.dialogRoute}` : styles.route}
-      style={{ visibility: hidden ? 'hidden' : undefined, animation }}
+      style={{ visibility: hidden || prepared ? 'hidden' : undefined, animation }}
       inert={!interactive}
-      aria-hidden={hidden || undefined}
+      aria-hidden={hidden || prepared || undefined}
     >
       <RouteContext.Provider value={info}>
         {layer.kind === 'dialog' ? (

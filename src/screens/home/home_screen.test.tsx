@@ -15,7 +15,9 @@ import { CommonService } from '../../services/common_service';
 import { CourseService } from '../../services/course_service';
 import { CustomService } from '../../services/custom_service';
 import { TeacherService } from '../../services/teacher_service';
+import { globalSerial } from '../../brisol/src/global_serial';
 import { deferred, flush, mountPage, setUpPageTests } from '../../test/pages';
+import { prefetchHome } from './home_replies';
 import { HomeScreen } from './home_screen';
 
 const articles = (cid: number, n: number) => Array.from({ length: n }, (_, i) => new Article({ id: cid * 100 + i, title: `文章${cid}-${i}`, createTime: '2025-03-05 21:10:00', reading: 3, commont: 1 }));
@@ -136,6 +138,63 @@ describe('home tab', () => {
     await openHome();
     expect(screen.getByText('网络出错，轻触屏幕重新加载')).toBeInTheDocument();
     expect(screen.queryByText('主力大课')).toBeNull();
+  });
+});
+
+describe('replies asked ahead', () => {
+  const calls = () =>
+    [TeacherService.getTeacherList, CourseService.getCourseList, CategoryService.getCategoryList, CustomService.getCustomList, AdvertisingService.getAdvertisingList, ArticleService.getArticleList].map(
+      (m) => vi.mocked(m).mock.calls.length,
+    );
+
+  it('while the splash page waits: the first load takes them over and asks nothing again', async () => {
+    stubHome();
+    prefetchHome();
+    await flush();
+    expect(calls()).toEqual([1, 1, 1, 1, 1, 1]);
+    expect(ArticleService.getArticleList).toHaveBeenCalledWith(3, 10, 1);
+    await openHome();
+    expect(calls()).toEqual([1, 1, 1, 1, 1, 1]);
+    expect(tabs()).toEqual(['C', 'B', 'A']);
+    expect(articleTitles()).toEqual(['文章3-0', '文章3-1', '文章3-2']);
+  });
+
+  it('a sign-in or sign-out since they were sent: they are dropped and asked again', async () => {
+    stubHome();
+    prefetchHome();
+    globalSerial.value++;
+    await openHome();
+    expect(calls()).toEqual([2, 2, 2, 2, 2, 2]);
+  });
+
+  it('are taken once: a page built later asks for itself', async () => {
+    stubHome();
+    prefetchHome();
+    await openHome();
+    await openHome();
+    expect(calls()).toEqual([2, 2, 2, 2, 2, 2]);
+  });
+
+  it.each([
+    ['the same categories', [new Category({ id: 1, name: 'A' }), new Category({ id: 2, name: 'B' }), new Category({ id: 3, name: 'C' })], [[3, 10, 1]], '文章3-0'],
+    ['a new first tab', [new Category({ id: 1, name: 'A' }), new Category({ id: 4, name: 'D' })], [[3, 10, 1], [4, 10, 1]], '文章4-0'],
+  ])('a reload asks for the known first tab’s articles before the categories reply; with %s in it', async (_, next, asked, first) => {
+    const list = stubHome();
+    vi.spyOn(ArticleService, 'getArticleInfo').mockResolvedValue(new Article({ id: 300, title: '文章', content: '' }));
+    vi.spyOn(CommonService, 'myCollectionArticles').mockResolvedValue([]);
+    await openHome();
+    fireEvent.click(document.querySelector('[data-article-id="300"]')!);
+    await waitFor(() => expect(ArticleService.getArticleInfo).toHaveBeenCalledWith(300));
+    const categories = deferred<Category[]>();
+    vi.mocked(CategoryService.getCategoryList).mockReturnValueOnce(categories.promise);
+    list.mockClear();
+    act(() => Nav.pop());
+    await flush();
+    expect(list.mock.calls).toEqual([[3, 10, 1]]);
+    await act(async () => categories.resolve(next));
+    await flush();
+    expect(list.mock.calls).toEqual(asked);
+    expect(articleTitles()[0]).toBe(first);
   });
 });
 

@@ -14,16 +14,9 @@ import { RpcBuilder } from '../../brisol/src/rpc_builder';
 import { Advertising } from '../../models/advertising';
 import type { Article } from '../../models/article';
 import type { Category } from '../../models/category';
-import { AdvertisingPlacement } from '../../models/commerce_codes';
 import type { Course } from '../../models/course';
 import type { Custom } from '../../models/custom';
 import type { Teacher } from '../../models/teacher';
-import { AdvertisingService } from '../../services/advertising_service';
-import { ArticleService } from '../../services/article_service';
-import { CategoryService } from '../../services/category_service';
-import { CourseService } from '../../services/course_service';
-import { CustomService } from '../../services/custom_service';
-import { TeacherService } from '../../services/teacher_service';
 import { openExternal } from '../../platform/open_external';
 import { ArticleRow } from '../../widgets/article_row';
 import { dateOf } from '../../widgets/display_text';
@@ -35,6 +28,7 @@ import { firstImagePath, ServerImage } from '../../widgets/server_image';
 import { MyUnderlineTabIndicator } from '../../widgets/tabbar_indictor_widget';
 import { TeacherRow } from './all_teacher_screen';
 import { bannerAction } from './banner_link';
+import { articlePage, askHome, categoryAtTab, takePrefetchedHome } from './home_replies';
 import {
   LazyAllCourseListScreen,
   LazyAllTeacherScreen,
@@ -47,10 +41,6 @@ import {
 import { LazyMessageScreen } from '../user/lazy_pages';
 import styles from './home_screen.module.css';
 
-/** Articles asked for per page of a category. */
-const ARTICLE_PAGE_SIZE = 10;
-/** Hot courses shown on the home tab. */
-const HOT_COURSE_COUNT = 4;
 /** Teachers shown under "名师专栏". */
 const TEACHER_COUNT = 3;
 
@@ -78,36 +68,41 @@ export function HomeScreen() {
   /** Number of the latest `getData`; replies of an earlier one are dropped. */
   const latest = useRef(0);
 
-  /** Shows the first page of the category at tab position `i` of the reversed tab bar. */
-  const showCategory = (categories: readonly Category[], i: number) => {
-    const category = categories[categories.length - 1 - i];
+  /** Shows the first page of the category at tab position `i`; `firstPage` is that page when already asked for. */
+  const showCategory = (categories: readonly Category[], i: number, firstPage?: Promise<Article[]>) => {
+    const category = categoryAtTab(categories, i);
     if (!category) {
       articles.clear();
       return;
     }
-    const cid = category.id;
-    articles.reload((page) => ArticleService.getArticleList(cid, ARTICLE_PAGE_SIZE, page)).catch(() => {});
+    articles.reload((page) => (page === 1 && firstPage ? firstPage : articlePage(category, page))).catch(() => {});
   };
 
   const getData = async () => {
     const serial = ++latest.current;
     const current = () => serial === latest.current;
     setCategoryIndex(0);
+    const early = takePrefetchedHome();
+    const replies = early?.replies ?? askHome();
+    // A reload knows the categories already: the first tab's articles go out with the rest.
+    const known = early ? undefined : categoryAtTab(categoryList, 0);
+    if (known) showCategory(categoryList, 0);
     const store = <T,>(request: Promise<T>, apply: (value: T) => void) =>
       request.then((value) => {
         if (current()) apply(value);
       });
     const results = await Promise.allSettled([
-      store(TeacherService.getTeacherList(1), setTeacherList),
-      store(CourseService.getCourseList(HOT_COURSE_COUNT, 1, { isHot: 1 }), setHotCourseList),
-      store(CategoryService.getCategoryList(), (categories) => {
+      store(replies.teachers, setTeacherList),
+      store(replies.hotCourses, setHotCourseList),
+      store(replies.categories, (categories) => {
         setCategoryList(categories);
         setCategoryIndex(0);
         setTabsGeneration((g) => g + 1);
-        showCategory(categories, 0);
+        const first = categoryAtTab(categories, 0);
+        if (!known || first?.id !== known.id) showCategory(categories, 0, early?.firstArticles);
       }),
-      store(CustomService.getCustomList(), setCustomList),
-      store(AdvertisingService.getAdvertisingList(AdvertisingPlacement.homeBanner), setAdvertisingList),
+      store(replies.customs, setCustomList),
+      store(replies.banners, setAdvertisingList),
     ]);
     const failed = results.find((r) => r.status === 'rejected');
     if (failed) throw failed.reason;
