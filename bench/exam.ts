@@ -5,50 +5,25 @@
 // given as a ratio to a ceiling taken in the same run: a tap that only flips local state (the
 // pause button) to its next frame. Needs the test build (`npm run build:test`); run with
 // `npm run bench:exam`.
-import { chromium, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import type { Page } from '@playwright/test';
 import { formatDateTime } from '../server/src/clock';
-import { createServer } from '../server/src/server';
-import { loadSettings } from '../server/src/settings';
 import { api, openExamTab, top } from '../e2e/exam_support';
+import { appUnderTest, openPhone, slowCpu, startBenchServer, summary, type BenchKit } from './support';
 
 const FULL_PAPER = 9;
 const OPENINGS = Number(process.env.BENCH_OPENINGS ?? 5);
 const SHEET_OPENINGS = Number(process.env.BENCH_SHEETS ?? 10);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
-
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pmp-bench-exam-'));
-const settings = loadSettings({}, { dataDir: dir, dbFile: path.join(dir, 'bench.sqlite'), testMode: true, staticDir: process.env.BENCH_STATIC ?? path.resolve('dist-test') });
-const { app, ctx } = await createServer(settings);
-const address = await app.listen({ host: '127.0.0.1', port: 0 });
-
-const browser = await chromium.launch({ executablePath: chromiumPath() });
-const context = await browser.newContext({ baseURL: address, viewport: { width: 390, height: 844 }, locale: 'zh-CN', isMobile: true, hasTouch: true });
-// tsx keeps function names with a helper that functions sent to the page do not carry along.
-await context.addInitScript('window.__name = (f) => f');
-const page = await context.newPage();
-
-function summary(times: number[]) {
-  const sorted = [...times].sort((a, b) => a - b);
-  const median = sorted.length % 2 ? sorted[(sorted.length - 1) / 2] : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
-  return { median, worst: sorted[sorted.length - 1] };
-}
+const server = await startBenchServer('exam', appUnderTest);
+const { browser, context, page } = await openPhone(server.address);
 
 const token = await openExamTab(page, page.request);
 // The course that sells a bank bears the bank's id; bought, every question of the paper is open.
-ctx.db.prepare('INSERT OR REPLACE INTO user_courses (user_id, course_id, valid_type, granted_at) VALUES (1, 1, 1, ?)').run(formatDateTime(new Date()));
+server.ctx.db.prepare('INSERT OR REPLACE INTO user_courses (user_id, course_id, valid_type, granted_at) VALUES (1, 1, 1, ?)').run(formatDateTime(new Date()));
 await page.locator('[data-exam-screen] [data-tile="mock"]').click();
 await top(page).locator(`[data-paper-id="${FULL_PAPER}"]`).waitFor();
-const cdp = await context.newCDPSession(page);
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+const cdp = await slowCpu(context, page, CPU_SLOWDOWN);
 
 /** Hands in the open attempt through the API, so the next opening starts a fresh one. */
 async function closeOpenAttempt() {
@@ -62,29 +37,15 @@ async function closeOpenAttempt() {
 async function timed(p: Page, kind: 'pause' | 'open' | 'sheet' | 'answer', count: number): Promise<number[]> {
   return p.evaluate(
     async ({ kind, count, paper }) => {
-      const topRoute = () => [...document.querySelectorAll('[data-brisol-route]:not([inert])')].at(-1)!;
-      const frame = () => new Promise((r) => requestAnimationFrame(r));
-      const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-      const byText = (text: string) => [...topRoute().querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!;
+      const { topRoute, frame, pause, byText, measure: measureShown } = (window as unknown as { benchKit: BenchKit }).benchKit;
       const shown = () => {
         if (kind === 'open') return topRoute().querySelector('[data-question]')?.getAttribute('data-question') ?? '';
         if (kind === 'sheet') return String(document.querySelectorAll('[data-tone]').length);
         if (kind === 'pause') return byText('暂停考试') ? 'running' : 'paused';
         return topRoute().querySelector('[data-question]')?.getAttribute('data-question') ?? '';
       };
-      /** Taps `target` and resolves with the time to the first frame after what is shown changed. */
-      const measure = (target: HTMLElement) =>
-        new Promise<number>((resolve) => {
-          const before = shown();
-          const observer = new MutationObserver(() => {
-            if (shown() === before) return;
-            observer.disconnect();
-            requestAnimationFrame(() => resolve(performance.now() - tap));
-          });
-          observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-          const tap = performance.now();
-          target.click();
-        });
+      // The pause button changes only its text.
+      const measure = (target: HTMLElement) => measureShown(target, shown, true);
       const times: number[] = [];
       for (let i = 0; i < count; i++) {
         if (kind === 'pause') {
@@ -203,5 +164,4 @@ console.log(`JS heap after 10 answers ${kb(heap10)}, after 95 ${kb(heap95)} (${g
 console.log(`  of it the page's own objects: after 10 answers ${kb(pageObjects(snap10))}, after 180 ${kb(pageObjects(snap180))} (${grow(pageObjects(snap10), pageObjects(snap180))}); the rest is compiled code and the browser's records`);
 
 await browser.close();
-await app.close();
-fs.rmSync(dir, { recursive: true, force: true });
+await server.close();

@@ -3,80 +3,40 @@
 // opening the answer sheet of the chapter. Each figure is also given as a ratio to a ceiling taken
 // in the same run: a tap that only flips local state (the auto-advance toggle) to its next frame.
 // Needs the test build (`npm run build:test`); run with `npm run bench:practice`.
-import { chromium, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import type { Page } from '@playwright/test';
 import { formatDateTime } from '../server/src/clock';
-import { createServer } from '../server/src/server';
-import { loadSettings } from '../server/src/settings';
 import { call as api, openPractice, signIn, startSignedIn, top } from '../e2e/practice_support';
 import { BENCH_CHAPTER_ID, BENCH_CHAPTER_NAME, benchAnswerOf, seedBenchChapter } from './practice_seed';
+import { appUnderTest, openPhone, slowCpu, startBenchServer, summary, type BenchKit } from './support';
 
 const ANSWERS = Number(process.env.BENCH_ANSWERS ?? 50);
 const SHEET_OPENINGS = Number(process.env.BENCH_SHEETS ?? 5);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
-
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pmp-bench-practice-'));
-const settings = loadSettings({}, { dataDir: dir, dbFile: path.join(dir, 'bench.sqlite'), testMode: true, staticDir: process.env.BENCH_STATIC ?? path.resolve('dist-test') });
-const { app, ctx } = await createServer(settings);
-seedBenchChapter(ctx.db, formatDateTime(new Date()));
-const address = await app.listen({ host: '127.0.0.1', port: 0 });
-
-const browser = await chromium.launch({ executablePath: chromiumPath() });
-const context = await browser.newContext({ baseURL: address, viewport: { width: 390, height: 844 }, locale: 'zh-CN', isMobile: true, hasTouch: true });
-// tsx keeps function names with a helper that functions sent to the page do not carry along.
-await context.addInitScript('window.__name = (f) => f');
-const page = await context.newPage();
-
-function summary(times: number[]) {
-  const sorted = [...times].sort((a, b) => a - b);
-  const median = sorted.length % 2 ? sorted[(sorted.length - 1) / 2] : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
-  return { median, worst: sorted[sorted.length - 1] };
-}
+const server = await startBenchServer('practice', appUnderTest);
+seedBenchChapter(server.ctx.db, formatDateTime(new Date()));
+const { browser, context, page } = await openPhone(server.address);
 
 const login = await signIn(page.request);
 await api(page.request, 'GET', '/v1.question/select', login.token, { id: 1 });
 await startSignedIn(page, login);
 await openPractice(page, 'LazyDoExerciseScreen', { chapter: { id: BENCH_CHAPTER_ID, name: BENCH_CHAPTER_NAME }, bankId: 1 });
 await top(page).getByText('（共300道题）').waitFor();
-const cdp = await context.newCDPSession(page);
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+await slowCpu(context, page, CPU_SLOWDOWN);
 
 // Taps run inside the page, so the driver's own work never competes with the app for the slowed
 // main thread; each timed tap is followed by a pause for the page to settle.
 async function timedTaps(p: Page, kind: 'toggle' | 'answer' | 'sheet', count: number, answers: string[] = []): Promise<number[]> {
   return p.evaluate(
     async ({ kind, count, answers }) => {
-      const topRoute = () => [...document.querySelectorAll('[data-brisol-route]:not([inert])')].at(-1)!;
-      const frame = () => new Promise((r) => requestAnimationFrame(r));
-      const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-      const byText = (text: string) => [...topRoute().querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!;
+      const { topRoute, frame, pause, byText, measure: measureShown } = (window as unknown as { benchKit: BenchKit }).benchKit;
       const shown = () =>
         kind === 'answer'
           ? (topRoute().querySelector('[data-question]')?.getAttribute('data-question') ?? '')
           : kind === 'sheet'
             ? String(document.querySelectorAll('[data-state]').length)
             : (byText('答对自动跳转下一题').querySelector('img')?.getAttribute('src') ?? '');
-      /** Taps `target` and resolves with the time to the first frame after what is shown changed. */
-      const measure = (target: HTMLElement) =>
-        new Promise<number>((resolve) => {
-          const before = shown();
-          const observer = new MutationObserver(() => {
-            if (shown() === before) return;
-            observer.disconnect();
-            requestAnimationFrame(() => resolve(performance.now() - tap));
-          });
-          observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-          const tap = performance.now();
-          target.click();
-        });
+      const measure = (target: HTMLElement) => measureShown(target, shown);
       const times: number[] = [];
       for (let i = 0; i < count; i++) {
         if (kind === 'toggle') times.push(await measure(byText('答对自动跳转下一题')));
@@ -117,5 +77,4 @@ console.log(`answer tap → next question, ${ANSWERS} answers   median ${ms(answ
 console.log(`answer sheet of 300 questions, ${SHEET_OPENINGS} openings   median ${ms(sheet.median)} (${ratio(sheet.median)})   worst ${ms(sheet.worst)}`);
 
 await browser.close();
-await app.close();
-fs.rmSync(dir, { recursive: true, force: true });
+await server.close();

@@ -7,7 +7,7 @@
 // The 20 MB file is made here from a demo clip and a padding box, so no encoder is needed.
 //   node --import tsx bench/video.ts
 import { chromium } from '@playwright/test';
-import { execFile, execSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -15,25 +15,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
 import { VIDEO_DIR } from '../server/src/domains/course/video_host_routes';
-import { createServer } from '../server/src/server';
-import { loadSettings } from '../server/src/settings';
+import { chromiumPath, startBenchServer } from './support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const BIG = 'bench-20mb.mp4';
 const BIG_VID = 'bench20mb';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('Chromium not found (apt-get install chromium, or set CHROMIUM_PATH)');
-}
 
 /** A playable MP4 of about 20 MB: a demo clip followed by a top-level "free" box, which players skip. */
 function makeBigClip(): string {
@@ -50,14 +36,12 @@ function makeBigClip(): string {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pmp-video-bench-'));
 const pageDir = path.resolve('bench/video/dist');
 await build({ configFile: path.resolve('bench/video/vite.config.ts') });
 const bigFile = makeBigClip();
-const settings = loadSettings({}, { dataDir: dir, dbFile: path.join(dir, 'bench.sqlite'), testMode: false, staticDir: pageDir, logLevel: 'warn' });
-const { app, ctx } = await createServer(settings);
-ctx.db.prepare('INSERT OR REPLACE INTO videos (vid, file) VALUES (?, ?)').run(BIG_VID, BIG);
-const address = await app.listen({ host: '127.0.0.1', port: 0 });
+const server = await startBenchServer('video', { testMode: false, staticDir: pageDir, logLevel: 'warn' });
+const { settings, address } = server;
+server.ctx.db.prepare('INSERT OR REPLACE INTO videos (vid, file) VALUES (?, ?)').run(BIG_VID, BIG);
 const bigUrl = `${address}/uc/video/getMp4?vid=${BIG_VID}`;
 const size = fs.statSync(bigFile).size;
 const sourceHash = crypto.createHash('sha256').update(fs.readFileSync(bigFile)).digest('hex');
@@ -120,9 +104,8 @@ for (let i = 0; i < RUNS; i++) {
 }
 await browser.close();
 fs.rmSync(profile, { recursive: true, force: true });
-await app.close();
+await server.close();
 fs.rmSync(bigFile, { force: true });
-fs.rmSync(dir, { recursive: true, force: true });
 
 const mbps = (ms: number) => (size / 1024 / 1024 / (ms / 1000)).toFixed(0);
 const ratio = median(curlMs) / median(appMs);

@@ -1,32 +1,15 @@
 // @vitest-environment node
-import { ESLint, type Linter } from 'eslint';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import tseslint from 'typescript-eslint';
+import { join } from 'node:path';
+import { failures as lintFailures, linterWith } from './test/lint_fixture';
 
 /*
  * The import rules of the lint config, run on fixture sources: an upward import, a reach into
  * another subsystem's pages and a cycle must each fail the lint; the allowed roads must not.
  */
 
-const repo = resolve(__dirname, '..');
-const configFile = join(repo, 'eslint.config.js');
-
-async function linter(cwd: string): Promise<ESLint> {
-  const { layerRules } = (await import(configFile)) as { layerRules: Linter.Config };
-  return new ESLint({
-    cwd,
-    overrideConfigFile: true,
-    overrideConfig: [{ files: ['**/*.ts', '**/*.tsx'], languageOptions: { parser: tseslint.parser as Linter.Parser }, ...layerRules }],
-  });
-}
-
-/** The rules that fail a source placed at `path` in the app. */
-async function failures(path: string, source: string): Promise<string[]> {
-  const [result] = await (await linter(repo)).lintText(source, { filePath: join(repo, path) });
-  return result.messages.map((m) => m.ruleId ?? m.message);
-}
+const failures = (path: string, source: string) => lintFailures('layerRules', path, source);
 
 describe('the import zones', () => {
   it.each([
@@ -64,12 +47,12 @@ describe('cycles', () => {
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it('two files importing each other fail the lint', async () => {
-    const [result] = await (await linter(dir)).lintFiles([join(dir, 'a.ts')]);
+    const [result] = await (await linterWith('layerRules', dir)).lintFiles([join(dir, 'a.ts')]);
     expect(result.messages.map((m) => m.ruleId)).toEqual(['import-x/no-cycle']);
   });
 
   it('a lazy page loaded back by the page it opens is no cycle', async () => {
-    const [result] = await (await linter(dir)).lintFiles([join(dir, 'd.ts')]);
+    const [result] = await (await linterWith('layerRules', dir)).lintFiles([join(dir, 'd.ts')]);
     expect(result.messages).toEqual([]);
   });
 });

@@ -1,7 +1,5 @@
 // @vitest-environment node
-import { ESLint, type Linter } from 'eslint';
-import { join, resolve } from 'node:path';
-import tseslint from 'typescript-eslint';
+import { failures as lintFailures } from './test/lint_fixture';
 
 /*
  * The style rules of the lint config, run on fixture sources: a colour or a fixed style written in
@@ -9,18 +7,7 @@ import tseslint from 'typescript-eslint';
  * theme's own colours do not.
  */
 
-const repo = resolve(__dirname, '..');
-
-async function failures(path: string, source: string): Promise<string[]> {
-  const { styleRules } = (await import(join(repo, 'eslint.config.js'))) as { styleRules: Linter.Config[] };
-  const eslint = new ESLint({
-    cwd: repo,
-    overrideConfigFile: true,
-    overrideConfig: [{ files: ['**/*.ts', '**/*.tsx'], languageOptions: { parser: tseslint.parser as Linter.Parser } }, ...styleRules],
-  });
-  const [result] = await eslint.lintText(source, { filePath: join(repo, path) });
-  return result.messages.map((m) => m.ruleId ?? m.message);
-}
+const failures = (path: string, source: string) => lintFailures('styleRules', path, source);
 
 describe('colours and fixed styles in components', () => {
   it.each([

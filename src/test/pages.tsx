@@ -13,6 +13,8 @@ import { installSdkDoubles } from '../platform/sdk_doubles';
  * in Chinese, the sign-in page a stand-in. Tests of every page subsystem use these.
  */
 
+export { deferred, type Deferred } from './deferred';
+
 /** Chinese framework texts, an empty settings store, and a stand-in for the sign-in page that `Nav.login` slides up. */
 export async function freshApp(): Promise<void> {
   chineseTexts();
@@ -72,23 +74,6 @@ export const toasts = (): (string | null)[] => screen.queryAllByRole('status').m
 
 export function resetOverlays(): void {
   act(() => _resetOverlays());
-}
-
-/** A reply that the test settles by hand. */
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(v: T): void;
-  reject(e: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 /** jsdom lacks IntersectionObserver, which lazy images and load-more use: nothing ever scrolls into view. */

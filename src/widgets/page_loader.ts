@@ -1,4 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
+import { Listeners } from './listeners';
 
 /** Asks for one page (counting from 1) of a list. */
 export type PageFetch<T> = (page: number) => Promise<T[]>;
@@ -18,7 +19,7 @@ export class PageLoader<T> {
   private _fetch: PageFetch<T> | null = null;
   private _pending: Promise<void> | null = null;
   private _version = 0;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
 
   get rows(): readonly T[] {
     return this._rows;
@@ -39,18 +40,13 @@ export class PageLoader<T> {
     return this._generation;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  subscribe = this._listeners.subscribe;
 
   getSnapshot = (): number => this._version;
 
   private changed(): void {
     this._version++;
-    for (const l of [...this._listeners]) l();
+    this._listeners.notify();
   }
 
   /**

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Nav, useRouteActive } from '../brisol/src/nav';
+import { useMounted } from './use_mounted';
 
 /**
  * Closes this page when it is still the top route: an answer that arrives after the user left,
@@ -7,18 +8,12 @@ import { Nav, useRouteActive } from '../brisol/src/nav';
  */
 export function useCloseSelf(): (result?: unknown) => void {
   const active = useRouteActive();
-  const state = useRef({ active, mounted: false });
+  const onTop = useRef(active);
   useEffect(() => {
-    state.current.active = active;
+    onTop.current = active;
   }, [active]);
-  useEffect(() => {
-    const s = state.current;
-    s.mounted = true;
-    return () => {
-      s.mounted = false;
-    };
-  }, []);
+  const mounted = useMounted();
   return (result?: unknown) => {
-    if (state.current.mounted && state.current.active) Nav.pop(result);
+    if (mounted.current && onTop.current) Nav.pop(result);
   };
 }

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import Swiper, { type SwiperRef } from 'antd-mobile/es/components/swiper';
 import TextArea from 'antd-mobile/es/components/text-area';
-import { DeleteOutline, EditSOutline, SearchOutline } from 'antd-mobile-icons';
+import { DeleteOutline, EditSOutline } from 'antd-mobile-icons';
 import { Brisol } from '../../brisol/src/brisol';
 import { done } from '../../brisol/src/core_extension';
 import { Nav } from '../../brisol/src/nav';
@@ -21,8 +21,9 @@ import { StringParse } from '../../widgets/string_parse';
 import { MyUnderlineTabIndicator } from '../../widgets/tabbar_indictor_widget';
 import { useMounted } from '../../widgets/use_mounted';
 import { LazyVideoScreen } from './lazy_pages';
-import { openArticleDetail, openSearch } from './links';
+import { openArticleDetail } from './links';
 import { OptionBlocks } from './option_blocks';
+import { SearchButton } from './search_button';
 import styles from './records.module.css';
 
 type Loaded = [Article[], Course[], Question[]];
@@ -61,11 +62,7 @@ export function CollectScreen() {
       title="我的收藏"
       tone="grey"
       scroll={false}
-      right={
-        <button type="button" aria-label="搜索" className={styles.iconButton} onClick={() => void open(openSearch)}>
-          <SearchOutline fontSize={22} />
-        </button>
-      }
+      right={<SearchButton open={open} />}
     >
       <RpcBuilder
         controller={controller}

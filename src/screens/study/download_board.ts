@@ -8,6 +8,7 @@ import { checkLesson, lessonAddress } from '../../services/lesson_access';
 import { DownloadList } from './download_list';
 import { contentLength, mergeEntries, selectAll, sizeText, toggle, UNKNOWN_SIZE } from './download_rules';
 import { installDownloadTickets } from './download_tickets';
+import { Listeners } from '../../widgets/listeners';
 
 export const PORT_NAME = 'downloader_send_port';
 
@@ -54,23 +55,18 @@ export class DownloadBoard {
   /** Rows whose enqueue is under way, so a second tap never makes a second task. */
   private readonly requesting = new Set<string>();
   private closed = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(private readonly sizeOf: SizeLookup = headSize) {}
 
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
+  subscribe = this.listeners.subscribe;
 
   getView = (): BoardView => this.view;
 
   private update(patch: Partial<BoardView>): void {
     if (this.closed) return;
     this.view = { ...this.view, ...patch, selected: [...DownloadList.selected] };
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   /** The page opened; `lessons` were handed over by the selection page. */

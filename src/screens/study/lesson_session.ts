@@ -6,6 +6,7 @@ import { checkLesson, lessonAddress, type LessonCheck } from '../../services/les
 import { RecordService } from '../../services/record_service';
 import { PLAYER_CATEGORY, type PlayerState, type VideoPlayer } from '../../platform/video_player';
 import { lessonsOf, startIndex, watchReport, type StartArgs } from './lesson_rules';
+import { Listeners } from '../../widgets/listeners';
 
 /** What a lesson page is opened with. */
 export interface LessonArgs extends StartArgs {
@@ -60,7 +61,7 @@ export class LessonSession {
   private lastState: PlayerState | null = null;
   private closed = false;
   private switching = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(
     private readonly args: LessonArgs,
@@ -69,19 +70,14 @@ export class LessonSession {
     private readonly server: LessonServer = lessonServer,
   ) {}
 
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
+  subscribe = this.listeners.subscribe;
 
   getView = (): LessonView => this.view;
 
   private update(patch: Partial<LessonView>): void {
     if (this.closed) return;
     this.view = { ...this.view, ...patch };
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   /** The lesson page opened: both loads side by side. */

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import Swiper, { type SwiperRef } from 'antd-mobile/es/components/swiper';
-import { SearchOutline } from 'antd-mobile-icons';
 import { Nav } from '../../brisol/src/nav';
 import { RpcBuilder } from '../../brisol/src/rpc_builder';
 import type { QuestionAndAnswer } from '../../models/question_and_answer';
@@ -12,7 +11,7 @@ import { usePageOpener } from '../../widgets/page_opener';
 import { MyUnderlineTabIndicator } from '../../widgets/tabbar_indictor_widget';
 import { useMounted } from '../../widgets/use_mounted';
 import { LazyAnswerDetailScreen } from './lazy_pages';
-import { openSearch } from './links';
+import { SearchButton } from './search_button';
 import styles from './records.module.css';
 
 /** "我的问答": the learner's questions to the teachers, and the teachers' replies. */
@@ -23,11 +22,7 @@ export function QuestionAndAnswerScreen() {
       title="我的问答"
       tone="grey"
       scroll={false}
-      right={
-        <button type="button" aria-label="搜索" className={styles.iconButton} onClick={() => void open(openSearch)}>
-          <SearchOutline fontSize={22} />
-        </button>
-      }
+      right={<SearchButton open={open} />}
     >
       <RpcBuilder request={() => QuestionService.getQuestionAndAnswerList()} builder={(mine) => <Tabs initial={mine} />} />
     </PageFrame>

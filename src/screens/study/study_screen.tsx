@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StarOutline, DownlandOutline, FileOutline, MessageOutline, SearchOutline } from 'antd-mobile-icons';
+import { StarOutline, DownlandOutline, FileOutline, MessageOutline } from 'antd-mobile-icons';
 import { Nav } from '../../brisol/src/nav';
 import { RpcBuilder, RpcController } from '../../brisol/src/rpc_builder';
 import type { Course } from '../../models/course';
@@ -8,7 +8,8 @@ import { PageFrame } from '../../widgets/page_frame';
 import { usePageOpener } from '../../widgets/page_opener';
 import { firstImagePath, ServerImage } from '../../widgets/server_image';
 import { LazyCollectScreen, LazyDownloadFileScreen, LazyQuestionAndAnswerScreen, LazyStudyRecordScreen, LazyVideoScreen } from './lazy_pages';
-import { openChapterExercise, openSearch } from './links';
+import { openChapterExercise } from './links';
+import { SearchButton } from './search_button';
 import styles from './study_screen.module.css';
 
 /** The study tab: shortcuts to records, downloads, collections and Q&A, and a card per course of the user. */
@@ -36,11 +37,7 @@ export function StudyScreen() {
       title={<strong>学习</strong>}
       left={null}
       tone="grey"
-      right={
-        <button type="button" aria-label="搜索" className={styles.search} onClick={() => void open(openSearch)}>
-          <SearchOutline fontSize={22} />
-        </button>
-      }
+      right={<SearchButton open={open} />}
     >
       <RpcBuilder
         controller={controller}

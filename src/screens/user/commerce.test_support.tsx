@@ -65,22 +65,8 @@ export function setUpCommerceTests() {
   beforeEach(() => {
     Global.userId = 1;
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    // jsdom has no IntersectionObserver, which lazy pictures use: nothing ever scrolls into view.
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-        takeRecords() {
-          return [];
-        }
-      },
-    );
   });
   afterEach(() => {
-    vi.unstubAllGlobals();
-    _setSdks(null);
     delete window.__testSdk;
     Global.userId = null;
   });

@@ -81,7 +81,7 @@ export function OrderDetailScreen({ orderId }: { orderId: number }) {
         {(order.goods ?? []).map((c, i) => (
           <div key={c.id ?? `i${i}`} className={styles.course}>
             <ServerImage path={c.image} width={76} height={76} radius={6} />
-            <span className={styles.courseName}>{c.name ?? ''}</span>
+            <span className={shared.goodsName}>{c.name ?? ''}</span>
             <span className={shared.accent}>{`¥${c.price ?? ''}`}</span>
           </div>
         ))}

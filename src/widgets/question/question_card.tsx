@@ -123,7 +123,7 @@ export function OptionList({ options, look, disabled = false, onOption }: Option
 }
 
 /** "答案解析": the right letters and the analysis, laid out from its sanitised HTML. */
-export function AnalysisBlock({ question }: { question: Question }) {
+export function AnalysisBlock({ question }: { question: Pick<Question, 'answer' | 'analysis'> }) {
   return (
     <section className={styles.analysis} data-analysis="">
       <h3 className={styles.analysisTitle}>答案解析</h3>

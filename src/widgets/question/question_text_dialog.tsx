@@ -1,7 +1,8 @@
 import Button from 'antd-mobile/es/components/button';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { showActionFailure } from '../../brisol/src/core_extension';
-import { Nav, useRouteActive } from '../../brisol/src/nav';
+import { useCloseSelf } from '../use_close_self';
+import { useMounted } from '../use_mounted';
 import styles from './question_text_dialog.module.css';
 
 export interface QuestionTextDialogProps {
@@ -19,33 +20,20 @@ export interface QuestionTextDialogProps {
 export function QuestionTextDialog({ title, hint, send }: QuestionTextDialogProps) {
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
-  const active = useRouteActive();
-  const state = useRef({ active, mounted: false });
-  useEffect(() => {
-    state.current.active = active;
-  }, [active]);
-  useEffect(() => {
-    const s = state.current;
-    s.mounted = true;
-    return () => {
-      s.mounted = false;
-    };
-  }, []);
-  const close = () => {
-    if (state.current.mounted && state.current.active) Nav.pop();
-  };
+  const close = useCloseSelf();
+  const mounted = useMounted();
 
   const confirm = () => {
     if (text === '' || sending) return;
     setSending(true);
     send(text).then(
       () => {
-        if (!state.current.mounted) return;
+        if (!mounted.current) return;
         setText('');
         close();
       },
       (e: unknown) => {
-        if (!state.current.mounted) return;
+        if (!mounted.current) return;
         setSending(false);
         showActionFailure(e);
       },
@@ -59,7 +47,7 @@ export function QuestionTextDialog({ title, hint, send }: QuestionTextDialogProp
       <Button color="primary" block disabled={sending} onClick={confirm}>
         确定
       </Button>
-      <button type="button" className={styles.cancel} onClick={close}>
+      <button type="button" className={styles.cancel} onClick={() => close()}>
         取消
       </button>
     </div>

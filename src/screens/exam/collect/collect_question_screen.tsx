@@ -10,7 +10,7 @@ import { EmptyState } from '../../../widgets/empty_state';
 import { PageFrame } from '../../../widgets/page_frame';
 import { usePageOpener } from '../../../widgets/page_opener';
 import { useMounted } from '../../../widgets/use_mounted';
-import { AnalysisBlock, OptionList, QuestionImage } from '../../../widgets/question/question_card';
+import { ReviewedQuestion } from '../../../widgets/question/reviewed_question';
 import removeIcon from '../../../assets/images/icon_shanchu.svg';
 import { PracticePages } from '../practice_pages';
 import { StepBar, stepIndex } from '../review/step_bar';
@@ -77,27 +77,27 @@ export function CollectQuestionScreen() {
             <div className={styles.page}>
               <div className={styles.scroll}>
                 <section className={styles.panel} data-question={q.id}>
-                  <p className={styles.line}>
-                    <span className={styles.accent}>{`${index + 1}/${questions.length} `}</span>
-                    {q.title ? StringParse.parseHtmlString(q.title) : ''}
-                  </p>
-                  <QuestionImage path={q.image} />
-                  <OptionList options={q.options} look={(l) => (l !== '' && (q.answer ?? '').includes(l) ? 'chosen' : 'plain')} disabled />
-                  <div className={styles.fold}>
-                    <button type="button" className={styles.toggle} aria-expanded={unfolded} onClick={() => setUnfolded((u) => !u)}>
-                      {unfolded ? '收起解析' : '解析'}
-                    </button>
-                    <button type="button" className={styles.remove} onClick={() => void remove(q)}>
-                      <img src={removeIcon} alt="" />
-                      删除
-                    </button>
-                  </div>
-                  {unfolded && (
-                    <>
-                      <hr className={styles.divider} />
-                      <AnalysisBlock question={q} />
-                    </>
-                  )}
+                  <ReviewedQuestion
+                    question={q}
+                    title={
+                      <>
+                        <span className={styles.accent}>{`${index + 1}/${questions.length} `}</span>
+                        {q.title ? StringParse.parseHtmlString(q.title) : ''}
+                      </>
+                    }
+                    look={(l) => (l !== '' && (q.answer ?? '').includes(l) ? 'chosen' : 'plain')}
+                    analysis={unfolded}
+                  >
+                    <div className={styles.fold}>
+                      <button type="button" className={styles.toggle} aria-expanded={unfolded} onClick={() => setUnfolded((u) => !u)}>
+                        {unfolded ? '收起解析' : '解析'}
+                      </button>
+                      <button type="button" className={styles.remove} onClick={() => void remove(q)}>
+                        <img src={removeIcon} alt="" />
+                        删除
+                      </button>
+                    </div>
+                  </ReviewedQuestion>
                 </section>
               </div>
               <StepBar onSheet={openSheet} onPrevious={() => setIndex((i) => stepIndex(i, -1, questions.length))} onNext={next} />

@@ -12,6 +12,7 @@ import {
   type BookMove,
   type BookPosition,
 } from './error_book_rules';
+import { Listeners } from '../../../widgets/listeners';
 
 /** What the error book needs from the server. */
 export interface ErrorBookServer {
@@ -46,7 +47,7 @@ export interface SheetChoice {
  */
 export class ErrorBook {
   private _view: ErrorBookView = { sort: 0, dateRange: undefined, book: emptyBook, listKey: 0 };
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private loadTag = 0;
   private countTag = 0;
   private stepping = false;
@@ -58,18 +59,13 @@ export class ErrorBook {
     private readonly source: { type?: number; typeId?: number },
   ) {}
 
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
+  subscribe = this.listeners.subscribe;
 
   getView = (): ErrorBookView => this._view;
 
   private set(next: Partial<ErrorBookView>): void {
     this._view = { ...this._view, ...next };
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   private setBook(book: BookPosition): void {

@@ -1,13 +1,11 @@
 import type { ErrorQuestion } from '../../../models/error_question';
-import type { Question } from '../../../models/question';
 import { StringParse } from '../../../widgets/string_parse';
 import { countText } from '../../../widgets/display_text';
 import { QuestionActions } from '../../../widgets/question/question_actions';
-import { AnalysisBlock, OptionList, QuestionImage } from '../../../widgets/question/question_card';
+import { QuestionMoves } from '../../../widgets/question/question_moves';
+import { ReviewedQuestion } from '../../../widgets/question/reviewed_question';
 import { QuestionSourceType } from '../../../models/codes';
 import removeIcon from '../../../assets/images/icon_shanchu.svg';
-import previousIcon from '../../../assets/images/icon_shangyiti.svg';
-import nextIcon from '../../../assets/images/icon_xiayiti.svg';
 import { bookOptionTone } from './error_book_rules';
 import styles from './error_book.module.css';
 
@@ -25,35 +23,25 @@ export interface ErrorBookCardProps {
 export function ErrorBookCard({ question: q, number, onCollected, onDelete, onPrevious, onNext }: ErrorBookCardProps) {
   return (
     <section className={styles.card} data-log-id={q.logId}>
-      <p className={styles.line}>
-        {number}.{q.title ? StringParse.parseHtmlString(q.title) : ''}
-      </p>
-      <QuestionImage path={q.image} />
-      <OptionList options={q.options} look={(l) => bookOptionTone(l, q)} disabled />
-      <QuestionActions
-        questionKey={q.questionId}
-        isCollection={q.isCollection}
-        course={q.course}
-        ask={{ type: QuestionSourceType.errorBook, typeId: 0 }}
-        onCollected={onCollected}
-      >
-        <button type="button" className={styles.remove} onClick={onDelete}>
-          <img src={removeIcon} alt="" />
-          删除
-        </button>
-      </QuestionActions>
-      <div className={styles.moves}>
-        <button type="button" className={styles.move} onClick={onPrevious}>
-          <img src={previousIcon} alt="" />
-          上一题
-        </button>
-        <button type="button" className={`${styles.move} ${styles.next}`} onClick={onNext}>
-          下一题
-          <img src={nextIcon} alt="" />
-        </button>
-      </div>
-      <hr className={styles.divider} />
-      <AnalysisBlock question={q as Question} />
+      <ReviewedQuestion question={q} title={
+          <>
+            {number}.{q.title ? StringParse.parseHtmlString(q.title) : ''}
+          </>
+        } look={(l) => bookOptionTone(l, q)}>
+        <QuestionActions
+          questionKey={q.questionId}
+          isCollection={q.isCollection}
+          course={q.course}
+          ask={{ type: QuestionSourceType.errorBook, typeId: 0 }}
+          onCollected={onCollected}
+        >
+          <button type="button" className={styles.remove} onClick={onDelete}>
+            <img src={removeIcon} alt="" />
+            删除
+          </button>
+        </QuestionActions>
+        <QuestionMoves onPrevious={onPrevious} onNext={onNext} inCard />
+      </ReviewedQuestion>
       <p className={styles.errors}>{`错误次数：${countText(q.error)}次`}</p>
     </section>
   );

@@ -1,3 +1,5 @@
+import { Listeners } from '../../../widgets/listeners';
+
 /*
  * Which question bank is in use. The bank tabs show one bank's hub; choosing a bank tells the
  * server, and only a reply for the bank still on screen may make it the app's current bank, so
@@ -15,16 +17,11 @@ export interface BankChoiceDeps {
 export class BankChoice {
   private _shown: number | null = null;
   private taps = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(private readonly deps: BankChoiceDeps) {}
 
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
+  subscribe = this.listeners.subscribe;
 
   /** The bank whose hub is on screen. */
   getShown = (): number | null => this._shown;
@@ -32,7 +29,7 @@ export class BankChoice {
   private setShown(id: number | null): void {
     if (this._shown === id) return;
     this._shown = id;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   /** A fresh bank list shows its first bank; the server hears of it when its hub starts. */

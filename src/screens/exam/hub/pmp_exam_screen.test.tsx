@@ -17,14 +17,6 @@ const articles = (n: number) => Array.from({ length: n }, (_, i) => new Article(
 
 async function openMethods(categories: Category[], rows: number) {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    },
-  );
   vi.spyOn(QuestionService, 'select').mockResolvedValue({ date: '' });
   vi.spyOn(CategoryService, 'getCategoryList').mockResolvedValue(categories);
   const list = vi.spyOn(ArticleService, 'getArticleList').mockResolvedValue(articles(rows));
@@ -36,8 +28,6 @@ async function openMethods(categories: Category[], rows: number) {
   await flush();
   return list;
 }
-
-afterEach(() => vi.unstubAllGlobals());
 
 describe('study-method articles', () => {
   it('are asked for with the last category named 备考方法 and the bank', async () => {

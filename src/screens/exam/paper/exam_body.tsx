@@ -2,10 +2,9 @@ import { memo } from 'react';
 import type { Question } from '../../../models/question';
 import { QuestionActions } from '../../../widgets/question/question_actions';
 import { QuestionCard } from '../../../widgets/question/question_card';
+import { QuestionMoves } from '../../../widgets/question/question_moves';
+import { SheetBar } from '../../../widgets/question/sheet_bar';
 import timeIcon from '../../../assets/images/icon_time.svg';
-import previousIcon from '../../../assets/images/icon_shangyiti.svg';
-import nextIcon from '../../../assets/images/icon_xiayiti.svg';
-import sheetIcon from '../../../assets/images/icon_datika.svg';
 import { formatTime } from './exam_clock';
 import type { ExamSession, ExamView } from './exam_session';
 import styles from './exam_page.module.css';
@@ -34,29 +33,9 @@ export const ExamBody = memo(function ExamBody({ view, session, ask, onSheet, on
       </div>
       <div className={styles.scroll}>
         <ExamQuestion question={q} number={index + 1} total={questions.length} selected={selected} session={session} ask={ask} />
-        <div className={styles.moves}>
-          <button type="button" className={styles.move} onClick={() => session.previous()}>
-            <img src={previousIcon} alt="" />
-            上一题
-          </button>
-          <button type="button" className={`${styles.move} ${styles.next}`} onClick={() => session.next()}>
-            下一题
-            <img src={nextIcon} alt="" />
-          </button>
-        </div>
+        <QuestionMoves onPrevious={() => session.previous()} onNext={() => session.next()} />
       </div>
-      <div className={styles.bar}>
-        <button type="button" className={styles.sheet} onClick={onSheet}>
-          <img src={sheetIcon} alt="" />
-          答题卡
-        </button>
-        <button type="button" className={styles.outlined} onClick={onHandIn}>
-          交卷
-        </button>
-        <button type="button" className={styles.raised} onClick={() => session.togglePause()}>
-          {running ? '暂停考试' : '开始考试'}
-        </button>
-      </div>
+      <SheetBar onSheet={onSheet} outlined={{ label: '交卷', onClick: onHandIn }} solid={{ label: running ? '暂停考试' : '开始考试', onClick: () => session.togglePause() }} />
     </div>
   );
 });

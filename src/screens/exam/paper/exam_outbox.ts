@@ -1,4 +1,5 @@
 import { HttpCallException, NetworkError, RpcCallException, TimeoutError } from '../../../brisol/src/rpc_client';
+import { Listeners } from '../../../widgets/listeners';
 
 /*
  * What the exam sends about the attempt: answers and marks. A send that fails on the way (no
@@ -36,7 +37,7 @@ export class ExamOutbox {
   private seq = 0;
   private chain: Promise<unknown> = Promise.resolve();
   private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   /**
    * @param delivered hears of every kept answer that a flush got to the server, with the server's
@@ -47,18 +48,13 @@ export class ExamOutbox {
     private readonly delivered: (questionId: number, letters: string, reply: unknown) => void = () => {},
   ) {}
 
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
+  subscribe = this.listeners.subscribe;
 
   getSnapshot = (): number => this.version;
 
   private changed(): void {
     this.version++;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   /** Letters given to the question that have not reached the server yet: kept, or on their way. */

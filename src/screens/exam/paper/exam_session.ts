@@ -21,6 +21,7 @@ import {
   type ExamState,
   type Step,
 } from './exam_rules';
+import { Listeners } from '../../../widgets/listeners';
 
 /** What the exam needs from the server. */
 export interface ExamServer {
@@ -73,7 +74,7 @@ export const UNSENT_ANSWERS_TEXT = '部分作答尚未提交成功，请检查�
  */
 export class ExamSession {
   private _view: ExamView = { phase: 'loading', exam: initialExamState(), remaining: 0, pendingVersion: 0 };
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private attempt: Attempt | null = null;
   /** the unfinished attempt the server offered, until the learner chose */
   private offered: Attempt | null = null;
@@ -101,19 +102,14 @@ export class ExamSession {
     this.events = events;
   }
 
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
+  subscribe = this.listeners.subscribe;
 
   getView = (): ExamView => this._view;
 
   private set(next: Partial<ExamView>): void {
     if (this.closed) return;
     this._view = { ...this._view, ...next };
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   private apply(step: Step): void {

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Brisol } from '../../../brisol/src/brisol';
 import { done } from '../../../brisol/src/core_extension';
-import { useRouteActive } from '../../../brisol/src/nav';
 import { CourseService } from '../../../services/course_service';
 import { QuestionService } from '../../../services/question_service';
+import { usePageSession } from '../use_page_session';
 import { ExamSession, type ExamEvents, type ExamServer } from './exam_session';
 
 export interface ExamArgs {
@@ -46,13 +46,9 @@ export function useExamSession(args: ExamArgs, events: ExamEvents) {
   );
   useEffect(() => session.listen(events));
   const view = useSyncExternalStore(session.subscribe, session.getView);
-  const active = useRouteActive();
-  const wasActive = useRef(active);
-
-  useEffect(() => {
-    session.attach();
-    return () => session.detach();
-  }, [session]);
+  usePageSession(session, () => {
+    if (view.phase === 'ready') session.checkBought();
+  });
 
   useEffect(() => {
     const onVisible = () => {
@@ -61,11 +57,6 @@ export function useExamSession(args: ExamArgs, events: ExamEvents) {
     document.addEventListener('visibilitychange', onVisible);
     return () => document.removeEventListener('visibilitychange', onVisible);
   }, [session]);
-
-  useEffect(() => {
-    if (active && !wasActive.current && view.phase === 'ready') session.checkBought();
-    wasActive.current = active;
-  }, [active, session, view.phase]);
 
   return { session, view };
 }

@@ -1,20 +1,10 @@
 import { Course } from '../../../models/course';
 import { Option } from '../../../models/option';
 import { Question } from '../../../models/question';
+import { deferred, type Deferred } from '../../../test/deferred';
 import { recordedAt, shownQuestion, positionOf } from './practice_state';
 import { PracticeSession, type SessionIo } from './practice_session';
 import type { ListVariant, PagedVariant } from './variants';
-
-/** A promise settled from outside. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -27,12 +17,12 @@ interface Sent {
   key: number;
   letters: string;
   values: [number, number, number];
-  reply: ReturnType<typeof deferred<unknown>>;
+  reply: Deferred<unknown>;
 }
 
 function fakeIo() {
   const sent: Sent[] = [];
-  const checks: ReturnType<typeof deferred<Course[]>>[] = [];
+  const checks: Deferred<Course[]>[] = [];
   const failures: unknown[] = [];
   const io: SessionIo = {
     boughtCourses: () => {
@@ -247,7 +237,7 @@ describe('order practice over pages', () => {
     [2, questions(100, 101)],
     [3, questions(50, 201)],
   ]);
-  let loads: { page: number; result: ReturnType<typeof deferred<Question[]>> }[];
+  let loads: { page: number; result: Deferred<Question[]> }[];
   const pagedVariant: PagedVariant<object> = {
     ...listVariant,
     source: 'pages',

@@ -19,6 +19,7 @@ import {
   type Submission,
 } from './practice_state';
 import type { PracticeVariant } from './variants';
+import { Listeners } from '../../../widgets/listeners';
 
 /** What the session needs from outside; the page gives the real ones, tests their own. */
 export interface SessionIo {
@@ -46,7 +47,7 @@ const isRefusal = (reply: unknown) => isJsonObject(reply) && reply['code'] === -
 export class PracticeSession<A> {
   private state: PracticeState = initialPracticeState;
   private readonly reduce: (s: PracticeState, a: PracticeAction) => PracticeState;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private nextSubmission = 1;
   private closed = false;
   /** only the latest purchase check and the latest page load apply */
@@ -61,12 +62,7 @@ export class PracticeSession<A> {
     this.reduce = reducePractice(variant.keyOf);
   }
 
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
+  subscribe = this.listeners.subscribe;
 
   getState = (): PracticeState => this.state;
 
@@ -84,7 +80,7 @@ export class PracticeSession<A> {
     const next = this.reduce(this.state, a);
     if (next === this.state) return;
     this.state = next;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   /** The page is shown: replies apply again (a development remount detaches and attaches once). */

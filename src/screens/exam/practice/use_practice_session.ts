@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { done, showActionFailure } from '../../../brisol/src/core_extension';
-import { useRouteActive } from '../../../brisol/src/nav';
 import { useOnPurchase } from '../../../providers/providers';
+import { usePageSession } from '../use_page_session';
 import { defaultSessionIo, PracticeSession } from './practice_session';
 import type { PracticeVariant } from './variants';
 
@@ -13,19 +13,8 @@ import type { PracticeVariant } from './variants';
 export function usePracticeSession<A>(variant: PracticeVariant<A>, args: A) {
   const [session] = useState(() => new PracticeSession(variant, args, defaultSessionIo(done, showActionFailure)));
   const state = useSyncExternalStore(session.subscribe, session.getState);
-  const active = useRouteActive();
-  const wasActive = useRef(active);
-
-  useEffect(() => {
-    session.attach();
-    return () => session.detach();
-  }, [session]);
-
+  usePageSession(session, () => session.checkBought());
   useOnPurchase(() => session.checkBought());
-  useEffect(() => {
-    if (active && !wasActive.current) session.checkBought();
-    wasActive.current = active;
-  }, [active, session]);
 
   return { session, state };
 }

@@ -1,22 +1,8 @@
-import sheetIcon from '../../../assets/images/icon_datika.svg';
-import styles from './question_view.module.css';
+import { SheetBar } from '../../../widgets/question/sheet_bar';
 
 /** The bottom bar of the pages that show questions one by one: the sheet, "上一题" and "下一题". */
 export function StepBar({ onSheet, onPrevious, onNext }: { onSheet: () => void; onPrevious: () => void; onNext: () => void }) {
-  return (
-    <div className={styles.bar}>
-      <button type="button" className={styles.sheet} onClick={onSheet}>
-        <img src={sheetIcon} alt="" />
-        答题卡
-      </button>
-      <button type="button" className={styles.outlined} onClick={onPrevious}>
-        上一题
-      </button>
-      <button type="button" className={styles.raised} onClick={onNext}>
-        下一题
-      </button>
-    </div>
-  );
+  return <SheetBar onSheet={onSheet} outlined={{ label: '上一题', onClick: onPrevious }} solid={{ label: '下一题', onClick: onNext }} />;
 }
 
 /** A position moved by one, kept inside a list of `length`. */

@@ -3,11 +3,10 @@ import { RpcBuilder } from '../../../brisol/src/rpc_builder';
 import { Question } from '../../../models/question';
 import { QuestionService } from '../../../services/question_service';
 import { EmptyState } from '../../../widgets/empty_state';
-import { HtmlView } from '../../../widgets/html_view';
 import { PageFrame } from '../../../widgets/page_frame';
 import { usePageOpener } from '../../../widgets/page_opener';
 import { QuestionActions } from '../../../widgets/question/question_actions';
-import { AnalysisBlock, OptionList, QuestionImage } from '../../../widgets/question/question_card';
+import { ReviewedQuestion } from '../../../widgets/question/reviewed_question';
 import { PracticePages } from '../practice_pages';
 import { StepBar, stepIndex } from './step_bar';
 import styles from './question_view.module.css';
@@ -50,20 +49,19 @@ export function WrongQuestionScreen({ paperLogId, type, showAll }: WrongQuestion
             <div className={styles.page}>
               <div className={styles.scroll}>
                 <section className={styles.panel} data-question={q.id}>
-                  <div className={styles.line}>
-                    <HtmlView html={`${index + 1}. ${q.title ?? ''}`} />
-                  </div>
-                  <QuestionImage path={q.image} />
-                  <OptionList options={q.options} look={(l) => (l !== '' && (q.youAnswer ?? '').includes(l) ? 'picked' : 'plain')} disabled />
-                  <QuestionActions
-                    questionKey={q.id}
-                    isCollection={q.isCollection}
-                    course={q.course}
-                    ask={{ type, typeId: q.course ?? 0 }}
-                    onCollected={collected}
-                  />
-                  <hr className={styles.divider} />
-                  <AnalysisBlock question={q} />
+                  <ReviewedQuestion
+                    question={q}
+                    titleHtml={`${index + 1}. ${q.title ?? ''}`}
+                    look={(l) => (l !== '' && (q.youAnswer ?? '').includes(l) ? 'picked' : 'plain')}
+                  >
+                    <QuestionActions
+                      questionKey={q.id}
+                      isCollection={q.isCollection}
+                      course={q.course}
+                      ask={{ type, typeId: q.course ?? 0 }}
+                      onCollected={collected}
+                    />
+                  </ReviewedQuestion>
                 </section>
               </div>
               <StepBar
