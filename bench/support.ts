@@ -2,7 +2,6 @@
 // a database of its own, a phone-sized page with in-page tap timing, the CPU slowdown, and the
 // median and worst of a run.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,20 +9,9 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../server/src/context';
 import { createServer } from '../server/src/server';
 import { loadSettings, type Settings } from '../server/src/settings';
+import { chromiumPath } from '../e2e/content_server';
 
-/** Chromium from CHROMIUM_PATH or PATH; a downloaded browser build is never used. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('Chromium not found (apt-get install chromium, or set CHROMIUM_PATH)');
-}
+export { chromiumPath };
 
 export interface BenchServer {
   app: FastifyInstance;
