@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import collectedIcon from '../../assets/images/icon_shoucang2_s.svg';
 import collectIcon from '../../assets/images/icon_shoucang2_n.svg';
 import correctionIcon from '../../assets/images/icon_chakancuoti.svg';
@@ -24,8 +24,8 @@ export interface QuestionActionsProps {
   children?: ReactNode;
 }
 
-/** "收藏", "纠错" and "提问" for the question shown. */
-export function QuestionActions({ questionKey, isCollection, course, ask, onCollected, children }: QuestionActionsProps) {
+/** "收藏", "纠错" and "提问" for the question shown; drawn again only when its question or flag changes. */
+export const QuestionActions = memo(function QuestionActions({ questionKey, isCollection, course, ask, onCollected, children }: QuestionActionsProps) {
   const collect = useCollectQuestion(onCollected);
   const collected = isCollection === 1;
   const openCorrection = () => {
@@ -61,4 +61,4 @@ export function QuestionActions({ questionKey, isCollection, course, ask, onColl
       {children}
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import type { Option } from '../../models/option';
 import type { Question } from '../../models/question';
 import { kindLabel } from '../../models/question_rules';
@@ -51,8 +51,13 @@ export function QuestionCard({
   const analysisShown = mode === 'memorise' || showAnalysis;
   // Parsed once per question shown, not at every tap.
   const title = useMemo(() => plain(question.title), [question.title]);
-  const look = (letter: string): OptionLook =>
-    mode === 'memorise' ? memoriseModeLook(letter, question.answer) : answerModeLook(letter, { recorded, selected, correct: question.answer, showAnalysis });
+  const correct = question.answer;
+  // The same as long as the looks stay, so a tap elsewhere does not redraw the options.
+  const look = useCallback(
+    (letter: string): OptionLook =>
+      mode === 'memorise' ? memoriseModeLook(letter, correct) : answerModeLook(letter, { recorded, selected, correct, showAnalysis }),
+    [mode, recorded, selected, correct, showAnalysis],
+  );
   const line = `${number}.(${kindLabel(question.type)}) `;
   return (
     <article className={styles.card} data-question={question.id ?? question.questionId}>
@@ -97,7 +102,7 @@ export interface OptionListProps {
 }
 
 /** The options in their order: letter, a short bar and the text, each in its look. */
-export function OptionList({ options, look, disabled = false, onOption }: OptionListProps) {
+export const OptionList = memo(function OptionList({ options, look, disabled = false, onOption }: OptionListProps) {
   const contents = useMemo(() => (options ?? []).map((o) => plain(o.content)), [options]);
   return (
     <div className={styles.options}>
@@ -120,10 +125,10 @@ export function OptionList({ options, look, disabled = false, onOption }: Option
       })}
     </div>
   );
-}
+});
 
 /** "答案解析": the right letters and the analysis, laid out from its sanitised HTML. */
-export function AnalysisBlock({ question }: { question: Pick<Question, 'answer' | 'analysis'> }) {
+export const AnalysisBlock = memo(function AnalysisBlock({ question }: { question: Pick<Question, 'answer' | 'analysis'> }) {
   return (
     <section className={styles.analysis} data-analysis="">
       <h3 className={styles.analysisTitle}>答案解析</h3>
@@ -134,4 +139,4 @@ export function AnalysisBlock({ question }: { question: Pick<Question, 'answer' 
       <HtmlView html={question.analysis ?? ''} />
     </section>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import sheetIcon from '../../../assets/images/icon_datika.svg';
 import jumpOffIcon from '../../../assets/images/icon_home_choose_n2.svg';
 import jumpOnIcon from '../../../assets/images/icon_home_choose_s.svg';
@@ -9,11 +9,16 @@ import { useSwipe } from '../../../widgets/question/use_swipe';
 import { MyUnderlineTabIndicator } from '../../../widgets/tabbar_indictor_widget';
 import styles from './practice_body.module.css';
 import type { PracticeSession } from './practice_session';
-import { positionOf, recordedAt, shownQuestion, type PracticeState } from './practice_state';
+import { positionOf, recordedAt, shownQuestion } from './practice_state';
+import { usePracticeState } from './use_practice_session';
 
 type Mode = 'answer' | 'memorise';
 
-/** The tab bar re-renders only when the mode changes, not at every tap. */
+/*
+ * At a tap only what it changes is drawn again: the tabs, the actions, the toggle and the bottom
+ * bar take values that stay the same from tap to tap and callbacks that never change.
+ */
+
 const ModeTabs = memo(function ModeTabs({ mode, onChange }: { mode: Mode; onChange: (m: Mode) => void }) {
   return (
     <MyUnderlineTabIndicator activeKey={mode} onChange={(key) => onChange(key as Mode)} className={styles.modes}>
@@ -23,22 +28,54 @@ const ModeTabs = memo(function ModeTabs({ mode, onChange }: { mode: Mode; onChan
   );
 });
 
+const AutoJumpToggle = memo(function AutoJumpToggle({ on, onToggle }: { on: boolean; onToggle: () => void }) {
+  return (
+    <button type="button" className={styles.jump} onClick={onToggle}>
+      <img src={on ? jumpOnIcon : jumpOffIcon} alt="" />
+      答对自动跳转下一题
+    </button>
+  );
+});
+
+const BottomBar = memo(function BottomBar({ onSheet, onPrevious, onNext }: { onSheet: () => void; onPrevious: () => void; onNext: () => void }) {
+  return (
+    <footer className={styles.bar}>
+      <button type="button" className={styles.sheet} onClick={onSheet}>
+        <img src={sheetIcon} alt="" />
+        答题卡
+      </button>
+      <button type="button" className={styles.previous} onClick={onPrevious}>
+        上一题
+      </button>
+      <button type="button" className={styles.next} onClick={onNext}>
+        下一题
+      </button>
+    </footer>
+  );
+});
+
 export interface PracticeBodyProps<A> {
   session: PracticeSession<A>;
-  state: PracticeState;
   onSheet: () => void;
 }
 
 /** Below the title bar: the two mode tabs, the question of the chosen mode and the bottom bar. */
-export function PracticeBody<A>({ session, state, onSheet }: PracticeBodyProps<A>) {
+export function PracticeBody<A>({ session, onSheet }: PracticeBodyProps<A>) {
+  const state = usePracticeState(session);
   const [mode, setMode] = useState<Mode>('answer');
   const swipe = useSwipe(
     () => setMode('memorise'),
     () => setMode('answer'),
   );
-  const question = shownQuestion(state);
-  if (!question) return <EmptyState text="暂无试题" />;
   const { variant, args } = session;
+  const question = shownQuestion(state);
+  const ask = useMemo(() => question && variant.askValues(question, args), [variant, args, question]);
+  const tap = useCallback((letter: string) => session.tap(letter), [session]);
+  const collected = useCallback((key: number, flag: number | undefined) => session.collected(key, flag), [session]);
+  const toggleAutoJump = useCallback(() => session.toggleAutoJump(), [session]);
+  const previous = useCallback(() => session.previous(), [session]);
+  const next = useCallback(() => session.next(), [session]);
+  if (!question || !ask) return <EmptyState text="暂无试题" />;
   const position = positionOf(state);
 
   return (
@@ -53,33 +90,13 @@ export function PracticeBody<A>({ session, state, onSheet }: PracticeBodyProps<A
           recorded={recordedAt(state, position)}
           selected={state.selected}
           showAnalysis={state.showAnalysis}
-          onOption={(letter) => session.tap(letter)}
+          onOption={tap}
         >
-          <QuestionActions
-            questionKey={variant.keyOf(question)}
-            isCollection={question.isCollection}
-            course={question.course}
-            ask={variant.askValues(question, args)}
-            onCollected={(key, flag) => session.collected(key, flag)}
-          />
-          <button type="button" className={styles.jump} onClick={() => session.toggleAutoJump()}>
-            <img src={state.autoJump ? jumpOnIcon : jumpOffIcon} alt="" />
-            答对自动跳转下一题
-          </button>
+          <QuestionActions questionKey={variant.keyOf(question)} isCollection={question.isCollection} course={question.course} ask={ask} onCollected={collected} />
+          <AutoJumpToggle on={state.autoJump} onToggle={toggleAutoJump} />
         </QuestionCard>
       </div>
-      <footer className={styles.bar}>
-        <button type="button" className={styles.sheet} onClick={onSheet}>
-          <img src={sheetIcon} alt="" />
-          答题卡
-        </button>
-        <button type="button" className={styles.previous} onClick={() => session.previous()}>
-          上一题
-        </button>
-        <button type="button" className={styles.next} onClick={() => session.next()}>
-          下一题
-        </button>
-      </footer>
+      <BottomBar onSheet={onSheet} onPrevious={previous} onNext={next} />
     </div>
   );
 }

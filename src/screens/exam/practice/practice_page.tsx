@@ -9,7 +9,7 @@ import { LazyAnswerSheetScreen, LazyErrorQuestionPracticeAnswerScreen } from './
 import type { PagedSheetResult } from './answer_sheet_screens';
 import { PracticeBody } from './practice_body';
 import type { PracticeSession } from './practice_session';
-import { usePracticeSession } from './use_practice_session';
+import { usePracticeSession, usePracticeState } from './use_practice_session';
 import { usePurchaseOffer } from './purchase_offer';
 import type { PracticeVariant } from './variants';
 
@@ -48,9 +48,11 @@ function sheetQuestions<A>(session: PracticeSession<A>): Question[] {
 
 /** The practice session page that every variant is: title bar, then the loaded session body. */
 export function PracticePage<A>({ variant, args }: { variant: PracticeVariant<A>; args: A }) {
-  const { session, state } = usePracticeSession(variant, args);
+  const session = usePracticeSession(variant, args);
+  // The body draws the session; the frame around it redraws only when the purchase is asked for.
+  const offers = usePracticeState(session, (s) => s.offers);
   const open = usePageOpener();
-  usePurchaseOffer(state.offers, () => variant.bankId(args));
+  usePurchaseOffer(offers, () => variant.bankId(args));
   useEffect(() => session.count(), [session]);
 
   const request = useCallback(() => loadSession(session), [session]);
@@ -69,7 +71,7 @@ export function PracticePage<A>({ variant, args }: { variant: PracticeVariant<A>
 
   return (
     <PageFrame title={variant.title(args)} tone="grey" scroll={false}>
-      <RpcBuilder request={request} builder={() => <PracticeBody session={session} state={state} onSheet={openSheet} />} />
+      <RpcBuilder request={request} builder={() => <PracticeBody session={session} onSheet={openSheet} />} />
     </PageFrame>
   );
 }

@@ -71,6 +71,15 @@ describe('answering', () => {
     expect(sent.map((s) => [s.key, s.letters, s.values])).toEqual([[7, 'CA', [1, 4, 0]]]);
   });
 
+  it('sends the answer before the page hears of the picked letter, so the request is not held up by a redraw', () => {
+    const { session, sent } = listSession(questions(2));
+    const sentWhenTold: number[] = [];
+    session.subscribe(() => sentWhenTold.push(sent.length));
+    session.tap('B');
+    expect(sentWhenTold).toEqual([1, 1]);
+    expect(state(session).selected).toBe('B');
+  });
+
   it('takes no tap while the answer is on its way', () => {
     const { session, sent } = listSession(questions(3));
     session.tap('B');

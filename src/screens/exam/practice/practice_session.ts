@@ -143,19 +143,29 @@ export class PracticeSession<A> {
       sending: s.sending.has(position),
     });
     if (!result) return;
-    this.dispatch({ type: 'picked', letters: result.selected });
     const key = this.variant.keyOf(q);
-    if (!result.send || key === undefined) return;
+    if (!result.send || key === undefined) {
+      this.dispatch({ type: 'picked', letters: result.selected });
+      return;
+    }
     const submission: Submission = { id: this.nextSubmission++, generation: s.generation, position, key, letters: result.selected };
+    // The request leaves before the page redraws the picked letter: the round trip is most of
+    // the wait for the next question, and the redraw can run while it is under way.
+    const reply = this.submit(submission, q);
+    this.dispatch({ type: 'picked', letters: result.selected });
     this.dispatch({ type: 'sent', submission });
-    void this.send(submission, q);
+    void this.settle(submission, reply);
   }
 
-  private async send(submission: Submission, q: Question): Promise<void> {
+  private async submit(submission: Submission, q: Question): Promise<unknown> {
     const { type, typeId, errorTest } = this.variant.answerValues(q, this.args);
+    return this.io.submit(submission.key, submission.letters, type, typeId, errorTest);
+  }
+
+  private async settle(submission: Submission, pending: Promise<unknown>): Promise<void> {
     let reply: unknown;
     try {
-      reply = await this.io.submit(submission.key, submission.letters, type, typeId, errorTest);
+      reply = await pending;
     } catch (e) {
       if (this.closed) return;
       this.dispatch({ type: 'failed', submission });
