@@ -2,6 +2,8 @@
 // database (a bought 300-question chapter): answer tap → next question painted, 50 answers, and
 // opening the answer sheet of the chapter. Each figure is also given as a ratio to a ceiling taken
 // in the same run: a tap that only flips local state (the auto-advance toggle) to its next frame.
+// The floor of an answer tap is that ceiling plus the answer's round trip, also taken in the same
+// run: the request sent from the page as the app sends it, to its reply read, drawing nothing.
 // Needs the test build (`npm run build:test`); run with `npm run bench:practice`.
 import type { Page } from '@playwright/test';
 import { formatDateTime } from '../server/src/clock';
@@ -69,11 +71,33 @@ await timedTaps(page, 'toggle', 0);
 const answers = summary(await timedTaps(page, 'answer', ANSWERS, Array.from({ length: ANSWERS }, (_, i) => benchAnswerOf(i))));
 const sheet = summary(await timedTaps(page, 'sheet', SHEET_OPENINGS));
 
+// The last question answered again and again: the bench's own database takes it like any answer.
+const lastQuestion = Number(await top(page).locator('[data-question]').getAttribute('data-question'));
+const roundTrip = summary(
+  await page.evaluate(
+    async ({ token, question, chapter, count }) => {
+      const { pause } = (window as unknown as { benchKit: BenchKit }).benchKit;
+      const body = JSON.stringify({ question, answer: 'A', type: 1, type_id: chapter, error_test: 0 });
+      const times: number[] = [];
+      for (let i = 0; i < count; i++) {
+        const start = performance.now();
+        const res = await fetch('/api/v1.question/submitQuestion', { method: 'POST', headers: { 'x-access-token': token, 'content-type': 'text/plain; charset=utf-8' }, body });
+        await res.arrayBuffer();
+        times.push(performance.now() - start);
+        await pause(150);
+      }
+      return times;
+    },
+    { token: login.token, question: lastQuestion, chapter: BENCH_CHAPTER_ID, count: 20 },
+  ),
+);
+
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 const ratio = (v: number) => `${(v / ceiling.median).toFixed(1)}× ceiling`;
 console.log(`Chromium, ${CPU_SLOWDOWN}× CPU slowdown, loopback server`);
 console.log(`ceiling (local toggle → frame), 20 taps   median ${ms(ceiling.median)}   worst ${ms(ceiling.worst)}`);
 console.log(`answer tap → next question, ${ANSWERS} answers   median ${ms(answers.median)} (${ratio(answers.median)})   worst ${ms(answers.worst)} (${ratio(answers.worst)})`);
+console.log(`answer round trip, nothing drawn, 20 answers   median ${ms(roundTrip.median)}   worst ${ms(roundTrip.worst)}   (floor of a tap: ceiling + round trip = ${ms(ceiling.median + roundTrip.median)})`);
 console.log(`answer sheet of 300 questions, ${SHEET_OPENINGS} openings   median ${ms(sheet.median)} (${ratio(sheet.median)})   worst ${ms(sheet.worst)}`);
 
 await browser.close();
