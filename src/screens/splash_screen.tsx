@@ -7,11 +7,10 @@ import { LocalStorage } from '../brisol/src/local_storage';
 import { Nav, useBackGuard, useRouteActive, type PreparedPage } from '../brisol/src/nav';
 import { Global } from '../global';
 import type { Advertising } from '../models/advertising';
-import { AdvertisingPlacement } from '../models/commerce_codes';
 import { buildNumber } from '../platform/app_info';
 import { testSetting } from '../platform/test_settings';
-import { AdvertisingService } from '../services/advertising_service';
 import { imageUrl } from '../widgets/image_url';
+import { readyGuideAdverts, takeGuideAdverts } from './guide_adverts';
 import { LazyArticleContentScreen, LazyIntroScreen, LazyLoginScreen, LazyMainScreen, LazyUserLoginScreen, prepareMainScreen } from './lazy_screens';
 import styles from './splash_screen.module.css';
 
@@ -57,24 +56,32 @@ const targets: Record<Exclude<SplashRoute, 'consent'>, () => ReactNode> = {
   login: () => <LazyLoginScreen />,
 };
 
+/** A promise and the call that settles it. */
+function signal(): { promise: Promise<void>; resolve: () => void } {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
 /** The first page: shows the first guide advert, then routes by what is stored. */
 export function SplashScreen() {
-  const [adverts, setAdverts] = useState<Advertising[]>([]);
-  /** Told when the advert is on screen, or there is none to show. */
-  const advertShown = useRef<() => void>(() => {});
+  // Start-up asked for them: when the reply (and its picture) came first, the first frame shows it.
+  const [adverts, setAdverts] = useState<Advertising[]>(() => readyGuideAdverts() ?? []);
+  /** Told when the advert is on screen, or there is none to show; made before the picture can load. */
+  const [advertShown] = useState(signal);
 
   useEffect(() => {
     let alive = true;
     const timers: ReturnType<typeof setTimeout>[] = [];
     let next: PreparedPage | null = null;
     let routed = false;
-    const shown = new Promise<void>((resolve) => (advertShown.current = resolve));
-    AdvertisingService.getAdvertisingList(AdvertisingPlacement.guide).then(
+    const shown = advertShown.promise;
+    takeGuideAdverts().then(
       (list) => {
         if (alive) setAdverts(list);
-        if (!list[0]?.images) advertShown.current();
+        if (!list[0]?.images) advertShown.resolve();
       },
-      () => advertShown.current(),
+      () => advertShown.resolve(),
     );
     const start = Date.now();
     const info = storedUserInfo();
@@ -94,12 +101,13 @@ export function SplashScreen() {
         void LocalStorage.setBool(key, true);
         timers.push(setTimeout(() => void Nav.showDialog(() => <ConsentDialog waitMs={wait} />), wait));
       } else {
-        if (route === 'main') prepareMainScreen();
         const target = targets[route];
-        // Built during the wait, hidden, so that it shows the moment the wait ends; after the
-        // advert, whose drawing it would hold up.
+        // Fetched and built during the wait, hidden, so that it shows the moment the wait ends;
+        // after the advert, whose picture and drawing it would hold up.
         void shown.then(() => {
-          if (alive && !routed) next = Nav.prepare(target);
+          if (!alive || routed) return;
+          if (route === 'main') prepareMainScreen();
+          next = Nav.prepare(target);
         });
         timers.push(
           setTimeout(() => {
@@ -114,13 +122,13 @@ export function SplashScreen() {
       timers.forEach(clearTimeout);
       next?.discard();
     };
-  }, []);
+  }, [advertShown]);
 
   const first = adverts[0];
   return (
     <div className={styles.page}>
       {/* High priority: ahead of the main page's code and replies, which start downloading at the same time. */}
-      {first?.images ? <img src={imageUrl(first.images)} alt="" fetchPriority="high" onLoad={() => advertShown.current()} onError={() => advertShown.current()} className={styles.advert} /> : <div className={styles.noAdvert} />}
+      {first?.images ? <img src={imageUrl(first.images)} alt="" fetchPriority="high" onLoad={() => advertShown.resolve()} onError={() => advertShown.resolve()} className={styles.advert} /> : <div className={styles.noAdvert} />}
     </div>
   );
 }
