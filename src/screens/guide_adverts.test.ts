@@ -17,7 +17,7 @@ beforeEach(() => {
   };
   // Whatever an earlier test sent ahead is taken, so each starts without one.
   vi.spyOn(AdvertisingService, 'getAdvertisingList').mockResolvedValue([]);
-  void takeGuideAdverts().catch(() => {});
+  void takeGuideAdverts().reply.catch(() => {});
 });
 afterEach(() => {
   HTMLImageElement.prototype.decode = browserDecode;
@@ -31,7 +31,7 @@ describe('the guide adverts sent ahead', () => {
     askGuideAdverts();
     const taken = takeGuideAdverts();
     reply.resolve(guide);
-    await expect(taken).resolves.toBe(guide);
+    await expect(taken.reply).resolves.toBe(guide);
     expect(ask).toHaveBeenCalledTimes(1);
     expect(ask).toHaveBeenCalledWith(AdvertisingPlacement.guide);
   });
@@ -44,9 +44,11 @@ describe('the guide adverts sent ahead', () => {
     expect(decoded).toEqual([]);
     reply.resolve(guide);
     await reply.promise;
-    await Promise.resolve();
     expect(readyGuideAdverts()).toBe(guide);
     expect(decoded).toEqual([expect.stringMatching(/\/assets\/images\/guide-1\.svg$/)]);
+    // Taken, it is the page's to draw: a second page would ask again.
+    await takeGuideAdverts().pictureAsked;
+    expect(readyGuideAdverts()).toBeNull();
   });
 
   it.each([
@@ -55,7 +57,7 @@ describe('the guide adverts sent ahead', () => {
   ])('fetch no picture for %s', async (_, list) => {
     vi.mocked(AdvertisingService.getAdvertisingList).mockResolvedValue(list);
     askGuideAdverts();
-    await takeGuideAdverts();
+    await takeGuideAdverts().pictureAsked;
     expect(decoded).toEqual([]);
   });
 
@@ -63,9 +65,12 @@ describe('the guide adverts sent ahead', () => {
     const ask = vi.mocked(AdvertisingService.getAdvertisingList).mockClear().mockRejectedValueOnce(new Error('offline'));
     askGuideAdverts();
     expect(readyGuideAdverts()).toBeNull();
-    await expect(takeGuideAdverts()).rejects.toThrow('offline');
+    const failed = takeGuideAdverts();
+    await expect(failed.reply).rejects.toThrow('offline');
+    // What waits on the picture is not held up for good.
+    await expect(failed.pictureAsked).resolves.toBeUndefined();
     ask.mockResolvedValueOnce(guide);
-    await expect(takeGuideAdverts()).resolves.toBe(guide);
+    await expect(takeGuideAdverts().reply).resolves.toBe(guide);
     expect(ask).toHaveBeenCalledTimes(2);
   });
 });

@@ -11,11 +11,14 @@ import { imageUrl } from '../widgets/image_url';
 
 export interface GuideAdverts {
   reply: Promise<Advertising[]>;
-  /** The reply once it is in; null before it, and after a failure. */
-  ready: Advertising[] | null;
+  /**
+   * Settles once the first picture is asked for, or there is none to ask for: what else the page
+   * fetches goes after it, as the browser's few connections to the server would hold it up.
+   */
+  pictureAsked: Promise<void>;
 }
 
-let early: GuideAdverts | null = null;
+let early: (GuideAdverts & { ready: Advertising[] | null }) | null = null;
 /** Held so that the decoded picture stays in the page's image cache until the splash page draws it. */
 let picture: HTMLImageElement | null = null;
 
@@ -33,8 +36,8 @@ function fetchPicture(path: string | undefined): void {
 /** Sends the request; the first picture follows the reply. */
 export function askGuideAdverts(): void {
   const reply = AdvertisingService.getAdvertisingList(AdvertisingPlacement.guide);
-  const sent: GuideAdverts = { reply, ready: null };
-  reply.then(
+  const sent: NonNullable<typeof early> = { reply, ready: null, pictureAsked: Promise.resolve() };
+  sent.pictureAsked = reply.then(
     (list) => {
       sent.ready = list;
       // Even when the page has taken the reply already: its drawing of the picture may come late.
@@ -50,8 +53,11 @@ export function askGuideAdverts(): void {
 export const readyGuideAdverts = (): Advertising[] | null => early?.ready ?? null;
 
 /** The reply sent ahead, once; later calls (and a start that sent none) ask the server themselves. */
-export function takeGuideAdverts(): Promise<Advertising[]> {
+export function takeGuideAdverts(): GuideAdverts {
   const taken = early;
   early = null;
-  return taken?.reply ?? AdvertisingService.getAdvertisingList(AdvertisingPlacement.guide);
+  if (taken) return { reply: taken.reply, pictureAsked: taken.pictureAsked };
+  const reply = AdvertisingService.getAdvertisingList(AdvertisingPlacement.guide);
+  // The page draws the picture itself, as soon as the reply is in.
+  return { reply, pictureAsked: reply.then(() => {}, () => {}) };
 }

@@ -4,7 +4,7 @@ import { Nav, TRANSITION_MS } from '../brisol/src/nav';
 import { Global } from '../global';
 import { Advertising } from '../models/advertising';
 import { AdvertisingService } from '../services/advertising_service';
-import { mountPage, routeCount, setUpPageTests, settle, storeSettings as stored } from '../test/pages';
+import { deferred, mountPage, routeCount, setUpPageTests, settle, storeSettings as stored, type Deferred } from '../test/pages';
 import { askGuideAdverts } from './guide_adverts';
 import { CONSENT_TEXT, SplashScreen, splashRoute, type StoredState } from './splash_screen';
 
@@ -111,15 +111,27 @@ describe('SplashScreen routing', () => {
       mount();
       await settle(1000);
       expect(screen.queryByText('main page')).toBeNull();
-      // Its code and replies would hold up the picture too.
-      expect(prepareMainScreen).not.toHaveBeenCalled();
       fireEvent.load(picture());
       await settle(0);
-      expect(prepareMainScreen).toHaveBeenCalledTimes(1);
       expect(screen.getByText('main page')).not.toBeVisible();
       await settle(1000 + TRANSITION_MS);
       expect(screen.getByText('main page')).toBeVisible();
       expect(routeCount()).toBe(1);
+    });
+
+    it.each([
+      ['arrives', (reply: Deferred<Advertising[]>) => reply.resolve(advert)],
+      ['fails', (reply: Deferred<Advertising[]>) => reply.reject(new Error('offline'))],
+    ])('the main page’s code and replies are fetched once the advert reply %s, not before', async (_, settleReply) => {
+      const reply = deferred<Advertising[]>();
+      vi.mocked(AdvertisingService.getAdvertisingList).mockReturnValue(reply.promise);
+      await stored({ ...accepted, token: 'tok' });
+      mount();
+      await settle(500);
+      expect(prepareMainScreen).not.toHaveBeenCalled();
+      settleReply(reply);
+      await settle(0);
+      expect(prepareMainScreen).toHaveBeenCalledTimes(1);
     });
 
     it.each([

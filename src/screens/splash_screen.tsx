@@ -2,6 +2,7 @@ import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import Button from 'antd-mobile/es/components/button';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { isJsonInteger, isJsonObject, type JsonObject } from '../brisol/src/json_utils';
 import { LocalStorage } from '../brisol/src/local_storage';
 import { Nav, useBackGuard, useRouteActive, type PreparedPage } from '../brisol/src/nav';
@@ -16,6 +17,9 @@ import styles from './splash_screen.module.css';
 
 /** The splash page stays at least this long. */
 export const SPLASH_MS = 2000;
+
+/** The user-timing mark of the splash page's start. */
+export const SPLASH_START_MARK = 'splash-start';
 
 /** The first-run flag of a build. */
 export const firstRunKey = (build: string): string => `initiated_${build}`;
@@ -76,14 +80,18 @@ export function SplashScreen() {
     let next: PreparedPage | null = null;
     let routed = false;
     const shown = advertShown.promise;
-    takeGuideAdverts().then(
+    const { reply, pictureAsked } = takeGuideAdverts();
+    reply.then(
       (list) => {
-        if (alive) setAdverts(list);
+        // Drawn now, not after the work queued behind it (the main page's code arriving, its replies).
+        if (alive) flushSync(() => setAdverts(list));
         if (!list[0]?.images) advertShown.resolve();
       },
       () => advertShown.resolve(),
     );
     const start = Date.now();
+    // Where start-up measurements count the minimum from.
+    performance.mark(SPLASH_START_MARK);
     const info = storedUserInfo();
     if (info) Global.userId = summaryUserId(info);
 
@@ -102,19 +110,22 @@ export function SplashScreen() {
         timers.push(setTimeout(() => void Nav.showDialog(() => <ConsentDialog waitMs={wait} />), wait));
       } else {
         const target = targets[route];
-        // Fetched and built during the wait, hidden, so that it shows the moment the wait ends;
-        // after the advert, whose picture and drawing it would hold up.
-        void shown.then(() => {
-          if (!alive || routed) return;
-          if (route === 'main') prepareMainScreen();
-          next = Nav.prepare(target);
-        });
+        // Set before the main page's requests go out, whose sending takes a while on a slow phone;
+        // they follow the advert's picture, which they would hold up.
         timers.push(
           setTimeout(() => {
             routed = true;
             void (next ? next.replaceTop() : Nav.pushReplacement(target));
           }, wait),
         );
+        void pictureAsked.then(() => {
+          if (alive && !routed && route === 'main') prepareMainScreen();
+        });
+        // Built during the wait, hidden, so that it shows the moment the wait ends; after the
+        // advert, whose drawing it would hold up.
+        void shown.then(() => {
+          if (alive && !routed) next = Nav.prepare(target);
+        });
       }
     });
     return () => {
