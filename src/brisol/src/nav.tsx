@@ -16,7 +16,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { DialogProps } from 'antd-mobile/es/components/dialog';
 import type { PopupProps } from 'antd-mobile/es/components/popup';
-import { BrisolOverlays, useLoadingShown } from './overlays';
+import { BrisolOverlays, preloadSpinner, useLoadingShown } from './overlays';
 import { logger } from './logger';
 import styles from './nav.module.css';
 import { preloadable } from './preloadable';
@@ -282,11 +282,11 @@ export const Nav = {
   },
 
   /**
-   * Fetches the code of the dialog and bottom-sheet frames, so that the first one shows at once; a
-   * dialog shown before it has arrived appears when it does.
+   * Fetches the code of the dialog and bottom-sheet frames and of the loading spinner, so that the
+   * first one shows at once; a dialog shown before it has arrived appears when it does.
    */
   preloadFrames(): Promise<void> {
-    return Promise.all([Dialog.preload(), Popup.preload()]).then(() => {});
+    return Promise.all([Dialog.preload(), Popup.preload(), preloadSpinner()]).then(() => {});
   },
 
   /**
