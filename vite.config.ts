@@ -33,12 +33,12 @@ export default defineConfig(({ mode }) => ({
       output: {
         // Chunks by when they load, each stage one request rather than a score of small shared files
         // fetched one after another: what the first screen needs (it stays the entry), the dialog
-        // frames (fetched once the first page is up), the main page with the home tab (fetched
-        // while the splash waits). The pages beyond keep a chunk each.
+        // frames and the loading spinner (fetched once the first page is up), the main page with
+        // the home tab (fetched while the splash waits). The pages beyond keep a chunk each.
         codeSplitting: {
           groups: [
             { name: 'start', tags: ['$initial'], priority: 30 },
-            { name: 'frames', test: /antd-mobile\/es\/components\/(dialog|popup)\//, priority: 20 },
+            { name: 'frames', test: /antd-mobile\/es\/components\/(dialog|popup|spin-loading)\//, priority: 20 },
             { name: 'main', test: /src\/screens\/(main_screen|home\/home_screen)\.tsx/, priority: 10 },
           ],
         },

@@ -5,7 +5,7 @@
 //   home − minimum      the signed-in home has every section's rows, after the splash's 2 s minimum
 //   consent − minimum   a new user's consent dialog is up, after the same minimum
 //   warm splash         a repeat visit in the same browser (its cache warm), splash painted
-// The minimum is counted from the splash page's own start, when it asks for its adverts. A warm visit
+// The minimum is counted from the splash page's own start, which it marks ("splash-start"). A warm visit
 // is measured twice: the first repeat has the files cached, the second the browser's compiled code too.
 // The ceiling of the splash figures, taken in the same run: a bare page of the same server that shows
 // the same picture (one round trip for the page, one for the picture), cold and warm.
@@ -37,13 +37,13 @@ const RECORD_MARKS = `(() => {
   const marks = {};
   window.__marks = marks;
   const q = (s) => document.querySelector(s);
-  // The splash page notes its start right as it asks for its adverts.
-  const send = window.fetch;
-  window.fetch = function (input, init) {
-    const url = String(input instanceof Request ? input.url : input);
-    if (marks.splashStart === undefined && url.includes('getAdv?code=APP_GUIDE')) marks.splashStart = performance.now();
-    return send.call(this, input, init);
-  };
+  // The splash page marks its own start, from which its minimum counts.
+  new PerformanceObserver((list, observer) => {
+    const start = list.getEntriesByName('splash-start')[0];
+    if (!start) return;
+    marks.splashStart = start.startTime;
+    observer.disconnect();
+  }).observe({ type: 'mark' });
   const sections = ['[data-home-banner] .adm-swiper-item', '[data-course-id]', '[data-teacher-id]', '.adm-tabs-tab', '[data-home-articles] [data-article-id]'];
   // The home may be built hidden while the splash waits: it counts once it can be seen.
   const homeReady = () => {

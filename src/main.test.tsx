@@ -5,6 +5,7 @@ import { Global } from './global';
 import { prepare, start } from './main';
 import { DownloadManager } from './platform/download_manager';
 import { PushService } from './platform/push';
+import { AdvertisingService } from './services/advertising_service';
 import { FluwxManager } from './widgets/FluwxManager';
 
 vi.mock('./app', () => ({ App: () => <p>app started</p> }));
@@ -27,22 +28,23 @@ afterEach(() => {
 });
 
 describe('start-up', () => {
-  it('runs its steps one after another, each waiting for the one before', async () => {
+  it('starts its steps one after another, each once the one before is done; the page tree does not wait for the downloads', async () => {
     const order: string[] = [];
     let finishInit!: () => void;
     vi.spyOn(Global, 'init').mockImplementation(() => {
       order.push('global');
       return new Promise<void>((r) => (finishInit = r));
     });
+    vi.spyOn(AdvertisingService, 'getAdvertisingList').mockImplementation(async () => (order.push('adverts'), []));
     vi.spyOn(FluwxManager, 'initDate').mockImplementation(async () => void order.push('wechat'));
-    vi.spyOn(DownloadManager, 'initialize').mockImplementation(async () => void order.push('downloads'));
+    vi.spyOn(DownloadManager, 'initialize').mockImplementation(() => (order.push('downloads'), new Promise<void>(() => {})));
 
     const done = prepare();
     await Promise.resolve();
     expect(order).toEqual(['global']);
     finishInit();
     await done;
-    expect(order).toEqual(['global', 'wechat', 'downloads']);
+    expect(order).toEqual(['global', 'adverts', 'wechat', 'downloads']);
     // The framework learns the sign-in page and the server from here; it imports neither.
     expect(Global.init).toHaveBeenCalledWith(expect.any(Function), Config.serverBaseUrl);
   });

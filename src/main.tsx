@@ -8,6 +8,7 @@ import { Global } from './global';
 import { DownloadManager } from './platform/download_manager';
 import { PushService } from './platform/push';
 import { AppProviders } from './providers/providers';
+import { askGuideAdverts } from './screens/guide_adverts';
 import { LazyLoginScreen } from './screens/lazy_screens';
 import { Themes, themeCss } from './themes';
 import { FluwxManager } from './widgets/FluwxManager';
@@ -26,11 +27,17 @@ function bindToolkit(): void {
   });
 }
 
-/** The start-up steps before the page tree, each finished before the next. */
+/**
+ * The start-up steps before the page tree, each started after the one before has finished. The
+ * download manager's opening is the exception: the page tree does not wait for it, as every call
+ * to the manager waits for it instead, and nothing on the first screens calls it.
+ */
 export async function prepare(): Promise<void> {
   await Global.init(() => <LazyLoginScreen />, Config.serverBaseUrl);
+  // The splash page's request, sent the moment the server is known rather than once it is drawn.
+  askGuideAdverts();
   await FluwxManager.initDate();
-  await DownloadManager.initialize({ debug: true });
+  void DownloadManager.initialize({ debug: true });
 }
 
 /** Shown when a start-up step failed: the start can be tried again. */

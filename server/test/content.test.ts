@@ -144,6 +144,13 @@ describe('single pages, adverts and featured courses', () => {
     expect((await s.get('/v1.common/getAdv', { code: 'NO_SUCH_PLACE' })).data).toEqual([]);
   });
 
+  it('lets a browser use the adverts it has while it asks again, and asks again every time', async () => {
+    const r = await s.app.inject({ method: 'GET', url: '/api/v1.common/getAdv?code=APP_GUIDE' });
+    const control = String(r.headers['cache-control']);
+    expect(control).toMatch(/(^|, )max-age=0(,|$)/);
+    expect(control).toMatch(/stale-while-revalidate=\d+/);
+  });
+
   it('lists featured courses and gives one as HTML text with course links', async () => {
     const list = (await s.get('/v1.custom/_list', { page: 1, limit: 10 })).data;
     expect(list.length).toBeGreaterThan(0);

@@ -16,6 +16,15 @@ let opening: Promise<void> | null = null;
 let pendingCallback: DownloadCallback | null = null;
 let pendingPreparer: RequestPreparer | null = null;
 
+/**
+ * The engine once the opening under way has ended (null when it failed or never began): start-up
+ * does not wait for the opening, so every call does.
+ */
+async function opened(): Promise<DownloadEngine | null> {
+  await opening;
+  return engine;
+}
+
 /** The browser's parts: the task table in IndexedDB, files in the private file system (else IndexedDB). */
 async function browserDeps(): Promise<EngineDeps> {
   const db = await openDownloadDb();
@@ -72,33 +81,38 @@ export const DownloadManager = {
 
   /** The new task's id, or null when refused (no manager, a bad address, storage low). */
   async enqueue(options: EnqueueOptions): Promise<string | null> {
-    return engine ? engine.enqueue(options) : null;
+    const e = await opened();
+    return e ? e.enqueue(options) : null;
   },
 
   async pause(taskId: string): Promise<void> {
-    await engine?.pause(taskId);
+    await (await opened())?.pause(taskId);
   },
 
   async resume(taskId: string): Promise<string | null> {
-    return engine ? engine.resume(taskId) : null;
+    const e = await opened();
+    return e ? e.resume(taskId) : null;
   },
 
   async retry(taskId: string): Promise<string | null> {
-    return engine ? engine.retry(taskId) : null;
+    const e = await opened();
+    return e ? e.retry(taskId) : null;
   },
 
   async remove(taskId: string, shouldDeleteContent: boolean): Promise<void> {
-    await engine?.remove(taskId, shouldDeleteContent);
+    await (await opened())?.remove(taskId, shouldDeleteContent);
   },
 
   /** Every task, or null when the manager cannot list them. */
   async loadTasks(): Promise<DownloadTask[] | null> {
-    return engine ? engine.loadTasks() : null;
+    const e = await opened();
+    return e ? e.loadTasks() : null;
   },
 
   /** Only "SELECT * FROM task WHERE status=N" is understood; anything else gives null. */
   async loadTasksWithRawQuery(query: string): Promise<DownloadTask[] | null> {
-    return engine ? engine.loadTasksWithRawQuery(query) : null;
+    const e = await opened();
+    return e ? e.loadTasksWithRawQuery(query) : null;
   },
 
   failureOf(taskId: string): FailureReason | null {
@@ -107,7 +121,8 @@ export const DownloadManager = {
 
   /** The stored file of a completed task, to play through an object URL. */
   async fileOf(taskId: string): Promise<Blob | null> {
-    return engine ? engine.fileOf(taskId) : null;
+    const e = await opened();
+    return e ? e.fileOf(taskId) : null;
   },
 
   /** Which file store this browser got. */

@@ -4,7 +4,8 @@ import { Nav, TRANSITION_MS } from '../brisol/src/nav';
 import { Global } from '../global';
 import { Advertising } from '../models/advertising';
 import { AdvertisingService } from '../services/advertising_service';
-import { mountPage, routeCount, setUpPageTests, settle, storeSettings as stored } from '../test/pages';
+import { deferred, mountPage, routeCount, setUpPageTests, settle, storeSettings as stored, type Deferred } from '../test/pages';
+import { askGuideAdverts } from './guide_adverts';
 import { CONSENT_TEXT, SplashScreen, splashRoute, type StoredState } from './splash_screen';
 
 const build = vi.hoisted(() => ({ number: '7', delayMs: 0 }));
@@ -119,6 +120,21 @@ describe('SplashScreen routing', () => {
     });
 
     it.each([
+      ['arrives', (reply: Deferred<Advertising[]>) => reply.resolve(advert)],
+      ['fails', (reply: Deferred<Advertising[]>) => reply.reject(new Error('offline'))],
+    ])('the main page’s code and replies are fetched once the advert reply %s, not before', async (_, settleReply) => {
+      const reply = deferred<Advertising[]>();
+      vi.mocked(AdvertisingService.getAdvertisingList).mockReturnValue(reply.promise);
+      await stored({ ...accepted, token: 'tok' });
+      mount();
+      await settle(500);
+      expect(prepareMainScreen).not.toHaveBeenCalled();
+      settleReply(reply);
+      await settle(0);
+      expect(prepareMainScreen).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
       ['fails to load', () => fireEvent.error(picture())],
       ['is still loading when the wait ends', () => {}],
     ])('a picture that %s still lets the next page follow the wait, built once', async (_, meanwhile) => {
@@ -134,6 +150,36 @@ describe('SplashScreen routing', () => {
       expect(screen.getByText('main page')).toBeVisible();
       expect(screen.getAllByText('main page')).toHaveLength(1);
       expect(routeCount()).toBe(1);
+    });
+  });
+
+  describe('with the adverts asked for during start-up', () => {
+    beforeEach(() => {
+      HTMLImageElement.prototype.decode = () => Promise.resolve();
+    });
+
+    it('draws a reply already in with its first frame, and asks for none itself', async () => {
+      vi.mocked(AdvertisingService.getAdvertisingList).mockResolvedValue([new Advertising({ images: 'assets/images/guide.svg' })]);
+      askGuideAdverts();
+      await settle(0);
+      await stored({ ...accepted, token: 'tok' });
+      mount();
+      expect(document.querySelector('img')).toHaveAttribute('src', expect.stringMatching(/\/assets\/images\/guide\.svg$/));
+      await settle(0);
+      expect(AdvertisingService.getAdvertisingList).toHaveBeenCalledTimes(1);
+    });
+
+    it('a failed request leaves the empty box, and the next page still follows the wait', async () => {
+      vi.mocked(AdvertisingService.getAdvertisingList).mockRejectedValue(new Error('offline'));
+      askGuideAdverts();
+      await stored({ ...accepted, token: 'tok' });
+      mount();
+      await settle(0);
+      expect(document.querySelector('img')).toBeNull();
+      expect(screen.getByText('main page')).not.toBeVisible();
+      await settle(2000 + TRANSITION_MS);
+      expect(screen.getByText('main page')).toBeVisible();
+      expect(AdvertisingService.getAdvertisingList).toHaveBeenCalledTimes(1);
     });
   });
 

@@ -2,21 +2,24 @@ import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import Button from 'antd-mobile/es/components/button';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { isJsonInteger, isJsonObject, type JsonObject } from '../brisol/src/json_utils';
 import { LocalStorage } from '../brisol/src/local_storage';
 import { Nav, useBackGuard, useRouteActive, type PreparedPage } from '../brisol/src/nav';
 import { Global } from '../global';
 import type { Advertising } from '../models/advertising';
-import { AdvertisingPlacement } from '../models/commerce_codes';
 import { buildNumber } from '../platform/app_info';
 import { testSetting } from '../platform/test_settings';
-import { AdvertisingService } from '../services/advertising_service';
 import { imageUrl } from '../widgets/image_url';
+import { readyGuideAdverts, takeGuideAdverts } from './guide_adverts';
 import { LazyArticleContentScreen, LazyIntroScreen, LazyLoginScreen, LazyMainScreen, LazyUserLoginScreen, prepareMainScreen } from './lazy_screens';
 import styles from './splash_screen.module.css';
 
 /** The splash page stays at least this long. */
 export const SPLASH_MS = 2000;
+
+/** The user-timing mark of the splash page's start. */
+export const SPLASH_START_MARK = 'splash-start';
 
 /** The first-run flag of a build. */
 export const firstRunKey = (build: string): string => `initiated_${build}`;
@@ -57,26 +60,38 @@ const targets: Record<Exclude<SplashRoute, 'consent'>, () => ReactNode> = {
   login: () => <LazyLoginScreen />,
 };
 
+/** A promise and the call that settles it. */
+function signal(): { promise: Promise<void>; resolve: () => void } {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
 /** The first page: shows the first guide advert, then routes by what is stored. */
 export function SplashScreen() {
-  const [adverts, setAdverts] = useState<Advertising[]>([]);
-  /** Told when the advert is on screen, or there is none to show. */
-  const advertShown = useRef<() => void>(() => {});
+  // Start-up asked for them: when the reply (and its picture) came first, the first frame shows it.
+  const [adverts, setAdverts] = useState<Advertising[]>(() => readyGuideAdverts() ?? []);
+  /** Told when the advert is on screen, or there is none to show; made before the picture can load. */
+  const [advertShown] = useState(signal);
 
   useEffect(() => {
     let alive = true;
     const timers: ReturnType<typeof setTimeout>[] = [];
     let next: PreparedPage | null = null;
     let routed = false;
-    const shown = new Promise<void>((resolve) => (advertShown.current = resolve));
-    AdvertisingService.getAdvertisingList(AdvertisingPlacement.guide).then(
+    const shown = advertShown.promise;
+    const { reply, pictureAsked } = takeGuideAdverts();
+    reply.then(
       (list) => {
-        if (alive) setAdverts(list);
-        if (!list[0]?.images) advertShown.current();
+        // Drawn now, not after the work queued behind it (the main page's code arriving, its replies).
+        if (alive) flushSync(() => setAdverts(list));
+        if (!list[0]?.images) advertShown.resolve();
       },
-      () => advertShown.current(),
+      () => advertShown.resolve(),
     );
     const start = Date.now();
+    // Where start-up measurements count the minimum from.
+    performance.mark(SPLASH_START_MARK);
     const info = storedUserInfo();
     if (info) Global.userId = summaryUserId(info);
 
@@ -94,19 +109,23 @@ export function SplashScreen() {
         void LocalStorage.setBool(key, true);
         timers.push(setTimeout(() => void Nav.showDialog(() => <ConsentDialog waitMs={wait} />), wait));
       } else {
-        if (route === 'main') prepareMainScreen();
         const target = targets[route];
-        // Built during the wait, hidden, so that it shows the moment the wait ends; after the
-        // advert, whose drawing it would hold up.
-        void shown.then(() => {
-          if (alive && !routed) next = Nav.prepare(target);
-        });
+        // Set before the main page's requests go out, whose sending takes a while on a slow phone;
+        // they follow the advert's picture, which they would hold up.
         timers.push(
           setTimeout(() => {
             routed = true;
             void (next ? next.replaceTop() : Nav.pushReplacement(target));
           }, wait),
         );
+        void pictureAsked.then(() => {
+          if (alive && !routed && route === 'main') prepareMainScreen();
+        });
+        // Built during the wait, hidden, so that it shows the moment the wait ends; after the
+        // advert, whose drawing it would hold up.
+        void shown.then(() => {
+          if (alive && !routed) next = Nav.prepare(target);
+        });
       }
     });
     return () => {
@@ -114,13 +133,13 @@ export function SplashScreen() {
       timers.forEach(clearTimeout);
       next?.discard();
     };
-  }, []);
+  }, [advertShown]);
 
   const first = adverts[0];
   return (
     <div className={styles.page}>
       {/* High priority: ahead of the main page's code and replies, which start downloading at the same time. */}
-      {first?.images ? <img src={imageUrl(first.images)} alt="" fetchPriority="high" onLoad={() => advertShown.current()} onError={() => advertShown.current()} className={styles.advert} /> : <div className={styles.noAdvert} />}
+      {first?.images ? <img src={imageUrl(first.images)} alt="" fetchPriority="high" onLoad={() => advertShown.resolve()} onError={() => advertShown.resolve()} className={styles.advert} /> : <div className={styles.noAdvert} />}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import {
   createContext,
   memo,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -15,7 +16,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { DialogProps } from 'antd-mobile/es/components/dialog';
 import type { PopupProps } from 'antd-mobile/es/components/popup';
-import { BrisolOverlays, useLoadingShown } from './overlays';
+import { BrisolOverlays, preloadSpinner, useLoadingShown } from './overlays';
 import { logger } from './logger';
 import styles from './nav.module.css';
 import { preloadable } from './preloadable';
@@ -281,11 +282,11 @@ export const Nav = {
   },
 
   /**
-   * Fetches the code of the dialog and bottom-sheet frames, so that the first one shows at once; a
-   * dialog shown before it has arrived appears when it does.
+   * Fetches the code of the dialog and bottom-sheet frames and of the loading spinner, so that the
+   * first one shows at once; a dialog shown before it has arrived appears when it does.
    */
   preloadFrames(): Promise<void> {
-    return Promise.all([Dialog.preload(), Popup.preload()]).then(() => {});
+    return Promise.all([Dialog.preload(), Popup.preload(), preloadSpinner()]).then(() => {});
   },
 
   /**
@@ -438,6 +439,8 @@ const RouteLayer = memo(function RouteLayer({
 }) {
   const { layer, status, entered } = view;
   const [page] = useState(layer.builder);
+  // Chosen once: a prepared page keeps its place in the tree when it is shown.
+  const [inBackground] = useState(status === 'prepared');
   const info = useMemo<RouteInfo>(() => ({ store: nav, id: layer.id, kind: layer.kind }), [nav, layer.id, layer.kind]);
   const [enter, exit] = ANIMATIONS[layer.kind];
   const prepared = status === 'prepared';
@@ -461,6 +464,8 @@ const RouteLayer = memo(function RouteLayer({
           <DialogFrame options={layer.dialog ?? {}} open={status === 'active'} onMask={() => void nav.back(layer.id)}>
             {page}
           </DialogFrame>
+        ) : inBackground ? (
+          <BuiltInBackground>{page}</BuiltInBackground>
         ) : (
           page
         )}
@@ -468,6 +473,16 @@ const RouteLayer = memo(function RouteLayer({
     </div>
   );
 });
+
+/**
+ * A prepared page's content, built as a transition: its rendering yields to the page on screen
+ * (a picture to draw, a timer due), which a build in one piece would hold up.
+ */
+function BuiltInBackground({ children }: { children: ReactNode }) {
+  const [started, setStarted] = useState(false);
+  useEffect(() => startTransition(() => setStarted(true)), []);
+  return started ? children : null;
+}
 
 function DialogFrame({ options, open, onMask, children }: { options: DialogOptions; open: boolean; onMask: () => void; children: ReactNode }) {
   const frame = options.frame ?? 'dialog';

@@ -1,5 +1,6 @@
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { useSyncExternalStore } from 'react';
+import type { SpinLoadingProps } from 'antd-mobile/es/components/spin-loading';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { preloadable } from './preloadable';
 import styles from './overlays.module.css';
 
 /*
@@ -66,6 +67,16 @@ export function _resetOverlays(): void {
   overlays.loadingCount = 0;
   overlays.set({ toasts: [], loading: false });
 }
+
+/**
+ * The overlay's spinner, whose animation library is the largest part of the first screen's code
+ * after React: the first page draws without it, and it is fetched with the dialog frames (the
+ * overlay blocks taps from the first moment either way).
+ */
+const SpinLoading = preloadable(() => import('antd-mobile/es/components/spin-loading').then((m) => m.default as (p: SpinLoadingProps) => ReactNode));
+
+/** Fetches the spinner's code ahead of the first overlay. */
+export const preloadSpinner = (): Promise<void> => SpinLoading.preload();
 
 /** True while the loading overlay is shown. */
 export function useLoadingShown(): boolean {

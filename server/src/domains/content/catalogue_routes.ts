@@ -28,6 +28,12 @@ const TEXT_MATCH = "(a.title LIKE ? ESCAPE '\\' OR a.introduction LIKE ? ESCAPE 
 const ARTICLE_SEARCH = `${ARTICLE_SELECT} WHERE a.kind = 'article' AND ${TEXT_MATCH}`;
 const ACTIVITY_SEARCH = `${ARTICLE_SELECT} WHERE a.kind = 'activity' AND ${TEXT_MATCH}`;
 
+/**
+ * A repeat start takes the adverts it was given last at once while the browser asks again behind
+ * it, so the splash page's picture waits for no round trip; a change shows from the start after.
+ */
+export const ADVERTS_CACHE_CONTROL = 'public, max-age=0, stale-while-revalidate=86400';
+
 /** Adverts, featured main courses, lecturers and search. */
 export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
@@ -36,11 +42,12 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
   const customs = cachedList(db, 'featured main courses', ['customs']);
   const teachers = cachedList(db, 'teachers', ['teachers']);
 
-  app.get('/v1.common/getAdv', { schema: { querystring: obj({ code: text }, ['code']) } }, async (req: Q<{ code: string }>, reply) =>
-    adverts.send(req, reply, req.query.code, () =>
+  app.get('/v1.common/getAdv', { schema: { querystring: obj({ code: text }, ['code']) } }, async (req: Q<{ code: string }>, reply) => {
+    reply.header('cache-control', ADVERTS_CACHE_CONTROL);
+    return adverts.send(req, reply, req.query.code, () =>
       ok(db.prepare('SELECT images, name, url, target, type FROM advertising WHERE code = ? ORDER BY sort, id').all(req.query.code)),
-    ),
-  );
+    );
+  });
 
   app.get('/v1.custom/_list', { schema: { querystring: obj({ page: int, limit: int }) } }, async (req: Q<{ page?: number; limit?: number }>, reply) => {
     const { limit, offset } = paging(req.query, 10);
