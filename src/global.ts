@@ -3,7 +3,7 @@ import { LocalStorage } from './brisol/src/local_storage';
 import type { PageBuilder } from './brisol/src/nav';
 import { Value } from './brisol/src/value';
 
-/** Values that pages of several parts of the app share for the whole run; nothing is saved. */
+/** Values that pages across the app share for the whole run; nothing is saved. */
 export class Global {
   /** The question bank in use. */
   static currentCourseId: number | null = null;

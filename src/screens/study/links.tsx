@@ -6,7 +6,7 @@ import { LazyArticleDetailScreen, LazySearchScreen } from '../home/lazy_pages';
 import { buyNowOrder, LazyConfirmOrderScreen } from '../user/lazy_pages';
 
 /*
- * The study area's doors to the pages of other parts of the app, one function each. Each resolves
+ * The study area's doors to the pages of the other subsystems, one function each. Each resolves
  * when the page it opened has closed.
  */
 

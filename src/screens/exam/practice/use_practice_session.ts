@@ -21,7 +21,7 @@ export function usePracticeSession<A>(variant: PracticeVariant<A>, args: A): Pra
 const whole = (s: PracticeState) => s;
 
 /**
- * What the calling part of the page draws from the session's state: a part that reads one value
+ * What the calling component draws from the session's state: a component that reads one value
  * (the title bar's page reads only the offers) is not redrawn at every tap. `select` returns a
  * value of the state itself, never a new object.
  */
