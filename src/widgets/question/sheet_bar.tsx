@@ -15,14 +15,21 @@ export interface SheetBarProps {
   solid: BarAction;
 }
 
+/** "答题卡" with its icon; each bar sizes it with its own class. */
+export function SheetButton({ className, onClick }: { className: string; onClick: () => void }) {
+  return (
+    <button type="button" className={className} onClick={onClick}>
+      <img src={sheetIcon} alt="" />
+      答题卡
+    </button>
+  );
+}
+
 /** The bottom bar of a page of questions: "答题卡" at the start, then an outlined and a solid button. */
 export function SheetBar({ onSheet, outlined, solid }: SheetBarProps) {
   return (
     <div className={styles.bar}>
-      <button type="button" className={styles.sheet} onClick={onSheet}>
-        <img src={sheetIcon} alt="" />
-        答题卡
-      </button>
+      <SheetButton className={styles.sheet} onClick={onSheet} />
       <button type="button" className={styles.outlined} onClick={outlined.onClick}>
         {outlined.label}
       </button>

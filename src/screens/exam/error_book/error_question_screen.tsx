@@ -6,8 +6,8 @@ import { QuestionService } from '../../../services/question_service';
 import { EmptyState } from '../../../widgets/empty_state';
 import { PageFrame } from '../../../widgets/page_frame';
 import { usePageOpener } from '../../../widgets/page_opener';
+import { SheetButton } from '../../../widgets/question/sheet_bar';
 import { MyUnderlineTabIndicator } from '../../../widgets/tabbar_indictor_widget';
-import sheetIcon from '../../../assets/images/icon_datika.svg';
 import { LazyErrorQuestionAnswerSheetScreen, LazyErrorQuestionStatisticalScreen, LazyPickDateScreen } from '../lazy_pages';
 import { PracticePages } from '../practice_pages';
 import { ErrorBook, type BookSort, type SheetChoice } from './error_book';
@@ -97,10 +97,7 @@ export function ErrorQuestionScreen({ sourceId, sourceType, bankId = null }: Err
           />
         </div>
         <div className={styles.bar}>
-          <button type="button" className={styles.sheet} onClick={openSheet}>
-            <img src={sheetIcon} alt="" />
-            答题卡
-          </button>
+          <SheetButton className={styles.sheet} onClick={openSheet} />
           <button type="button" className={`${styles.practice} ${styles.order}`} onClick={() => practise(PracticePages.order)}>
             顺序练习
           </button>

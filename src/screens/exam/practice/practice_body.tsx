@@ -1,10 +1,10 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import sheetIcon from '../../../assets/images/icon_datika.svg';
 import jumpOffIcon from '../../../assets/images/icon_home_choose_n2.svg';
 import jumpOnIcon from '../../../assets/images/icon_home_choose_s.svg';
 import { EmptyState } from '../../../widgets/empty_state';
 import { QuestionActions } from '../../../widgets/question/question_actions';
 import { QuestionCard } from '../../../widgets/question/question_card';
+import { SheetButton } from '../../../widgets/question/sheet_bar';
 import { useSwipe } from '../../../widgets/question/use_swipe';
 import { MyUnderlineTabIndicator } from '../../../widgets/tabbar_indictor_widget';
 import styles from './practice_body.module.css';
@@ -40,10 +40,7 @@ const AutoJumpToggle = memo(function AutoJumpToggle({ on, onToggle }: { on: bool
 const BottomBar = memo(function BottomBar({ onSheet, onPrevious, onNext }: { onSheet: () => void; onPrevious: () => void; onNext: () => void }) {
   return (
     <footer className={styles.bar}>
-      <button type="button" className={styles.sheet} onClick={onSheet}>
-        <img src={sheetIcon} alt="" />
-        答题卡
-      </button>
+      <SheetButton className={styles.sheet} onClick={onSheet} />
       <button type="button" className={styles.previous} onClick={onPrevious}>
         上一题
       </button>
