@@ -20,7 +20,7 @@ seedBenchChapter(server.ctx.db, formatDateTime(new Date()));
 const { browser, context, page } = await openPhone(server.address);
 
 const login = await signIn(page.request);
-await api(page.request, 'GET', '/v1.question/select', login.token, { id: 1 });
+await api(page.request, login.token, 'GET', '/v1.question/select', { id: 1 });
 await startSignedIn(page, login);
 await openPractice(page, 'LazyDoExerciseScreen', { chapter: { id: BENCH_CHAPTER_ID, name: BENCH_CHAPTER_NAME }, bankId: 1 });
 await top(page).getByText('（共300道题）').waitFor();

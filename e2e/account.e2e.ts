@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
-import { DEMO, expect, signInByApi, startApp, test, topRoute as top } from './fixtures';
+import { DEMO, expect, signInByApi, startApp, test, toast, topRoute as top } from './fixtures';
 
 /*
  * The account pages against the content server in test mode: sign-in, registration, password
@@ -29,8 +29,6 @@ async function openMine(page: Page) {
 }
 
 const routes = (page: Page) => page.locator('[data-brisol-route]');
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-
 /** Fills a field of the page on top by its hint. */
 const fill = (page: Page, hint: string, value: string) => top(page).getByPlaceholder(hint).fill(value);
 

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { api, apiAs as call, expect, signInByApi, test, toast, topRoute as top } from './fixtures';
 
 /*
  * Commerce against the content server in test mode, signed in as the demo learner: the cart, the
@@ -16,22 +16,9 @@ interface Session {
   userId: number;
 }
 
-async function call(request: APIRequestContext, token: string, method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}) {
-  const headers = { 'x-access-token': token, 'content-type': 'text/plain' };
-  const res =
-    method === 'GET'
-      ? await request.get(`/api${path}?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}`, { headers })
-      : await request.post(`/api${path}`, { headers, data: JSON.stringify(params) });
-  return (await res.json()) as { code: number; msg?: string; data: any };
-}
-
 async function signIn(request: APIRequestContext): Promise<Session> {
-  await request.post('/api/__test/reset', { data: {} });
-  const res = await request.post('/api/v1.visa_free/login', {
-    headers: { 'content-type': 'text/plain' },
-    data: JSON.stringify({ type: 2, account: '13800000000', password: 'pmp123456' }),
-  });
-  const body = (await res.json()) as { code: number; data: { token: string; user: { id: number } } };
+  await api(request, '/__test/reset', {});
+  const body = await signInByApi(request);
   expect(body.code).toBe(1);
   return { token: body.data.token, userId: body.data.user.id };
 }
@@ -57,8 +44,6 @@ async function openApp(page: Page, request: APIRequestContext): Promise<Session>
 }
 
 /** The page on top of the stack. */
-const top = (page: Page) => page.locator('[data-brisol-route]:not([inert])').last();
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const back = (page: Page) => top(page).getByLabel('返回').click();
 
 /** Changes what the payment test doubles answer from now on. */

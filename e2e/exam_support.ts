@@ -7,14 +7,7 @@ import { api as post, signInByApi, startApp, topRoute, type Session } from './fi
  */
 
 /** A call to the content server as the signed-in learner. */
-export async function api(request: APIRequestContext, token: string, method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}) {
-  const headers = { 'x-access-token': token, 'content-type': 'text/plain' };
-  const res =
-    method === 'GET'
-      ? await request.get(`/api${path}`, { headers, params: params as Record<string, string | number> })
-      : await request.post(`/api${path}`, { headers, data: JSON.stringify(params) });
-  return (await res.json()) as { code: number; data: any; msg?: string };
-}
+export { apiAs as api } from './fixtures';
 
 /** Opens the app on the question-bank tab over freshly seeded data; resolves with the session token. */
 export async function openExamTab(page: Page, request: APIRequestContext): Promise<string> {

@@ -34,12 +34,25 @@ export async function api(request: APIRequestContext, path: string, body: unknow
   return (await res.json()) as { code: number; msg?: string; data: any };
 }
 
+/** A call as the learner with `token`: GET with query values, or POST with a JSON text body. */
+export async function apiAs(request: APIRequestContext, token: string, method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}) {
+  const headers = { 'x-access-token': token, 'content-type': 'text/plain' };
+  const res =
+    method === 'GET'
+      ? await request.get(`/api${path}?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}`, { headers })
+      : await request.post(`/api${path}`, { headers, data: JSON.stringify(params) });
+  return (await res.json()) as { code: number; msg?: string; data: any };
+}
+
 /** A password sign-in through the server, as the app's sign-in page makes it. */
 export const signInByApi = (request: APIRequestContext, account = DEMO.mobile, password = DEMO.password) =>
   api(request, '/v1.visa_free/login', { type: 2, account, password });
 
 /** The summary the app keeps of a signed-in user. */
 export const summaryOf = (s: Session) => ({ account: s.user.mobile, avatar: s.user.avatar ?? '', userId: s.user.id });
+
+/** A toast showing `text`. */
+export const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
 /** The page on top of the stack. */
 export const topRoute = (page: Page): Locator => page.locator('[data-brisol-route]:not([inert])').last();

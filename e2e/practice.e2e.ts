@@ -14,7 +14,7 @@ const PMP = 1;
 
 /** Chapter 1's questions as the server orders them (a fresh run, so the page opens at the first). */
 async function chapterQuestions(request: APIRequestContext, token: string, chapter = 1): Promise<ServerQuestion[]> {
-  const r = await api(request, 'GET', '/v1.question/chapterQuestion', token, { chapter, restart: 1 });
+  const r = await api(request, token, 'GET', '/v1.question/chapterQuestion', { chapter, restart: 1 });
   return r.data.data;
 }
 
@@ -141,7 +141,7 @@ test('collect and uncollect follow the server; a correction and a question to a 
   await expect(button(page, '收藏')).toBeVisible();
   await button(page, '收藏').click();
   await expect(button(page, '已收藏')).toBeVisible();
-  const info = async () => (await api(request, 'GET', '/v1.question/info', login.token, { id: qs[k].id })).data.is_collection;
+  const info = async () => (await api(request, login.token, 'GET', '/v1.question/info', { id: qs[k].id })).data.is_collection;
   expect(await info()).toBe(1);
   await button(page, '已收藏').click();
   await expect(button(page, '收藏')).toBeVisible();
@@ -164,7 +164,7 @@ test('collect and uncollect follow the server; a correction and a question to a 
   expect(JSON.parse((await asked).postData()!)).toEqual({ question: qs[k].id, content: '这道题为什么不选B？', course: PMP, type: 1, type_id: CHAPTER_1.id });
   await expect(top(page).getByPlaceholder('描述想要提问的内容')).toHaveCount(0);
   // The study area's Q&A page lists the learner's questions from this reply.
-  const mine = await api(request, 'GET', '/v1.qa/myQuestions', login.token, { page: 1, limit: 100 });
+  const mine = await api(request, login.token, 'GET', '/v1.qa/myQuestions', { page: 1, limit: 100 });
   expect(mine.data.data.map((q: { content: string }) => q.content)).toContain('这道题为什么不选B？');
 });
 
@@ -213,7 +213,7 @@ test('a bought bank opens question 11 and beyond, also after the purchase is mad
   await top(page).locator('[data-state]').nth(9).click();
   await button(page, '下一题').click();
   await expect(top(page).getByText('请购买课程，开通相应权限')).toBeVisible();
-  await api(request, 'POST', '/__test/grant', login.token, { course_id: PMP });
+  await api(request, login.token, 'POST', '/__test/grant', { course_id: PMP });
   // Leaving the dialog puts the practice page on top again, which reads the purchases again.
   await page.goBack();
   await expect(top(page).getByText('请购买课程，开通相应权限')).toHaveCount(0);
@@ -228,8 +228,8 @@ const nextAnswer = (page: Page) =>
   page.waitForRequest((r) => r.url().includes('/v1.question/submitQuestion')).then((r) => JSON.parse(r.postData()!) as Record<string, unknown>);
 
 test('free and frequently-missed practice send the question’s kind as type_id; a refused answer offers the purchase', async ({ page, request, demo: login }) => {
-  const free = (await api(request, 'GET', '/v1.question/liberty', login.token)).data.data as ServerQuestion[];
-  const missed = (await api(request, 'GET', '/v1.question/fallibility', login.token)).data.data as ServerQuestion[];
+  const free = (await api(request, login.token, 'GET', '/v1.question/liberty')).data.data as ServerQuestion[];
+  const missed = (await api(request, login.token, 'GET', '/v1.question/fallibility')).data.data as ServerQuestion[];
   await startSignedIn(page, login);
   // The bank's first question is in the free sample; the most missed one is not, so the server refuses it.
   for (const [name, title, type, qs, refused] of [
@@ -258,7 +258,7 @@ test('free and frequently-missed practice send the question’s kind as type_id;
 
 test('order, random and by-source practice go over the error book the learner just built', async ({ page, request, demo: login }) => {
   const qs = await chapterQuestions(request, login.token);
-  const before = (await api(request, 'GET', '/v1.question/myErrorQuestionPractice', login.token, { model: 0, type: 0, type_id: 0, page: 1, limit: 1 })).data.count as number;
+  const before = (await api(request, login.token, 'GET', '/v1.question/myErrorQuestionPractice', { model: 0, type: 0, type_id: 0, page: 1, limit: 1 })).data.count as number;
   await startSignedIn(page, login);
   await openPractice(page, 'LazyDoExerciseScreen', { chapter: CHAPTER_1, bankId: PMP });
   for (const q of qs.slice(0, 2)) {
@@ -270,7 +270,7 @@ test('order, random and by-source practice go over the error book the learner ju
 
   await openPractice(page, 'LazyOrderPracticeScreen', { bankId: PMP });
   await expect(top(page).getByText(`（共${before + 2}道题）`)).toBeVisible();
-  const book = (await api(request, 'GET', '/v1.question/myErrorQuestionPractice', login.token, { model: 0, type: 0, type_id: 0, page: 1, limit: 100 })).data.data as ServerQuestion[];
+  const book = (await api(request, login.token, 'GET', '/v1.question/myErrorQuestionPractice', { model: 0, type: 0, type_id: 0, page: 1, limit: 100 })).data.data as ServerQuestion[];
   const sent = nextAnswer(page);
   for (const l of book[0].answer) await option(page, l).click();
   expect(await sent).toEqual({ question: book[0].question_id, answer: book[0].answer, type: 0, type_id: 0, error_test: 1 });
@@ -288,7 +288,7 @@ test('order, random and by-source practice go over the error book the learner ju
   await expect(top(page).getByText(`（共${before + 2}道题）`)).toBeVisible();
   await top(page).getByRole('button', { name: '返回' }).click();
 
-  const fromChapter = (await api(request, 'GET', '/v1.question/myErrorQuestionPractice', login.token, { type: 1, type_id: CHAPTER_1.id, page: 1, limit: 10000 })).data
+  const fromChapter = (await api(request, login.token, 'GET', '/v1.question/myErrorQuestionPractice', { type: 1, type_id: CHAPTER_1.id, page: 1, limit: 10000 })).data
     .data as ServerQuestion[];
   expect(fromChapter.map((q) => q.question_id).sort()).toEqual([qs[0].id, qs[1].id].sort());
   await openPractice(page, 'LazyErrorQuestionPracticeScreen', { sourceType: 1, sourceId: CHAPTER_1.id });

@@ -8,7 +8,7 @@ import { expect, signInByApi, startApp, topRoute, type Session } from './fixture
 
 /** The page on top of the stack. */
 export const top = topRoute;
-export const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+export { apiAs as call, toast } from './fixtures';
 
 export interface ServerQuestion {
   id: number;
@@ -17,16 +17,6 @@ export interface ServerQuestion {
   answer: string;
   title: string;
   you_answer?: string;
-}
-
-/** A call as the learner with `token`: GET with query values, or POST with a JSON text body. */
-export async function call(request: APIRequestContext, method: 'GET' | 'POST', path: string, token: string, body: Record<string, unknown> = {}) {
-  const headers = { 'content-type': 'text/plain', 'x-access-token': token };
-  const res =
-    method === 'GET'
-      ? await request.get(`/api${path}?${new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)]))}`, { headers })
-      : await request.post(`/api${path}`, { headers, data: JSON.stringify(body) });
-  return (await res.json()) as { code: number; msg?: string; data: any };
 }
 
 /** Signs the demo learner in on the server, for callers outside the test fixtures (the benchmark). */
