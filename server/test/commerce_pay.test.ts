@@ -134,10 +134,11 @@ describe('payment order amounts', () => {
     expect(await pay(sessionFor(s, 1), body)).toMatchObject({ code: 0, msg: expect.any(String) });
   });
 
-  it('answers WeChat Pay with its six texts and the order number; "prepayid" is the order number', async () => {
+  it('answers WeChat Pay with its six texts, the order number and what it charges; "prepayid" is the order number', async () => {
     const { t } = newUser();
     const r = await pay(t, { pay_type: 'wechat_app', gid: [2], uid: 1 });
-    expect(Object.keys(r.data).sort()).toEqual(['noncestr', 'order_no', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp']);
+    expect(Object.keys(r.data).sort()).toEqual(['amount', 'noncestr', 'order_no', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp']);
+    expect(r.data.amount).toBe('3980.00');
     for (const v of Object.values(r.data)) expect(typeof v).toBe('string');
     expect(r.data.timestamp).toMatch(/^\d+$/);
     const [o] = await orders(t, 0);
@@ -307,6 +308,37 @@ describe('one open order per course', () => {
     const [o] = await orders(t, 'all');
     expect((await s.post('/v1.order/cancel', { order: o.id }, t)).code).toBe(1);
     expect((await pay(t, { gid: second })).code).toBe(1);
+  });
+
+  it.each([
+    { name: 'none, then a coupon', firstCoupon: false, secondCoupon: true, amount: '4880.00' },
+    { name: 'a coupon, then none', firstCoupon: true, secondCoupon: false, amount: '4980.00' },
+  ])('a coupon that differs from the open order\'s ($name) closes it and places a new order at the new amount', async ({ firstCoupon, secondCoupon, amount }) => {
+    const { t } = newUser();
+    const code = await couponCode(t, 1);
+    const first = alipay((await pay(t, { gid: [1], coupon_code: firstCoupon ? code : '' })).data);
+    const again = await pay(t, { gid: [1], coupon_code: secondCoupon ? code : '' });
+    expect(again.code).toBe(1);
+    const second = alipay(again.data);
+    expect(second.orderNo).not.toBe(first.orderNo);
+    expect(second.amount).toBe(amount);
+    expect(chargeOf(second.orderNo)).toBe(amount);
+    const byNo = Object.fromEntries((await orders(t, 'all')).map((o) => [o.order_no, o]));
+    expect(byNo[first.orderNo]).toMatchObject({ pay_status: -1 });
+    expect(byNo[second.orderNo]).toMatchObject({ pay_status: 0, amount });
+    // The closed order let its coupon go: it pays another order once this one is closed too.
+    await s.post('/v1.order/cancel', { order: byNo[second.orderNo].id }, t);
+    expect(alipay((await pay(t, { gid: [2], coupon_code: code })).data).amount).toBe('3880.00');
+  });
+
+  it('the same coupon again hands back the open order; a coupon that cannot be used leaves it open', async () => {
+    const { t } = newUser();
+    const code = await couponCode(t, 1);
+    const first = alipay((await pay(t, { gid: [1], coupon_code: code })).data);
+    const wx = await pay(t, { gid: [1], coupon_code: code, pay_type: 'wechat_app' });
+    expect(wx.data).toMatchObject({ prepayid: first.orderNo, amount: '4880.00' });
+    expect(await pay(t, { gid: [1], coupon_code: 'CP0000' })).toMatchObject({ code: 0 });
+    expect((await orders(t, 'all')).map((o) => [o.order_no, o.pay_status])).toEqual([[first.orderNo, 0]]);
   });
 
   it('records and reports a paid notice for a course owned already, and grants nothing twice', async () => {

@@ -14,16 +14,22 @@ export interface AlipayResponse {
   readonly result?: string;
 }
 
-/** The order number of an Alipay order text: "out_trade_no" inside its "biz_content". */
-export function alipayOrderNo(orderText: string): string | null {
+/** A text of an Alipay order text's "biz_content": "out_trade_no", "total_amount"... */
+function bizText(orderText: string, key: string): string | null {
   try {
     const biz: unknown = JSON.parse(new URLSearchParams(orderText).get('biz_content') ?? '');
-    const no = typeof biz === 'object' && biz !== null ? (biz as { out_trade_no?: unknown }).out_trade_no : undefined;
-    return typeof no === 'string' && no !== '' ? no : null;
+    const v = typeof biz === 'object' && biz !== null ? (biz as Record<string, unknown>)[key] : undefined;
+    return typeof v === 'string' && v !== '' ? v : null;
   } catch {
     return null;
   }
 }
+
+/** The order number of an Alipay order text: "out_trade_no" inside its "biz_content". */
+export const alipayOrderNo = (orderText: string): string | null => bizText(orderText, 'out_trade_no');
+
+/** What an Alipay order text charges: "total_amount" inside its "biz_content", as decimal text. */
+export const alipayOrderAmount = (orderText: string): string | null => bizText(orderText, 'total_amount');
 
 export type AlipayEnvironment = 'online' | 'sandbox';
 

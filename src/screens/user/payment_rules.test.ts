@@ -27,9 +27,10 @@ describe('only the result of the payment in progress counts', () => {
 describe("the server's WeChat payment order", () => {
   const six = { noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'N1', sign: 'S', timestamp: '1700000000' };
 
-  it('gives the six texts and the order number when sent', () => {
-    expect(wechatPaymentOf({ ...six, order_no: 'N1' })).toEqual({ ...six, orderNo: 'N1' });
-    expect(wechatPaymentOf(six)).toEqual({ ...six, orderNo: null });
+  it('gives the six texts, the order number and what it charges when sent', () => {
+    expect(wechatPaymentOf({ ...six, order_no: 'N1', amount: '4880.00' })).toEqual({ ...six, orderNo: 'N1', amount: 4_880_000 });
+    expect(wechatPaymentOf(six)).toEqual({ ...six, orderNo: null, amount: null });
+    expect(wechatPaymentOf({ ...six, amount: 'free' })).toMatchObject({ amount: null });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { isJsonObject } from '../../brisol/src/json_utils';
 import { ALIPAY_PAID, type AlipayResponse } from '../../platform/alipay_sdk';
 import type { WechatResponse } from '../../platform/wechat_sdk';
+import { parseMoney, type Thousandths } from '../../widgets/money';
 
 /*
  * How the cashier reads what the server and the payment apps answer. Only the result of the
@@ -30,6 +31,8 @@ export interface WechatPayment {
   timestamp: string;
   /** the order the server placed, when it says so */
   orderNo: string | null;
+  /** what that order charges, when the server says so */
+  amount: Thousandths | null;
 }
 
 const PAYMENT_KEYS = ['noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'] as const;
@@ -44,5 +47,6 @@ export function wechatPaymentOf(reply: unknown): WechatPayment | null {
     texts[key] = v;
   }
   const orderNo = reply.order_no;
-  return { ...(texts as Omit<WechatPayment, 'orderNo'>), orderNo: typeof orderNo === 'string' && orderNo !== '' ? orderNo : null };
+  const amount = typeof reply.amount === 'string' ? parseMoney(reply.amount) : null;
+  return { ...(texts as Omit<WechatPayment, 'orderNo' | 'amount'>), orderNo: typeof orderNo === 'string' && orderNo !== '' ? orderNo : null, amount };
 }

@@ -10,7 +10,7 @@ import { usePayment, type PayMethod } from './use_payment';
 import styles from './payment_screen.module.css';
 
 export interface PaymentScreenProps {
-  /** what the order costs; only shown: the server works the amount out itself */
+  /** what the order costs, shown until the server says what the order it pays charges */
   amount: Thousandths;
   /** the courses paid for */
   gids: readonly number[];
@@ -36,7 +36,7 @@ export function PaymentScreen({ amount, gids, orderNo, couponCode }: PaymentScre
           <div className={styles.amount}>
             <span className={styles.currency}>¥</span>
             <span className={styles.figure} data-pay-amount="">
-              {formatMoney(Math.max(0, amount))}
+              {formatMoney(Math.max(0, payment.charged ?? amount))}
             </span>
           </div>
           <div className={styles.methods}>

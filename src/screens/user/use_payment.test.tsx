@@ -8,6 +8,7 @@ import { CartProvider } from '../../providers/cart_provider';
 import { AppProviders } from '../../providers/providers';
 import { settle, setUpPageTests, toasts } from '../../test/pages';
 import { fakeApi, ok, refused } from '../../test/fake_api';
+import { PaymentScreen } from './payment_screen';
 import { usePayment, type PaymentOrder } from './use_payment';
 
 setUpPageTests();
@@ -99,6 +100,30 @@ describe('the cashier pays', () => {
     ]);
     expect(toasts()).toEqual(['支付失败', '支付失败']);
     expect(screen.getByText('open')).toBeInTheDocument();
+  });
+});
+
+describe('the amount shown', () => {
+  const figure = () => document.querySelector('[data-pay-amount]')?.textContent;
+
+  it.each([
+    ['alipay', '支付宝', (no: string) => `app_id=a&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: no, total_amount: '199.00' }))}&sign=s`],
+    ['wechat', '微信支付', (no: string) => ({ ...wechatReply(no), amount: '199.00' })],
+  ] as const)('by %s is what the order the server placed charges, not the figure the cashier was opened with', async (_method, row, reply) => {
+    fakeApi({ '/pay.pay/unifiedOrder': () => ok(reply('N1')), '/v1.cart/del': ok(), '/v1.cart/_list': ok([]) });
+    _setSdks(installSdkDoubles(window, { settle: vi.fn(async () => false) }));
+    cart = new CartProvider();
+    render(
+      <AppProviders cartProvider={cart}>
+        <NavHost initial={() => <PaymentScreen amount={179_000} gids={[1]} couponCode="CP1" />} />
+      </AppProviders>,
+    );
+    await settle();
+    expect(figure()).toBe('179.0');
+    await act(() => screen.getByRole('radio', { name: row }).click());
+    await tap('确认支付');
+    await settle();
+    expect(figure()).toBe('199.0');
   });
 });
 

@@ -3,11 +3,12 @@ import { Brisol } from '../../brisol/src/brisol';
 import { done } from '../../brisol/src/core_extension';
 import { Global } from '../../global';
 import { Alipay } from '../../platform/alipay';
-import { ALIPAY_MISSING, alipayOrderNo } from '../../platform/alipay_sdk';
+import { ALIPAY_MISSING, alipayOrderAmount, alipayOrderNo } from '../../platform/alipay_sdk';
 import type { SdkSubscription } from '../../platform/sdk_stream';
 import { useCartProvider } from '../../providers/providers';
 import { PayService } from '../../services/pay_service';
 import { FluwxManager } from '../../widgets/FluwxManager';
+import { parseMoney, type Thousandths } from '../../widgets/money';
 import { alipayOutcome, wechatPaymentOf, wechatPayOutcome, type PayOutcome } from './payment_rules';
 
 export type PayMethod = 'alipay' | 'wechat';
@@ -22,6 +23,8 @@ export interface PaymentOrder {
 
 export interface Payment {
   paid: boolean;
+  /** what the order the server placed or took up charges, once it has said so */
+  charged: Thousandths | null;
   /** a payment order is being asked for or Alipay is paying: the button waits */
   busy: boolean;
   pay(method: PayMethod): void;
@@ -38,6 +41,7 @@ export function usePayment({ gids, orderNo, couponCode }: PaymentOrder): Payment
   const cart = useCartProvider();
   const [paid, setPaid] = useState(false);
   const [busy, setBusy] = useState(false);
+  const [charged, setCharged] = useState<Thousandths | null>(null);
   const live = useRef(true);
   const working = useRef(false);
   const paidOnce = useRef(false);
@@ -105,6 +109,7 @@ export function usePayment({ gids, orderNo, couponCode }: PaymentOrder): Payment
         return;
       }
       if (payment.orderNo !== null) placedOrder.current = payment.orderNo;
+      if (payment.amount !== null && live.current) setCharged(payment.amount);
       listenFor(payment.prepayid);
       try {
         FluwxManager.pay(payment.noncestr, payment.package, payment.partnerid, payment.prepayid, payment.sign, payment.timestamp);
@@ -122,6 +127,8 @@ export function usePayment({ gids, orderNo, couponCode }: PaymentOrder): Payment
     request.catch(release);
     done(request, (orderText) => {
       placedOrder.current = alipayOrderNo(orderText) ?? placedOrder.current;
+      const amount = parseMoney(alipayOrderAmount(orderText));
+      if (amount !== null && live.current) setCharged(amount);
       // Not awaited: the loading overlay covers the server's answer, not Alipay's own pages.
       void (async () => {
         try {
@@ -151,5 +158,5 @@ export function usePayment({ gids, orderNo, couponCode }: PaymentOrder): Payment
     [payByAlipay, payByWechat],
   );
 
-  return { paid, busy, pay };
+  return { paid, charged, busy, pay };
 }

@@ -7,7 +7,7 @@ import { courseBought } from '../shared/purchase';
 import { courseById } from '../course/records';
 import { today, type CouponRow, type UserCouponRow } from './coupons';
 import { centsOf, formatCents } from './money';
-import { closeExpiredOrders, newOrderNo, PAY_WINDOW_MS, type OrderRow } from './orders';
+import { closeExpiredOrders, closeOrder, newOrderNo, PAY_WINDOW_MS, type OrderRow } from './orders';
 
 /** The amount of goods worth `totalCents` after a coupon; never below zero. */
 export function priceWithCoupon(totalCents: number, coupon?: { full_cents: number; amount_cents: number }): { discount: number; amount: number } {
@@ -41,7 +41,8 @@ export interface PayBody {
 }
 
 /**
- * One open order per course: the user's open order for exactly these goods is handed back; one
+ * One open order per course: the user's open order for exactly these goods is handed back (or,
+ * with another coupon, replaced); one
  * that holds only some of them stands in the way until it is paid or cancelled.
  */
 function openOrderHolding(db: Db, userId: number, gids: number[]): OrderRow | undefined {
@@ -58,6 +59,12 @@ function openOrderHolding(db: Db, userId: number, gids: number[]): OrderRow | un
     throw new ApiError(0, `课程“${name}”已在待支付的订单中，请先支付或取消该订单`);
   }
   return undefined;
+}
+
+/** The code of the coupon an order holds; empty without one. */
+function couponCodeOf(db: Db, o: OrderRow): string {
+  if (o.user_coupon_id === null) return '';
+  return (db.prepare('SELECT code FROM user_coupons WHERE id = ?').get(o.user_coupon_id) as { code: string } | undefined)?.code ?? '';
 }
 
 /** Creates the order for the goods, or takes up the user's open order of that number. */
@@ -85,12 +92,17 @@ export function orderToPay(db: Db, userId: number, body: PayBody): OrderRow {
     prices.push(cents);
     total += cents;
   }
+  const code = body.coupon_code?.trim() ?? '';
   const held = openOrderHolding(db, userId, gids);
   if (held) {
-    db.prepare('UPDATE orders SET pay_type = ? WHERE id = ?').run(body.pay_type, held.id);
-    return { ...held, pay_type: body.pay_type };
+    if (couponCodeOf(db, held) === code) {
+      db.prepare('UPDATE orders SET pay_type = ? WHERE id = ?').run(body.pay_type, held.id);
+      return { ...held, pay_type: body.pay_type };
+    }
+    // Another coupon (or none) is another price: the open order gives way, its coupon with it.
+    // A refusal of the new coupon below rolls this back, so the open order stays as it was.
+    closeOrder(db, held.id);
   }
-  const code = body.coupon_code?.trim() ?? '';
   const coupon = code === '' ? undefined : usableCoupon(db, userId, code, total);
   const { discount, amount } = priceWithCoupon(total, coupon);
 
@@ -115,8 +127,9 @@ export function orderToPay(db: Db, userId: number, body: PayBody): OrderRow {
 const orderSignKey = (s: Settings) => crypto.createHmac('sha256', s.payNotifySecret).update('order-sign').digest();
 
 /**
- * The six texts that WeChat Pay's app SDK takes ("prepayid" is the order number), and the order
- * number itself, so that the cashier pays a retry under the same order.
+ * The six texts that WeChat Pay's app SDK takes ("prepayid" is the order number), the order
+ * number itself, so that the cashier pays a retry under the same order, and what it charges, so
+ * that the cashier shows the amount of the order it pays.
  */
 export function weChatReply(settings: Settings, o: OrderRow): Record<string, string> {
   const fields: Record<string, string> = {
@@ -130,7 +143,12 @@ export function weChatReply(settings: Settings, o: OrderRow): Record<string, str
     .sort()
     .map((k) => `${k}=${fields[k]}`)
     .join('&');
-  return { ...fields, sign: crypto.createHmac('sha256', orderSignKey(settings)).update(base).digest('hex').toUpperCase(), order_no: o.order_no };
+  return {
+    ...fields,
+    sign: crypto.createHmac('sha256', orderSignKey(settings)).update(base).digest('hex').toUpperCase(),
+    order_no: o.order_no,
+    amount: formatCents(o.amount_cents),
+  };
 }
 
 /** The Alipay app order text; its "biz_content" carries the order number as "out_trade_no". */
