@@ -32,9 +32,12 @@ const ALLOWED_URI =
  */
 const FORBIDDEN_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select'];
 
+/** An inline style is a style sheet for one element: a fixed block can cover the page, back button and all. */
+const FORBIDDEN_ATTRS = ['style'];
+
 /** Server HTML made safe to put into the page: sources resolved, then sanitised. */
 export function cleanHtml(html: string, root: string = Config.serverBaseUrl): string {
-  return DOMPurify.sanitize(formatImageSrc(html, root), { ALLOWED_URI_REGEXP: ALLOWED_URI, FORBID_TAGS: FORBIDDEN_TAGS });
+  return DOMPurify.sanitize(formatImageSrc(html, root), { ALLOWED_URI_REGEXP: ALLOWED_URI, FORBID_TAGS: FORBIDDEN_TAGS, FORBID_ATTR: FORBIDDEN_ATTRS });
 }
 
 export interface HtmlViewProps {
