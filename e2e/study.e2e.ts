@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test, toast } from './fixtures';
 import { currentTime, openStudy, recordRequests, top, video } from './study_support';
 
 /*
@@ -121,6 +121,22 @@ test('full screen: speed 1.5 holds for the next lesson, the lock takes every tap
 test('"进入题库" of a course opens the chapter list of its bank', async ({ page, request }) => {
   await openStudy(page, request);
   await card(page, 1).getByText('进入题库').click();
+  await expect(top(page).getByRole('heading', { name: '章节练习' })).toBeVisible();
+  await expect(top(page).getByText(/^第.+章/).first()).toBeVisible();
+});
+
+test('the bank doors: "章节练习" of a lesson opened from the study record finds its course\'s bank; a course without one says so', async ({ page, request }) => {
+  await openStudy(page, request);
+  // Course 4 has no bank of its own.
+  await card(page, 4).getByText('进入题库').tap();
+  await expect(toast(page, '该课程暂无题库')).toBeVisible();
+  await expect(top(page).locator('[data-study-screen]')).toBeVisible();
+
+  await page.locator('[data-study-screen]').getByText('学习记录', { exact: true }).tap();
+  await top(page).getByRole('button', { name: /PMP®认证全程班/ }).first().tap();
+  const lessonPage = top(page);
+  await expect(lessonPage.locator('[data-chapter-list]')).toBeVisible();
+  await lessonPage.getByRole('button', { name: '章节练习' }).tap();
   await expect(top(page).getByRole('heading', { name: '章节练习' })).toBeVisible();
   await expect(top(page).getByText(/^第.+章/).first()).toBeVisible();
 });

@@ -18,7 +18,7 @@ export function openArticleDetail(id: number): Promise<unknown> {
   return Nav.push(() => <LazyArticleDetailScreen id={id} />);
 }
 
-/** The chapter list of a question bank; a lesson page opened without a bank says so instead. */
+/** The chapter list of a question bank; for a course without a bank, a toast says so instead. */
 export async function openChapterExercise(bankId: number | null): Promise<unknown> {
   if (bankId === null) {
     Brisol.showToast('该课程暂无题库');

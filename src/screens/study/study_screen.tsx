@@ -21,7 +21,7 @@ export function StudyScreen() {
   const startLesson = (c: Course) =>
     open(() =>
       Nav.push(() => (
-        <LazyVideoScreen courseId={c.id as number} seconds={c.lastVideoSeconds ?? 0} lastNoVideo={c.lastNoVideo ?? null} bankId={c.joinQuestion ?? c.id ?? null} />
+        <LazyVideoScreen courseId={c.id as number} seconds={c.lastVideoSeconds ?? 0} lastNoVideo={c.lastNoVideo ?? null} bankId={c.joinQuestion ?? null} />
       )),
     )?.then(reload);
 
@@ -65,7 +65,7 @@ export function StudyScreen() {
                     {c.lastTime && <span>最后学习时间：{c.lastTime}</span>}
                   </div>
                   <div className={styles.buttons}>
-                    <button type="button" className={styles.outline} onClick={() => void open(() => openChapterExercise(c.joinQuestion ?? c.id ?? null))}>
+                    <button type="button" className={styles.outline} onClick={() => void open(() => openChapterExercise(c.joinQuestion ?? null))}>
                       进入题库
                     </button>
                     <button type="button" className={styles.fill} onClick={() => void startLesson(c)}>

@@ -20,7 +20,7 @@ import styles from './study.module.css';
 export const PLAYER_SHOW_CONFIG: PlayerShowConfig = { drawerBtn: false, speedBtn: true, topBar: false, lockBtn: true, bottomPro: true, stateAuto: true };
 
 export interface VideoScreenProps extends LessonArgs {
-  /** the question bank the chapter practice opens */
+  /** the question bank the chapter practice opens; without it, the course's own */
   bankId?: number | null;
 }
 
@@ -68,7 +68,8 @@ export function VideoScreen(props: VideoScreenProps) {
   };
   const practice = () => {
     pauseIfPlaying();
-    void open(() => openChapterExercise(props.bankId ?? null));
+    // Opened without a bank (from collections or the study record), the course's own bank serves.
+    void open(() => openChapterExercise(props.bankId ?? view.course.joinQuestion ?? null));
   };
 
   const lesson = session.currentLesson;
