@@ -35,6 +35,25 @@ test('a new user sees the consent dialog, can read the agreement, agrees, walks 
   await expect(page.getByText('其他账号登录')).toHaveCount(0);
 });
 
+test('the back key on the first run\'s guide or sign-in page never leaves the bare splash page', async ({ page, top }) => {
+  await page.goto('/');
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: '同意并继续' }).tap({ timeout: 5_000 });
+  await expect(page.getByText('Skip')).toBeVisible({ timeout: 5_000 });
+  // Back on the guide: the splash page moves on to the sign-in page by itself.
+  await page.goBack();
+  await expect(top.getByRole('button', { name: '登录', exact: true })).toBeVisible({ timeout: 5_000 });
+
+  // Back on the sign-in page that the guide's "Skip" opened, on a fresh first run.
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await page.getByRole('dialog').getByRole('button', { name: '同意并继续' }).tap({ timeout: 5_000 });
+  await page.getByText('Skip').tap({ timeout: 5_000 });
+  await expect(top.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(top.getByRole('button', { name: '登录', exact: true })).toBeVisible({ timeout: 5_000 });
+});
+
 test('refusing shows a closed page, and the next start asks again', async ({ page }) => {
   await page.goto('/');
   const dialog = page.getByRole('dialog');

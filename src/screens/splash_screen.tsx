@@ -135,6 +135,33 @@ export function SplashScreen() {
     };
   }, [advertShown]);
 
+  // Back from the guide or the first sign-in page finds the splash page on top again, where
+  // nothing else would move on: it decides again. A consent dialog closed without a choice
+  // leaves it as it is; the next start asks again.
+  const active = useRouteActive();
+  const covered = useRef(false);
+  useEffect(() => {
+    if (!active) {
+      covered.current = true;
+      return;
+    }
+    if (!covered.current) return;
+    covered.current = false;
+    let alive = true;
+    void buildNumber().then((build) => {
+      const route = splashRoute({
+        firstRunSeen: LocalStorage.getBool(firstRunKey(build)),
+        agreed: LocalStorage.getBool('isAgreement'),
+        token: LocalStorage._token,
+        hasUserInfo: storedUserInfo() !== null,
+      });
+      if (alive && route !== 'consent') void Nav.pushReplacement(targets[route]);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [active]);
+
   const first = adverts[0];
   return (
     <div className={styles.page}>
