@@ -106,16 +106,16 @@ describe('the mine tab', () => {
     expect(LocalStorage.get('userId')).toBe(1);
   });
 
-  it('when the token cannot be removed it says so and stays signed in', async () => {
+  it('when the token cannot be removed, the server session has ended all the same: it goes on to the sign-in page', async () => {
     info.mockResolvedValue(new User());
     const { provider } = mountPage(() => <MineScreen />);
     await act(() => LocalStorage.setToken(provider, 'tok'));
     const remove = vi.spyOn(LocalStorage, 'removeToken').mockResolvedValue(false);
     fireEvent.click(screen.getByText('退出登录'));
     await settle();
-    expect(toasts()).toEqual(['退出登录失败，请重试']);
-    expect(LocalStorage._token).toBe('tok');
-    expect(screen.getByText('退出登录')).toBeInTheDocument();
+    expect(toasts()).toEqual([]);
+    expect(screen.getByText('password sign-in')).toBeInTheDocument();
+    expect(routeCount()).toBe(1);
     remove.mockRestore();
   });
 });

@@ -72,10 +72,9 @@ export function MineScreen() {
     } finally {
       Brisol.dismissLoading();
     }
-    if (!(await LocalStorage.removeToken(provider))) {
-      Brisol.showToast('退出登录失败，请重试');
-      return;
-    }
+    // The server session has ended by now: a store that keeps the token must not keep the
+    // learner on a page whose every request is refused.
+    if (!(await LocalStorage.removeToken(provider))) devLog('stored token not removed');
     const summary = LocalStorage.get('userInfo');
     if (isJsonObject(summary)) void Nav.pushAndRemoveAll(() => <LazyUserLoginScreen />);
     else void Nav.pushAndRemoveAll(() => <LazyLoginScreen />);
