@@ -52,10 +52,10 @@ const rows: Row[] = [
 ];
 
 const signIns = [
-  ['login', () => UserService.login('li', 'pw_123'), '/v1.visa_free/login', [['type', 2], ['account', 'li'], ['password', 'pw_123']]],
-  ['openidLogin', () => UserService.openidLogin('t-1', ThirdPartyType.wechat), '/v1.visa_free/openidLogin', [['value', 't-1'], ['three_types', 'wx']]],
+  ['login', () => UserService.login('li', 'pw_123'), '/v1.visa_free/login', [['type', 2], ['account', 'li'], ['password', 'pw_123']], '登录失败'],
+  ['openidLogin', () => UserService.openidLogin('t-1', ThirdPartyType.wechat), '/v1.visa_free/openidLogin', [['value', 't-1'], ['three_types', 'wx']], '登录失败'],
   ['register', () => UserService.register('li', '13800000000', '1234', 'pw_123', 'pw_123'), '/v1.visa_free/register',
-    [['account', 'li'], ['mobile', '13800000000'], ['yzm', '1234'], ['password', 'pw_123'], ['password2', 'pw_123']]],
+    [['account', 'li'], ['mobile', '13800000000'], ['yzm', '1234'], ['password', 'pw_123'], ['password2', 'pw_123']], '注册失败'],
 ] as const;
 
 describe('account operations', () => {
@@ -66,7 +66,7 @@ describe('account operations', () => {
     expect(paramsOf(r)).toEqual(method === 'GET' ? params.map(([k, v]) => [k, String(v)]) : params);
   });
 
-  describe.each(signIns)('%s', (_name, call, path, params) => {
+  describe.each(signIns)('%s', (_name, call, path, params, refused) => {
     it('posts its members in order and hands the reply of a granted session on', async () => {
       const reply = { token: 'tok-1', user: { id: 5, mobile: '13800000000', avatar: '' } };
       fake.replyData(reply);
@@ -78,11 +78,11 @@ describe('account operations', () => {
 
     it.each([
       ['a code -1 refusal with its message', { code: -1, data: null, msg: '账号已停用' }, '账号已停用'],
-      ['a code -1 refusal without a message', { code: -1, data: null }, '登录失败'],
-      ['an empty token', { code: 1, data: { token: '', user: { id: 5 } } }, '登录失败'],
-      ['no token', { code: 1, data: { user: { id: 5 } } }, '登录失败'],
-      ['a token that is no text', { code: 1, data: { token: 123, user: { id: 5 } } }, '登录失败'],
-      ['no data', { code: 1, data: null }, '登录失败'],
+      ['a code -1 refusal without a message', { code: -1, data: null }, refused],
+      ['an empty token', { code: 1, data: { token: '', user: { id: 5 } } }, refused],
+      ['no token', { code: 1, data: { user: { id: 5 } } }, refused],
+      ['a token that is no text', { code: 1, data: { token: 123, user: { id: 5 } } }, refused],
+      ['no data', { code: 1, data: null }, refused],
     ])('refuses %s', async (_label, envelope, message) => {
       fake.replyEnvelope(envelope);
       const failure = await call().catch((e: unknown) => e);

@@ -9,19 +9,20 @@ import { refuseEnvelope } from './service_support';
 export type SignInReply = JsonObject & { token: string };
 
 const signInRefused = '登录失败';
+const registrationRefused = '注册失败';
 
 /**
  * Only a reply carrying a real token is a sign-in. A code -1 envelope, or data without a non-empty
  * text token, is a refusal: it fails like any server refusal, so no caller can store an empty
  * session and go on as if signed in.
  */
-function signedIn(data: unknown): SignInReply {
+function signedIn(data: unknown, refused = signInRefused): SignInReply {
   if (isJsonObject(data) && data['code'] === -1) {
     const msg = data['msg'];
-    throw new RpcCallException(-1, typeof msg === 'string' && msg !== '' ? msg : signInRefused);
+    throw new RpcCallException(-1, typeof msg === 'string' && msg !== '' ? msg : refused);
   }
   if (!isJsonObject(data) || typeof data['token'] !== 'string' || data['token'] === '') {
-    throw new RpcCallException(-1, signInRefused);
+    throw new RpcCallException(-1, refused);
   }
   return data as SignInReply;
 }
@@ -33,9 +34,9 @@ export class UserService {
     return signedIn(await RpcClient.post('/v1.visa_free/login', { type: 2, account, password }));
   }
 
-  /** Creates the account; resolves only when the server also signed it in. */
+  /** Creates the account; resolves only when the server also signed it in, with that session. */
   static async register(account: string, mobile: string, yzm: string, password: string, password2: string): Promise<SignInReply> {
-    return signedIn(await RpcClient.post('/v1.visa_free/register', { account, mobile, yzm, password, password2 }));
+    return signedIn(await RpcClient.post('/v1.visa_free/register', { account, mobile, yzm, password, password2 }), registrationRefused);
   }
 
   /** Sets a new password by an SMS code. */

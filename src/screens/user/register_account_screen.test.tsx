@@ -65,10 +65,10 @@ describe('registration checks', () => {
 });
 
 describe('a successful registration', () => {
-  it('signs in with the mobile number, not the user name, and leaves the main page alone in the stack', async () => {
+  it('keeps the session its reply carries, signs in no second time, and leaves the main page alone in the stack', async () => {
     const api = fakeApi({
-      '/v1.visa_free/register': ok({ token: 'reg', user: { id: 11 } }),
-      '/v1.visa_free/login': ok({ token: 'tok-11', user: { id: 11, mobile: '13700000001', avatar: '' } }),
+      '/v1.visa_free/register': ok({ token: 'tok-11', user: { id: 11, mobile: '13700000001', avatar: '' } }),
+      '/v1.visa_free/login': ok({ token: 'second', user: { id: 11, mobile: '13700000001', avatar: '' } }),
     });
     mountPage(() => <p>sign-in</p>);
     act(() => void Nav.push(() => <RegisterAccountScreen />));
@@ -78,7 +78,7 @@ describe('a successful registration', () => {
     submit();
     await settle();
     expect(api.last('/v1.visa_free/register')?.params).toEqual({ account: '小王', mobile: '13700000001', yzm: '123456', password: 'secret1', password2: 'secret1' });
-    expect(api.last('/v1.visa_free/login')?.params).toEqual({ type: 2, account: '13700000001', password: 'secret1' });
+    expect(api.last('/v1.visa_free/login')).toBeUndefined();
     expect(toasts()).toContain('注册成功');
     expect(Global.userId).toBe(11);
     expect(LocalStorage.get('userId')).toBe(11);
@@ -88,14 +88,18 @@ describe('a successful registration', () => {
     expect(routeCount()).toBe(1);
   });
 
-  it('a sign-in that fails afterwards shows nothing more and stays on the page', async () => {
-    fakeApi({ '/v1.visa_free/register': ok({ token: 'reg', user: { id: 11 } }), '/v1.visa_free/login': ok({ token: '', user: {} }) });
+  it.each([
+    ['a refusal without a message', { code: -1, data: null }],
+    ['a reply without a session', { code: 1, data: { token: '', user: {} } }],
+  ])('%s says the registration failed, never the sign-in, and stays on the page', async (_label, envelope) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    fakeApi({ '/v1.visa_free/register': envelope });
     mountPage(() => <RegisterAccountScreen />);
     fill(COMPLETE);
     agree();
     submit();
     await settle();
-    expect(toasts()).toEqual(['注册成功']);
+    expect(toasts()).toEqual(['注册失败']);
     expect(LocalStorage._token).toBeNull();
     expect(screen.queryByText('main page')).toBeNull();
   });

@@ -7,7 +7,6 @@ import { Nav } from '../../brisol/src/nav';
 import { UserService } from '../../services/user_service';
 import { SmsCodeButton } from '../../widgets/sms_code_button';
 import { MainScreen } from '../main_screen';
-import { devLog } from '../../brisol/src/logger';
 import { FormField } from '../../widgets/form_field';
 import { PageFrame } from '../../widgets/page_frame';
 import { WideButton } from '../../widgets/wide_button';
@@ -23,16 +22,6 @@ export function RegisterAccountScreen() {
   const [agreed, setAgreed] = useState(false);
   const provider = useAppProvider();
 
-  const signInAfterRegistration = async (mobile: string, password: string) => {
-    try {
-      // The account signs in by its mobile number, not by the user name.
-      const reply = await UserService.login(mobile, password);
-      if (await storeSignIn(reply, provider)) void Nav.pushAndRemoveAll(() => <MainScreen />);
-    } catch (e) {
-      devLog('sign-in after registration failed', e);
-    }
-  };
-
   const submit = () => {
     const { name, mobile, code, password, password2 } = form.values;
     if (name === '') return Brisol.showToast('用户名称不能为空');
@@ -40,9 +29,12 @@ export function RegisterAccountScreen() {
     if (code === '') return Brisol.showToast('验证码不能为空');
     if (password === '' || password2 === '' || password !== password2) return;
     if (!agreed) return Brisol.showToast('请同意用户协议及隐私政策');
-    done(UserService.register(name, mobile, code, password, password2), () => {
+    // The reply carries the new account's session: signing in again would open a second one.
+    done(UserService.register(name, mobile, code, password, password2), (reply) => {
       Brisol.showToast('注册成功');
-      void signInAfterRegistration(mobile, password);
+      void storeSignIn(reply, provider).then((stored) => {
+        if (stored) void Nav.pushAndRemoveAll(() => <MainScreen />);
+      });
     });
   };
 
