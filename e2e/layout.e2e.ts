@@ -57,6 +57,31 @@ test.describe('signed in', () => {
     await expect(top.locator('.html-view img')).toHaveCount(0);
   });
 
+  test('a teacher’s white sheet reaches the foot of the screen, on both tabs', async ({ signedIn: page, top }) => {
+    await page.locator('[data-home-screen] [data-teacher-id="1"]').tap();
+    const sheet = top.locator('.adm-tabs').locator('..');
+    await expect(sheet).toBeVisible();
+    const screenFoot = page.viewportSize()!.height;
+    await expect.poll(async () => Math.round((await box(sheet)).y + (await box(sheet)).height)).toBeGreaterThanOrEqual(screenFoot);
+    await top.getByRole('tab', { name: '课程' }).tap();
+    await expect.poll(async () => Math.round((await box(sheet)).y + (await box(sheet)).height)).toBeGreaterThanOrEqual(screenFoot);
+  });
+
+  test('a long search-history keyword wraps inside the screen', async ({ signedIn: page, top }) => {
+    const long = '项目管理知识体系指南第七版绩效域与原则对照的逐条精读笔记和考前高频错题汇总';
+    await page.locator('[data-home-screen]').getByRole('button', { name: '搜索' }).tap();
+    const field = top.getByRole('searchbox');
+    await field.fill(long);
+    await field.press('Enter');
+    await top.getByRole('button', { name: '取消' }).or(top.getByLabel('返回')).first().tap();
+    await page.locator('[data-home-screen]').getByRole('button', { name: '搜索' }).tap();
+    const chip = top.locator('[data-search-history] [role="button"]').filter({ hasText: long });
+    await expect(chip).toBeVisible();
+    // Measured once the page has slid in.
+    await expect.poll(async () => (await box(chip)).x + (await box(chip)).width).toBeLessThanOrEqual(page.viewportSize()!.width);
+    expect((await box(chip)).x).toBeGreaterThanOrEqual(0);
+  });
+
   test('the article title keeps clear of the title bar', async ({ signedIn: page, top }) => {
     await page.locator('[data-home-screen] [data-article-id="13"]').click();
     const title = top.getByText('考试当天需要携带哪些证件');
