@@ -36,6 +36,17 @@ describe('the order detail', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    ['a negative deadline: no banner', -5, ''],
+    ['a deadline of 0: 已关闭', 0, '已关闭'],
+  ])('an unpaid order with %s, as its card shows, "取消订单" but no "去支付"', async (_label, deadline, shown) => {
+    detailServer(order({ deadline }));
+    await openPage(() => <OrderDetailScreen orderId={3} />);
+    expect(banner() ?? '').toBe(shown);
+    expect(button('去支付')).toBeNull();
+    expect(button('取消订单')).not.toBeNull();
+  });
+
   it('back from the background it shows the true time left, whatever its timer missed', async () => {
     detailServer(order({ deadline: 1800 }));
     await openPage(() => <OrderDetailScreen orderId={3} />);

@@ -38,7 +38,9 @@ export function OrderDetailScreen({ orderId }: { orderId: number }) {
   const reload = () => void OrderService.getOrderInfo(orderId).then(apply, () => {});
 
   // The time to pay runs on the wall clock from the last load, not on ticks counted since.
-  const left = useSecondsLeft(order.payStatus === OrderPayStatus.awaitingPayment ? payDeadline(order.deadline, loadedAt) : null);
+  // Only a deadline still ahead counts down; 0 or below keeps its raw value for the status rule.
+  const counting = order.payStatus === OrderPayStatus.awaitingPayment && (order.deadline ?? 0) > 0;
+  const left = useSecondsLeft(counting ? payDeadline(order.deadline, loadedAt) : null);
   const status = orderStatus(order.payStatus, left ?? order.deadline);
   const amounts = orderAmounts(order);
 
