@@ -341,6 +341,18 @@ describe('one open order per course', () => {
     expect((await orders(t, 'all')).map((o) => [o.order_no, o.pay_status])).toEqual([[first.orderNo, 0]]);
   });
 
+  it('lists an unused coupon held by an unpaid order with that order\'s number, and lets it go with the order', async () => {
+    const { t } = newUser();
+    const code = await couponCode(t, 1);
+    const held = async () => ((await s.get('/v1.coupon/myCoupon', { page: 1, limit: 10, status: 0 }, t)).data as Record<string, unknown>[]).map((c) => c.order_no);
+    expect(await held()).toEqual([undefined]);
+    const { orderNo } = alipay((await pay(t, { gid: [1], coupon_code: code })).data);
+    expect(await held()).toEqual([orderNo]);
+    const [o] = await orders(t, 0);
+    await s.post('/v1.order/cancel', { order: o.id }, t);
+    expect(await held()).toEqual([undefined]);
+  });
+
   it('records and reports a paid notice for a course owned already, and grants nothing twice', async () => {
     const { uid, t } = newUser();
     const { orderNo } = alipay((await pay(t, { gid: [2, 3] })).data);

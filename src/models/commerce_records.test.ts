@@ -12,7 +12,7 @@ describeRecordContracts([
   { type: Item, keys: 'id:i name:t uid:i gid:i total:t num:i photo:t createTime:t price:t' },
   {
     type: Coupon,
-    keys: 'id:i start_time:t title:t end_time:t create_time:t full_amount:t amount:t info:t type:a sort:i image:t code:t',
+    keys: 'id:i start_time:t title:t end_time:t create_time:t full_amount:t amount:t info:t type:a sort:i image:t code:t order_no:t',
   },
   {
     type: Order,

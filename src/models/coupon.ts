@@ -22,6 +22,8 @@ export class Coupon {
   image?: string;
   /** sent with a payment as "coupon_code" */
   code?: string;
+  /** the unpaid order that holds this unused coupon, if any */
+  orderNo?: string;
 
   constructor(fields: Partial<Omit<Coupon, 'toJson'>> = {}) {
     Object.assign(this, fields);
@@ -45,6 +47,7 @@ export class Coupon {
       sort: readInt(o, 'sort'),
       image: readText(o, 'image'),
       code: readText(o, 'code'),
+      orderNo: readText(o, 'order_no'),
     });
   }
 
@@ -62,6 +65,7 @@ export class Coupon {
       ['sort', this.sort],
       ['image', this.image],
       ['code', this.code],
+      ['order_no', this.orderNo],
     ]);
   }
 }

@@ -11,7 +11,7 @@ export function CouponCard({ coupon, faded = false, onTap, action }: { coupon: C
   const amount = coupon.amount ?? '';
   const classes = [styles.card, faded ? styles.faded : '', onTap ? styles.tappable : ''].filter(Boolean).join(' ');
   return (
-    <div className={classes} data-coupon-id={coupon.id} role={onTap ? 'button' : undefined} onClick={onTap}>
+    <div className={classes} data-coupon-id={coupon.id} data-faded={faded ? '' : undefined} role={onTap ? 'button' : undefined} onClick={onTap}>
       <div className={styles.left}>
         <span className={styles.title}>{`满${full}减${amount}券`}</span>
         <span className={styles.line}>{`${coupon.startTime ?? ''} -${coupon.endTime ?? ''}`}</span>

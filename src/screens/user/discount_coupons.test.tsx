@@ -40,6 +40,15 @@ describe('the coupon picker', () => {
     expect(toasts()).toEqual(shown);
   });
 
+  it('a coupon held by another unpaid order shows faded and is not applied, whatever the total', async () => {
+    commerceServer({ '/v1.coupon/myCoupon': ok([{ ...coupon(1, '0.00', '20.00').toJson(), order_no: 'N7' }]) });
+    const result = await openPicker({ select: true, total: 500 });
+    expect(document.querySelector('[data-coupon-id="1"]')).toHaveAttribute('data-faded');
+    await tapCoupon(1);
+    expect(result()).toBe('open');
+    expect(toasts()).toEqual(['不满足条件']);
+  });
+
   it('opened from the mine tab, or on a used or expired coupon, a tap does nothing', async () => {
     commerceServer(myCoupons());
     const result = await openPicker({ select: false });

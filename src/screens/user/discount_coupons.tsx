@@ -38,19 +38,22 @@ export function DiscountCoupons({ select, total }: DiscountCouponsProps) {
   const pick = (coupon: Coupon) => {
     const amount = total === undefined ? null : parseMoney(total);
     if (!select || amount === null) return;
-    if (couponFits(amount, coupon.fullAmount)) close(coupon);
+    if (!heldElsewhere(coupon) && couponFits(amount, coupon.fullAmount)) close(coupon);
     else Brisol.showToast('不满足条件');
   };
 
   const claim = <BarTextButton onClick={() => void open(() => Nav.push(() => <MyDiscountCouponsScreen />))}>领取</BarTextButton>;
   return (
     <PageFrame title="我的优惠券" tone="grey" right={claim} scroll={false}>
-      <CommerceTabs titles={TABS.map((t) => t.title)} swipe pane={(i) => <CouponList status={TABS[i].status} onPick={i === 0 ? pick : undefined} />} />
+      <CommerceTabs titles={TABS.map((t) => t.title)} swipe pane={(i) => <CouponList status={TABS[i].status} picking={select} onPick={i === 0 ? pick : undefined} />} />
     </PageFrame>
   );
 }
 
-function CouponList({ status, onPick }: { status: CouponStatus; onPick?: (c: Coupon) => void }) {
+/** An unused coupon an unpaid order holds: the server refuses it for any other order. */
+const heldElsewhere = (c: Coupon) => (c.orderNo ?? '') !== '';
+
+function CouponList({ status, picking, onPick }: { status: CouponStatus; picking: boolean; onPick?: (c: Coupon) => void }) {
   const request = useCallback(() => CouponService.getMyCouponList(status), [status]);
   return (
     <RpcBuilder
@@ -59,7 +62,7 @@ function CouponList({ status, onPick }: { status: CouponStatus; onPick?: (c: Cou
         list.length === 0 ? (
           <EmptyState icon={<CouponOutline />} text="暂无优惠券" />
         ) : (
-          list.map((c, i) => <CouponCard key={c.id ?? `i${i}`} coupon={c} faded={status !== CouponStatus.unused} onTap={onPick && (() => onPick(c))} />)
+          list.map((c, i) => <CouponCard key={c.id ?? `i${i}`} coupon={c} faded={status !== CouponStatus.unused || (picking && heldElsewhere(c))} onTap={onPick && (() => onPick(c))} />)
         )
       }
     />

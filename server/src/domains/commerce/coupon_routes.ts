@@ -33,13 +33,16 @@ export function couponRoutes(app: FastifyInstance, { db }: ServerContext): void 
       if (!where) throw badParam('status');
       const { limit, offset } = paging(req.query, 10);
       closeExpiredOrders(db);
+      // An unused coupon held by an unpaid order names that order: the picker cannot apply it elsewhere.
       const rows = db
         .prepare(
-          `SELECT c.*, uc.code FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
+          `SELECT c.*, uc.code, CASE WHEN uc.used_at IS NULL THEN o.order_no END AS held_by
+           FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
+           LEFT JOIN orders o ON o.id = uc.order_id AND o.pay_status = 0
            WHERE uc.user_id = ? AND ${where} ORDER BY uc.id DESC LIMIT ? OFFSET ?`,
         )
-        .all(uid, today(), limit, offset) as (CouponRow & { code: string })[];
-      return ok(rows.map((c) => couponRecord(c, c.code)));
+        .all(uid, today(), limit, offset) as (CouponRow & { code: string; held_by: string | null })[];
+      return ok(rows.map((c) => (c.held_by === null ? couponRecord(c, c.code) : { ...couponRecord(c, c.code), order_no: c.held_by })));
     },
   );
 }
