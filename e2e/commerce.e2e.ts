@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { api, apiAs as call, expect, signInByApi, test, toast, topRoute as top } from './fixtures';
+import { api, apiAs as call, expect, signInByApi, test, toast, topRoute as top, touchDrag } from './fixtures';
 
 /*
  * Commerce against the content server in test mode, signed in as the demo learner: the cart, the
@@ -73,14 +73,12 @@ async function openMineEntry(page: Page, label: string) {
 
 const cartRow = (page: Page, gid: number) => top(page).locator('.adm-swipe-action').filter({ has: page.locator(`[data-cart-row="${gid}"]`) });
 
-/** Drags a cart row to the left until its action shows. */
+/** Swipes a cart row to the left with one finger until its action shows. */
 async function swipeLeft(page: Page, row: Locator) {
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.4, y, { steps: 12 });
-  await page.mouse.up();
+  const release = await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + box.width * 0.4, y });
+  await release();
 }
 
 /** A payment order for the goods placed through the server, as another device would; its number. */
@@ -132,7 +130,13 @@ test('cart to paid: exact total, swipe delete, a coupon that fits and one that d
   await expect(cart.getByRole('button', { name: '结算(2)' })).toBeVisible();
 
   await swipeLeft(page, cartRow(page, 6));
-  await cartRow(page, 6).getByRole('button', { name: '删除' }).click();
+  const remove = cartRow(page, 6).getByRole('button', { name: '删除' });
+  // Wholly on the screen once the row has settled (a sub-pixel edge aside).
+  await expect.poll(async () => {
+    const b = (await remove.boundingBox())!;
+    return b.x >= 0 && b.x + b.width <= page.viewportSize()!.width + 0.5;
+  }).toBe(true);
+  await remove.tap();
   await expect(cart.locator('[data-cart-row="6"]')).toHaveCount(0);
   await expect(cart.locator('[data-cart-total]')).toHaveText('¥ 6.03');
 
@@ -295,4 +299,22 @@ test('coupons: the three tabs, and a coupon claimed twice shows the refusal', as
   await card.getByRole('button', { name: '领取' }).click();
   await expect(toast(page, '您已领取过该优惠券')).toBeVisible();
   await expect(card).toBeVisible();
+});
+
+test('an order card: its teacher names in full, a tap area that holds its buttons without being one, and a tap opens the order', async ({ page, request }) => {
+  const s = await openApp(page, request);
+  const orderNo = await placeOrder(request, s, [1]);
+  await page.getByText('我的', { exact: true }).tap();
+  await top(page).getByRole('button', { name: '我的订单', exact: true }).tap();
+  const card = top(page).locator(`[data-tab-pane="全部"] [data-order-no="${orderNo}"]`);
+  await expect(card.getByRole('button', { name: '去支付' })).toBeVisible();
+  // No button holds another button.
+  expect(await top(page).locator('[role="button"] button, button button, [role="button"] [role="button"]').count()).toBe(0);
+  // The lecturer's name is not cut while the title has the room.
+  const names = card.locator('[data-course-id] [data-teacher-name]');
+  await expect(names.first()).toBeVisible();
+  for (const cut of await names.evaluateAll((els) => els.map((e) => e.scrollWidth > e.clientWidth))) expect(cut).toBe(false);
+
+  await card.locator('[data-order-label]').tap();
+  await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('订单详情');
 });

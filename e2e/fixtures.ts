@@ -54,6 +54,25 @@ export const summaryOf = (s: Session) => ({ account: s.user.mobile, avatar: s.us
 /** A toast showing `text`. */
 export const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
+/**
+ * Moves one finger from one point to another (the pull-to-refresh and the carousels listen to
+ * touches); the returned function lifts it.
+ */
+export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (t: number) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
+    await page.waitForTimeout(16);
+  }
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
+}
+
 /** The page on top of the stack. */
 export const topRoute = (page: Page): Locator => page.locator('[data-brisol-route]:not([inert])').last();
 

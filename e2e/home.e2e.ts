@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, touchDrag } from './fixtures';
 
 /*
  * The home tab and the catalogue against the content server's demo data, signed in as the demo
@@ -15,25 +15,6 @@ async function homeDrawn(page: Page) {
 
 const home = (page: Page) => page.locator('[data-home-screen]');
 const articleIds = (page: Page) => home(page).locator('[data-home-articles] [data-article-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-article-id')));
-
-/**
- * Moves one finger from one point to another (the pull-to-refresh and the carousels listen to
- * touches); the returned function lifts it.
- */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (t: number) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
-    await page.waitForTimeout(16);
-  }
-  return async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
-  };
-}
 
 test('the home tab shows banners, course types, main and hot courses, three teachers and the first tab articles', async ({ signedIn: page }) => {
   await homeDrawn(page);

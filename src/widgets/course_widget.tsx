@@ -18,7 +18,9 @@ export function CourseCard({ course, picture, price, onOpen }: { course: Course;
       <div className={styles.text}>
         <div className={`${styles.ellipsis} ${styles.name}`}>{course.name ?? ''}</div>
         <div className={styles.teacher}>
-          <span className={styles.ellipsis}>{course.tName ?? ''}</span>
+          <span className={`${styles.ellipsis} ${styles.teacherName}`} data-teacher-name="">
+            {course.tName ?? ''}
+          </span>
           <span className={styles.bar} />
           <span className={styles.ellipsis}>{course.tTitle ?? ''}</span>
         </div>

@@ -24,7 +24,8 @@ export function OrderCard({ order, onOpen, onOpenCourse, onCancel, onPay }: Orde
   const status = orderStatus(order.payStatus, order.deadline);
   const goods = order.goods ?? [];
   return (
-    <div role="button" className={styles.card} data-order-no={order.orderNo} onClick={onOpen}>
+    // A plain container, not a button: it holds the course cards and the action buttons.
+    <div className={styles.card} data-order-no={order.orderNo} onClick={onOpen}>
       <div className={styles.header}>
         <span className={styles.number}>{`订单编号 ${order.orderNo ?? ''}`}</span>
         {status.label && (
