@@ -318,3 +318,25 @@ test('an order card: its teacher names in full, a tap area that holds its button
   await card.locator('[data-order-label]').tap();
   await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('订单详情');
 });
+
+test('buy now with a coupon over an open order of the same course: the cashier shows and the server charges the coupon\'s amount', async ({ page, request }) => {
+  const s = await openApp(page, request);
+  const open = await placeOrder(request, s, [1]);
+  await openCourse(page, '全程', 'PMP®认证全程班');
+  await top(page).getByRole('button', { name: '立即购买' }).tap();
+  const confirm = top(page);
+  await confirm.locator('[data-coupon-row]').tap();
+  await top(page).getByText('满1000.00减100.00券').tap();
+  await expect(confirm.locator('[data-payable]')).toHaveText('¥4880.0');
+  await confirm.getByRole('button', { name: '提交订单' }).tap();
+
+  const cashier = top(page);
+  await expect(cashier.locator('[data-pay-amount]')).toHaveText('4880.0');
+  await cashier.getByRole('button', { name: '确认支付' }).tap();
+  await expect(cashier.locator('[data-pay-success]')).toBeVisible();
+  const all = (await call(request, s.token, 'GET', '/v1.order/_list', { type: 'all' })).data.data as { order_no: string; gid: string; pay_status: number; amount: string }[];
+  expect(all.filter((o) => o.gid === '1').map((o) => [o.order_no === open, o.pay_status, o.amount])).toEqual([
+    [false, 1, '4880.00'],
+    [true, -1, '4980.00'],
+  ]);
+});
