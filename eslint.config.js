@@ -91,6 +91,18 @@ export const styleRules = [
   },
 ];
 
+/*
+ * The app writes to the console through the development logger (brisol/src/logger.ts) alone, which
+ * a release build silences; only an error may go to the console directly.
+ */
+export const consoleRules = [
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.test_support.{ts,tsx}', 'src/test/**', 'src/brisol/src/logger.ts'],
+    rules: { 'no-console': ['error', { allow: ['error'] }] },
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-test', 'node_modules', 'data', 'test-results', 'playwright-report', 'android'] },
   {
@@ -112,6 +124,7 @@ export default tseslint.config(
     },
   },
   ...styleRules,
+  ...consoleRules,
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'server/test/**'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },

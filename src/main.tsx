@@ -3,6 +3,7 @@ import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import { useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { App } from './app';
+import { logger } from './brisol/src/logger';
 import { Config } from './config';
 import { Global } from './global';
 import { DownloadManager } from './platform/download_manager';
@@ -37,7 +38,7 @@ export async function prepare(): Promise<void> {
   // The splash page's request, sent the moment the server is known rather than once it is drawn.
   askGuideAdverts();
   await FluwxManager.initDate();
-  void DownloadManager.initialize({ debug: true });
+  void DownloadManager.initialize({ debug: import.meta.env.DEV });
 }
 
 /** Shown when a start-up step failed: the start can be tried again. */
@@ -70,7 +71,7 @@ export async function start(root: Root, steps: () => Promise<void> = prepare): P
   try {
     await steps();
   } catch (e) {
-    console.error('start-up failed', e);
+    logger.e('start-up failed', e);
     root.render(<StartupError key={Date.now()} onRetry={() => void start(root, steps)} />);
     return false;
   }

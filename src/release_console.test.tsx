@@ -1,13 +1,17 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppProvider } from './brisol/src/app_provider';
 import { LocalStorage } from './brisol/src/local_storage';
 import { RpcClient } from './brisol/src/rpc_client';
+import { Coupon } from './models/coupon';
 import { Teacher } from './models/teacher';
+import { openExternal } from './platform/open_external';
 import { setAlias } from './screens/main_screen';
 import { MainCourseDetailScreen } from './screens/home/main_course_detail_screen';
 import { TeacherDetailScreen } from './screens/home/teacher_detail_screen';
+import { ConfirmOrderScreen } from './screens/user/confirm_order_screen';
 import { CustomService } from './services/custom_service';
 import { TeacherService } from './services/teacher_service';
+import { fakeApi, ok } from './test/fake_api';
 import { flush, mountPage, setUpPageTests, storeSettings } from './test/pages';
 import { FluwxManager } from './widgets/FluwxManager';
 import { QQManageUtil } from './widgets/QQManageUtil';
@@ -45,27 +49,37 @@ const cases: [string, string, () => Promise<void>][] = [
     await storeSettings({ userId: '7' });
     await setAlias();
   }],
+  // The coupon's whole record, code included.
+  ['a coupon chosen for an order', '选择的优惠券：', async () => {
+    const coupon = new Coupon({ id: 2, fullAmount: '100.00', amount: '20.00', code: 'CP2', title: '满100减20' });
+    fakeApi({ '/v1.coupon/myCoupon': (p) => ok(p.status === 0 ? [coupon.toJson()] : []) });
+    mountPage(() => <ConfirmOrderScreen items={[]} total={199} />);
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '优惠券 已优惠0元' }));
+    await waitFor(() => expect(document.querySelector('[data-coupon-id="2"]')).not.toBeNull());
+    fireEvent.click(document.querySelector('[data-coupon-id="2"]')!);
+    await waitFor(() => expect(screen.getByText('已优惠20.00元')).toBeInTheDocument());
+  }],
+  ['a web address the system cannot open', 'Could not launch', async () => void (await openExternal('javascript:alert(1)'))],
 ];
 
 const written = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls.map((c) => c.map(String).join(' '));
 
 describe.each(cases)('%s', (_, line, run) => {
-  let log: ReturnType<typeof vi.spyOn>;
-  let other: ReturnType<typeof vi.spyOn>[];
+  let channels: ReturnType<typeof vi.spyOn>[];
   beforeEach(() => {
-    log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    other = [vi.spyOn(console, 'warn').mockImplementation(() => {}), vi.spyOn(console, 'error').mockImplementation(() => {})];
+    channels = (['log', 'warn', 'error'] as const).map((c) => vi.spyOn(console, c).mockImplementation(() => {}));
   });
   afterEach(() => vi.unstubAllEnvs());
 
   it(`writes "${line}" in a development build`, async () => {
     await run();
-    expect(written(log).some((l) => l.includes(line))).toBe(true);
+    expect(channels.flatMap(written).some((l) => l.includes(line))).toBe(true);
   });
 
   it('writes nothing to the console in a release build', async () => {
     vi.stubEnv('DEV', false);
     await run();
-    expect([log, ...other].flatMap(written)).toEqual([]);
+    expect(channels.flatMap(written)).toEqual([]);
   });
 });

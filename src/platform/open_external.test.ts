@@ -40,7 +40,7 @@ describe('openExternal', () => {
   it('refuses any other scheme with the log line and opens nothing', async () => {
     await expect(openExternal('javascript:alert(1)')).resolves.toBe(false);
     expect(open).not.toHaveBeenCalled();
-    expect(error).toHaveBeenCalledWith('Could not launch javascript:alert(1)');
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('│ Could not launch javascript:alert(1)'));
   });
 
   it('uses the system browser on the device, and logs when the system refuses', async () => {
@@ -49,7 +49,7 @@ describe('openExternal', () => {
     await expect(openExternal('https://example.com/a')).resolves.toBe(true);
     expect(AppLauncher.openUrl).toHaveBeenCalledWith({ url: 'https://example.com/a' });
     await expect(openExternal('https://example.com/b')).resolves.toBe(false);
-    expect(error).toHaveBeenCalledWith('Could not launch https://example.com/b');
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('│ Could not launch https://example.com/b'));
     expect(open).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
+import { logger } from '../brisol/src/logger';
 
 /** True for an absolute http or https address; every other scheme (javascript:, intent:, file:) is refused. */
 export function isWebAddress(address: string): boolean {
@@ -14,12 +15,12 @@ export function isWebAddress(address: string): boolean {
 
 /**
  * Opens a web address outside the app: a new tab in a browser, the system browser on Android.
- * Resolves false, and logs "Could not launch <address>", when the address is not a web address or
- * the system refused it; it never throws.
+ * Resolves false, and writes "Could not launch <address>" to the framework's error log, when the
+ * address is not a web address or the system refused it; it never throws.
  */
 export async function openExternal(address: string): Promise<boolean> {
   const refused = () => {
-    console.error(`Could not launch ${address}`);
+    logger.e(`Could not launch ${address}`);
     return false;
   };
   if (!isWebAddress(address)) return refused();

@@ -7,7 +7,7 @@ export const PushService = {
   /** Starts the service; not waited for by start-up, and a failure only shows in the console. */
   setup(): void {
     sdks()
-      .push.setup({ appKey: Config.pushAppKey, channel: Config.pushChannel, production: false, debug: true })
+      .push.setup({ appKey: Config.pushAppKey, channel: Config.pushChannel, production: false, debug: import.meta.env.DEV })
       .catch((e: unknown) => devWarn('push service setup failed', e));
   },
 

@@ -1,10 +1,12 @@
+import { Listeners } from '../brisol/src/listeners';
+
 /**
  * Screen brightness, 0 to 1. A browser cannot set the screen's own brightness, so the player views
  * draw a dimming layer over the picture at this level instead; it holds for the whole run, like
  * the brightness a phone keeps after the player is gone.
  */
 let level = 1;
-const listeners = new Set<() => void>();
+const listeners = new Listeners();
 
 export const ScreenBrightness = {
   async get(): Promise<number> {
@@ -15,7 +17,7 @@ export const ScreenBrightness = {
     const next = Math.min(1, Math.max(0, value));
     if (next === level) return;
     level = next;
-    for (const l of [...listeners]) l();
+    listeners.notify();
   },
 
   current(): number {
@@ -23,10 +25,7 @@ export const ScreenBrightness = {
   },
 
   subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+    return listeners.subscribe(listener);
   },
 };
 

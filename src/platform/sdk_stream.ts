@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { Listeners } from '../brisol/src/listeners';
 import { logger } from '../brisol/src/logger';
 
 /** Every result an SDK reports names what it answers. */
@@ -20,57 +21,49 @@ export interface ListenOptions {
   distinct?: boolean;
 }
 
-interface Listener<R> {
-  readonly kinds: ReadonlySet<string>;
-  readonly callback: (response: R) => void;
-  readonly distinct: boolean;
-  last: R | null;
-}
-
 /**
  * The one road by which an SDK's results reach the pages. A listener names the kinds it asked for
  * and hears nothing else; once cancelled it hears nothing at all, even a response already under way.
  */
 export class ResponseStream<R extends SdkResponse> {
-  private readonly listeners = new Set<Listener<R>>();
+  private readonly listeners = new Listeners<R>();
 
   listen<K extends R['kind']>(
     kinds: readonly K[],
     callback: (response: Extract<R, { kind: K }>) => void,
     options: ListenOptions = {},
   ): SdkSubscription {
-    const listener: Listener<R> = {
-      kinds: new Set(kinds),
-      callback: callback as (response: R) => void,
-      distinct: options.distinct ?? false,
-      last: null,
-    };
-    this.listeners.add(listener);
-    const listeners = this.listeners;
+    const wanted = new Set<string>(kinds);
+    const distinct = options.distinct ?? false;
+    let last: R | null = null;
+    let active = true;
+    const stop = this.listeners.subscribe((response) => {
+      // A response already being handed out when this listener was cancelled does not reach it.
+      if (!active || !wanted.has(response.kind)) return;
+      if (distinct) {
+        if (response === last) return;
+        last = response;
+      }
+      try {
+        (callback as (response: R) => void)(response);
+      } catch (e) {
+        logger.e('SDK response listener failed', e);
+      }
+    });
     return {
       cancel() {
-        listeners.delete(listener);
+        active = false;
+        stop();
       },
       get active() {
-        return listeners.has(listener);
+        return active;
       },
     };
   }
 
   /** Hands the response to every listener of its kind; a failing listener does not stop the others. */
   emit(response: R): void {
-    for (const l of [...this.listeners]) {
-      if (!this.listeners.has(l) || !l.kinds.has(response.kind)) continue;
-      if (l.distinct) {
-        if (response === l.last) continue;
-        l.last = response;
-      }
-      try {
-        l.callback(response);
-      } catch (e) {
-        logger.e('SDK response listener failed', e);
-      }
-    }
+    this.listeners.notify(response);
   }
 
   /** Number of live listeners; for tests. */

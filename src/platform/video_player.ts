@@ -1,3 +1,4 @@
+import { Listeners } from '../brisol/src/listeners';
 import { ScreenBrightness } from './screen_brightness';
 
 /** The player's states, in the order a source goes through them. */
@@ -61,8 +62,6 @@ const MEDIA_ERRORS: Record<number, string> = {
   4: '视频格式不受支持或地址无效',
 };
 
-type Emitter<T> = Set<(v: T) => void>;
-
 /**
  * One `<video playsinline>` without native controls, driven like a native player: a data source,
  * options set before or after it (start position, accurate seek), play, pause, stop, seek, speed,
@@ -73,10 +72,10 @@ type Emitter<T> = Set<(v: T) => void>;
 export class VideoPlayer implements PlayerHandle {
   readonly element: HTMLVideoElement;
   private _value: PlayerValue = INITIAL;
-  private readonly listeners = new Set<() => void>();
-  private readonly posListeners: Emitter<number> = new Set();
-  private readonly bufferListeners: Emitter<number> = new Set();
-  private readonly bufferingListeners: Emitter<boolean> = new Set();
+  private readonly listeners = new Listeners();
+  private readonly posListeners = new Listeners<number>();
+  private readonly bufferListeners = new Listeners<number>();
+  private readonly bufferingListeners = new Listeners<boolean>();
   private _buffering = false;
   private source: string | null = null;
   private autoPlay = false;
@@ -123,23 +122,23 @@ export class VideoPlayer implements PlayerHandle {
   }
 
   addListener(listener: () => void): void {
-    this.listeners.add(listener);
+    this.listeners.subscribe(listener);
   }
 
   removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
+    this.listeners.unsubscribe(listener);
   }
 
   onCurrentPos(listener: (ms: number) => void): () => void {
-    return subscribe(this.posListeners, listener);
+    return this.posListeners.subscribe(listener);
   }
 
   onBufferPos(listener: (ms: number) => void): () => void {
-    return subscribe(this.bufferListeners, listener);
+    return this.bufferListeners.subscribe(listener);
   }
 
   onBuffering(listener: (buffering: boolean) => void): () => void {
-    return subscribe(this.bufferingListeners, listener);
+    return this.bufferingListeners.subscribe(listener);
   }
 
   async setDataSource(url: string, autoPlay = false): Promise<void> {
@@ -188,7 +187,7 @@ export class VideoPlayer implements PlayerHandle {
     const d = this._value.duration;
     const target = Math.max(0, d > 0 ? Math.min(ms, d) : ms);
     this.element.currentTime = target / 1000;
-    this.emit(this.posListeners, Math.round(target));
+    this.posListeners.notify(Math.round(target));
   }
 
   async setSpeed(rate: number): Promise<void> {
@@ -285,17 +284,13 @@ export class VideoPlayer implements PlayerHandle {
     const changed = (Object.keys(patch) as (keyof PlayerValue)[]).some((k) => next[k] !== this._value[k]);
     if (!changed) return;
     this._value = next;
-    for (const l of [...this.listeners]) l();
-  }
-
-  private emit<T>(set: Emitter<T>, v: T): void {
-    for (const l of [...set]) l(v);
+    this.listeners.notify();
   }
 
   private setBuffering(b: boolean): void {
     if (b === this._buffering) return;
     this._buffering = b;
-    this.emit(this.bufferingListeners, b);
+    this.bufferingListeners.notify(b);
   }
 
   private applyStart(): void {
@@ -347,8 +342,8 @@ export class VideoPlayer implements PlayerHandle {
       ['pause', () => live() && !v.ended && this._value.state === 'started' && this.set({ state: 'paused' })],
       ['ended', () => live() && this.set({ state: 'completed' })],
       ['waiting', () => live() && this.setBuffering(true)],
-      ['timeupdate', () => live() && this.emit(this.posListeners, this.currentPos)],
-      ['progress', () => live() && this.emit(this.bufferListeners, this.bufferPos)],
+      ['timeupdate', () => live() && this.posListeners.notify(this.currentPos)],
+      ['progress', () => live() && this.bufferListeners.notify(this.bufferPos)],
       [
         'error',
         () => {
@@ -373,11 +368,4 @@ export class VideoPlayer implements PlayerHandle {
       doc.removeEventListener('fullscreenchange', onFullScreen);
     };
   }
-}
-
-function subscribe<T>(set: Emitter<T>, listener: (v: T) => void): () => void {
-  set.add(listener);
-  return () => {
-    set.delete(listener);
-  };
 }

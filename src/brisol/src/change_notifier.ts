@@ -1,16 +1,11 @@
-type Listener = () => void;
+import { Listeners } from './listeners';
 
 /** A small store: listeners are told of every change; the snapshot number changes with each. */
 export class ChangeNotifier {
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners();
   private version = 0;
 
-  subscribe = (l: Listener): (() => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
+  subscribe = this.listeners.subscribe;
 
   /** For `useSyncExternalStore`. */
   getSnapshot = (): number => this.version;
@@ -21,6 +16,6 @@ export class ChangeNotifier {
 
   protected notifyListeners(): void {
     this.version++;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }

@@ -3,7 +3,7 @@ import { Preferences } from '@capacitor/preferences';
 import '@capacitor/preferences/dist/esm/web';
 import type { AppProvider, Locale } from './app_provider';
 import { JsonUtils, parseJson, type JsonValue } from './json_utils';
-import { devLog } from './logger';
+import { devLog, devWarn } from './logger';
 
 /**
  * The device's key-value settings. `init` loads every key into memory, so reads are synchronous and
@@ -49,7 +49,7 @@ export class LocalStorage {
     try {
       return parseJson(text);
     } catch {
-      if (import.meta.env.DEV) console.warn(`stored value of "${key}" is not valid JSON; read as absent`);
+      devWarn(`stored value of "${key}" is not valid JSON; read as absent`);
       return null;
     }
   }
@@ -121,7 +121,7 @@ export class LocalStorage {
         if (text === null) await Preferences.remove({ key });
         else await Preferences.set({ key, value: text });
       } catch {
-        if (import.meta.env.DEV) console.warn(`settings store refused to write "${key}"`);
+        devWarn(`settings store refused to write "${key}"`);
         if (LocalStorage._latest.get(key) === n) {
           const stored = LocalStorage._stored.get(key);
           if (stored === undefined) LocalStorage._cache.delete(key);

@@ -17,6 +17,7 @@ import { Capacitor } from '@capacitor/core';
 import type { DialogProps } from 'antd-mobile/es/components/dialog';
 import type { PopupProps } from 'antd-mobile/es/components/popup';
 import { BrisolOverlays, preloadSpinner, useLoadingShown } from './overlays';
+import { Listeners } from './listeners';
 import { logger } from './logger';
 import styles from './nav.module.css';
 import { preloadable } from './preloadable';
@@ -78,7 +79,7 @@ export interface PreparedPage<T = unknown> {
 class NavStore {
   private layers: Layer[] = [];
   private nextId = 1;
-  private listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private views: readonly LayerView[] = [];
   private readonly guards = new Map<number, Set<BackGuard>>();
   private backRunning = false;
@@ -89,12 +90,7 @@ class NavStore {
     this.emit();
   }
 
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
+  subscribe = this.listeners.subscribe;
 
   getViews = (): readonly LayerView[] => this.views;
 
@@ -106,7 +102,7 @@ class NavStore {
 
   private emit(): void {
     this.views = this.layers.map((layer) => ({ layer, status: layer.status, entered: layer.entered }));
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   private makeLayer(kind: RouteKind, builder: PageBuilder, dialog: DialogOptions | null, resolve: (v: unknown) => void): Layer {

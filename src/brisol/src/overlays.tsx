@@ -1,5 +1,6 @@
 import type { SpinLoadingProps } from 'antd-mobile/es/components/spin-loading';
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { Listeners } from './listeners';
 import { preloadable } from './preloadable';
 import styles from './overlays.module.css';
 
@@ -26,17 +27,12 @@ const overlays = {
   state: { toasts: [], loading: false } as OverlayState,
   loadingCount: 0,
   nextToast: 1,
-  listeners: new Set<() => void>(),
+  listeners: new Listeners(),
   set(next: Partial<OverlayState>) {
     overlays.state = { ...overlays.state, ...next };
-    for (const l of [...overlays.listeners]) l();
+    overlays.listeners.notify();
   },
-  subscribe(l: () => void) {
-    overlays.listeners.add(l);
-    return () => {
-      overlays.listeners.delete(l);
-    };
-  },
+  subscribe: (l: () => void) => overlays.listeners.subscribe(l),
   get: () => overlays.state,
 };
 

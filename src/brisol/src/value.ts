@@ -1,3 +1,5 @@
+import { Listeners } from './listeners';
+
 type Listener = () => void;
 
 let identities = 0;
@@ -7,7 +9,7 @@ const textOf = (v: unknown): string => (Array.isArray(v) ? `[${v.map(textOf).joi
 /** An observable single value. Listeners hear of a change only when a different object is set. */
 export class Value<T> {
   private _value: T;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners();
   /** Short identity for the text form, five hex digits as in other debug output. */
   private readonly identity = ((++identities * 0x9e3779b1) >>> 0).toString(16).padStart(8, '0').slice(-5);
 
@@ -23,22 +25,19 @@ export class Value<T> {
   set value(v: T) {
     if (Object.is(v, this._value)) return;
     this._value = v;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   addListener(l: Listener): void {
-    this.listeners.add(l);
+    this.listeners.subscribe(l);
   }
 
   removeListener(l: Listener): void {
-    this.listeners.delete(l);
+    this.listeners.unsubscribe(l);
   }
 
   /** For `useSyncExternalStore`. */
-  subscribe = (l: Listener): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
+  subscribe = this.listeners.subscribe;
 
   getSnapshot = (): T => this._value;
 

@@ -1,7 +1,12 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useRouteActive } from '../../brisol/src/nav';
 
-/** A session that starts its work when its page is shown and ends it when the page closes. */
+/**
+ * A session that works while its page is shown. `attach` starts or resumes its work; `detach`
+ * stops it: replies still under way change nothing and its timers end. A development remount runs
+ * attach, detach, attach on the same session, so an attach after a detach works as before, and an
+ * attach without a detach between changes nothing.
+ */
 export interface PageSession {
   attach(): void;
   detach(): void;

@@ -1,127 +1,24 @@
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
-import Swiper from 'antd-mobile/es/components/swiper';
-import {
-  AppOutline,
-  BellOutline,
-  GiftOutline,
-  SearchOutline,
-  TeamOutline,
-  VideoOutline,
-} from 'antd-mobile-icons';
-import { useRef, useState, type ReactNode } from 'react';
 import { Nav } from '../../brisol/src/nav';
 import { RpcBuilder } from '../../brisol/src/rpc_builder';
-import { Advertising } from '../../models/advertising';
+import type { Advertising } from '../../models/advertising';
 import type { Article } from '../../models/article';
-import type { Category } from '../../models/category';
-import type { Course } from '../../models/course';
-import type { Custom } from '../../models/custom';
-import type { Teacher } from '../../models/teacher';
 import { openExternal } from '../../platform/open_external';
 import { ArticleRow } from '../../widgets/article_row';
 import { dateOf } from '../../widgets/display_text';
 import { LoadMore } from '../../widgets/load_more_footer';
-import { usePageLoader } from '../../widgets/page_loader';
 import { usePageOpener } from '../../widgets/page_opener';
-import { SectionHeader } from '../../widgets/section_header';
-import { firstImagePath, ServerImage } from '../../widgets/server_image';
-import { MyUnderlineTabIndicator } from '../../widgets/tabbar_indictor_widget';
-import { TeacherRow } from './all_teacher_screen';
 import { bannerAction } from './banner_link';
-import { articlePage, askHome, categoryAtTab, takePrefetchedHome } from './home_replies';
-import {
-  LazyAllCourseListScreen,
-  LazyAllTeacherScreen,
-  LazyArticleDetailScreen,
-  LazyCourseDetailScreen,
-  LazyMainCourseDetailScreen,
-  LazyPopularCourseListState,
-  LazySearchScreen,
-} from './lazy_pages';
-import { LazyMessageScreen } from '../user/lazy_pages';
+import { ArticleTabs, CourseTypes, HomeBanners, HomeTopBar, HotCourses, MainCourses, TeacherColumn } from './home_sections';
+import { LazyArticleDetailScreen, LazyCourseDetailScreen } from './lazy_pages';
+import { useHomeData } from './use_home_data';
 import styles from './home_screen.module.css';
-
-/** Teachers shown under "名师专栏". */
-const TEACHER_COUNT = 3;
-
-/** Each type's round icon has its own colour (`tone`, a class of the page's stylesheet). */
-const COURSE_TYPES: readonly { label: string; type: number; tone: string; icon: ReactNode }[] = [
-  { label: '免费课程', type: 1, tone: styles.free, icon: <GiftOutline fontSize={24} /> },
-  { label: '线上课程', type: 2, tone: styles.online, icon: <VideoOutline fontSize={24} /> },
-  { label: '面授课程', type: 3, tone: styles.classroom, icon: <TeamOutline fontSize={24} /> },
-  { label: '全部课程', type: 0, tone: styles.all, icon: <AppOutline fontSize={24} /> },
-];
 
 /** The home tab: search, banners, course types, main and hot courses, teachers and the articles by category. */
 export function HomeScreen() {
-  const [advertisingList, setAdvertisingList] = useState<Advertising[]>([]);
-  const [teacherList, setTeacherList] = useState<Teacher[]>([]);
-  const [hotCourseList, setHotCourseList] = useState<Course[]>([]);
-  const [categoryList, setCategoryList] = useState<Category[]>([]);
-  const [customList, setCustomList] = useState<Custom[]>([]);
-  const [categoryIndex, setCategoryIndex] = useState(0);
-  /** Raised when the categories arrive: the tab bar starts afresh on its first tab. */
-  const [tabsGeneration, setTabsGeneration] = useState(0);
-  const [refreshFailed, setRefreshFailed] = useState(false);
-  const articles = usePageLoader<Article>();
+  const data = useHomeData();
+  const { articles, getData } = data;
   const open = usePageOpener();
-  /** Number of the latest `getData`; replies of an earlier one are dropped. */
-  const latest = useRef(0);
-
-  /** Shows the first page of the category at tab position `i`; `firstPage` is that page when already asked for. */
-  const showCategory = (categories: readonly Category[], i: number, firstPage?: Promise<Article[]>) => {
-    const category = categoryAtTab(categories, i);
-    if (!category) {
-      articles.clear();
-      return;
-    }
-    articles.reload((page) => (page === 1 && firstPage ? firstPage : articlePage(category, page))).catch(() => {});
-  };
-
-  const getData = async () => {
-    const serial = ++latest.current;
-    const current = () => serial === latest.current;
-    setCategoryIndex(0);
-    const early = takePrefetchedHome();
-    const replies = early?.replies ?? askHome();
-    // A reload knows the categories already: the first tab's articles go out with the rest.
-    const known = early ? undefined : categoryAtTab(categoryList, 0);
-    if (known) showCategory(categoryList, 0);
-    const store = <T,>(request: Promise<T>, apply: (value: T) => void) =>
-      request.then((value) => {
-        if (current()) apply(value);
-      });
-    const results = await Promise.allSettled([
-      store(replies.teachers, setTeacherList),
-      store(replies.hotCourses, setHotCourseList),
-      store(replies.categories, (categories) => {
-        setCategoryList(categories);
-        setCategoryIndex(0);
-        setTabsGeneration((g) => g + 1);
-        const first = categoryAtTab(categories, 0);
-        if (!known || first?.id !== known.id) showCategory(categories, 0, early?.firstArticles);
-      }),
-      store(replies.customs, setCustomList),
-      store(replies.banners, setAdvertisingList),
-    ]);
-    const failed = results.find((r) => r.status === 'rejected');
-    if (failed) throw failed.reason;
-    return true;
-  };
-
-  const onRefresh = async () => {
-    try {
-      await getData();
-      setRefreshFailed(false);
-    } catch {
-      setRefreshFailed(true);
-    }
-  };
-
-  const selectTab = (i: number) => {
-    setCategoryIndex(i);
-    showCategory(categoryList, i);
-  };
 
   const onBanner = (ad: Advertising) => {
     const action = bannerAction(ad.type, ad.url);
@@ -162,83 +59,19 @@ export function HomeScreen() {
 
   const builder = () => (
     <PullToRefresh
-      onRefresh={onRefresh}
+      onRefresh={data.onRefresh}
       pullingText="下拉刷新"
       canReleaseText="释放刷新"
       refreshingText="刷新中"
-      completeText={refreshFailed ? '刷新失败，请重试' : '刷新完成'}
+      completeText={data.refreshFailed ? '刷新失败，请重试' : '刷新完成'}
     >
-      <div className={styles.top}>
-        <div role="button" aria-label="搜索" onClick={() => void open(() => Nav.push(() => <LazySearchScreen />))} className={styles.search}>
-          <SearchOutline fontSize={16} />
-          请输入
-        </div>
-        <span role="button" aria-label="消息" onClick={() => void open(() => Nav.push(() => <LazyMessageScreen />))} className={styles.bell}>
-          <BellOutline fontSize={24} />
-        </span>
-      </div>
-
-      {advertisingList.length > 0 && (
-        <div data-home-banner="" className={styles.banner}>
-          <Swiper loop autoplay={false} indicator={() => null} className={styles.swiper}>
-            {advertisingList.map((ad, i) => (
-              <Swiper.Item key={i}>
-                <div role="button" onClick={() => onBanner(ad)} className={styles.bannerItem}>
-                  <ServerImage path={ad.images} width="100%" height={200} radius={8} alt={ad.name ?? ''} />
-                </div>
-              </Swiper.Item>
-            ))}
-          </Swiper>
-        </div>
-      )}
-
-      <div className={styles.types}>
-        {COURSE_TYPES.map(({ label, type, tone, icon }) => (
-          <div
-            key={type}
-            role="button"
-            onClick={() => void open(() => Nav.push(() => <LazyAllCourseListScreen type={type} title={label} />))}
-            className={styles.type}
-          >
-            <span className={`${styles.typeIcon} ${tone}`}>{icon}</span>
-            <span className={styles.typeLabel}>{label}</span>
-          </div>
-        ))}
-      </div>
-
-      <SectionHeader title="主力大课" />
-      <div className={styles.customs}>
-        {customList.map((c, i) => (
-          <CustomCard key={i} custom={c} onOpen={() => c.id !== undefined && void open(() => Nav.push(() => <LazyMainCourseDetailScreen id={c.id!} />))} />
-        ))}
-      </div>
-
-      <SectionHeader title="热门课程" onMore={() => void open(() => Nav.push(() => <LazyPopularCourseListState />))} />
-      <div className={styles.hotGrid}>
-        {hotCourseList.map((c, i) => (
-          <HotCourseCard key={i} course={c} onOpen={() => c.id !== undefined && void open(() => Nav.push(() => <LazyCourseDetailScreen id={c.id!} />))} />
-        ))}
-      </div>
-
-      <SectionHeader title="名师专栏" onMore={() => void open(() => Nav.push(() => <LazyAllTeacherScreen />))} />
-      <div>
-        {teacherList.slice(0, TEACHER_COUNT).map((t, i) => (
-          <TeacherRow key={i} teacher={t} open={open} />
-        ))}
-      </div>
-
-      <div className={styles.articleTabs}>
-        <MyUnderlineTabIndicator
-          key={tabsGeneration}
-          width={5}
-          activeKey={String(categoryIndex)}
-          onChange={(key) => selectTab(Number(key))}
-        >
-          {[...categoryList].reverse().map((c, i) => (
-            <MyUnderlineTabIndicator.Tab key={String(i)} title={<span className={i === categoryIndex ? styles.currentTab : styles.tab}>{c.name ?? ''}</span>} />
-          ))}
-        </MyUnderlineTabIndicator>
-      </div>
+      <HomeTopBar open={open} />
+      <HomeBanners banners={data.advertisingList} onBanner={onBanner} />
+      <CourseTypes open={open} />
+      <MainCourses customs={data.customList} open={open} />
+      <HotCourses courses={data.hotCourseList} open={open} />
+      <TeacherColumn teachers={data.teacherList} open={open} />
+      <ArticleTabs categories={data.categoryList} index={data.categoryIndex} generation={data.tabsGeneration} onSelect={data.selectTab} />
       {tabBarWidget()}
       <LoadMore loader={articles} />
     </PullToRefresh>
@@ -247,40 +80,6 @@ export function HomeScreen() {
   return (
     <div data-home-screen="" className={styles.home}>
       <RpcBuilder request={getData} builder={builder} />
-    </div>
-  );
-}
-
-function CustomCard({ custom, onOpen }: { custom: Custom; onOpen: () => void }) {
-  return (
-    <div role="button" onClick={onOpen} className={styles.custom}>
-      {custom.image ? <ServerImage path={custom.image} width="100%" height="100%" /> : null}
-      <div className={custom.image ? `${styles.customText} ${styles.overPicture}` : styles.customText}>
-        <div>
-          <div className={styles.customTitle}>{custom.title ?? ''}</div>
-          <div className={styles.customIntro}>{custom.introduction ?? ''}</div>
-        </div>
-        <span
-          role="button"
-          onClick={(e) => {
-            e.stopPropagation();
-            onOpen();
-          }}
-          className={styles.view}
-        >
-          查看
-        </span>
-      </div>
-    </div>
-  );
-}
-
-function HotCourseCard({ course, onOpen }: { course: Course; onOpen: () => void }) {
-  return (
-    <div role="button" data-course-id={course.id} onClick={onOpen} className={styles.hot}>
-      <ServerImage path={firstImagePath(course.image)} width="100%" height={96} radius={6} />
-      <div className={styles.hotName}>{course.name ?? ''}</div>
-      <div className={styles.hotPrice}>{course.price === undefined ? '' : `￥ ${course.price}`}</div>
     </div>
   );
 }

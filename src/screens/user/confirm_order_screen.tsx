@@ -1,5 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
+import { devLog } from '../../brisol/src/logger';
 import { Nav } from '../../brisol/src/nav';
 import { Coupon } from '../../models/coupon';
 import { formatMoney, moneyToNumber, parseMoney } from '../../widgets/money';
@@ -27,10 +28,10 @@ export function ConfirmOrderScreen({ items, total }: ConfirmOrderArgs) {
   const payable = payableAfter(subtotal, coupon);
 
   const chooseCoupon = () => {
-    console.log('跳转优惠券');
+    devLog('跳转优惠券');
     void open(() => Nav.push<Coupon>(() => <DiscountCoupons select total={moneyToNumber(subtotal)} />))?.then((chosen) => {
       if (!mounted.current || !(chosen instanceof Coupon)) return;
-      console.log('选择的优惠券：', JSON.stringify(chosen.toJson()));
+      devLog('选择的优惠券：', JSON.stringify(chosen.toJson()));
       setCoupon(chosen);
     });
   };

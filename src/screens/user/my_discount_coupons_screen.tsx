@@ -1,6 +1,7 @@
 import { CouponOutline } from 'antd-mobile-icons';
 import { useCallback } from 'react';
 import { done } from '../../brisol/src/core_extension';
+import { devLog } from '../../brisol/src/logger';
 import { RpcBuilder } from '../../brisol/src/rpc_builder';
 import type { Coupon } from '../../models/coupon';
 import { CouponService } from '../../services/coupon_service';
@@ -15,7 +16,7 @@ export function MyDiscountCouponsScreen() {
   const claim = (coupon: Coupon) => {
     if (coupon.id === undefined) return;
     // The server decides whether a second claim is allowed; only a refusal is shown.
-    done(CouponService.receiveCoupon(coupon.id), () => console.log('领取成功'));
+    done(CouponService.receiveCoupon(coupon.id), () => devLog('领取成功'));
   };
 
   return (

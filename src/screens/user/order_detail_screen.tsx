@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { done } from '../../brisol/src/core_extension';
+import { devLog } from '../../brisol/src/logger';
 import { Nav } from '../../brisol/src/nav';
 import { RpcBuilder } from '../../brisol/src/rpc_builder';
 import { OrderPayStatus, PayType } from '../../models/commerce_codes';
@@ -47,7 +48,7 @@ export function OrderDetailScreen({ orderId }: { orderId: number }) {
   const cancel = () => {
     if (order.id !== undefined)
       done(OrderService.cancelOrder(order.id), () => {
-        console.log('取消订单成功');
+        devLog('取消订单成功');
         reload();
       });
   };

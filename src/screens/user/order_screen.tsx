@@ -1,6 +1,7 @@
 import { BillOutline } from 'antd-mobile-icons';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { done } from '../../brisol/src/core_extension';
+import { devLog } from '../../brisol/src/logger';
 import { Nav } from '../../brisol/src/nav';
 import { RpcBuilder } from '../../brisol/src/rpc_builder';
 import type { Course } from '../../models/course';
@@ -47,7 +48,7 @@ export function OrderScreen() {
   const cancel = (order: Order) => {
     if (order.id === undefined) return;
     done(OrderService.cancelOrder(order.id), () => {
-      console.log('取消订单成功');
+      devLog('取消订单成功');
       refreshAll();
     });
   };

@@ -3,6 +3,7 @@ import { ShopbagOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { done } from '../../brisol/src/core_extension';
 import { i18n } from '../../brisol/src/localizations';
+import { devLog } from '../../brisol/src/logger';
 import { Nav } from '../../brisol/src/nav';
 import type { Item } from '../../models/item';
 import { useCartItems, useCartProvider } from '../../providers/providers';
@@ -47,7 +48,7 @@ export function ShoppingCartScreen() {
 
   const toggle = (row: Item) => {
     if (row.gid === undefined) return;
-    console.log(row.gid);
+    devLog(row.gid);
     dispatch({ type: 'toggle', gid: row.gid });
   };
   const removeRow = (gid: number) => {
@@ -59,7 +60,7 @@ export function ShoppingCartScreen() {
     const gids = chosen.flatMap((r) => (r.gid === undefined ? [] : [r.gid]));
     if (gids.length === 0) return;
     dispatch({ type: 'clear' });
-    done(cart.deleteShoppingCart(gids), () => console.log('删除成功'));
+    done(cart.deleteShoppingCart(gids), () => devLog('删除成功'));
   };
   const checkout = () => {
     if (chosen.length === 0) return;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Brisol } from '../../brisol/src/brisol';
 import { done } from '../../brisol/src/core_extension';
+import { devLog, devWarn } from '../../brisol/src/logger';
 import { Global } from '../../global';
 import { Alipay } from '../../platform/alipay';
 import { ALIPAY_MISSING, alipayOrderAmount, alipayOrderNo } from '../../platform/alipay_sdk';
@@ -75,7 +76,7 @@ export function usePayment({ gids, orderNo, couponCode }: PaymentOrder): Payment
       Brisol.showToast('支付成功');
       // The cart and the purchases serial outlive this page: a payment that ends after it
       // closed still counts.
-      cart.deleteShoppingCart([...gids]).catch((e: unknown) => console.warn('cart removal failed', e));
+      cart.deleteShoppingCart([...gids]).catch((e: unknown) => devWarn('cart removal failed', e));
       cart.notePurchase();
       if (live.current) setPaid(true);
     },
@@ -88,7 +89,7 @@ export function usePayment({ gids, orderNo, couponCode }: PaymentOrder): Payment
       const sub = FluwxManager.listenFunctionOfPay((response) => {
         const outcome = wechatPayOutcome(response, prepayId);
         if (outcome === null) return;
-        console.log('支付状态码', response.errCode);
+        devLog('支付状态码', response.errCode);
         listeners.current.delete(prepayId);
         FluwxManager.cancel(sub);
         settle(outcome);
@@ -114,7 +115,7 @@ export function usePayment({ gids, orderNo, couponCode }: PaymentOrder): Payment
       try {
         FluwxManager.pay(payment.noncestr, payment.package, payment.partnerid, payment.prepayid, payment.sign, payment.timestamp);
       } catch (e) {
-        console.warn('WeChat Pay could not start', e);
+        devWarn('WeChat Pay could not start', e);
         FluwxManager.cancel(listeners.current.get(payment.prepayid));
         listeners.current.delete(payment.prepayid);
         Brisol.showToast('支付失败');
@@ -138,7 +139,7 @@ export function usePayment({ gids, orderNo, couponCode }: PaymentOrder): Payment
           }
           settle(alipayOutcome(await Alipay.pay(orderText)));
         } catch (e) {
-          console.warn('Alipay failed', e);
+          devWarn('Alipay failed', e);
           Brisol.showToast('支付失败');
         } finally {
           release();

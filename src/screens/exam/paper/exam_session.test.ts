@@ -206,6 +206,35 @@ describe('the clock and the sync', () => {
   });
 });
 
+// A development remount runs attach, detach, attach on the same session; a page that stayed open must not tell.
+describe('attach and detach', () => {
+  it.each([
+    ['before the paper arrived', false],
+    ['once the paper is in hand', true],
+  ])('a remount %s leaves one load and a running clock', async (_, arrived) => {
+    const t = setUp();
+    t.session.attach();
+    if (arrived) await settle();
+    t.session.detach();
+    t.session.attach();
+    await settle();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(t.loads).toEqual([undefined]);
+    expect(t.view()).toMatchObject({ phase: 'ready', remaining: 3695 });
+    expect(t.log).toEqual(['sync 77']);
+  });
+
+  it('a second attach without a detach starts nothing twice', async () => {
+    const t = setUp();
+    t.session.attach();
+    t.session.attach();
+    await settle();
+    t.session.attach();
+    expect(t.loads).toEqual([undefined]);
+    expect(vi.getTimerCount()).toBe(2);
+  });
+});
+
 describe('answers that fail to arrive', () => {
   it('are kept, shown as given, and sent again with the next sync', async () => {
     const t = setUp();

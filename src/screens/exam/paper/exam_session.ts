@@ -22,6 +22,7 @@ import {
   type Step,
 } from './exam_rules';
 import { Listeners } from '../../../widgets/listeners';
+import type { PageSession } from '../use_page_session';
 
 /** What the exam needs from the server. */
 export interface ExamServer {
@@ -69,10 +70,10 @@ export const UNSENT_ANSWERS_TEXT = '部分作答尚未提交成功，请检查�
 /**
  * One sitting of a paper: the load and the continue-or-restart choice, the clock and the time
  * sync, answers and marks through the outbox, the purchase gate and the hand-in. The page draws
- * `view` and forwards taps; the timers start once, when the attempt is in hand, and end with
- * `detach` or the hand-in.
+ * `view` and forwards taps; the timers start when the attempt is in hand, stop with `detach` (and
+ * run again with a later `attach`) and end with the hand-in.
  */
-export class ExamSession {
+export class ExamSession implements PageSession {
   private _view: ExamView = { phase: 'loading', exam: initialExamState(), remaining: 0, pendingVersion: 0 };
   private readonly listeners = new Listeners();
   private attempt: Attempt | null = null;
@@ -119,11 +120,20 @@ export class ExamSession {
     if (step.offerPurchase) this.events.offerPurchase();
   }
 
-  /** Starts the load; a second call (a development remount) changes nothing. */
+  /** The page is shown: the first call starts the load, a call after `detach` runs again what it stopped. */
   attach(): void {
-    if (this.attached) return;
-    this.attached = true;
-    this.load();
+    this.closed = false;
+    if (!this.attached) {
+      this.attached = true;
+      this.load();
+      return;
+    }
+    // A paper that arrived while detached was dropped.
+    if (this._view.phase === 'loading') this.load();
+    const { attempt, outbox } = this;
+    if (!attempt || !outbox || this._view.phase === 'submitted') return;
+    this.unsubscribeOutbox ??= this.watch(outbox);
+    if (attempt.questions.length > 0) this.startTimers(attempt);
   }
 
   /** The page closed: timers stop, replies change nothing, and answers still kept get one more try. */
@@ -131,6 +141,7 @@ export class ExamSession {
     this.closed = true;
     this.stopTimers();
     this.unsubscribeOutbox?.();
+    this.unsubscribeOutbox = null;
     if (this.outbox && this.outbox.pendingCount > 0 && this._view.phase !== 'submitted') void this.outbox.flush().catch(() => {});
   }
 
@@ -206,11 +217,16 @@ export class ExamSession {
       },
     );
     const outbox = this.outbox;
-    this.unsubscribeOutbox = outbox.subscribe(() => this.set({ pendingVersion: outbox.getSnapshot() }));
+    this.unsubscribeOutbox = this.watch(outbox);
     this.clock = startClock(attempt.timing.surplusSeconds, this.io.now());
     this.set({ phase: 'ready', exam: loaded(this._view.exam, attempt.questions, index), remaining: attempt.timing.surplusSeconds });
     this.checkBought();
     if (attempt.questions.length > 0) this.startTimers(attempt);
+  }
+
+  /** The page redraws the answers still waiting to be sent whenever the outbox changes. */
+  private watch(outbox: ExamOutbox): () => void {
+    return outbox.subscribe(() => this.set({ pendingVersion: outbox.getSnapshot() }));
   }
 
   private startTimers(attempt: Attempt): void {

@@ -20,6 +20,7 @@ import {
 } from './practice_state';
 import type { PracticeVariant } from './variants';
 import { Listeners } from '../../../widgets/listeners';
+import type { PageSession } from '../use_page_session';
 
 /** What the session needs from outside; the page gives the real ones, tests their own. */
 export interface SessionIo {
@@ -44,7 +45,7 @@ const isRefusal = (reply: unknown) => isJsonObject(reply) && reply['code'] === -
  * One practice session: the state, the learner's moves, the answers on their way and the purchase
  * check. Replies that arrive after the page closed change nothing.
  */
-export class PracticeSession<A> {
+export class PracticeSession<A> implements PageSession {
   private state: PracticeState = initialPracticeState;
   private readonly reduce: (s: PracticeState, a: PracticeAction) => PracticeState;
   private readonly listeners = new Listeners();
@@ -83,7 +84,7 @@ export class PracticeSession<A> {
     this.listeners.notify();
   }
 
-  /** The page is shown: replies apply again (a development remount detaches and attaches once). */
+  /** The page is shown: replies apply again after a `detach` (a development remount). */
   attach(): void {
     this.closed = false;
   }
