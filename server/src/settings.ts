@@ -24,6 +24,8 @@ export interface Settings {
   payNotifySecret: string;
   /** Signs the video host's tickets; never leaves the server. */
   videoTicketSecret: string;
+  /** Key of the SMS codes' stored hashes, so a copied database does not give a live code away. */
+  smsCodeKey: string;
   /** The file the generated secrets were kept in, when any setting came from it. */
   secretsFile?: string;
   /** Longest a session lasts from its sign-in. */
@@ -76,7 +78,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, over: Partial
   const limit = (name: string, normal: number) => wholeNumber(env, name, testMode ? TEST_LIMIT : normal);
   const logLevel = env.LOG_LEVEL || (testMode ? 'warn' : 'info');
   if (!LEVELS.has(logLevel)) throw new Error(`LOG_LEVEL must be one of ${[...LEVELS].join(', ')}`);
-  const s: Omit<Settings, 'downloadAuth' | 'payNotifySecret' | 'videoTicketSecret'> & Partial<Settings> = {
+  const s: Omit<Settings, 'downloadAuth' | 'payNotifySecret' | 'videoTicketSecret' | 'smsCodeKey'> & Partial<Settings> = {
     host: env.HOST ?? '127.0.0.1',
     port: wholeNumber(env, 'PORT', 8080),
     dataDir,
@@ -104,13 +106,25 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, over: Partial
     ...over,
   };
   // Whatever is still missing comes from the data folder's own generated secrets, never from a published value.
-  const missing = s.downloadAuth === undefined || s.payNotifySecret === undefined || s.videoTicketSecret === undefined;
+  const missing = s.downloadAuth === undefined || s.payNotifySecret === undefined || s.videoTicketSecret === undefined || s.smsCodeKey === undefined;
   const kept = missing ? secretsOf(s.dataDir, { persist: !testMode }) : undefined;
-  return {
+  const settings: Settings = {
     ...s,
     downloadAuth: s.downloadAuth ?? kept!.secrets.download_auth,
     payNotifySecret: s.payNotifySecret ?? kept!.secrets.pay_notify_secret,
     videoTicketSecret: s.videoTicketSecret ?? kept!.secrets.video_ticket_secret,
+    smsCodeKey: s.smsCodeKey ?? kept!.secrets.sms_code_key,
     secretsFile: s.secretsFile ?? kept?.file,
   };
+  if (!testMode) checkNoticeSecret(settings.payNotifySecret);
+  return settings;
 }
+
+/** Anyone who knows the notice secret can mark an order paid: a published or short one is no secret. */
+function checkNoticeSecret(secret: string): void {
+  if (secret === TEST_PAY_NOTIFY_SECRET) throw new Error('PAY_NOTIFY_SECRET is the published test value; set a secret of your own (or unset it to have one generated)');
+  if (Buffer.byteLength(secret) < NOTICE_SECRET_MIN_BYTES)
+    throw new Error(`PAY_NOTIFY_SECRET is shorter than ${NOTICE_SECRET_MIN_BYTES} bytes; set a longer one (or unset it to have one generated)`);
+}
+
+const NOTICE_SECRET_MIN_BYTES = 32;

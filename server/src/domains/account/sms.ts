@@ -58,7 +58,8 @@ export function gatewayFor(ctx: ServerContext): SmsGateway {
   return ctx.settings.testMode ? outboxGateway(ctx.db) : consoleGateway;
 }
 
-const digest = (salt: string, code: string) => crypto.createHash('sha256').update(`${salt}:${code}`).digest('hex');
+/** Keyed: six digits are too few for a plain hash, which a copy of the database would give away at once. */
+const digest = (key: string, salt: string, code: string) => crypto.createHmac('sha256', key).update(`${salt}:${code}`).digest('hex');
 
 interface CodeRow {
   id: number;
@@ -111,7 +112,7 @@ export async function sendCode(ctx: ServerContext, gateway: SmsGateway, mobile: 
     return Number(
       db
         .prepare('INSERT INTO sms_codes (mobile, code_hash, salt, expires_at, created_at, purpose) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(mobile, digest(salt, code), salt, now + SMS_TTL_MS, now, purpose).lastInsertRowid,
+        .run(mobile, digest(ctx.settings.smsCodeKey, salt, code), salt, now + SMS_TTL_MS, now, purpose).lastInsertRowid,
     );
   })();
   try {
@@ -128,14 +129,14 @@ export async function sendCode(ctx: ServerContext, gateway: SmsGateway, mobile: 
  * counted even though the request fails, so callers must not wrap this in a transaction that
  * rolls back. A code sent for the other purpose is refused without being spent.
  */
-export function consumeCode(db: Db, mobile: string, code: string, purpose: CodePurpose): void {
+export function consumeCode({ db, settings }: ServerContext, mobile: string, code: string, purpose: CodePurpose): void {
   const row = db.prepare('SELECT * FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile) as CodeRow | undefined;
   if (!row || row.used) throw new ApiError(0, '请先获取短信验证码');
   if (row.expires_at <= clock.nowMs()) throw new ApiError(0, '验证码已过期，请重新获取');
   if (row.purpose !== purpose) throw new ApiError(0, '验证码已失效，请重新获取');
   if (row.attempts >= SMS_MAX_ATTEMPTS) throw new ApiError(0, '验证码错误次数过多，请重新获取');
   const want = Buffer.from(row.code_hash, 'hex');
-  const got = Buffer.from(digest(row.salt, code), 'hex');
+  const got = Buffer.from(digest(settings.smsCodeKey, row.salt, code), 'hex');
   if (!crypto.timingSafeEqual(want, got)) {
     db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
     throw new ApiError(0, row.attempts + 1 >= SMS_MAX_ATTEMPTS ? '验证码错误次数过多，请重新获取' : '验证码错误');

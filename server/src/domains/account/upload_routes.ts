@@ -8,6 +8,7 @@ import type { ServerContext } from '../../context';
 import { ApiError, ok } from '../../envelope';
 import { EXT, NAME, PATH_PREFIX, sniffImage, UPLOAD_MAX_BYTES, uploadDir } from './uploads';
 import { nowText } from './users';
+import { PRIVATE_FILE, privateDir, tightenFiles } from '../../private_files';
 
 /** POST "/common.util/upload": one picture in field "file"; answers its stored path text. */
 export async function uploadRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
@@ -33,8 +34,8 @@ export async function uploadRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     const kind = sniffImage(buf);
     if (!kind) throw new ApiError(0, '只能上传PNG、JPEG、GIF或WebP图片');
     const name = `${crypto.randomBytes(16).toString('hex')}.${EXT[kind]}`;
-    fs.mkdirSync(uploadDir(ctx), { recursive: true });
-    fs.writeFileSync(path.join(uploadDir(ctx), name), buf, { flag: 'wx' });
+    privateDir(uploadDir(ctx));
+    fs.writeFileSync(path.join(uploadDir(ctx), name), buf, { flag: 'wx', mode: PRIVATE_FILE });
     db.prepare('INSERT INTO uploads (name, user_id, kind, size, created_at) VALUES (?, ?, ?, ?, ?)').run(name, uid, kind, buf.length, nowText());
     return ok(PATH_PREFIX + name);
   });
@@ -44,7 +45,9 @@ export async function uploadRoutes(app: FastifyInstance, ctx: ServerContext): Pr
 export async function uploadFileRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { db } = ctx;
   const dir = uploadDir(ctx);
-  fs.mkdirSync(dir, { recursive: true });
+  // The server's own folder; pictures stored before it was private are tightened too.
+  privateDir(dir, { tighten: true });
+  tightenFiles(dir);
   await app.register(fastifyStatic, {
     root: dir,
     serve: false,

@@ -72,7 +72,7 @@ export function signInRoutes(app: FastifyInstance, ctx: ServerContext): void {
       };
       nameCheck();
       if (account !== mobile && MOBILE.test(account)) throw new ApiError(0, '用户名称不能是其他手机号');
-      consumeCode(db, mobile, yzm, 'register');
+      consumeCode(ctx, mobile, yzm, 'register');
       const hash = await hashPassword(password);
       // Another registration may have taken a name while the hash was made.
       nameCheck();
@@ -94,7 +94,7 @@ export function signInRoutes(app: FastifyInstance, ctx: ServerContext): void {
       // Only the registered number: the profile's contact number never receives a reset.
       const user = db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined;
       if (!user) throw new ApiError(0, '该手机号未注册');
-      consumeCode(db, mobile, yzm, 'reset');
+      consumeCode(ctx, mobile, yzm, 'reset');
       // A reset ends every other session of the account; the caller's own one (password change) stays.
       const keep = sessionUser(ctx, req) === user.id ? hashToken(tokenOf(req)) : '';
       const hash = await hashPassword(password);
