@@ -139,6 +139,11 @@ export async function buildApp(ctx: ServerContext, opts: BuildOptions): Promise<
       const key = v?.instancePath?.replace(/^\//, '') || (v?.params as { missingProperty?: string } | undefined)?.missingProperty;
       return reply.code(200).send({ code: 0, msg: key ? `参数错误：${key}` : '参数错误', data: null });
     }
+    // Another connection holds the write lock past the short busy wait: this request only fails.
+    if (String((err as { code?: unknown }).code ?? '').startsWith('SQLITE_BUSY')) {
+      req.log.warn({ method: req.method, url: redactUrl(req.url) }, 'database busy');
+      return reply.code(503).send(envelope('服务器繁忙，请稍后再试'));
+    }
     const status = (err as FastifyError).statusCode ?? 500;
     if (status >= 500) {
       req.log.error({ err, method: req.method, url: redactUrl(req.url) }, 'request failed');

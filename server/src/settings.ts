@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { DEFAULT_BUSY_MS } from './db';
 import { secretsOf } from './secrets';
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
@@ -9,6 +10,8 @@ export interface Settings {
   port: number;
   dataDir: string;
   dbFile: string;
+  /** Milliseconds a write waits for another connection's lock before its request fails. */
+  dbBusyMs: number;
   /** Folder of the built app served from "/"; absent means no app is served. */
   staticDir?: string;
   /** Test-mode extras (SMS outbox, reset, clock and purchase routes) exist only when true. */
@@ -83,6 +86,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, over: Partial
     port: wholeNumber(env, 'PORT', 8080),
     dataDir,
     dbFile: path.join(dataDir, env.DB_FILE ?? 'content.sqlite'),
+    dbBusyMs: wholeNumber(env, 'DB_BUSY_MS', DEFAULT_BUSY_MS),
     staticDir: env.STATIC_DIR ? path.resolve(env.STATIC_DIR) : undefined,
     testMode,
     logLevel: logLevel as LogLevel,
