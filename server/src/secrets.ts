@@ -56,7 +56,7 @@ export function secretsOf(dataDir: string, { persist }: { persist: boolean }): {
     if (!isSecrets(parsed, FIRST_KEYS)) throw new Error(`${file} lacks a secret; fix or remove it (new secrets are then generated)`);
     // A file from before the SMS code key gets one added; the secrets it holds stay.
     if (!isSecrets(parsed)) {
-      const grown = { ...parsed, sms_code_key: generated().sms_code_key };
+      const grown: Secrets = { ...(parsed as Omit<Secrets, 'sms_code_key'>), sms_code_key: generated().sms_code_key };
       writeSecrets(file, grown);
       return { secrets: grown, file };
     }
