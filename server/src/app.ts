@@ -7,6 +7,7 @@ import type { ServerContext } from './context';
 import { allowAppOrigins } from './cors';
 import { domains } from './domains';
 import { ApiError } from './envelope';
+import { redactAddress } from './client_address';
 import { redactUrl } from './log_redaction';
 import { coreTestRoutes } from './test_routes';
 
@@ -102,9 +103,12 @@ export async function buildApp(ctx: ServerContext, opts: BuildOptions): Promise<
       ...(opts.logStream ? { stream: opts.logStream } : {}),
       // Addresses carry video tickets and WeChat/QQ codes in their query; bodies and headers are never logged.
       serializers: {
-        req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
+        req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: redactAddress(req.ip) }),
       },
     },
+    // Two lines per request add up fast; a request that went well is logged only when asked for.
+    disableRequestLogging: !(ctx.settings.logRequests || ctx.settings.logLevel === 'debug' || ctx.settings.logLevel === 'trace'),
+    trustProxy: ctx.settings.trustProxy,
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
     // A malformed address ("/api/%zz") is the client's fault, told in the envelope.
@@ -113,6 +117,11 @@ export async function buildApp(ctx: ServerContext, opts: BuildOptions): Promise<
     },
   });
   if (opts.onRoute) app.addHook('onRoute', opts.onRoute);
+  // One line for each answer that is a fault, at every level from "info".
+  app.addHook('onResponse', async (req, reply) => {
+    if (reply.statusCode < 400) return;
+    req.log.info({ method: req.method, url: redactUrl(req.url), statusCode: reply.statusCode, address: redactAddress(req.ip) }, 'request answered with a fault');
+  });
   app.decorateRequest('userId', 0);
   allowAppOrigins(app, ctx.settings.appOrigins);
 

@@ -17,6 +17,13 @@ export interface Settings {
   /** Test-mode extras (SMS outbox, reset, clock and purchase routes) exist only when true. */
   testMode: boolean;
   logLevel: LogLevel;
+  /** Every request's lines at any level; without it they are written at "debug" and "trace" only. */
+  logRequests: boolean;
+  /**
+   * Whom to believe about the client's address (X-Forwarded-For): nobody (the connection's peer is
+   * the client), every peer, or the proxies at these addresses / ranges.
+   */
+  trustProxy: boolean | string[];
   /** Whether a new database gets the demo learner and its history (the catalogue is always seeded). */
   demoData: boolean;
   demoMobile: string;
@@ -72,6 +79,17 @@ function flag(env: NodeJS.ProcessEnv, name: string, def: boolean): boolean {
   throw new Error(`${name} must be 1 or 0, not ${JSON.stringify(v)}`);
 }
 
+function trustedProxies(v: string | undefined): boolean | string[] {
+  if (v === undefined || v === '' || v === '0' || v === 'false') return false;
+  if (v === '1' || v === 'true') return true;
+  const list = v
+    .split(',')
+    .map((a) => a.trim())
+    .filter((a) => a !== '');
+  if (list.some((a) => !/^[0-9a-fA-F.:/]+$/.test(a))) throw new Error(`TRUST_PROXY must be 0, 1 or addresses, not ${JSON.stringify(v)}`);
+  return list;
+}
+
 /** The Android shell serves the app from here (https scheme, Capacitor's default host name). */
 const SHELL_ORIGIN = 'https://localhost';
 
@@ -90,6 +108,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, over: Partial
     staticDir: env.STATIC_DIR ? path.resolve(env.STATIC_DIR) : undefined,
     testMode,
     logLevel: logLevel as LogLevel,
+    logRequests: flag(env, 'LOG_REQUESTS', false),
+    trustProxy: trustedProxies(env.TRUST_PROXY),
     demoData: flag(env, 'DEMO_DATA', true),
     demoMobile: env.DEMO_MOBILE ?? '13800000000',
     demoPassword: env.DEMO_PASSWORD ?? 'pmp123456',

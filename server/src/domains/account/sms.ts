@@ -93,8 +93,16 @@ function checkSendLimits(ctx: ServerContext, mobile: string, ip: string, now: nu
   if (eventsSince(db, 'sms_all', '', since) >= settings.smsDailyBudget) throw new ApiError(0, '短信服务繁忙，请稍后再试');
 }
 
-/** Issues a new code for the number; the previous one of that number stops counting. */
-export async function sendCode(ctx: ServerContext, gateway: SmsGateway, mobile: string, ip: string): Promise<void> {
+/** Share of the day's SMS budget past which the operator is warned, once a day. */
+const BUDGET_WARN_SHARE = 0.8;
+
+/** Where the warnings of a send go (the request's log). */
+export interface SendLog {
+  warn(obj: object, msg: string): void;
+}
+
+/** Issues a new code for the number; the previous one of that number stops counting. `ip` is the address's limit key. */
+export async function sendCode(ctx: ServerContext, gateway: SmsGateway, mobile: string, ip: string, log?: SendLog): Promise<void> {
   const { db } = ctx;
   if (!MOBILE.test(mobile)) throw new ApiError(0, '请输入正确的手机号');
   const now = clock.nowMs();
@@ -107,6 +115,9 @@ export async function sendCode(ctx: ServerContext, gateway: SmsGateway, mobile: 
     noteEvent(db, 'sms_number', mobile, now);
     noteEvent(db, 'sms_ip', ip, now);
     noteEvent(db, 'sms_all', '', now);
+    const sentToday = eventsSince(db, 'sms_all', '', now - DAY_MS);
+    if (sentToday === Math.floor(ctx.settings.smsDailyBudget * BUDGET_WARN_SHARE) + 1)
+      log?.warn({ sentToday, budget: ctx.settings.smsDailyBudget }, 'SMS codes sent in 24 hours passed 80 % of SMS_DAILY_BUDGET');
     db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND used = 0').run(mobile);
     const purpose: CodePurpose = isRegistered(db, mobile) ? 'reset' : 'register';
     return Number(
