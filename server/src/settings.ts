@@ -46,8 +46,12 @@ export interface Settings {
   sessionIdleDays: number;
   /** How long a video ticket from "/v1.course/vdecrypt" plays a locked lesson. */
   videoTicketMinutes: number;
-  /** Failed sign-ins or password checks per account and per client address within 15 minutes before tries are refused. */
+  /** Failed sign-ins or password checks of one account from one client address within 15 minutes before that pair is refused; past it the account's tries are spaced out. */
   signInMaxFailures: number;
+  /** Failed sign-ins, password checks and code tries from one client address within 15 minutes before it is refused. */
+  signInMaxFailuresPerIp: number;
+  /** The first wait between an account's tries past `signInMaxFailures`; doubling with each failure, up to 32 times. */
+  signInDelayMs: number;
   smsPerMinutePerIp: number;
   smsPerDayPerIp: number;
   smsPerDayPerNumber: number;
@@ -119,6 +123,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, over: Partial
     sessionIdleDays: wholeNumber(env, 'SESSION_IDLE_DAYS', 14),
     videoTicketMinutes: wholeNumber(env, 'VIDEO_TICKET_MINUTES', 15),
     signInMaxFailures: limit('SIGNIN_MAX_FAILURES', 5),
+    signInMaxFailuresPerIp: limit('SIGNIN_MAX_FAILURES_PER_IP', 100),
+    signInDelayMs: wholeNumber(env, 'SIGNIN_DELAY_MS', 1000),
     smsPerMinutePerIp: limit('SMS_PER_MINUTE_PER_IP', 5),
     smsPerDayPerIp: limit('SMS_PER_DAY_PER_IP', 20),
     smsPerDayPerNumber: limit('SMS_PER_DAY_PER_NUMBER', 10),
