@@ -65,9 +65,9 @@ describe('a stolen session cannot take the account', () => {
     // The owner still signs in, by the registered number and by the number the profile shows.
     expect((await login(s, victim.mobile, 'secret1')).code).toBe(1);
     expect((await login(s, attacker, 'secret1')).data.user.id).toBe(victim.id);
-    // Reset codes still go only to the registered number, and registering the new number is the attacker's own account.
-    expect((await s.post('/v1.visa_free/register', { account: 'thief', mobile: attacker, yzm, password: 'stolen1', password2: 'stolen1' })).code).toBe(1);
-    expect((await login(s, attacker, 'secret1')).code).toBe(0);
+    // Reset codes still go only to the registered number, and the number the victim shows registers no other account.
+    expect((await s.post('/v1.visa_free/register', { account: 'thief', mobile: attacker, yzm, password: 'stolen1', password2: 'stolen1' })).msg).toBe('该手机号已被使用');
+    expect((await login(s, attacker, 'stolen1')).code).toBe(0);
     expect((await login(s, victim.mobile, 'secret1')).data.user.id).toBe(victim.id);
   });
 
@@ -247,6 +247,17 @@ describe('registration and reset do not answer number probes without end', () =>
     }
     for (const mobile of [known.mobile, newMobile()]) expect((await postFrom(s, ip, route, body(mobile))).msg).toMatch(/次数过多.*分钟/);
     expect((await postFrom(s, `10.9.${route.length}.1`, route, body(newMobile()))).msg).not.toMatch(/次数过多/);
+  });
+
+  it('refuses to register a number another learner shows as their contact number', async () => {
+    const a = await registered(s);
+    const shown = newMobile();
+    expect((await s.post('/v1.user/info', { mobile: shown }, a.token)).code).toBe(1);
+    const yzm = await codeFor(s, shown, '10.10.0.1');
+    const r = await postFrom(s, '10.10.0.1', '/v1.visa_free/register', { account: `n${shown}`, mobile: shown, yzm, password: 'secret3', password2: 'secret3' });
+    expect(r).toMatchObject({ code: 0, msg: '该手机号已被使用' });
+    // Its returning-user sign-in still reaches the learner who shows it.
+    expect((await login(s, shown, 'secret1', '10.10.0.2')).data.user.id).toBe(a.id);
   });
 });
 

@@ -84,6 +84,8 @@ export function signInRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const password = checkNewPassword(req.body.password, req.body.password2);
       const nameCheck = () => {
         if (signInNameTaken(db, mobile)) throw new ApiError(0, '该手机号已注册');
+        // Another learner's contact number signs in to that learner on the returning-user page.
+        if (mobileTaken(db, mobile, 0)) throw new ApiError(0, '该手机号已被使用');
         if (signInNameTaken(db, account)) throw new ApiError(0, '该用户名称已被使用');
       };
       const address = addressKey(req.ip);
