@@ -57,6 +57,12 @@ export interface Settings {
   smsPerDayPerNumber: number;
   /** SMS codes the whole server sends in a day. */
   smsDailyBudget: number;
+  /** What one learner may write in 24 hours: pictures (count and MiB), feedback, questions to teachers, corrections. */
+  uploadsPerDay: number;
+  uploadMibPerDay: number;
+  feedbackPerDay: number;
+  teacherQuestionsPerDay: number;
+  correctionsPerDay: number;
 }
 
 const LEVELS = new Set<string>(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']);
@@ -129,6 +135,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, over: Partial
     smsPerDayPerIp: limit('SMS_PER_DAY_PER_IP', 20),
     smsPerDayPerNumber: limit('SMS_PER_DAY_PER_NUMBER', 10),
     smsDailyBudget: limit('SMS_DAILY_BUDGET', 1000),
+    uploadsPerDay: limit('UPLOADS_PER_DAY', 30),
+    uploadMibPerDay: limit('UPLOAD_MIB_PER_DAY', 50),
+    feedbackPerDay: limit('FEEDBACK_PER_DAY', 10),
+    teacherQuestionsPerDay: limit('TEACHER_QUESTIONS_PER_DAY', 20),
+    correctionsPerDay: limit('CORRECTIONS_PER_DAY', 30),
     appOrigins: (env.APP_ORIGINS ?? SHELL_ORIGIN)
       .split(',')
       .map((o) => o.trim())

@@ -2,6 +2,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context';
 import { addressKey } from '../../client_address';
+import { checkDailyCap } from '../../daily_caps';
 import { ApiError, ok } from '../../envelope';
 import { obj, text, textList, type B } from '../../schema';
 import { gatewayFor, sendCode } from './sms';
@@ -52,6 +53,7 @@ export function commonRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const images = req.body.images ?? [];
     // Only pictures this user uploaded here may be attached.
     if (images.some((p) => !isOwnUpload(db, uid, p))) throw new ApiError(0, '图片无效，请重新上传');
+    checkDailyCap(db, 'feedback', uid, ctx.settings.feedbackPerDay);
     db.prepare('INSERT INTO feedback (user_id, content, images, created_at) VALUES (?, ?, ?, ?)').run(
       uid,
       req.body.content ?? '',

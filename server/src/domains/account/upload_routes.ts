@@ -5,6 +5,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerContext } from '../../context';
+import { checkUploadCap } from '../../daily_caps';
 import { ApiError, ok } from '../../envelope';
 import { EXT, NAME, PATH_PREFIX, sniffImage, UPLOAD_MAX_BYTES, uploadDir } from './uploads';
 import { nowText } from './users';
@@ -18,6 +19,9 @@ export async function uploadRoutes(app: FastifyInstance, ctx: ServerContext): Pr
   app.post('/common.util/upload', async (req) => {
     const uid = req.userId;
     if (!req.isMultipart()) throw new ApiError(0, '请选择要上传的图片');
+    const caps = { count: ctx.settings.uploadsPerDay, bytes: ctx.settings.uploadMibPerDay * 1024 * 1024 };
+    // Before the body is read, so a learner at the cap costs no upload; checked again before the write.
+    checkUploadCap(db, uid, 0, caps);
     let buf: Buffer | undefined;
     try {
       for await (const part of req.parts()) {
@@ -33,6 +37,7 @@ export async function uploadRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     if (!buf || buf.length === 0) throw new ApiError(0, '请选择要上传的图片');
     const kind = sniffImage(buf);
     if (!kind) throw new ApiError(0, '只能上传PNG、JPEG、GIF或WebP图片');
+    checkUploadCap(db, uid, buf.length, caps);
     const name = `${crypto.randomBytes(16).toString('hex')}.${EXT[kind]}`;
     privateDir(uploadDir(ctx));
     fs.writeFileSync(path.join(uploadDir(ctx), name), buf, { flag: 'wx', mode: PRIVATE_FILE });
