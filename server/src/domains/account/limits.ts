@@ -37,6 +37,9 @@ export interface FailureLimits {
 /** An account's wait between tries grows to this many times the first one, and no further. */
 const DELAY_GROWTH_MAX = 32;
 
+/** Accounts whose next turn is remembered before the past ones are swept out. */
+const TURNS_KEPT = 10_000;
+
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export const pairKey = (account: string, address: string) => `pair:${account}|${address}`;
@@ -75,7 +78,8 @@ export class FailureGuard {
     for (const k of keys) this.inFlight.set(k, (this.inFlight.get(k) ?? 0) + 1);
     let right = false;
     try {
-      await sleep(this.turnOf(account, lockedMsg));
+      const turn = this.turnOf(account, lockedMsg);
+      if (turn > 0) await sleep(turn);
       right = await check();
     } finally {
       for (const k of keys) {
@@ -127,7 +131,9 @@ export class FailureGuard {
     if (turn - now > 2 * longest) throw new ApiError(0, lockedMsg(1));
     // Spaced as if this try fails too: the try after the limit's last failure already waits.
     const step = failures + 1 < perPair ? 0 : Math.min(delayMs * 2 ** (failures + 1 - perPair), longest);
-    this.nextTurn.set(account, turn + step);
+    if (step > 0) this.nextTurn.set(account, turn + step);
+    // Names tried once and never again must not pile up: turns already past are dropped.
+    if (this.nextTurn.size > TURNS_KEPT) for (const [k, at] of this.nextTurn) if (at <= now) this.nextTurn.delete(k);
     return turn - now;
   }
 
