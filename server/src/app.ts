@@ -1,5 +1,5 @@
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { requireSession } from './auth';
@@ -107,7 +107,9 @@ export async function buildApp(ctx: ServerContext, opts: BuildOptions): Promise<
       },
     },
     // Two lines per request add up fast; a request that went well is logged only when asked for.
-    disableRequestLogging: !(ctx.settings.logRequests || ctx.settings.logLevel === 'debug' || ctx.settings.logLevel === 'trace'),
+    logController: new LogController({
+      disableRequestLogging: !(ctx.settings.logRequests || ctx.settings.logLevel === 'debug' || ctx.settings.logLevel === 'trace'),
+    }),
     trustProxy: ctx.settings.trustProxy,
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
