@@ -90,6 +90,18 @@ describe('settings', () => {
     expect(plain({ TEST_MODE: '1' }).signInMaxFailures).toBeGreaterThan(1000);
     expect(plain({ TEST_MODE: '1', SIGNIN_MAX_FAILURES: '3' }).signInMaxFailures).toBe(3);
   });
+
+  it.each([
+    ['1', true],
+    ['0', false],
+    ['10.0.0.1, 10.1.0.0/16', ['10.0.0.1', '10.1.0.0/16']],
+  ])('reads TRUST_PROXY=%s', (value, want) => {
+    expect(plain({ TRUST_PROXY: value }).trustProxy).toEqual(want);
+  });
+
+  it('stops on a TRUST_PROXY that is no address', () => {
+    expect(() => plain({ TRUST_PROXY: 'proxy.example' })).toThrow('TRUST_PROXY');
+  });
 });
 
 describe('demo data', () => {
