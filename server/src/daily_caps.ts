@@ -10,8 +10,8 @@ import { ApiError } from './envelope';
 
 const DAY_MS = 86_400_000;
 
-export const DAILY_CAP_REACHED = '今日提交次数已达上限，请明天再试';
-export const UPLOAD_CAP_REACHED = '今日上传图片已达上限，请明天再试';
+const DAILY_CAP_REACHED = '今日提交次数已达上限，请明天再试';
+const UPLOAD_CAP_REACHED = '今日上传图片已达上限，请明天再试';
 
 /** The tables a learner fills by hand; names are fixed here, never taken from input. */
 export type CappedTable = 'feedback' | 'qa_questions' | 'question_corrections';

@@ -6,7 +6,7 @@ import path from 'node:path';
  * read none of it. New folders are made 0700 and files 0600; those made before are tightened.
  */
 
-export const PRIVATE_DIR = 0o700;
+const PRIVATE_DIR = 0o700;
 export const PRIVATE_FILE = 0o600;
 
 /**

@@ -42,7 +42,7 @@ const TURNS_KEPT = 10_000;
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-export const pairKey = (account: string, address: string) => `pair:${account}|${address}`;
+const pairKey = (account: string, address: string) => `pair:${account}|${address}`;
 
 /**
  * Failed sign-ins and password checks. Refusing an account outright would hand its lock to
