@@ -215,3 +215,17 @@ describe('launcher icons and splash logo', () => {
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([px, px]);
   });
 });
+
+describe('what the shell exposes', () => {
+  const res = (file: string) => fs.readFileSync(path.join(root, 'android/app/src/main', file), 'utf8');
+
+  it("shares through its file provider only the camera's own folders", () => {
+    const paths = [...res('res/xml/file_paths.xml').matchAll(/<([\w-]+-path)\s+name="[^"]+"\s+path="([^"]*)"/g)].map((m) => `${m[1]} ${m[2]}`);
+    // The camera writes its shot to the app's own Pictures folder and edits a copy in the cache.
+    expect(paths.sort()).toEqual(['cache-path .', 'external-files-path Pictures/']);
+  });
+
+  it('asks for no wake lock: keeping the screen on during a lesson needs none', () => {
+    expect(res('AndroidManifest.xml')).not.toContain('WAKE_LOCK');
+  });
+});

@@ -1,5 +1,5 @@
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { requireSession } from './auth';
@@ -7,6 +7,7 @@ import type { ServerContext } from './context';
 import { allowAppOrigins } from './cors';
 import { domains } from './domains';
 import { ApiError } from './envelope';
+import { redactAddress } from './client_address';
 import { redactUrl } from './log_redaction';
 import { coreTestRoutes } from './test_routes';
 
@@ -102,9 +103,14 @@ export async function buildApp(ctx: ServerContext, opts: BuildOptions): Promise<
       ...(opts.logStream ? { stream: opts.logStream } : {}),
       // Addresses carry video tickets and WeChat/QQ codes in their query; bodies and headers are never logged.
       serializers: {
-        req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
+        req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: redactAddress(req.ip) }),
       },
     },
+    // Two lines per request add up fast; a request that went well is logged only when asked for.
+    logController: new LogController({
+      disableRequestLogging: !(ctx.settings.logRequests || ctx.settings.logLevel === 'debug' || ctx.settings.logLevel === 'trace'),
+    }),
+    trustProxy: ctx.settings.trustProxy,
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
     // A malformed address ("/api/%zz") is the client's fault, told in the envelope.
@@ -113,6 +119,11 @@ export async function buildApp(ctx: ServerContext, opts: BuildOptions): Promise<
     },
   });
   if (opts.onRoute) app.addHook('onRoute', opts.onRoute);
+  // One line for each answer that is a fault, at every level from "info".
+  app.addHook('onResponse', async (req, reply) => {
+    if (reply.statusCode < 400) return;
+    req.log.info({ method: req.method, url: redactUrl(req.url), statusCode: reply.statusCode, address: redactAddress(req.ip) }, 'request answered with a fault');
+  });
   app.decorateRequest('userId', 0);
   allowAppOrigins(app, ctx.settings.appOrigins);
 
@@ -138,6 +149,11 @@ export async function buildApp(ctx: ServerContext, opts: BuildOptions): Promise<
       const v = (err as FastifyError).validation?.[0];
       const key = v?.instancePath?.replace(/^\//, '') || (v?.params as { missingProperty?: string } | undefined)?.missingProperty;
       return reply.code(200).send({ code: 0, msg: key ? `参数错误：${key}` : '参数错误', data: null });
+    }
+    // Another connection holds the write lock past the short busy wait: this request only fails.
+    if (String((err as { code?: unknown }).code ?? '').startsWith('SQLITE_BUSY')) {
+      req.log.warn({ method: req.method, url: redactUrl(req.url) }, 'database busy');
+      return reply.code(503).send(envelope('服务器繁忙，请稍后再试'));
     }
     const status = (err as FastifyError).statusCode ?? 500;
     if (status >= 500) {

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { PRIVATE_FILE, privateDir } from './private_files';
 
 /**
  * The database the server works on: a better-sqlite3 database whose `prepare` compiles each
@@ -94,9 +95,20 @@ export interface Migration {
   up: (db: Db) => void;
 }
 
-export function openDb(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new StatementCachingDatabase(file);
+/**
+ * How long a statement waits for another connection's write lock. better-sqlite3 waits on the
+ * event loop, so every request waits with it: the wait is kept short and the one request fails.
+ */
+export const DEFAULT_BUSY_MS = 200;
+
+export function openDb(file: string, busyMs = DEFAULT_BUSY_MS): Db {
+  if (file !== ':memory:') {
+    privateDir(path.dirname(file));
+    // SQLite gives the WAL and its index the database file's mode, so the file is made first.
+    fs.closeSync(fs.openSync(file, 'a', PRIVATE_FILE));
+    for (const f of [file, `${file}-wal`, `${file}-shm`]) if (fs.existsSync(f)) fs.chmodSync(f, PRIVATE_FILE);
+  }
+  const db = new StatementCachingDatabase(file, { timeout: busyMs });
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   return db;

@@ -6,9 +6,18 @@ import { loadSettings } from './settings';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const args = new Set(process.argv.slice(2));
-const settings = loadSettings(process.env, {
-  staticDir: process.env.STATIC_DIR ? path.resolve(process.env.STATIC_DIR) : path.join(root, 'dist'),
-});
+/** Settings that stop the start say why in one line; the stack would only bury it. */
+function settingsOrExit() {
+  try {
+    return loadSettings(process.env, {
+      staticDir: process.env.STATIC_DIR ? path.resolve(process.env.STATIC_DIR) : path.join(root, 'dist'),
+    });
+  } catch (e) {
+    console.error(`Not started: ${(e as Error).message}`);
+    process.exit(1);
+  }
+}
+const settings = settingsOrExit();
 
 if (args.has('--reset') || args.has('--reset-only')) removeDatabase(settings);
 const { app, ctx, seeded } = await createServer(settings);

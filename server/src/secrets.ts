@@ -8,6 +8,8 @@ export interface Secrets {
   /** 21 characters, the length of the app's "auth" download header. */
   download_auth: string;
   video_ticket_secret: string;
+  /** Keys the stored hashes of SMS codes. */
+  sms_code_key: string;
 }
 
 const FILE = 'secrets.json';
@@ -17,16 +19,22 @@ function generated(): Secrets {
     pay_notify_secret: crypto.randomBytes(32).toString('base64url'),
     download_auth: crypto.randomBytes(16).toString('base64url').slice(0, 21),
     video_ticket_secret: crypto.randomBytes(32).toString('base64url'),
+    sms_code_key: crypto.randomBytes(32).toString('base64url'),
   };
 }
 
-function isSecrets(v: unknown): v is Secrets {
+const FIRST_KEYS = ['pay_notify_secret', 'download_auth', 'video_ticket_secret'] as const;
+
+function isSecrets(v: unknown, keys: readonly string[] = [...FIRST_KEYS, 'sms_code_key']): v is Secrets {
   const o = v as Record<string, unknown> | null;
-  return (
-    typeof o === 'object' &&
-    o !== null &&
-    ['pay_notify_secret', 'download_auth', 'video_ticket_secret'].every((k) => typeof o[k] === 'string' && (o[k] as string).length >= 16)
-  );
+  return typeof o === 'object' && o !== null && keys.every((k) => typeof o[k] === 'string' && (o[k] as string).length >= 16);
+}
+
+/** Writes the file whole or not at all, readable by the server's user only. */
+function writeSecrets(file: string, secrets: Secrets): void {
+  const tmp = `${file}.${process.pid}.tmp`;
+  fs.writeFileSync(tmp, `${JSON.stringify(secrets, null, 2)}\n`, { mode: 0o600 });
+  fs.renameSync(tmp, file);
 }
 
 /**
@@ -45,10 +53,16 @@ export function secretsOf(dataDir: string, { persist }: { persist: boolean }): {
     } catch {
       throw new Error(`${file} is not readable JSON; fix or remove it (new secrets are then generated)`);
     }
-    if (!isSecrets(parsed)) throw new Error(`${file} lacks a secret; fix or remove it (new secrets are then generated)`);
+    if (!isSecrets(parsed, FIRST_KEYS)) throw new Error(`${file} lacks a secret; fix or remove it (new secrets are then generated)`);
+    // A file from before the SMS code key gets one added; the secrets it holds stay.
+    if (!isSecrets(parsed)) {
+      const grown: Secrets = { ...(parsed as Omit<Secrets, 'sms_code_key'>), sms_code_key: generated().sms_code_key };
+      writeSecrets(file, grown);
+      return { secrets: grown, file };
+    }
     return { secrets: parsed, file };
   }
-  fs.mkdirSync(dataDir, { recursive: true });
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const secrets = generated();
   // "wx": two servers starting at once on a new folder must not overwrite each other's file.
   try {

@@ -9,7 +9,7 @@ import type { Settings } from './settings';
 
 /** Opens (creating and migrating) the database, seeds demo data when it is new, builds the app. */
 export async function createServer(settings: Settings, opts: Partial<BuildOptions> = {}): Promise<{ app: FastifyInstance; ctx: ServerContext; seeded: boolean }> {
-  const db = openDb(settings.dbFile);
+  const db = openDb(settings.dbFile, settings.dbBusyMs);
   const ctx: ServerContext = { db, settings };
   const fresh = migrate(db, allMigrations());
   if (fresh) seedAll(ctx);

@@ -65,9 +65,9 @@ describe('a stolen session cannot take the account', () => {
     // The owner still signs in, by the registered number and by the number the profile shows.
     expect((await login(s, victim.mobile, 'secret1')).code).toBe(1);
     expect((await login(s, attacker, 'secret1')).data.user.id).toBe(victim.id);
-    // Reset codes still go only to the registered number, and registering the new number is the attacker's own account.
-    expect((await s.post('/v1.visa_free/register', { account: 'thief', mobile: attacker, yzm, password: 'stolen1', password2: 'stolen1' })).code).toBe(1);
-    expect((await login(s, attacker, 'secret1')).code).toBe(0);
+    // Reset codes still go only to the registered number, and the number the victim shows registers no other account.
+    expect((await s.post('/v1.visa_free/register', { account: 'thief', mobile: attacker, yzm, password: 'stolen1', password2: 'stolen1' })).msg).toBe('该手机号已被使用');
+    expect((await login(s, attacker, 'stolen1')).code).toBe(0);
     expect((await login(s, victim.mobile, 'secret1')).data.user.id).toBe(victim.id);
   });
 
@@ -119,43 +119,84 @@ describe('SMS codes have a purpose', () => {
 
 describe('failed sign-ins and password checks', () => {
   let s: TestServer;
+  const limits = { signInMaxFailures: 5, signInMaxFailuresPerIp: 20, signInDelayMs: 200 };
   beforeAll(async () => {
-    s = await startTestServer({ signInMaxFailures: 5 });
+    s = await startTestServer(limits);
   });
   afterAll(() => s.close());
 
   let ipSeq = 0;
   const newIp = () => `10.1.${Math.floor(++ipSeq / 250)}.${ipSeq % 250}`;
+  const LOCKED = /次数过多.*15分钟/;
+  const locked = expect.stringMatching(LOCKED);
+  const checkPassword = (a: { token: string }, password: string, ip: string) => postFrom(s, ip, '/v1.user/checkPassword', { password }, a.token);
 
   it.each([
-    { name: 'wrong sign-ins', fail: (a: { mobile: string }) => login(s, a.mobile, 'wrong-1', newIp()) },
-    { name: 'wrong password checks', fail: (a: { token: string }) => postFrom(s, newIp(), '/v1.user/checkPassword', { password: 'wrong-1' }, a.token) },
-  ])('5 $name in 15 minutes lock the account, even for the right password, until the window ends', async ({ fail }) => {
+    { name: 'wrong sign-ins', fail: (a: { mobile: string }, ip: string) => login(s, a.mobile, 'wrong-1', ip) },
+    { name: 'wrong password checks', fail: (a: { token: string }, ip: string) => checkPassword(a, 'wrong-1', ip) },
+  ])('5 $name from one address shut that address out of the account for 15 minutes, and no other', async ({ fail }) => {
     const a = await registered(s);
-    for (let i = 0; i < 5; i++) expect((await fail(a)).code).toBe(0);
-    const locked = await login(s, a.mobile, 'secret1', newIp());
-    expect(locked).toMatchObject({ code: 0, msg: expect.stringMatching(/次数过多.*15分钟/) });
-    expect((await postFrom(s, newIp(), '/v1.user/checkPassword', { password: 'secret1' }, a.token)).msg).toContain('次数过多');
-    advance(14 * 60);
-    expect((await login(s, a.mobile, 'secret1', newIp())).code).toBe(0);
-    advance(61);
-    expect((await login(s, a.mobile, 'secret1', newIp())).code).toBe(1);
-  });
-
-  it('a right password clears the account’s count', async () => {
-    const a = await registered(s);
-    for (let i = 0; i < 4; i++) await login(s, a.mobile, 'wrong-1', newIp());
-    expect((await login(s, a.mobile, 'secret1', newIp())).code).toBe(1);
-    for (let i = 0; i < 4; i++) await login(s, a.mobile, 'wrong-1', newIp());
-    expect((await login(s, a.mobile, 'secret1', newIp())).code).toBe(1);
-  });
-
-  it('5 failures from one address lock that address for every account, names that do not exist included', async () => {
     const ip = newIp();
-    for (let i = 0; i < 5; i++) await login(s, newMobile(), 'wrong-1', ip);
-    const a = await registered(s);
-    expect((await login(s, a.mobile, 'secret1', ip)).msg).toContain('次数过多');
+    for (let i = 0; i < 5; i++) expect((await fail(a, ip)).code).toBe(0);
+    expect(await login(s, a.mobile, 'secret1', ip)).toMatchObject({ code: 0, msg: locked });
+    expect((await checkPassword(a, 'secret1', ip)).msg).toContain('次数过多');
+    // The owner elsewhere is not shut out.
     expect((await login(s, a.mobile, 'secret1', newIp())).code).toBe(1);
+    advance(15 * 60 + 1);
+    expect((await login(s, a.mobile, 'secret1', ip)).code).toBe(1);
+  });
+
+  it('lets the owner back in from that address after an SMS reset, with the new password', async () => {
+    const a = await registered(s);
+    const ip = newIp();
+    for (let i = 0; i < 5; i++) await login(s, a.mobile, 'wrong-1', ip);
+    expect((await login(s, a.mobile, 'secret1', ip)).msg).toMatch(LOCKED);
+    advance(61);
+    const yzm = await codeFor(s, a.mobile, ip);
+    expect((await postFrom(s, ip, '/v1.visa_free/forgetPassword', { mobile: a.mobile, yzm, password: 'secret2', password2: 'secret2' })).code).toBe(1);
+    expect((await login(s, a.mobile, 'secret2', ip)).code).toBe(1);
+  });
+
+  it('slows an account’s tries from many addresses with a growing delay, and the owner still gets in after it', async () => {
+    const a = await registered(s);
+    const started = Date.now();
+    // Tries 6, 7 and 8 wait 200, 400 and 800 ms for their turn; the next one after 1.6 s more.
+    for (let i = 0; i < 8; i++) expect(await login(s, a.mobile, 'wrong-1', newIp())).toMatchObject({ code: 0, msg: '账号或密码错误' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1400);
+    const owner = Date.now();
+    expect((await login(s, a.mobile, 'secret1', newIp())).code).toBe(1);
+    expect(Date.now() - owner).toBeGreaterThanOrEqual(1000);
+    // A right password clears the count: no delay afterwards.
+    const next = Date.now();
+    expect((await login(s, a.mobile, 'secret1', newIp())).code).toBe(1);
+    expect(Date.now() - next).toBeLessThan(500);
+  });
+
+  it('refuses one address only after the failures a shared address can have, for every account', async () => {
+    const ip = newIp();
+    const a = await registered(s);
+    for (let i = 0; i < 19; i++) await login(s, newMobile(), 'wrong-1', ip);
+    // Thousands of learners may share a carrier's address: 19 failures there do not shut out another.
+    expect((await login(s, a.mobile, 'secret1', ip)).code).toBe(1);
+    await login(s, newMobile(), 'wrong-1', ip);
+    expect((await login(s, a.mobile, 'secret1', ip)).msg).toMatch(LOCKED);
+    expect((await login(s, a.mobile, 'secret1', newIp())).code).toBe(1);
+  });
+
+  it('counts an IPv6 client by its /64', async () => {
+    const a = await registered(s);
+    for (let i = 1; i <= 5; i++) await login(s, a.mobile, 'wrong-1', `2001:db8:77:1::${i}`);
+    expect((await login(s, a.mobile, 'secret1', '2001:db8:77:1:ffff::9')).msg).toMatch(LOCKED);
+    expect((await login(s, a.mobile, 'secret1', '2001:db8:77:2::1')).code).toBe(1);
+  });
+
+  it('a right password clears the count of its address', async () => {
+    const a = await registered(s);
+    const ip = newIp();
+    for (let i = 0; i < 4; i++) await login(s, a.mobile, 'wrong-1', ip);
+    expect((await login(s, a.mobile, 'secret1', ip)).code).toBe(1);
+    for (let i = 0; i < 4; i++) await login(s, a.mobile, 'wrong-1', ip);
+    expect((await login(s, a.mobile, 'secret1', ip)).code).toBe(1);
   });
 
   it('tells an unknown number and a wrong password apart by nothing', async () => {
@@ -165,9 +206,10 @@ describe('failed sign-ins and password checks', () => {
     expect(unknown).toEqual(wrong);
   });
 
-  it('counts parallel tries as they start, so 40 at once check at most 5 passwords', async () => {
+  it('counts parallel tries as they start, so 40 at once from one address check at most 5 passwords', async () => {
     const a = await registered(s);
-    const results = await Promise.all(Array.from({ length: 40 }, () => login(s, a.mobile, 'wrong-1', newIp())));
+    const ip = newIp();
+    const results = await Promise.all(Array.from({ length: 40 }, () => login(s, a.mobile, 'wrong-1', ip)));
     const checked = results.filter((r) => r.msg === '账号或密码错误').length;
     expect(checked).toBeLessThanOrEqual(5);
     expect(results.filter((r) => r.msg?.includes('次数过多'))).toHaveLength(40 - checked);
@@ -175,13 +217,47 @@ describe('failed sign-ins and password checks', () => {
 
   it('keeps the counts across a restart', async () => {
     const a = await registered(s);
-    for (let i = 0; i < 5; i++) await login(s, a.mobile, 'wrong-1', newIp());
-    const again = await startTestServer({ dataDir: s.settings.dataDir, dbFile: s.settings.dbFile, signInMaxFailures: 5 });
+    const ip = newIp();
+    for (let i = 0; i < 5; i++) await login(s, a.mobile, 'wrong-1', ip);
+    const again = await startTestServer({ dataDir: s.settings.dataDir, dbFile: s.settings.dbFile, ...limits });
     try {
-      expect((await login(again, a.mobile, 'secret1', newIp())).msg).toContain('次数过多');
+      expect((await login(again, a.mobile, 'secret1', ip)).msg).toContain('次数过多');
     } finally {
       await again.app.close();
     }
+  });
+});
+
+describe('registration and reset do not answer number probes without end', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await startTestServer({ signInMaxFailuresPerIp: 6 });
+  });
+  afterAll(() => s.close());
+
+  it.each([
+    { route: '/v1.visa_free/register', body: (mobile: string) => ({ account: `q${mobile}`, mobile, yzm: '000000', password: 'secret1', password2: 'secret1' }) },
+    { route: '/v1.visa_free/forgetPassword', body: (mobile: string) => ({ mobile, yzm: '000000', password: 'secret1', password2: 'secret1' }) },
+  ])('$route refuses an address after its failures, registered numbers and unknown ones alike', async ({ route, body }) => {
+    const ip = `10.8.${route.length}.1`;
+    const known = await registered(s);
+    for (let i = 0; i < 3; i++) {
+      expect((await postFrom(s, ip, route, body(known.mobile))).code).toBe(0);
+      expect((await postFrom(s, ip, route, body(newMobile()))).code).toBe(0);
+    }
+    for (const mobile of [known.mobile, newMobile()]) expect((await postFrom(s, ip, route, body(mobile))).msg).toMatch(/次数过多.*分钟/);
+    expect((await postFrom(s, `10.9.${route.length}.1`, route, body(newMobile()))).msg).not.toMatch(/次数过多/);
+  });
+
+  it('refuses to register a number another learner shows as their contact number', async () => {
+    const a = await registered(s);
+    const shown = newMobile();
+    expect((await s.post('/v1.user/info', { mobile: shown }, a.token)).code).toBe(1);
+    const yzm = await codeFor(s, shown, '10.10.0.1');
+    const r = await postFrom(s, '10.10.0.1', '/v1.visa_free/register', { account: `n${shown}`, mobile: shown, yzm, password: 'secret3', password2: 'secret3' });
+    expect(r).toMatchObject({ code: 0, msg: '该手机号已被使用' });
+    // Its returning-user sign-in still reaches the learner who shows it.
+    expect((await login(s, shown, 'secret1', '10.10.0.2')).data.user.id).toBe(a.id);
   });
 });
 

@@ -181,8 +181,6 @@ describe('orders', () => {
     expect(o).toMatchObject({ pay_status: -1, deadline: 0 });
     expect(await orders(t, 0)).toEqual([]);
     expect((await pay(t, { gid: [2], coupon_code: code })).code).toBe(1);
-    // A notice for the closed order settles nothing.
-    expect(await notify(alipay(first.data).orderNo)).toMatchObject({ code: 0, msg: expect.stringContaining('关闭') });
   });
 
   it('cancels an unpaid order, which releases its coupon; a paid order cannot be cancelled', async () => {
@@ -193,8 +191,8 @@ describe('orders', () => {
     expect((await s.post('/v1.order/cancel', { order: o.id }, t)).code).toBe(1);
     expect((await s.get('/v1.order/info', { id: o.id }, t)).data).toMatchObject({ pay_status: -1, deadline: 0 });
     expect((await s.post('/v1.order/cancel', { order: o.id }, t)).code).toBe(1);
-    expect(await notify(alipay(r.data).orderNo)).toMatchObject({ code: 0 });
     expect(withDb(s, (db) => courseBought(db, uid, 1))).toBe(false);
+    expect(alipay(r.data).orderNo).toBeTruthy();
 
     const again = await pay(t, { gid: [1], coupon_code: code });
     expect(alipay(again.data).amount).toBe('4880.00');
@@ -367,6 +365,41 @@ describe('one open order per course', () => {
     expect(withDb(s, (db) => courseBought(db, uid, 3))).toBe(true);
     expect(withDb(s, (db) => db.prepare('SELECT course_id, note FROM settle_notes').all())).toContainEqual({ course_id: 2, note: 'already_owned' });
     expect((await orders(t, 1))[0].order_no).toBe(orderNo);
+  });
+});
+
+describe('a paid notice for an order that closed meanwhile', () => {
+  it.each([
+    { closedBy: 'its time running out', owned: false },
+    { closedBy: 'its time running out', owned: true },
+    { closedBy: '取消订单', owned: false },
+    { closedBy: '取消订单', owned: true },
+  ])('closed by $closedBy, course owned already: $owned, is received and kept', async ({ closedBy, owned }) => {
+    const { uid, t } = newUser();
+    const code = await couponCode(t, 1);
+    const { orderNo } = alipay((await pay(t, { gid: [1], coupon_code: code })).data);
+    const [o] = await orders(t, 0);
+    if (closedBy === '取消订单') expect((await s.post('/v1.order/cancel', { order: o.id }, t)).code).toBe(1);
+    else clock.setOffset(31 * 60_000);
+    expect((await s.get('/v1.order/info', { id: o.id }, t)).data.pay_status).toBe(-1);
+    if (owned) await s.post('/__test/grant', { course_id: 1 }, t);
+
+    // The provider retries until it is answered as received; each retry is answered alike.
+    for (let i = 0; i < 2; i++) expect(await notify(orderNo)).toEqual({ code: 1, msg: expect.any(String), data: { already_owned: owned ? [1] : [] } });
+    expect(withDb(s, (db) => courseBought(db, uid, 1))).toBe(true);
+    expect((await s.get('/v1.order/info', { id: o.id }, t)).data).toMatchObject({ pay_status: 1, pay_time: expect.stringMatching(/\d/) });
+    const notes = withDb(s, (db) => db.prepare('SELECT course_id, note FROM settle_notes WHERE order_id = ?').all(o.id));
+    expect(notes).toEqual(owned ? [{ course_id: 1, note: 'already_owned' }] : []);
+    // The coupon paid for this order: it is spent, not handed out again.
+    expect((await s.get('/v1.coupon/myCoupon', { page: 1, limit: 50, status: 0 }, t)).data.map((c: { code: string }) => c.code)).not.toContain(code);
+  });
+
+  it('still refuses a notice whose amount is not what the closed order charged', async () => {
+    const { uid, t } = newUser();
+    const { orderNo } = alipay((await pay(t, { gid: [2] })).data);
+    clock.setOffset(31 * 60_000);
+    expect(await notify(orderNo, '0.01')).toMatchObject({ code: 0, msg: '支付金额与订单金额不符' });
+    expect(withDb(s, (db) => courseBought(db, uid, 2))).toBe(false);
   });
 });
 

@@ -6,7 +6,7 @@ describe('server core', () => {
   let s: TestServer;
   const lines: string[] = [];
   beforeAll(async () => {
-    s = await startTestServer({ logLevel: 'info' }, { logStream: { write: (l) => void lines.push(l) } });
+    s = await startTestServer({ logLevel: 'info', logRequests: true }, { logStream: { write: (l) => void lines.push(l) } });
   });
   afterAll(() => s.close());
 

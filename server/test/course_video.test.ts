@@ -198,7 +198,7 @@ describe('video tickets', () => {
 
   it('keeps the ticket out of the log', async () => {
     const lines: string[] = [];
-    const logged = await startTestServer({ logLevel: 'info' }, { logStream: { write: (l) => void lines.push(l) } });
+    const logged = await startTestServer({ logLevel: 'info', logRequests: true }, { logStream: { write: (l) => void lines.push(l) } });
     try {
       const token = sessionFor(logged, 1);
       const ticket = (await logged.get('/v1.course/vdecrypt', { id: lesson.id }, token)).data.ticket as string;

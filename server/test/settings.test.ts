@@ -29,8 +29,8 @@ describe('secrets outside test mode', () => {
   });
 
   it('takes the environment’s values before the file’s', () => {
-    const s = plain({ PAY_NOTIFY_SECRET: 'from-the-environment-123', DOWNLOAD_AUTH: 'an-auth-value-of-21ch' });
-    expect(s.payNotifySecret).toBe('from-the-environment-123');
+    const s = plain({ PAY_NOTIFY_SECRET: 'from-the-environment-0123456789ab', DOWNLOAD_AUTH: 'an-auth-value-of-21ch' });
+    expect(s.payNotifySecret).toBe('from-the-environment-0123456789ab');
     expect(s.downloadAuth).toBe('an-auth-value-of-21ch');
   });
 
@@ -43,11 +43,35 @@ describe('secrets outside test mode', () => {
     expect(fs.readFileSync(path.join(dir, 'secrets.json'), 'utf8')).toBe(text);
   });
 
+  it('adds the SMS code key to a file written before it, keeping the secrets it holds', () => {
+    const old = { pay_notify_secret: 'p'.repeat(43), download_auth: 'd'.repeat(21), video_ticket_secret: 'v'.repeat(43) };
+    fs.writeFileSync(path.join(dir, 'secrets.json'), JSON.stringify(old), { mode: 0o600 });
+    const s = plain();
+    expect([s.payNotifySecret, s.downloadAuth, s.videoTicketSecret]).toEqual([old.pay_notify_secret, old.download_auth, old.video_ticket_secret]);
+    expect(s.smsCodeKey.length).toBeGreaterThanOrEqual(32);
+    expect(plain().smsCodeKey).toBe(s.smsCodeKey);
+    expect(fs.statSync(path.join(dir, 'secrets.json')).mode & 0o777).toBe(0o600);
+  });
+
   it('keeps the published values in test mode, where the test build of the app carries them, and writes no file', () => {
     const s = plain({ TEST_MODE: '1' });
     expect([s.payNotifySecret, s.downloadAuth]).toEqual(['local-pay-notify-secret', 'local-download-auth-1']);
     expect(s.secretsFile).toBeUndefined();
     expect(fs.existsSync(path.join(dir, 'secrets.json'))).toBe(false);
+  });
+});
+
+describe('published or weak notice secrets', () => {
+  it.each([
+    ['the test value', 'local-pay-notify-secret'],
+    ['one shorter than 32 bytes', 'x'.repeat(31)],
+  ])('refuse the start outside test mode: %s', (_name, value) => {
+    expect(() => plain({ PAY_NOTIFY_SECRET: value })).toThrow(/PAY_NOTIFY_SECRET/);
+  });
+
+  it('takes one of 32 bytes, and the test value in test mode', () => {
+    expect(plain({ PAY_NOTIFY_SECRET: 'y'.repeat(32) }).payNotifySecret).toBe('y'.repeat(32));
+    expect(plain({ TEST_MODE: '1', PAY_NOTIFY_SECRET: 'local-pay-notify-secret' }).payNotifySecret).toBe('local-pay-notify-secret');
   });
 });
 
@@ -65,6 +89,18 @@ describe('settings', () => {
     expect(plain()).toMatchObject({ signInMaxFailures: 5, smsPerMinutePerIp: 5, smsPerDayPerIp: 20, smsPerDayPerNumber: 10, sessionIdleDays: 14 });
     expect(plain({ TEST_MODE: '1' }).signInMaxFailures).toBeGreaterThan(1000);
     expect(plain({ TEST_MODE: '1', SIGNIN_MAX_FAILURES: '3' }).signInMaxFailures).toBe(3);
+  });
+
+  it.each([
+    ['1', true],
+    ['0', false],
+    ['10.0.0.1, 10.1.0.0/16', ['10.0.0.1', '10.1.0.0/16']],
+  ])('reads TRUST_PROXY=%s', (value, want) => {
+    expect(plain({ TRUST_PROXY: value }).trustProxy).toEqual(want);
+  });
+
+  it('stops on a TRUST_PROXY that is no address', () => {
+    expect(() => plain({ TRUST_PROXY: 'proxy.example' })).toThrow('TRUST_PROXY');
   });
 });
 

@@ -171,3 +171,23 @@ export function wrongOf(correct: string): string {
   const missing = ['A', 'B', 'C', 'D'].find((l) => !correct.includes(l))!;
   return correct.slice(0, -1) + missing;
 }
+
+/** A small PNG: its first bytes are all the upload route looks at. */
+export const TINY_PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(40, 1)]);
+
+/** Uploads one picture as the app's form does; returns the envelope. */
+export async function uploadPicture(s: TestServer, token: string, body: Buffer = TINY_PNG): Promise<Envelope> {
+  const boundary = '----pmpTestBoundary9QZ';
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n`),
+    body,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  const r = await s.app.inject({
+    method: 'POST',
+    url: '/api/common.util/upload',
+    headers: { 'access-token': token, 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload,
+  });
+  return r.json();
+}

@@ -1,6 +1,8 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context';
+import { addressKey } from '../../client_address';
+import { checkDailyCap } from '../../daily_caps';
 import { ApiError, ok } from '../../envelope';
 import { obj, text, textList, type B } from '../../schema';
 import { gatewayFor, sendCode } from './sms';
@@ -14,6 +16,7 @@ export async function smsRoutes(app: FastifyInstance, ctx: ServerContext): Promi
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () => new ApiError(0, '验证码发送过于频繁，请稍后再试'),
+    keyGenerator: (req) => addressKey(req.ip),
   });
 
   app.post(
@@ -23,7 +26,7 @@ export async function smsRoutes(app: FastifyInstance, ctx: ServerContext): Promi
       config: { rateLimit: { max: ctx.settings.smsPerMinutePerIp, timeWindow: 60_000 } },
     },
     async (req: B<{ phone?: string }>) => {
-      await sendCode(ctx, gateway, req.body.phone ?? '', req.ip);
+      await sendCode(ctx, gateway, req.body.phone ?? '', addressKey(req.ip), req.log);
       return ok();
     },
   );
@@ -50,6 +53,7 @@ export function commonRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const images = req.body.images ?? [];
     // Only pictures this user uploaded here may be attached.
     if (images.some((p) => !isOwnUpload(db, uid, p))) throw new ApiError(0, '图片无效，请重新上传');
+    checkDailyCap(db, 'feedback', uid, ctx.settings.feedbackPerDay);
     db.prepare('INSERT INTO feedback (user_id, content, images, created_at) VALUES (?, ?, ?, ?)').run(
       uid,
       req.body.content ?? '',

@@ -58,7 +58,8 @@ export function gatewayFor(ctx: ServerContext): SmsGateway {
   return ctx.settings.testMode ? outboxGateway(ctx.db) : consoleGateway;
 }
 
-const digest = (salt: string, code: string) => crypto.createHash('sha256').update(`${salt}:${code}`).digest('hex');
+/** Keyed: six digits are too few for a plain hash, which a copy of the database would give away at once. */
+const digest = (key: string, salt: string, code: string) => crypto.createHmac('sha256', key).update(`${salt}:${code}`).digest('hex');
 
 interface CodeRow {
   id: number;
@@ -92,8 +93,16 @@ function checkSendLimits(ctx: ServerContext, mobile: string, ip: string, now: nu
   if (eventsSince(db, 'sms_all', '', since) >= settings.smsDailyBudget) throw new ApiError(0, '短信服务繁忙，请稍后再试');
 }
 
-/** Issues a new code for the number; the previous one of that number stops counting. */
-export async function sendCode(ctx: ServerContext, gateway: SmsGateway, mobile: string, ip: string): Promise<void> {
+/** Share of the day's SMS budget past which the operator is warned, once a day. */
+const BUDGET_WARN_SHARE = 0.8;
+
+/** Where the warnings of a send go (the request's log). */
+export interface SendLog {
+  warn(obj: object, msg: string): void;
+}
+
+/** Issues a new code for the number; the previous one of that number stops counting. `ip` is the address's limit key. */
+export async function sendCode(ctx: ServerContext, gateway: SmsGateway, mobile: string, ip: string, log?: SendLog): Promise<void> {
   const { db } = ctx;
   if (!MOBILE.test(mobile)) throw new ApiError(0, '请输入正确的手机号');
   const now = clock.nowMs();
@@ -106,12 +115,15 @@ export async function sendCode(ctx: ServerContext, gateway: SmsGateway, mobile: 
     noteEvent(db, 'sms_number', mobile, now);
     noteEvent(db, 'sms_ip', ip, now);
     noteEvent(db, 'sms_all', '', now);
+    const sentToday = eventsSince(db, 'sms_all', '', now - DAY_MS);
+    if (sentToday === Math.floor(ctx.settings.smsDailyBudget * BUDGET_WARN_SHARE) + 1)
+      log?.warn({ sentToday, budget: ctx.settings.smsDailyBudget }, 'SMS codes sent in 24 hours passed 80 % of SMS_DAILY_BUDGET');
     db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND used = 0').run(mobile);
     const purpose: CodePurpose = isRegistered(db, mobile) ? 'reset' : 'register';
     return Number(
       db
         .prepare('INSERT INTO sms_codes (mobile, code_hash, salt, expires_at, created_at, purpose) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(mobile, digest(salt, code), salt, now + SMS_TTL_MS, now, purpose).lastInsertRowid,
+        .run(mobile, digest(ctx.settings.smsCodeKey, salt, code), salt, now + SMS_TTL_MS, now, purpose).lastInsertRowid,
     );
   })();
   try {
@@ -128,14 +140,14 @@ export async function sendCode(ctx: ServerContext, gateway: SmsGateway, mobile: 
  * counted even though the request fails, so callers must not wrap this in a transaction that
  * rolls back. A code sent for the other purpose is refused without being spent.
  */
-export function consumeCode(db: Db, mobile: string, code: string, purpose: CodePurpose): void {
+export function consumeCode({ db, settings }: ServerContext, mobile: string, code: string, purpose: CodePurpose): void {
   const row = db.prepare('SELECT * FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile) as CodeRow | undefined;
   if (!row || row.used) throw new ApiError(0, '请先获取短信验证码');
   if (row.expires_at <= clock.nowMs()) throw new ApiError(0, '验证码已过期，请重新获取');
   if (row.purpose !== purpose) throw new ApiError(0, '验证码已失效，请重新获取');
   if (row.attempts >= SMS_MAX_ATTEMPTS) throw new ApiError(0, '验证码错误次数过多，请重新获取');
   const want = Buffer.from(row.code_hash, 'hex');
-  const got = Buffer.from(digest(row.salt, code), 'hex');
+  const got = Buffer.from(digest(settings.smsCodeKey, row.salt, code), 'hex');
   if (!crypto.timingSafeEqual(want, got)) {
     db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
     throw new ApiError(0, row.attempts + 1 >= SMS_MAX_ATTEMPTS ? '验证码错误次数过多，请重新获取' : '验证码错误');

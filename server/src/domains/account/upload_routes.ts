@@ -5,9 +5,11 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerContext } from '../../context';
+import { checkUploadCap } from '../../daily_caps';
 import { ApiError, ok } from '../../envelope';
 import { EXT, NAME, PATH_PREFIX, sniffImage, UPLOAD_MAX_BYTES, uploadDir } from './uploads';
 import { nowText } from './users';
+import { PRIVATE_FILE, privateDir, tightenFiles } from '../../private_files';
 
 /** POST "/common.util/upload": one picture in field "file"; answers its stored path text. */
 export async function uploadRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
@@ -17,6 +19,9 @@ export async function uploadRoutes(app: FastifyInstance, ctx: ServerContext): Pr
   app.post('/common.util/upload', async (req) => {
     const uid = req.userId;
     if (!req.isMultipart()) throw new ApiError(0, '请选择要上传的图片');
+    const caps = { count: ctx.settings.uploadsPerDay, bytes: ctx.settings.uploadMibPerDay * 1024 * 1024 };
+    // Before the body is read, so a learner at the cap costs no upload; checked again before the write.
+    checkUploadCap(db, uid, 0, caps);
     let buf: Buffer | undefined;
     try {
       for await (const part of req.parts()) {
@@ -32,9 +37,10 @@ export async function uploadRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     if (!buf || buf.length === 0) throw new ApiError(0, '请选择要上传的图片');
     const kind = sniffImage(buf);
     if (!kind) throw new ApiError(0, '只能上传PNG、JPEG、GIF或WebP图片');
+    checkUploadCap(db, uid, buf.length, caps);
     const name = `${crypto.randomBytes(16).toString('hex')}.${EXT[kind]}`;
-    fs.mkdirSync(uploadDir(ctx), { recursive: true });
-    fs.writeFileSync(path.join(uploadDir(ctx), name), buf, { flag: 'wx' });
+    privateDir(uploadDir(ctx));
+    fs.writeFileSync(path.join(uploadDir(ctx), name), buf, { flag: 'wx', mode: PRIVATE_FILE });
     db.prepare('INSERT INTO uploads (name, user_id, kind, size, created_at) VALUES (?, ?, ?, ?, ?)').run(name, uid, kind, buf.length, nowText());
     return ok(PATH_PREFIX + name);
   });
@@ -44,7 +50,9 @@ export async function uploadRoutes(app: FastifyInstance, ctx: ServerContext): Pr
 export async function uploadFileRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { db } = ctx;
   const dir = uploadDir(ctx);
-  fs.mkdirSync(dir, { recursive: true });
+  // The server's own folder; pictures stored before it was private are tightened too.
+  privateDir(dir, { tighten: true });
+  tightenFiles(dir);
   await app.register(fastifyStatic, {
     root: dir,
     serve: false,

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { addressKey } from '../../client_address';
 import { createSession, endSession, hashToken, SESSION_INVALID, sessionUser, tokenOf } from '../../auth';
 import type { ServerContext } from '../../context';
 import type { Db } from '../../db';
@@ -22,12 +23,32 @@ const guards = new WeakMap<Db, FailureGuard>();
 
 function guardOf(ctx: ServerContext): FailureGuard {
   let g = guards.get(ctx.db);
-  if (!g) guards.set(ctx.db, (g = new FailureGuard(ctx.db, () => ctx.settings.signInMaxFailures)));
+  if (!g) {
+    const { settings } = ctx;
+    const limits = () => ({ perPair: settings.signInMaxFailures, perAddress: settings.signInMaxFailuresPerIp, delayMs: settings.signInDelayMs });
+    guards.set(ctx.db, (g = new FailureGuard(ctx.db, limits)));
+  }
   return g;
 }
 
 const userKey = (id: number) => `user:${id}`;
-const ipKey = (ip: string) => `ip:${ip}`;
+
+const signInLocked = (minutes: number) => `登录失败次数过多，请${minutes}分钟后再试`;
+const tryLocked = (minutes: number) => `尝试次数过多，请${minutes}分钟后再试`;
+
+/**
+ * Runs a code or number step of registration or reset under the client address's failure limit:
+ * each refusal (a wrong code, a number taken or unknown) counts, so numbers cannot be probed without end.
+ */
+function countingFailures<T>(guard: FailureGuard, address: string, step: () => T): T {
+  guard.checkAddress(address, tryLocked);
+  try {
+    return step();
+  } catch (e) {
+    if (e instanceof ApiError) guard.addressFailure(address);
+    throw e;
+  }
+}
 
 /** Sign-in, registration, password reset and WeChat/QQ sign-in: open to everyone. */
 export function signInRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -45,12 +66,7 @@ export function signInRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const user = userBySignInName(db, account);
       // An unknown name is limited and checked like an account, so neither tells it apart.
       const accountKey = user ? userKey(user.id) : `name:${account}`;
-      const right = await guard.attempt(
-        [accountKey, ipKey(req.ip)],
-        user && accountKey,
-        (minutes) => `登录失败次数过多，请${minutes}分钟后再试`,
-        () => verifyPassword(password, user?.password_hash),
-      );
+      const right = await guard.attempt(accountKey, addressKey(req.ip), signInLocked, () => verifyPassword(password, user?.password_hash));
       if (!right || !user) throw new ApiError(0, WRONG_CREDENTIALS);
       return signInReply(ctx, user);
     },
@@ -68,11 +84,14 @@ export function signInRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const password = checkNewPassword(req.body.password, req.body.password2);
       const nameCheck = () => {
         if (signInNameTaken(db, mobile)) throw new ApiError(0, '该手机号已注册');
+        // Another learner's contact number signs in to that learner on the returning-user page.
+        if (mobileTaken(db, mobile, 0)) throw new ApiError(0, '该手机号已被使用');
         if (signInNameTaken(db, account)) throw new ApiError(0, '该用户名称已被使用');
       };
-      nameCheck();
+      const address = addressKey(req.ip);
+      countingFailures(guard, address, nameCheck);
       if (account !== mobile && MOBILE.test(account)) throw new ApiError(0, '用户名称不能是其他手机号');
-      consumeCode(db, mobile, yzm, 'register');
+      countingFailures(guard, address, () => consumeCode(ctx, mobile, yzm, 'register'));
       const hash = await hashPassword(password);
       // Another registration may have taken a name while the hash was made.
       nameCheck();
@@ -92,15 +111,21 @@ export function signInRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (!yzm) throw new ApiError(0, '验证码不能为空');
       const password = checkNewPassword(req.body.password, req.body.password2);
       // Only the registered number: the profile's contact number never receives a reset.
-      const user = db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined;
-      if (!user) throw new ApiError(0, '该手机号未注册');
-      consumeCode(db, mobile, yzm, 'reset');
+      const address = addressKey(req.ip);
+      const user = countingFailures(guard, address, () => {
+        const u = db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined;
+        if (!u) throw new ApiError(0, '该手机号未注册');
+        consumeCode(ctx, mobile, yzm, 'reset');
+        return u;
+      });
       // A reset ends every other session of the account; the caller's own one (password change) stays.
       const keep = sessionUser(ctx, req) === user.id ? hashToken(tokenOf(req)) : '';
       const hash = await hashPassword(password);
       db.transaction(() => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
         db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(user.id, keep);
+        // The owner proved the number: failed tries of the old password no longer hold the account back.
+        guard.clear(userKey(user.id));
       })();
       return ok();
     },
@@ -198,8 +223,8 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const user = accountOf(db, req.userId);
     const password = req.body.password ?? '';
     const right = await guard.attempt(
-      [userKey(user.id), ipKey(req.ip)],
       userKey(user.id),
+      addressKey(req.ip),
       (minutes) => `密码错误次数过多，请${minutes}分钟后再试`,
       async () => password !== '' && (await verifyPassword(password, user.password_hash)),
     );

@@ -90,6 +90,7 @@ export function newOrderNo(): string {
 /**
  * Settles a paid order, as the payment provider's notice reports it: marks it paid, grants its
  * courses, spends its coupon and takes the goods out of the user's cart. Paying twice changes nothing.
+ * An order closed meanwhile (time-out, cancelled) is settled all the same: it was paid.
  * With `paidCents` (the notice's amount) it settles only an order that charges exactly that.
  * A course the learner owned already is not granted again: the order keeps a note of it
  * ("already_owned", money to give back), which `alreadyOwnedOf` reads.
@@ -101,7 +102,8 @@ export function settleOrder(db: Db, orderNo: string, paidCents?: number): OrderR
     if (!o) throw notFound('订单');
     if (paidCents !== undefined && paidCents !== o.amount_cents) throw new ApiError(0, '支付金额与订单金额不符');
     if (o.pay_status === 1) return o;
-    if (o.pay_status !== 0) throw new ApiError(0, '订单已关闭');
+    // Closed by its time or by the learner while the payment was under way: the money has been
+    // taken all the same, so the order is settled as paid (what is owned already is noted as due back).
     const at = formatDateTime(clock.now());
     db.prepare('UPDATE orders SET pay_status = 1, paid_at = ? WHERE id = ?').run(at, o.id);
     const dropFromCart = db.prepare('DELETE FROM cart_items WHERE user_id = ? AND course_id = ?');
@@ -114,7 +116,13 @@ export function settleOrder(db: Db, orderNo: string, paidCents?: number): OrderR
       dropFromCart.run(o.user_id, item.course_id);
     }
     if (o.user_coupon_id !== null) {
-      db.prepare('UPDATE user_coupons SET used_at = ?, order_id = ? WHERE id = ?').run(at, o.id, o.user_coupon_id);
+      // A closed order gave its coupon back; another open order may hold it now and keeps it.
+      db.prepare('UPDATE user_coupons SET used_at = ?, order_id = ? WHERE id = ? AND used_at IS NULL AND (order_id IS NULL OR order_id = ?)').run(
+        at,
+        o.id,
+        o.user_coupon_id,
+        o.id,
+      );
     }
     return db.prepare('SELECT * FROM orders WHERE id = ?').get(o.id) as OrderRow;
   })();

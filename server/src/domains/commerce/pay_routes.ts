@@ -23,7 +23,7 @@ export function payRoutes(app: FastifyInstance, { db, settings }: ServerContext)
 /** The payment provider's side: no learner session, the notice's signature is the credential. */
 export function payNoticeRoutes(app: FastifyInstance, { db, settings }: ServerContext): void {
   // The payment provider's notice that an order has been paid; the only road by which orders settle.
-  // It settles only when the signed amount is what the order charges; goods owned already are reported.
+  // It settles only when the signed amount is what the order charges, closed orders too; goods owned already are reported.
   app.post(
     '/pay.pay/notify',
     { schema: { body: obj({ order_no: text, amount: text, sign: text }, ['order_no', 'amount', 'sign']) } },
@@ -33,6 +33,7 @@ export function payNoticeRoutes(app: FastifyInstance, { db, settings }: ServerCo
       const cents = parseCents(amount);
       if (cents === undefined) throw new ApiError(0, '支付金额无效');
       const order = settleOrder(db, order_no, cents);
+      if (order.closed_at !== null) req.log.warn({ order_no }, 'paid notice for an order closed meanwhile: settled');
       const alreadyOwned = alreadyOwnedOf(db, order.id);
       if (alreadyOwned.length > 0) req.log.warn({ order_no, courses: alreadyOwned }, 'paid for courses the learner owned already: refund due');
       return ok({ already_owned: alreadyOwned });

@@ -3,6 +3,7 @@ import { optionalSession } from '../../auth';
 import { clock, formatDateTime, formatDay } from '../../clock';
 import type { ServerContext } from '../../context';
 import type { Db } from '../../db';
+import { checkDailyCap } from '../../daily_caps';
 import { ApiError, badParam, notFound, ok, refusal } from '../../envelope';
 import { int, obj, paging, text, type B, type Q } from '../../schema';
 import { recordPaperAnswer } from '../paper';
@@ -88,7 +89,7 @@ export function practicePublicRoutes(app: FastifyInstance, ctx: ServerContext): 
   );
 }
 
-export function practiceRoutes(app: FastifyInstance, { db }: ServerContext): void {
+export function practiceRoutes(app: FastifyInstance, { db, settings }: ServerContext): void {
 
   // Makes the bank the user's current one and answers the countdown to its next exam.
   app.get('/v1.question/select', { schema: { querystring: obj({ id: int }, ['id']) } }, async (req: Q<{ id: number }>) => {
@@ -206,6 +207,7 @@ export function practiceRoutes(app: FastifyInstance, { db }: ServerContext): voi
       const uid = req.userId;
       if (req.body.content === '') throw new ApiError(0, '请描述纠错内容');
       if (!findQuestion(db, req.body.question)) throw notFound('试题');
+      checkDailyCap(db, 'question_corrections', uid, settings.correctionsPerDay);
       db.prepare('INSERT INTO question_corrections (user_id, question_id, content, created_at) VALUES (?, ?, ?, ?)').run(
         uid,
         req.body.question,

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { clock, formatDateTime } from '../../clock';
 import type { ServerContext } from '../../context';
 import type { Db } from '../../db';
+import { checkDailyCap } from '../../daily_caps';
 import { ApiError, badParam, notFound, ok } from '../../envelope';
 import { int, obj, paging, text, type B, type Q } from '../../schema';
 import { findQuestion, optionsOf, sourceName, viewerOf, type QuestionViewer } from './records';
@@ -58,7 +59,7 @@ function qaJson(db: Db, r: QaRow, viewer: QuestionViewer) {
 
 const pagedQuery = obj({ page: int, limit: int });
 
-export function qaRoutes(app: FastifyInstance, { db }: ServerContext): void {
+export function qaRoutes(app: FastifyInstance, { db, settings }: ServerContext): void {
   app.post(
     '/v1.qa/release',
     { schema: { body: obj({ question: int, content: text, course: int, type: int, type_id: int }, ['question', 'content', 'type']) } },
@@ -69,6 +70,7 @@ export function qaRoutes(app: FastifyInstance, { db }: ServerContext): void {
       if (type < 0 || type > 7) throw badParam('type');
       const q = findQuestion(db, req.body.question);
       if (!q) throw notFound('试题');
+      checkDailyCap(db, 'qa_questions', uid, settings.teacherQuestionsPerDay);
       // The bank is the question's own, whatever the page sent as "course".
       db.prepare(
         `INSERT INTO qa_questions (user_id, question_id, bank_id, source_type, type_id, content, status, created_at)
