@@ -9,6 +9,7 @@ import { LazyAnswerSheetScreen, LazyErrorQuestionPracticeAnswerScreen } from './
 import type { PagedSheetResult } from './answer_sheet_screens';
 import { PracticeBody } from './practice_body';
 import type { PracticeSession } from './practice_session';
+import { recordedFor } from './practice_state';
 import { usePracticeSession, usePracticeState } from './use_practice_session';
 import { usePurchaseOffer } from './purchase_offer';
 import type { PracticeVariant } from './variants';
@@ -42,8 +43,8 @@ async function loadSession<A>(session: PracticeSession<A>): Promise<true> {
 
 /** The sheet's list: each question with the letters accepted for it in this session. */
 function sheetQuestions<A>(session: PracticeSession<A>): Question[] {
-  const { questions, given } = session.getState();
-  return questions.map((q, i) => new Question({ ...q, youAnswer: given.get(i) ?? '' }));
+  const state = session.getState();
+  return state.questions.map((q) => new Question({ ...q, youAnswer: recordedFor(state, session.variant.keyOf(q)) ?? '' }));
 }
 
 /** The practice session page that every variant is: title bar, then the loaded session body. */
