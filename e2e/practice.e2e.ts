@@ -328,3 +328,27 @@ test('a reply that arrives after the learner moved on marks the question it was 
   await expect(top(page).locator('[data-analysis]')).toBeVisible();
   await expect(option(page, wrong)).toHaveCSS('background-color', accentSoft);
 });
+
+test('back on the continue dialog leaves the practice and shows no error', async ({ page, demo: login }) => {
+  await startSignedIn(page, login);
+  await openPractice(page, 'LazyDoExerciseScreen', { chapter: { id: 2, name: '第二章 项目整合管理' }, bankId: PMP });
+  await expect(top(page).getByText('是否上次继续练习')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '第二章 项目整合管理' })).toHaveCount(0);
+  await expect(page.locator('[data-brisol-route]')).toHaveCount(1, { timeout: 5_000 });
+  await expect(page.getByText('网络出错，轻触屏幕重新加载')).toHaveCount(0);
+});
+
+test('a right answer moving on to a question answered before keeps its analysis off', async ({ page, request, demo: login }) => {
+  const qs = await chapterQuestions(request, login.token);
+  await startSignedIn(page, login);
+  await openPractice(page, 'LazyDoExerciseScreen', { chapter: CHAPTER_1, bankId: PMP });
+  await button(page, '下一题').tap();
+  await option(page, wrongLetter(qs[1].answer)).tap();
+  await expect(top(page).locator('[data-analysis]')).toBeVisible();
+  await button(page, '上一题').tap();
+  await option(page, qs[0].answer).tap();
+  await expect(top(page).getByText(`2.(单选) ${qs[1].title}`)).toBeVisible();
+  await expect(top(page).locator('[data-analysis]')).toHaveCount(0);
+  await expect(option(page, wrongLetter(qs[1].answer))).toHaveCSS('background-color', accentSoft);
+});

@@ -104,6 +104,20 @@ describe('answering', () => {
     expect(sent).toHaveLength(2);
   });
 
+  it('auto-advance onto a question answered before lands with the analysis off', async () => {
+    const { session, sent } = listSession(questions(3));
+    session.next();
+    session.tap('D');
+    sent[0].reply.resolve([]);
+    await flush();
+    session.previous();
+    session.tap('A');
+    sent[1].reply.resolve([]);
+    await flush();
+    expect(state(session)).toMatchObject({ index: 1, selected: '', showAnalysis: false });
+    expect(recordedFor(state(session), 2)).toBe('D');
+  });
+
   it('with auto-advance off shows the analysis of a right answer too', async () => {
     const { session, sent } = listSession(questions(3));
     session.toggleAutoJump();

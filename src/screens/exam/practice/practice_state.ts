@@ -116,7 +116,8 @@ function accept(s: PracticeState, sub: Submission, keyOf: KeyOf): PracticeState 
   const right = isAnswerRight(sub.letters, shownQuestion(s)?.answer);
   if (!s.autoJump || !right) return { ...next, selected: sub.letters, showAnalysis: true };
   const move = autoAdvance(moveInput(next));
-  if (move.kind === 'move') return land(next, move.index, keyOf);
+  // Moving on after a right answer keeps the analysis off, also on a question answered before.
+  if (move.kind === 'move') return { ...land(next, move.index, keyOf), showAnalysis: false };
   if (move.kind === 'offer') return { ...next, selected: sub.letters, offers: s.offers + 1 };
   return { ...next, selected: sub.letters };
 }
