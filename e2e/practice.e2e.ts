@@ -257,6 +257,8 @@ test('free and frequently-missed practice send the question’s kind as type_id;
 });
 
 test('order, random and by-source practice go over the error book the learner just built', async ({ page, request, demo: login }) => {
+  // Bought: order practice opens on the book's oldest entry, which may lie past the free sample.
+  await api(request, login.token, 'POST', '/__test/grant', { course_id: PMP });
   const qs = await chapterQuestions(request, login.token);
   const before = (await api(request, login.token, 'GET', '/v1.question/myErrorQuestionPractice', { model: 0, type: 0, type_id: 0, page: 1, limit: 1 })).data.count as number;
   await startSignedIn(page, login);
@@ -351,4 +353,41 @@ test('a right answer moving on to a question answered before keeps its analysis 
   await expect(top(page).getByText(`2.(单选) ${qs[1].title}`)).toBeVisible();
   await expect(top(page).locator('[data-analysis]')).toHaveCount(0);
   await expect(option(page, wrongLetter(qs[1].answer))).toHaveCSS('background-color', accentSoft);
+});
+
+test('order practice keeps each answer on its question when the error book changes while it is open', async ({ page, request, demo: login }) => {
+  // Bought, so every question of the book takes an answer and every sheet cell opens.
+  await api(request, login.token, 'POST', '/__test/grant', { course_id: PMP });
+  const run = (await chapterQuestions(request, login.token)).filter((q) => q.type === 0).slice(0, 6);
+  for (const q of run) {
+    const info = await api(request, login.token, 'GET', '/v1.question/info', { id: q.id });
+    await api(request, login.token, 'POST', '/v1.question/submitQuestion', { question: q.id, answer: wrongLetter(info.data.answer), type: 1, type_id: 1, error_test: 0 });
+  }
+  const practiceList = async () =>
+    (await api(request, login.token, 'GET', '/v1.question/myErrorQuestionPractice', { model: 0, type: 0, type_id: 0, page: 1, limit: 100 })).data.data as (ServerQuestion & {
+      log_id: number;
+    })[];
+  const book = await practiceList();
+  expect(book.length).toBeGreaterThanOrEqual(6);
+  await startSignedIn(page, login);
+  await openPractice(page, 'LazyOrderPracticeScreen', { bankId: PMP });
+  await button(page, '答题卡').tap();
+  await top(page).locator('[data-state]').nth(4).tap();
+  await expect(top(page).getByText(/^5\.\(/)).toBeVisible();
+  const fifth = book[4];
+  for (const l of wrongLetter(fifth.answer)) await option(page, l).tap();
+  await expect(top(page).locator('[data-analysis]')).toBeVisible();
+
+  // Meanwhile the book's first entry is deleted (on another phone): the fifth question stands fourth.
+  expect((await api(request, login.token, 'POST', '/v1.question/delErrorQuestion', { ids: [book[0].log_id] })).code).toBe(1);
+  expect((await practiceList())[3].question_id).toBe(fifth.question_id);
+
+  await button(page, '答题卡').tap();
+  const cells = top(page).locator('[data-state]');
+  await expect(cells.nth(3)).toHaveAttribute('data-state', 'wrong');
+  await expect(cells.nth(4)).toHaveAttribute('data-state', 'unanswered');
+  await cells.nth(3).tap();
+  await expect(top(page).locator('[data-analysis]')).toBeVisible();
+  await button(page, '下一题').tap();
+  await expect(top(page).locator('[data-analysis]')).toHaveCount(0);
 });
