@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { button, call as api, openPractice, option, startSignedIn, toast, top, wrongLetter, type ServerQuestion } from './practice_support';
+import { button, call as api, openPractice, option, startSignedIn, toast, top, touchSwipe, wrongLetter, type ServerQuestion } from './practice_support';
 
 /*
  * Question practice against the content server's demo bank, in test mode: chapter practice in both
@@ -353,6 +353,36 @@ test('a right answer moving on to a question answered before keeps its analysis 
   await expect(top(page).getByText(`2.(单选) ${qs[1].title}`)).toBeVisible();
   await expect(top(page).locator('[data-analysis]')).toHaveCount(0);
   await expect(option(page, wrongLetter(qs[1].answer))).toHaveCSS('background-color', accentSoft);
+});
+
+test('sideways swipes in practice and in its answer sheet stay on the page: none becomes the browser’s back', async ({ page, demo: login }) => {
+  await startSignedIn(page, login);
+  let backs = 0;
+  await page.exposeFunction('__wentBack', () => backs++);
+  await page.evaluate(() => window.addEventListener('popstate', () => (window as unknown as { __wentBack: () => void }).__wentBack()));
+  await openPractice(page, 'LazyDoExerciseScreen', { chapter: CHAPTER_1, bankId: PMP });
+  await expect(top(page).locator('[data-look]').first()).toBeVisible();
+  const box = (await top(page).locator('[data-question]').first().boundingBox())!;
+  const y = box.y + Math.min(box.height / 2, 200);
+  const tabs = (await top(page).getByText('做题模式').boundingBox())!;
+  // On the question, and on the mode tabs above it.
+  for (const at of [y, tabs.y + tabs.height / 2]) {
+    await touchSwipe(page, { x: 40, y: at }, { x: 330, y: at });
+    expect(backs).toBe(0);
+    await expect(page.locator('[data-brisol-route]')).toHaveCount(2);
+  }
+  // The page's own swipes still switch the modes.
+  await touchSwipe(page, { x: 330, y }, { x: 40, y });
+  await expect(top(page).locator('[data-analysis]')).toBeVisible();
+  await touchSwipe(page, { x: 40, y }, { x: 330, y });
+  await expect(top(page).locator('[data-analysis]')).toHaveCount(0);
+
+  await button(page, '答题卡').tap();
+  await expect(top(page).locator('[data-state]').first()).toBeVisible();
+  await touchSwipe(page, { x: 40, y: 400 }, { x: 330, y: 400 });
+  expect(backs).toBe(0);
+  await expect(top(page).getByText('1~100')).toBeVisible();
+  await expect(page.locator('[data-brisol-route]')).toHaveCount(3);
 });
 
 test('order practice keeps each answer on its question when the error book changes while it is open', async ({ page, request, demo: login }) => {
