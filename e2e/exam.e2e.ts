@@ -279,3 +279,22 @@ test('a hand-in that cannot reach the server leaves the exam open with its answe
   await exam(page).getByRole('button', { name: '答题卡' }).click();
   await expect(top(page).locator('[data-tone="answered"]')).toHaveCount(1);
 });
+
+test('an answer the server fails on keeps the learner on the question with its letter; taken, it moves on', async ({ page, request }) => {
+  await openExamTab(page, request);
+  await sitMockPaper(page, 3);
+  let fault = true;
+  await page.route('**/api/v1.question/submitQuestion', (route) =>
+    fault ? route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '系统繁忙，请稍后再试', data: null }) }) : route.continue(),
+  );
+  await option(page, 'B').tap();
+  await expect(page.getByRole('status').filter({ hasText: '系统繁忙，请稍后再试' })).toBeVisible();
+  expect(await shownNumber(page)).toBe(1);
+  await expect(option(page, 'B')).toHaveAttribute('data-look', 'chosen');
+
+  fault = false;
+  const taken = page.waitForResponse((r) => r.url().includes('/v1.question/submitQuestion'));
+  await option(page, 'B').tap();
+  await taken;
+  await expect.poll(() => shownNumber(page)).toBe(2);
+});
