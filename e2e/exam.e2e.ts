@@ -298,3 +298,27 @@ test('an answer the server fails on keeps the learner on the question with its l
   await taken;
   await expect.poll(() => shownNumber(page)).toBe(2);
 });
+
+test('back while the paper is being handed in stays for its report', async ({ page, request }) => {
+  await openExamTab(page, request);
+  await sitMockPaper(page, 3);
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/api/v1.question/submitPaper', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const handIn = page.waitForRequest((r) => r.url().includes('/v1.question/submitPaper'));
+  await exam(page).getByRole('button', { name: '交卷' }).tap();
+  await page.locator('[data-dialog="hand-in"]').getByRole('button', { name: '确认' }).tap();
+  await handIn;
+  await expect(page.locator('[data-brisol-route="dialog"]')).toHaveCount(0);
+  await page.goBack();
+  // A slow hand-in: its reply comes well after the page would have slid away.
+  await page.waitForTimeout(1_000);
+  release();
+  await expect(top(page).locator('[data-verdict]')).toBeVisible();
+  // The report took the exam's place: back leads to the paper list.
+  await top(page).getByRole('button', { name: '返回' }).tap();
+  await expect(top(page).locator('[data-paper-id="3"]')).toBeVisible();
+});

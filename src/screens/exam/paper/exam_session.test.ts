@@ -284,6 +284,22 @@ describe('handing in', () => {
     expect(t.view().phase).toBe('submitted');
   });
 
+  it('holds the page while the hand-in runs and after it succeeded, not after it failed', async () => {
+    const t = setUp(attemptJson(2));
+    t.session.attach();
+    await settle();
+    t.state.submitFails = true;
+    const failing = t.session.submit();
+    expect(t.session.handingIn).toBe(true);
+    await failing;
+    await settle();
+    expect(t.session.handingIn).toBe(false);
+    t.state.submitFails = false;
+    await t.session.submit();
+    await settle();
+    expect(t.session.handingIn).toBe(true);
+  });
+
   it('a second tap while the hand-in runs submits nothing more', async () => {
     const t = setUp(attemptJson(2));
     t.session.attach();

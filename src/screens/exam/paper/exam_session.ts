@@ -340,6 +340,11 @@ export class ExamSession {
     return unansweredCount(this._view.exam.questions, (q) => this.pendingAnswer(q.id));
   }
 
+  /** A hand-in is under way (or done): the page stays until its report replaces it. */
+  get handingIn(): boolean {
+    return this.submitting;
+  }
+
   /**
    * Hands the paper in: first everything still waiting to be sent, then the paper. When answers
    * cannot be sent, or the hand-in fails, the exam stays open with its answers and may be handed
