@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { api, openExamTab, openTile, top } from './exam_support';
+import { touchSwipe } from './practice_support';
 
 /*
  * The question-bank tab, the mock exam and its results against the content server's demo data,
@@ -321,4 +322,28 @@ test('back while the paper is being handed in stays for its report', async ({ pa
   // The report took the exam's place: back leads to the paper list.
   await top(page).getByRole('button', { name: '返回' }).tap();
   await expect(top(page).locator('[data-paper-id="3"]')).toBeVisible();
+});
+
+test('study-method articles ask again on a later pull after a page came back empty', async ({ page, request }) => {
+  await openExamTab(page, request);
+  // Five articles on the first page, so more are offered; the second page comes back empty.
+  await page.route('**/api/v1.content/_list?*', async (route) => {
+    if (!route.request().url().includes('page=1')) return route.continue();
+    const body = await (await route.fetch()).json();
+    const rows = body.data as { id: number }[];
+    await route.fulfill({ json: { ...body, data: [...rows, ...rows.slice(0, 5 - rows.length).map((a) => ({ ...a, id: a.id + 1000 }))] } });
+  });
+  const secondPages: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/v1.content/_list') && r.url().includes('page=2')) secondPages.push(r.url());
+  });
+  await page.locator('[data-exam-screen]').getByRole('button', { name: '备考方法' }).tap();
+  const list = page.locator('[data-method-articles]');
+  await expect(list.getByText('加载完成')).toBeVisible();
+  expect(secondPages).toHaveLength(1);
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await touchSwipe(page, { x, y: box.y + box.height - 20 }, { x, y: box.y + 20 });
+  await expect.poll(() => secondPages.length).toBe(2);
+  await expect(list.getByText('加载完成')).toBeVisible();
 });
