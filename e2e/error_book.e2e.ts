@@ -160,3 +160,21 @@ test('collected questions: the right options marked, the analysis behind its fol
   const after = (await api(request, token, 'GET', '/v1.question/myCollection')).data.data.length as number;
   expect(after).toBe(before - 1);
 });
+
+test('the date picker draws 确定 grey until two days are chosen, then black, and today’s number near-white', async ({ page, request }) => {
+  await openExamTab(page, request);
+  await openTile(page, 'errorBook');
+  await top(page).getByRole('button', { name: '选择时间' }).tap();
+  const picker = top(page);
+  const confirm = picker.getByRole('button', { name: '确定' });
+  await expect(confirm).toHaveCSS('color', 'rgb(158, 158, 158)');
+  const { today, yesterday } = await localDays(page);
+  const todayCell = picker.locator(`[data-day="${today.y}-${today.m}-${today.d}"]`);
+  await expect(todayCell).toHaveCSS('background-color', 'rgb(255, 85, 144)');
+  await expect(todayCell).toHaveCSS('color', 'rgb(250, 250, 250)');
+  if (yesterday.m !== today.m) await picker.getByRole('button', { name: '上个月' }).tap();
+  await picker.locator(`[data-day="${yesterday.y}-${yesterday.m}-${yesterday.d}"]`).tap();
+  if (yesterday.m !== today.m) await picker.getByRole('button', { name: '下个月' }).tap();
+  await todayCell.tap();
+  await expect(confirm).toHaveCSS('color', 'rgb(0, 0, 0)');
+});

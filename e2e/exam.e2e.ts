@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { api, openExamTab, openTile, top } from './exam_support';
+import { touchSwipe } from './practice_support';
 
 /*
  * The question-bank tab, the mock exam and its results against the content server's demo data,
@@ -278,4 +279,71 @@ test('a hand-in that cannot reach the server leaves the exam open with its answe
   await expect(exam(page).locator('[data-exam-clock]')).toBeVisible();
   await exam(page).getByRole('button', { name: '答题卡' }).click();
   await expect(top(page).locator('[data-tone="answered"]')).toHaveCount(1);
+});
+
+test('an answer the server fails on keeps the learner on the question with its letter; taken, it moves on', async ({ page, request }) => {
+  await openExamTab(page, request);
+  await sitMockPaper(page, 3);
+  let fault = true;
+  await page.route('**/api/v1.question/submitQuestion', (route) =>
+    fault ? route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '系统繁忙，请稍后再试', data: null }) }) : route.continue(),
+  );
+  await option(page, 'B').tap();
+  await expect(page.getByRole('status').filter({ hasText: '系统繁忙，请稍后再试' })).toBeVisible();
+  expect(await shownNumber(page)).toBe(1);
+  await expect(option(page, 'B')).toHaveAttribute('data-look', 'chosen');
+
+  fault = false;
+  const taken = page.waitForResponse((r) => r.url().includes('/v1.question/submitQuestion'));
+  await option(page, 'B').tap();
+  await taken;
+  await expect.poll(() => shownNumber(page)).toBe(2);
+});
+
+test('back while the paper is being handed in stays for its report', async ({ page, request }) => {
+  await openExamTab(page, request);
+  await sitMockPaper(page, 3);
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/api/v1.question/submitPaper', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const handIn = page.waitForRequest((r) => r.url().includes('/v1.question/submitPaper'));
+  await exam(page).getByRole('button', { name: '交卷' }).tap();
+  await page.locator('[data-dialog="hand-in"]').getByRole('button', { name: '确认' }).tap();
+  await handIn;
+  await expect(page.locator('[data-brisol-route="dialog"]')).toHaveCount(0);
+  await page.goBack();
+  // A slow hand-in: its reply comes well after the page would have slid away.
+  await page.waitForTimeout(1_000);
+  release();
+  await expect(top(page).locator('[data-verdict]')).toBeVisible();
+  // The report took the exam's place: back leads to the paper list.
+  await top(page).getByRole('button', { name: '返回' }).tap();
+  await expect(top(page).locator('[data-paper-id="3"]')).toBeVisible();
+});
+
+test('study-method articles ask again on a later pull after a page came back empty', async ({ page, request }) => {
+  await openExamTab(page, request);
+  // Five articles on the first page, so more are offered; the second page comes back empty.
+  await page.route('**/api/v1.content/_list?*', async (route) => {
+    if (!route.request().url().includes('page=1')) return route.continue();
+    const body = await (await route.fetch()).json();
+    const rows = body.data as { id: number }[];
+    await route.fulfill({ json: { ...body, data: [...rows, ...rows.slice(0, 5 - rows.length).map((a) => ({ ...a, id: a.id + 1000 }))] } });
+  });
+  const secondPages: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/v1.content/_list') && r.url().includes('page=2')) secondPages.push(r.url());
+  });
+  await page.locator('[data-exam-screen]').getByRole('button', { name: '备考方法' }).tap();
+  const list = page.locator('[data-method-articles]');
+  await expect(list.getByText('加载完成')).toBeVisible();
+  expect(secondPages).toHaveLength(1);
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await touchSwipe(page, { x, y: box.y + box.height - 20 }, { x, y: box.y + 20 });
+  await expect.poll(() => secondPages.length).toBe(2);
+  await expect(list.getByText('加载完成')).toBeVisible();
 });

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { button, call as api, openPractice, option, startSignedIn, toast, top, wrongLetter, type ServerQuestion } from './practice_support';
+import { button, call as api, openPractice, option, startSignedIn, toast, top, touchSwipe, wrongLetter, type ServerQuestion } from './practice_support';
 
 /*
  * Question practice against the content server's demo bank, in test mode: chapter practice in both
@@ -257,6 +257,8 @@ test('free and frequently-missed practice send the question’s kind as type_id;
 });
 
 test('order, random and by-source practice go over the error book the learner just built', async ({ page, request, demo: login }) => {
+  // Bought: order practice opens on the book's oldest entry, which may lie past the free sample.
+  await api(request, login.token, 'POST', '/__test/grant', { course_id: PMP });
   const qs = await chapterQuestions(request, login.token);
   const before = (await api(request, login.token, 'GET', '/v1.question/myErrorQuestionPractice', { model: 0, type: 0, type_id: 0, page: 1, limit: 1 })).data.count as number;
   await startSignedIn(page, login);
@@ -327,4 +329,95 @@ test('a reply that arrives after the learner moved on marks the question it was 
   await button(page, '上一题').click();
   await expect(top(page).locator('[data-analysis]')).toBeVisible();
   await expect(option(page, wrong)).toHaveCSS('background-color', accentSoft);
+});
+
+test('back on the continue dialog leaves the practice and shows no error', async ({ page, demo: login }) => {
+  await startSignedIn(page, login);
+  await openPractice(page, 'LazyDoExerciseScreen', { chapter: { id: 2, name: '第二章 项目整合管理' }, bankId: PMP });
+  await expect(top(page).getByText('是否上次继续练习')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '第二章 项目整合管理' })).toHaveCount(0);
+  await expect(page.locator('[data-brisol-route]')).toHaveCount(1, { timeout: 5_000 });
+  await expect(page.getByText('网络出错，轻触屏幕重新加载')).toHaveCount(0);
+});
+
+test('a right answer moving on to a question answered before keeps its analysis off', async ({ page, request, demo: login }) => {
+  const qs = await chapterQuestions(request, login.token);
+  await startSignedIn(page, login);
+  await openPractice(page, 'LazyDoExerciseScreen', { chapter: CHAPTER_1, bankId: PMP });
+  await button(page, '下一题').tap();
+  await option(page, wrongLetter(qs[1].answer)).tap();
+  await expect(top(page).locator('[data-analysis]')).toBeVisible();
+  await button(page, '上一题').tap();
+  await option(page, qs[0].answer).tap();
+  await expect(top(page).getByText(`2.(单选) ${qs[1].title}`)).toBeVisible();
+  await expect(top(page).locator('[data-analysis]')).toHaveCount(0);
+  await expect(option(page, wrongLetter(qs[1].answer))).toHaveCSS('background-color', accentSoft);
+});
+
+test('sideways swipes in practice and in its answer sheet stay on the page: none becomes the browser’s back', async ({ page, demo: login }) => {
+  await startSignedIn(page, login);
+  let backs = 0;
+  await page.exposeFunction('__wentBack', () => backs++);
+  await page.evaluate(() => window.addEventListener('popstate', () => (window as unknown as { __wentBack: () => void }).__wentBack()));
+  await openPractice(page, 'LazyDoExerciseScreen', { chapter: CHAPTER_1, bankId: PMP });
+  await expect(top(page).locator('[data-look]').first()).toBeVisible();
+  const box = (await top(page).locator('[data-question]').first().boundingBox())!;
+  const y = box.y + Math.min(box.height / 2, 200);
+  const tabs = (await top(page).getByText('做题模式').boundingBox())!;
+  // On the question, and on the mode tabs above it.
+  for (const at of [y, tabs.y + tabs.height / 2]) {
+    await touchSwipe(page, { x: 40, y: at }, { x: 330, y: at });
+    expect(backs).toBe(0);
+    await expect(page.locator('[data-brisol-route]')).toHaveCount(2);
+  }
+  // The page's own swipes still switch the modes.
+  await touchSwipe(page, { x: 330, y }, { x: 40, y });
+  await expect(top(page).locator('[data-analysis]')).toBeVisible();
+  await touchSwipe(page, { x: 40, y }, { x: 330, y });
+  await expect(top(page).locator('[data-analysis]')).toHaveCount(0);
+
+  await button(page, '答题卡').tap();
+  await expect(top(page).locator('[data-state]').first()).toBeVisible();
+  await touchSwipe(page, { x: 40, y: 400 }, { x: 330, y: 400 });
+  expect(backs).toBe(0);
+  await expect(top(page).getByText('1~100')).toBeVisible();
+  await expect(page.locator('[data-brisol-route]')).toHaveCount(3);
+});
+
+test('order practice keeps each answer on its question when the error book changes while it is open', async ({ page, request, demo: login }) => {
+  // Bought, so every question of the book takes an answer and every sheet cell opens.
+  await api(request, login.token, 'POST', '/__test/grant', { course_id: PMP });
+  const run = (await chapterQuestions(request, login.token)).filter((q) => q.type === 0).slice(0, 6);
+  for (const q of run) {
+    const info = await api(request, login.token, 'GET', '/v1.question/info', { id: q.id });
+    await api(request, login.token, 'POST', '/v1.question/submitQuestion', { question: q.id, answer: wrongLetter(info.data.answer), type: 1, type_id: 1, error_test: 0 });
+  }
+  const practiceList = async () =>
+    (await api(request, login.token, 'GET', '/v1.question/myErrorQuestionPractice', { model: 0, type: 0, type_id: 0, page: 1, limit: 100 })).data.data as (ServerQuestion & {
+      log_id: number;
+    })[];
+  const book = await practiceList();
+  expect(book.length).toBeGreaterThanOrEqual(6);
+  await startSignedIn(page, login);
+  await openPractice(page, 'LazyOrderPracticeScreen', { bankId: PMP });
+  await button(page, '答题卡').tap();
+  await top(page).locator('[data-state]').nth(4).tap();
+  await expect(top(page).getByText(/^5\.\(/)).toBeVisible();
+  const fifth = book[4];
+  for (const l of wrongLetter(fifth.answer)) await option(page, l).tap();
+  await expect(top(page).locator('[data-analysis]')).toBeVisible();
+
+  // Meanwhile the book's first entry is deleted (on another phone): the fifth question stands fourth.
+  expect((await api(request, login.token, 'POST', '/v1.question/delErrorQuestion', { ids: [book[0].log_id] })).code).toBe(1);
+  expect((await practiceList())[3].question_id).toBe(fifth.question_id);
+
+  await button(page, '答题卡').tap();
+  const cells = top(page).locator('[data-state]');
+  await expect(cells.nth(3)).toHaveAttribute('data-state', 'wrong');
+  await expect(cells.nth(4)).toHaveAttribute('data-state', 'unanswered');
+  await cells.nth(3).tap();
+  await expect(top(page).locator('[data-analysis]')).toBeVisible();
+  await button(page, '下一题').tap();
+  await expect(top(page).locator('[data-analysis]')).toHaveCount(0);
 });

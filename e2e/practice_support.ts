@@ -46,3 +46,23 @@ export const wrongLetter = (answer: string) => ['A', 'B', 'C', 'D'].find((l) => 
 
 /** A button of the page on top by its exact text. */
 export const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
+
+/**
+ * Moves one finger across the page from one point to another and lifts it, as a swipe on a phone
+ * (the pages listen to touches; a phone has no mouse).
+ */
+export async function touchSwipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (t: number) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  const steps = 10;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  // The browser ends its gesture first; a tap at once after a swipe is not taken as a tap.
+  await page.waitForTimeout(500);
+}
+

@@ -98,6 +98,10 @@ export interface Palette {
   fieldLine: string;
   /** The text of a letter. */
   textLetter: string;
+  /** The date picker's "确定" while fewer than two days are chosen. */
+  textOff: string;
+  /** Today's number on its accent circle in the date picker. */
+  onToday: string;
   /** Search history chips. */
   textChip: string;
   /** The home tab's search prompt. */
@@ -201,6 +205,8 @@ function makeLightTheme(): Theme {
     rowLine: '#F0F0F0',
     fieldLine: '#E5E5E5',
     textLetter: '#444444',
+    textOff: '#9E9E9E',
+    onToday: '#FAFAFA',
     textChip: '#555555',
     textHint: '#AAAAAA',
     dotCurrent: '#9E9E9E',

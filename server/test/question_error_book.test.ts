@@ -118,13 +118,36 @@ describe('error-book lists', () => {
 describe('error-book practice', () => {
   it('gives the book unanswered, with the question id in "question_id", and counts by a page of one', async () => {
     const r = await s.get('/v1.question/myErrorQuestionPractice', { model: 0, type: 0, type_id: 0, page: 1, limit: 100 }, me);
-    expect(r.data.data.map((q: { question_id: number }) => q.question_id)).toEqual([60, 13, 26, 20]);
+    // In the order the entries were first written, not by the last miss.
+    expect(r.data.data.map((q: { question_id: number }) => q.question_id)).toEqual([20, 26, 13, 60]);
     for (const q of r.data.data) {
       expectQuestion(q);
       expectKinds(q, { question_id: 'int', log_id: 'int', you_answer: 'text' });
       expect(q.you_answer).toBe('');
     }
     expect((await s.get('/v1.question/myErrorQuestionPractice', { model: 0, type: 0, type_id: 0, page: 1, limit: 1 }, me)).data.count).toBe(4);
+  });
+
+  it('keeps its order while the learner misses a question again; the book itself moves it to the top', async () => {
+    const USER = 807;
+    const token = sessionFor(db, USER);
+    const missAt = (questionId: number, at: string) =>
+      recordAnswer(db, { userId: USER, questionId, answer: wrongOf(answerOf(questionId)), sourceType: 1, typeId: 4, at: new Date(at) });
+    missAt(20, '2025-03-01T10:00:00');
+    missAt(21, '2025-03-02T10:00:00');
+    missAt(22, '2025-03-03T10:00:00');
+    const order = async () =>
+      (await s.get('/v1.question/myErrorQuestionPractice', { model: 0, type: 0, type_id: 0, page: 1, limit: 100 }, token)).data.data.map(
+        (q: { question_id: number }) => q.question_id,
+      );
+    const before = await order();
+    // Missed again while order practice is open, as its own answers are.
+    missAt(21, '2025-03-04T10:00:00');
+    expect(await order()).toEqual(before);
+    expect(before).toEqual([20, 21, 22]);
+    const pageTwo = await s.get('/v1.question/myErrorQuestionPractice', { model: 0, type: 0, type_id: 0, page: 2, limit: 2 }, token);
+    expect(pageTwo.data.data.map((q: { question_id: number }) => q.question_id)).toEqual([22]);
+    expect((await book({ sort: 0 }, token)).ids).toEqual([21, 22, 20]);
   });
 
   it('shuffles the same set for model 1 and narrows to one source', async () => {

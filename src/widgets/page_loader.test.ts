@@ -69,6 +69,26 @@ describe('PageLoader', () => {
     expect(loader.canLoadMore).toBe(true);
   });
 
+  it('after an empty page, a resume lets the next load-more ask for that page again', async () => {
+    const loader = new PageLoader<number>();
+    const { fetch, calls } = manualFetch<number>();
+    const first = loader.reload(fetch);
+    calls[0].resolve(rows(1, 10));
+    await first;
+    const empty = loader.loadMore();
+    await flush();
+    calls[1].resolve([]);
+    await empty;
+    loader.resume();
+    expect(loader.canLoadMore).toBe(true);
+    const more = loader.loadMore();
+    await flush();
+    calls[2].resolve([11]);
+    await more;
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
+    expect(loader.rows).toEqual(rows(1, 11));
+  });
+
   it('drops replies of requests that a later reload superseded', async () => {
     const loader = new PageLoader<string>();
     const { fetch, calls } = manualFetch<string>();

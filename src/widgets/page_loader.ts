@@ -75,6 +75,16 @@ export class PageLoader<T> {
     return rows;
   }
 
+  /**
+   * After an empty page, lets the next load-more ask for that page again (the learner pulled for
+   * more, and articles may have come meanwhile). Nothing changes otherwise.
+   */
+  resume(): void {
+    if (!this._exhausted) return;
+    this._exhausted = false;
+    this.changed();
+  }
+
   /** Empties the list and stops asking (there is nothing to list); replies under way are dropped. */
   clear(): void {
     this._generation++;

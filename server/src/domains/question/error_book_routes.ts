@@ -71,6 +71,11 @@ const ORDER: Record<number, string> = {
   1: 'e.error_count DESC, e.last_wrong_at DESC, e.id DESC',
 };
 const RANDOM_ORDER = 'RANDOM()';
+/**
+ * Practice in order goes by when each entry was first written: a question missed again while the
+ * learner goes through the book keeps its place, so the pages the app loads one by one agree.
+ */
+const PRACTICE_ORDER = 'e.created_at, e.id';
 
 /**
  * A page of the user's entries under the filter, and how many there are. Each combination of
@@ -169,14 +174,14 @@ export function errorBookRoutes(app: FastifyInstance, { db }: ServerContext): vo
     return ok({ data, count });
   });
 
-  // The book's questions to practise again: unanswered, in the book's order or shuffled.
+  // The book's questions to practise again: unanswered, in the order they entered the book or shuffled.
   app.get('/v1.question/myErrorQuestionPractice', { schema: { querystring: listQuery } }, async (req: Q<ListQuery>) => {
     const uid = req.userId;
     const filter = filterOf(req.query);
     const model = req.query.model ?? 0;
     if (model !== 0 && model !== 1) throw badParam('model');
     const { limit, offset } = paging(req.query, 10, 10000);
-    const { rows, count } = entries(db, uid, filter, model === 1 ? RANDOM_ORDER : ORDER[0], limit, offset);
+    const { rows, count } = entries(db, uid, filter, model === 1 ? RANDOM_ORDER : PRACTICE_ORDER, limit, offset);
     const questions = questionsJson(db, rows, viewerOf(db, uid), () => '');
     const data = rows.map((r, i) => ({ ...questions[i], log_id: r.log_id, question_id: r.id }));
     return ok({ data, count });

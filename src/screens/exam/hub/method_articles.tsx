@@ -39,6 +39,16 @@ export function useMethodArticles(bankId: number): MethodArticlesState {
 
 export function MethodArticles({ articles, open }: { articles: MethodArticlesState; open: PageOpener }) {
   const { loader, controller, request } = articles;
+  // A pull on the list after an empty page asks once more: the list has no end of its own.
+  const pulled = useRef(false);
+  const pull = {
+    onTouchStart: () => (pulled.current = false),
+    onTouchMove: () => (pulled.current = true),
+    onTouchEnd: () => {
+      if (pulled.current) loader.resume();
+      pulled.current = false;
+    },
+  };
   const openArticle = (id: number | undefined) => {
     if (id === undefined) return;
     // Back from the article the list starts again from its first page.
@@ -52,7 +62,7 @@ export function MethodArticles({ articles, open }: { articles: MethodArticlesSta
         loader.rows.length === 0 ? (
           <EmptyState text="暂无文章" />
         ) : (
-          <div data-method-articles="">
+          <div data-method-articles="" {...pull}>
             {loader.rows.map((a, i) => (
               <ArticleRow key={`${a.id}-${i}`} article={a} onOpen={() => openArticle(a.id)} />
             ))}

@@ -1,6 +1,7 @@
 import { Question } from '../../../models/question';
 import {
   answerRecorded,
+  answerTaken,
   chosenLetters,
   continueIndex,
   initialExamState,
@@ -31,7 +32,7 @@ function taps(state: ExamState, letters: string): { sent: string[]; state: ExamS
     state = step.state;
     if (step.send) {
       sent.push(step.send.letters);
-      state = answerRecorded(state, step.send.questionId, step.send.letters);
+      state = answerTaken(state, step.send.questionId, step.send.letters).state;
     }
   }
   return { sent, state };
@@ -69,11 +70,23 @@ describe('option taps', () => {
     expect(tapOption(s, 'A')).toEqual({ state: s });
   });
 
-  it('a full answer moves on at once, before the server answered', () => {
+  it('a full answer is sent and stays on its question until the server takes it', () => {
     const step = tapOption(at(0, paper(3)), 'B');
     expect(step.send).toEqual({ questionId: 1, letters: 'B' });
-    expect(step.state).toMatchObject({ index: 1, selected: '' });
+    expect(step.state).toMatchObject({ index: 0, selected: 'B' });
     expect(step.state.questions[0].youAnswer).toBe('');
+  });
+
+  it.each([
+    ['the learner moved to another question', (s: ExamState) => jumpTo(s, 2).state],
+    ['a letter was taken back meanwhile', (s: ExamState) => ({ ...s, selected: 'A' })],
+    ['the exam was paused meanwhile', (s: ExamState) => ({ ...s, running: false })],
+  ])('a full answer taken after %s records it and moves nothing', (_name, meanwhile) => {
+    const sent = tapOption(at(0, paper(4, [1])), 'A').state;
+    const full = tapOption(sent, 'B');
+    const step = answerTaken(meanwhile(full.state), 1, 'AB');
+    expect(step.state.index).toBe(meanwhile(full.state).index);
+    expect(step.state.questions[0].youAnswer).toBe('AB');
   });
 
   it('a reply for a question no longer shown records it without moving', () => {
@@ -86,7 +99,7 @@ describe('option taps', () => {
 describe('the gate stops an unbought bank at the tenth question', () => {
   it.each([
     ['下一题 on the 10th', (s: ExamState) => nextQuestion(s), 9],
-    ['an answer on the 10th', (s: ExamState) => tapOption(s, 'A'), 9],
+    ['an answer on the 10th', (s: ExamState) => answerTaken(tapOption(s, 'A').state, 10, 'A'), 9],
     ['the answer sheet to the 11th', (s: ExamState) => jumpTo(s, 10), 9],
     ['the answer sheet to the 150th', (s: ExamState) => jumpTo(s, 149), 9],
   ])('%s offers the purchase and stays', (_name, move, index) => {
@@ -101,7 +114,7 @@ describe('the gate stops an unbought bank at the tenth question', () => {
 
   it.each([
     ['下一题', (s: ExamState) => nextQuestion(s)],
-    ['an answer', (s: ExamState) => tapOption(s, 'A')],
+    ['an answer', (s: ExamState) => answerTaken(tapOption(s, 'A').state, 10, 'A')],
   ])('with a bought bank %s moves to the 11th', (_name, move) => {
     const step = move(at(9, paper(180), { bought: true }));
     expect(step.offerPurchase).toBeUndefined();

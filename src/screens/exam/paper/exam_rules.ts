@@ -3,8 +3,9 @@ import { isOpenPosition, lettersNeeded, questionKind } from '../../../models/que
 
 /*
  * The rules of the timed exam, as pure transitions over one state. The exam never shows whether an
- * answer is right; it moves on once a question holds its full number of letters, and an unbought
- * bank stops at the tenth question whichever way the learner tries to go on.
+ * answer is right; it moves on once a question's full number of letters has been taken by the
+ * server (or kept to be sent again), and an unbought bank stops at the tenth question whichever way
+ * the learner tries to go on.
  */
 
 export interface ExamState {
@@ -68,8 +69,8 @@ export function loaded(state: ExamState, questions: readonly Question[], index: 
 
 /**
  * An option tap on the shown question: choose or take back the letter, and send what is chosen.
- * Once the question holds its full number of letters the exam moves on at once, the way "下一题"
- * would, gate included: the answer is given, and the outbox sees that it reaches the server.
+ * The exam stays on the question: it moves on only once the answer is taken (`answerTaken`), so a
+ * refusal or a server fault leaves the learner where the letters were chosen.
  */
 export function tapOption(state: ExamState, letter: string): Step {
   const q = state.questions[state.index];
@@ -79,9 +80,24 @@ export function tapOption(state: ExamState, letter: string): Step {
   else selected = state.selected.includes(letter) ? state.selected.replace(letter, '') : state.selected + letter;
   const chosen = { ...state, selected };
   if (selected === '') return stay(chosen);
-  const send = { questionId: q.id, letters: selected };
-  if (selected.length !== lettersNeeded(q.type) || state.index >= state.questions.length - 1) return { state: chosen, send };
-  return { ...nextQuestion(chosen), send };
+  return { state: chosen, send: { questionId: q.id, letters: selected } };
+}
+
+/**
+ * The letters sent for a question are given: taken by the server, or kept to be sent again. When
+ * they are the full answer of the question still shown, as chosen, the exam moves on the way
+ * "下一题" would, gate included; on the last question it stays.
+ */
+export function answerGiven(state: ExamState, questionId: number, letters: string): Step {
+  const q = state.questions[state.index];
+  if (!q || q.id !== questionId || state.selected !== letters || letters.length !== lettersNeeded(q.type)) return stay(state);
+  if (state.index >= state.questions.length - 1) return stay(state);
+  return nextQuestion(state);
+}
+
+/** The server took the letters: recorded on the question, and the exam moves on from it. */
+export function answerTaken(state: ExamState, questionId: number, letters: string): Step {
+  return answerGiven(answerRecorded(state, questionId, letters), questionId, letters);
 }
 
 function withAnswer(questions: readonly Question[], questionId: number, letters: string): readonly Question[] {

@@ -1,4 +1,4 @@
-import { NetworkError } from '../../../brisol/src/rpc_client';
+import { NetworkError, RpcCallException } from '../../../brisol/src/rpc_client';
 import { Course } from '../../../models/course';
 import { PaperResult } from '../../../models/paper_result';
 import { ExamSession, UNSENT_ANSWERS_TEXT, type ExamServer } from './exam_session';
@@ -23,7 +23,7 @@ function attemptJson(n: number, opts: { logId?: unknown; surplus?: unknown; sync
 function setUp(firstReply: unknown = attemptJson(12)) {
   let first = firstReply;
   const log: string[] = [];
-  const state = { down: false, bought: false, submitFails: false };
+  const state = { down: false, bought: false, submitFails: false, answerFault: null as Error | null };
   const loads: (1 | undefined)[] = [];
   let restartReply: () => Promise<unknown> = async () => attemptJson(12, { logId: 78 });
   const server: ExamServer = {
@@ -33,6 +33,7 @@ function setUp(firstReply: unknown = attemptJson(12)) {
     },
     submitAnswer: async (q, letters) => {
       if (state.down) throw new NetworkError();
+      if (state.answerFault) throw state.answerFault;
       log.push(`answer ${q} ${letters}`);
       return q > 10 && !state.bought ? { code: -1, msg: '请购买', data: null } : [];
     },
@@ -246,6 +247,8 @@ describe('answers that fail to arrive', () => {
     expect(t.page.failures).toBe(1);
     expect(t.session.pendingAnswer(1)).toBe('B');
     expect(t.session.unanswered()).toBe(11);
+    // Given, though not yet sent: the exam moves on.
+    expect(t.view().exam).toMatchObject({ index: 1, selected: '' });
 
     t.state.down = false;
     await vi.advanceTimersByTimeAsync(30_000);
@@ -310,6 +313,22 @@ describe('handing in', () => {
     expect(t.view().phase).toBe('submitted');
   });
 
+  it('holds the page while the hand-in runs and after it succeeded, not after it failed', async () => {
+    const t = setUp(attemptJson(2));
+    t.session.attach();
+    await settle();
+    t.state.submitFails = true;
+    const failing = t.session.submit();
+    expect(t.session.handingIn).toBe(true);
+    await failing;
+    await settle();
+    expect(t.session.handingIn).toBe(false);
+    t.state.submitFails = false;
+    await t.session.submit();
+    await settle();
+    expect(t.session.handingIn).toBe(true);
+  });
+
   it('a second tap while the hand-in runs submits nothing more', async () => {
     const t = setUp(attemptJson(2));
     t.session.attach();
@@ -360,5 +379,50 @@ describe('the purchase gate', () => {
     await settle();
     expect(t.page.offers).toBe(1);
     expect(t.view().exam.questions[10].youAnswer).toBe('');
+    expect(t.view().exam).toMatchObject({ index: 10, selected: 'A' });
+  });
+});
+
+describe('moving on after an answer', () => {
+  it('waits for the server to take it', async () => {
+    const t = setUp();
+    t.session.attach();
+    await settle();
+    t.session.tap('B');
+    expect(t.view().exam).toMatchObject({ index: 0, selected: 'B' });
+    await settle();
+    expect(t.view().exam.index).toBe(1);
+    expect(t.view().exam.questions[0].youAnswer).toBe('B');
+  });
+
+  it('a server fault keeps the learner on the question with its letters, and nothing is kept to send again', async () => {
+    const t = setUp();
+    t.session.attach();
+    await settle();
+    t.state.answerFault = new RpcCallException(0, '系统繁忙');
+    t.session.tap('C');
+    await settle();
+    expect(t.page.failures).toBe(1);
+    expect(t.view().exam).toMatchObject({ index: 0, selected: 'C' });
+    expect(t.session.pendingAnswer(1)).toBeUndefined();
+
+    t.state.answerFault = null;
+    t.session.tap('C');
+    await settle();
+    expect(t.view().exam.index).toBe(1);
+  });
+
+  it('a reply for a question the learner left meanwhile moves nothing', async () => {
+    const t = setUp(attemptJson(12));
+    t.session.attach();
+    await settle();
+    t.state.down = true;
+    t.session.tap('A');
+    await settle();
+    t.state.down = false;
+    t.session.jump(5);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(t.view().exam.questions[1].youAnswer).toBe('');
+    expect(t.view().exam.index).toBe(5);
   });
 });

@@ -7,7 +7,9 @@ import { readAttemptReply, logIdText, type Attempt } from './exam_attempt';
 import { advanceClock, pauseClock, remainingSeconds, resumeClock, startClock, type ExamClock } from './exam_clock';
 import { ExamOutbox } from './exam_outbox';
 import {
+  answerGiven,
   answerRecorded,
+  answerTaken,
   continueIndex,
   collectionRead,
   initialExamState,
@@ -280,12 +282,21 @@ export class ExamSession implements PageSession {
     if (this._view.phase === 'ready') this.apply(tapOption(this._view.exam, letter));
   }
 
+  /**
+   * Sends an answer. The exam moves on once the server took it, or once the outbox kept it to send
+   * again (it did not reach the server); a refusal or a server fault keeps the learner on the
+   * question with the letters chosen, with the purchase offer or the failure toast.
+   */
   private send(questionId: number, letters: string): void {
     const outbox = this.outbox;
     if (!outbox) return;
-    this.io.action(outbox.answer(questionId, letters), (reply) => {
+    const call = outbox.answer(questionId, letters).catch((e: unknown) => {
+      if (!this.closed && outbox.pendingAnswer(questionId) === letters) this.apply(answerGiven(this._view.exam, questionId, letters));
+      throw e;
+    });
+    this.io.action(call, (reply) => {
       if (this.closed) return;
-      if (Array.isArray(reply)) this.set({ exam: answerRecorded(this._view.exam, questionId, letters) });
+      if (Array.isArray(reply)) this.apply(answerTaken(this._view.exam, questionId, letters));
       else if (isJsonObject(reply) && reply['code'] === -1) this.events.offerPurchase();
     });
   }
@@ -343,6 +354,11 @@ export class ExamSession implements PageSession {
   /** Questions without an answer, answers still waiting to be sent counting as given. */
   unanswered(): number {
     return unansweredCount(this._view.exam.questions, (q) => this.pendingAnswer(q.id));
+  }
+
+  /** A hand-in is under way (or done): the page stays until its report replaces it. */
+  get handingIn(): boolean {
+    return this.submitting;
   }
 
   /**

@@ -2,7 +2,7 @@ import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { done } from '../../../brisol/src/core_extension';
 import { i18n } from '../../../brisol/src/localizations';
-import { Nav } from '../../../brisol/src/nav';
+import { Nav, useBackGuard } from '../../../brisol/src/nav';
 import { EmptyState } from '../../../widgets/empty_state';
 import { PageFrame } from '../../../widgets/page_frame';
 import { usePageOpener } from '../../../widgets/page_opener';
@@ -29,6 +29,8 @@ export function PracticeExamDetailScreen({ paperId, bankId, sourceType }: ExamAr
     },
   );
   usePurchaseOffer(offers, () => bankId);
+  // Back while the paper is being handed in would leave without the report of a paper handed in.
+  useBackGuard(() => !session.handingIn);
   const mounted = useMounted();
   useContinueDialog(view.phase === 'asking', session, mounted);
 

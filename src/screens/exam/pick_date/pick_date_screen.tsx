@@ -33,7 +33,7 @@ export function PickDateScreen() {
       tone="grey"
       left={<BarTextButton onClick={() => Nav.pop()}>关闭</BarTextButton>}
       right={
-        <BarTextButton disabled={range === null} onClick={() => range !== null && Nav.pop(range)}>
+        <BarTextButton className={styles.confirm} disabled={range === null} onClick={() => range !== null && Nav.pop(range)}>
           确定
         </BarTextButton>
       }

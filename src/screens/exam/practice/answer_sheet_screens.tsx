@@ -42,7 +42,7 @@ export interface PagedSheetProps {
   /** the questions in the error book */
   total: number;
   bought: boolean;
-  /** the letters accepted in this opening of order practice, by global position */
+  /** the letters accepted in this opening of order practice, by question key */
   givenAnswers: ReadonlyMap<number, string>;
 }
 
@@ -59,6 +59,8 @@ export function ErrorQuestionPracticeAnswerScreen({ total, bought, givenAnswers 
   );
 }
 
+const answerFor = (given: ReadonlyMap<number, string>, key: number | undefined) => (key === undefined ? undefined : given.get(key));
+
 function PageTab({ tab, bought, givenAnswers, onPick }: { tab: SheetTab; bought: boolean; givenAnswers: ReadonlyMap<number, string>; onPick: (r: PagedSheetResult) => void }) {
   const page = tab.start / 100 + 1;
   const request = useCallback(() => orderPractice.loadPage(page), [page]);
@@ -68,7 +70,7 @@ function PageTab({ tab, bought, givenAnswers, onPick }: { tab: SheetTab; bought:
       builder={(questions) => (
         <AnswerSheetCells
           start={tab.start}
-          states={questions.map((q, j) => answerState(givenAnswers.get(tab.start + j), q.answer))}
+          states={questions.map((q) => answerState(answerFor(givenAnswers, orderPractice.keyOf(q)), q.answer))}
           bought={bought}
           onPick={(position) => onPick({ page, currentIndex: position - tab.start, questionList: questions })}
         />

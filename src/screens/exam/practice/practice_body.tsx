@@ -9,7 +9,7 @@ import { useSwipe } from '../../../widgets/question/use_swipe';
 import { MyUnderlineTabIndicator } from '../../../widgets/tabbar_indictor_widget';
 import styles from './practice_body.module.css';
 import type { PracticeSession } from './practice_session';
-import { positionOf, recordedAt, shownQuestion } from './practice_state';
+import { positionOf, recordedFor, shownQuestion } from './practice_state';
 import { usePracticeState } from './use_practice_session';
 
 type Mode = 'answer' | 'memorise';
@@ -84,7 +84,7 @@ export function PracticeBody<A>({ session, onSheet }: PracticeBodyProps<A>) {
           number={position + 1}
           total={session.total}
           mode={mode}
-          recorded={recordedAt(state, position)}
+          recorded={recordedFor(state, variant.keyOf(question))}
           selected={state.selected}
           showAnalysis={state.showAnalysis}
           onOption={tap}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { Nav } from '../../../brisol/src/nav';
+import { Nav, useRouteStanding } from '../../../brisol/src/nav';
 import { RpcBuilder } from '../../../brisol/src/rpc_builder';
 import { Question } from '../../../models/question';
 import { PageFrame } from '../../../widgets/page_frame';
@@ -9,15 +9,17 @@ import { LazyAnswerSheetScreen, LazyErrorQuestionPracticeAnswerScreen } from './
 import type { PagedSheetResult } from './answer_sheet_screens';
 import { PracticeBody } from './practice_body';
 import type { PracticeSession } from './practice_session';
+import { recordedFor } from './practice_state';
 import { usePracticeSession, usePracticeState } from './use_practice_session';
 import { usePurchaseOffer } from './purchase_offer';
 import type { PracticeVariant } from './variants';
 
-/** The continue dialog was left by the back button: the page offers to load again. */
-class RunNotChosen extends Error {}
-
-/** Fills the session from the variant's source; the purchase check starts once the questions have answered. */
-async function loadSession<A>(session: PracticeSession<A>): Promise<true> {
+/**
+ * Fills the session from the variant's source; the purchase check starts once the questions have
+ * answered. False when the continue dialog was left by the back key: no run was chosen, so the
+ * learner leaves the practice too (`leave`), and nothing is shown meanwhile.
+ */
+async function loadSession<A>(session: PracticeSession<A>, leave: () => void): Promise<boolean> {
   const { variant, args } = session;
   if (variant.source === 'list') {
     session.showList(await variant.load(args));
@@ -32,7 +34,10 @@ async function loadSession<A>(session: PracticeSession<A>): Promise<true> {
     }
     const restart = async () => (await variant.loadRun(args, 1)).questions;
     const choice = await Nav.showDialog<RunChoice>(() => <ContinueDialog saved={run.questions} restart={restart} />, { closeOnMaskClick: false });
-    if (!choice) throw new RunNotChosen('the continue dialog was closed');
+    if (!choice) {
+      leave();
+      return false;
+    }
     session.showList(choice.questions, choice.index);
     return true;
   }
@@ -42,8 +47,8 @@ async function loadSession<A>(session: PracticeSession<A>): Promise<true> {
 
 /** The sheet's list: each question with the letters accepted for it in this session. */
 function sheetQuestions<A>(session: PracticeSession<A>): Question[] {
-  const { questions, given } = session.getState();
-  return questions.map((q, i) => new Question({ ...q, youAnswer: given.get(i) ?? '' }));
+  const state = session.getState();
+  return state.questions.map((q) => new Question({ ...q, youAnswer: recordedFor(state, session.variant.keyOf(q)) ?? '' }));
 }
 
 /** The practice session page that every variant is: title bar, then the loaded session body. */
@@ -55,7 +60,15 @@ export function PracticePage<A>({ variant, args }: { variant: PracticeVariant<A>
   usePurchaseOffer(offers, () => variant.bankId(args));
   useEffect(() => session.count(), [session]);
 
-  const request = useCallback(() => loadSession(session), [session]);
+  const standing = useRouteStanding();
+  const request = useCallback(
+    () =>
+      loadSession(session, () => {
+        // The dialog has gone by now; a page already removed (the session ran out) is left alone.
+        if (standing()) Nav.pop();
+      }),
+    [session, standing],
+  );
   const openSheet = () => {
     const { bought, given } = session.getState();
     if (session.paged) {
@@ -71,7 +84,7 @@ export function PracticePage<A>({ variant, args }: { variant: PracticeVariant<A>
 
   return (
     <PageFrame title={variant.title(args)} tone="grey" scroll={false}>
-      <RpcBuilder request={request} builder={() => <PracticeBody session={session} onSheet={openSheet} />} />
+      <RpcBuilder request={request} builder={(shown) => shown && <PracticeBody session={session} onSheet={openSheet} />} />
     </PageFrame>
   );
 }

@@ -2,7 +2,7 @@ import { Course } from '../../../models/course';
 import { Option } from '../../../models/option';
 import { Question } from '../../../models/question';
 import { deferred, type Deferred } from '../../../test/deferred';
-import { recordedAt, shownQuestion, positionOf } from './practice_state';
+import { recordedFor, shownQuestion, positionOf } from './practice_state';
 import { PracticeSession, type SessionIo } from './practice_session';
 import type { ListVariant, PagedVariant } from './variants';
 
@@ -95,13 +95,27 @@ describe('answering', () => {
     sent[0].reply.resolve([]);
     await flush();
     expect(state(session)).toMatchObject({ index: 1, selected: '', showAnalysis: false });
-    expect(recordedAt(state(session), 0)).toBe('A');
+    expect(recordedFor(state(session), 1)).toBe('A');
     session.tap('D');
     sent[1].reply.resolve([]);
     await flush();
     expect(state(session)).toMatchObject({ index: 1, selected: 'D', showAnalysis: true });
     session.tap('A');
     expect(sent).toHaveLength(2);
+  });
+
+  it('auto-advance onto a question answered before lands with the analysis off', async () => {
+    const { session, sent } = listSession(questions(3));
+    session.next();
+    session.tap('D');
+    sent[0].reply.resolve([]);
+    await flush();
+    session.previous();
+    session.tap('A');
+    sent[1].reply.resolve([]);
+    await flush();
+    expect(state(session)).toMatchObject({ index: 1, selected: '', showAnalysis: false });
+    expect(recordedFor(state(session), 2)).toBe('D');
   });
 
   it('with auto-advance off shows the analysis of a right answer too', async () => {
@@ -124,8 +138,8 @@ describe('answering', () => {
     // The second question keeps its own letters and shows no verdict of the first.
     expect(state(session)).toMatchObject({ index: 1, showAnalysis: false });
     expect(sent[1].letters).toBe('C');
-    expect(recordedAt(state(session), 0)).toBe('B');
-    expect(recordedAt(state(session), 1)).toBeUndefined();
+    expect(recordedFor(state(session), 1)).toBe('B');
+    expect(recordedFor(state(session), 2)).toBeUndefined();
     session.previous();
     expect(state(session)).toMatchObject({ index: 0, selected: '', showAnalysis: true });
   });
@@ -148,7 +162,7 @@ describe('answering', () => {
     await flush();
     expect(failures).toHaveLength(1);
     expect(state(session)).toMatchObject({ selected: 'AB', showAnalysis: false });
-    expect(recordedAt(state(session), 0)).toBeUndefined();
+    expect(recordedFor(state(session), 1)).toBeUndefined();
     session.tap('C');
     expect(sent.map((s) => s.letters)).toEqual(['AB', 'AB']);
   });
@@ -172,7 +186,7 @@ describe('answering', () => {
     sent[0].reply.resolve({ code: -1, msg: '请购买课程，开通相应权限', data: null });
     await flush();
     expect(state(session)).toMatchObject({ index: 0, selected: 'C', offers: 1 });
-    expect(recordedAt(state(session), 0)).toBeUndefined();
+    expect(recordedFor(state(session), 1)).toBeUndefined();
   });
 
   it('changes nothing once the page closed', async () => {
@@ -312,7 +326,7 @@ describe('order practice over pages', () => {
     expect(shownQuestion(state(session))?.id).toBe(100);
   });
 
-  it('keeps answers by position across pages, and ignores the letters a loaded page carries', async () => {
+  it('keeps answers by question across pages, and ignores the letters a loaded page carries', async () => {
     const { session, sent } = await orderSession();
     session.jumpTo(4);
     session.tap('B');
@@ -324,9 +338,34 @@ describe('order practice over pages', () => {
     expect(sent[0].key).toBe(1005);
     session.jumpToPage(1, pages.get(1)!.map((q) => new Question({ ...q, youAnswer: 'C' })), 4);
     expect(state(session)).toMatchObject({ showAnalysis: true });
-    expect(recordedAt(state(session), 4)).toBe('B');
+    expect(recordedFor(state(session), 1005)).toBe('B');
     session.jumpTo(5);
     expect(state(session).showAnalysis).toBe(false);
+  });
+
+  it('keeps an answer with its question when the book changes while the learner is on another page', async () => {
+    const { session, sent } = await orderSession();
+    session.jumpTo(4);
+    session.tap('B');
+    sent[0].reply.resolve([]);
+    await flush();
+    session.jumpTo(99);
+    session.next();
+    await loadPage(2);
+    session.previous();
+    // Meanwhile the book's first entry went: question 5 now stands fourth, question 6 fifth.
+    loads[loads.length - 1].result.resolve(questions(100, 2));
+    await flush();
+    session.jumpTo(3);
+    expect(shownQuestion(state(session))?.id).toBe(5);
+    expect(state(session).showAnalysis).toBe(true);
+    session.jumpTo(4);
+    expect(state(session).showAnalysis).toBe(false);
+    session.tap('A');
+    expect(sent.map((s) => [s.key, s.letters])).toEqual([
+      [1005, 'B'],
+      [1006, 'A'],
+    ]);
   });
 
   it('stays on the last question of the book and drops the letters picked there', async () => {

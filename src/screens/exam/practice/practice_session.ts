@@ -10,8 +10,7 @@ import { nextMove, previousMove, PRACTICE_PAGE_SIZE, tapResult, type Move } from
 import {
   initialPracticeState,
   moveInput,
-  positionOf,
-  recordedAt,
+  recordedFor,
   reducePractice,
   shownQuestion,
   type PracticeAction,
@@ -135,21 +134,20 @@ export class PracticeSession<A> implements PageSession {
     const s = this.state;
     const q = shownQuestion(s);
     if (!q) return;
-    const position = positionOf(s);
+    const key = this.variant.keyOf(q);
     const result = tapResult({
       selected: s.selected,
       letter,
       type: q.type,
-      answered: isAnswered(recordedAt(s, position)),
-      sending: s.sending.has(position),
+      answered: isAnswered(recordedFor(s, key)),
+      sending: key !== undefined && s.sending.has(key),
     });
     if (!result) return;
-    const key = this.variant.keyOf(q);
     if (!result.send || key === undefined) {
       this.dispatch({ type: 'picked', letters: result.selected });
       return;
     }
-    const submission: Submission = { id: this.nextSubmission++, generation: s.generation, position, key, letters: result.selected };
+    const submission: Submission = { id: this.nextSubmission++, generation: s.generation, key, letters: result.selected };
     // The request leaves before the page redraws the picked letter: the round trip is most of
     // the wait for the next question, and the redraw can run while it is under way.
     const reply = this.submit(submission, q);

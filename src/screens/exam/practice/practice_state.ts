@@ -5,8 +5,9 @@ import { autoAdvance, type MoveInput } from './practice_rules';
 
 /*
  * The state of one practice session and the one reducer that changes it. Answers live in one map
- * by global position, so a reply is recorded for the question it was sent for wherever the learner
- * is meanwhile, and order practice keeps its answers across page loads.
+ * by question key, so a reply is recorded for the question it was sent for wherever the learner
+ * is meanwhile, and order practice keeps its answers across page loads even when the error book
+ * changed between two loads and its questions stand elsewhere.
  */
 
 /** An answer on its way, captured when it was sent. */
@@ -14,7 +15,6 @@ export interface Submission {
   readonly id: number;
   /** the list it was sent from */
   readonly generation: number;
-  readonly position: number;
   readonly key: number;
   readonly letters: string;
 }
@@ -31,9 +31,9 @@ export interface PracticeState {
   readonly showAnalysis: boolean;
   readonly autoJump: boolean;
   readonly bought: boolean;
-  /** accepted letters by global position */
+  /** accepted letters by question key */
   readonly given: ReadonlyMap<number, string>;
-  /** global positions with an answer on its way → that submission's id */
+  /** question keys with an answer on its way → that submission's id */
   readonly sending: ReadonlyMap<number, number>;
   /** raised each time the purchase dialog is asked for */
   readonly offers: number;
@@ -78,55 +78,61 @@ export const positionOf = (s: PracticeState): number => s.offset + s.index;
 
 export const shownQuestion = (s: PracticeState): Question | undefined => s.questions[s.index];
 
-export const recordedAt = (s: PracticeState, position: number): string | undefined => s.given.get(position);
+/** The letters accepted for the question of that key in this session. */
+export const recordedFor = (s: PracticeState, key: number | undefined): string | undefined => (key === undefined ? undefined : s.given.get(key));
 
 export function moveInput(s: PracticeState, total?: number): MoveInput {
   return { position: positionOf(s), index: s.index, count: s.questions.length, bought: s.bought, total };
 }
 
+type KeyOf = (q: Question) => number | undefined;
+
 /** Landing on a question drops the picked letters and shows the analysis of an answered one. */
-function land(s: PracticeState, index: number): PracticeState {
-  return { ...s, index, selected: '', showAnalysis: isAnswered(s.given.get(s.offset + index)) };
+function land(s: PracticeState, index: number, keyOf: KeyOf): PracticeState {
+  const q = s.questions[index];
+  return { ...s, index, selected: '', showAnalysis: q !== undefined && isAnswered(recordedFor(s, keyOf(q))) };
 }
 
 function withoutSending(s: PracticeState, sub: Submission): ReadonlyMap<number, number> {
-  if (s.sending.get(sub.position) !== sub.id) return s.sending;
+  if (s.sending.get(sub.key) !== sub.id) return s.sending;
   const next = new Map(s.sending);
-  next.delete(sub.position);
+  next.delete(sub.key);
   return next;
 }
 
 /** The submission's question is still the one shown, from the same list. */
-function stillShown(s: PracticeState, sub: Submission, keyOf: (q: Question) => number | undefined): boolean {
+function stillShown(s: PracticeState, sub: Submission, keyOf: KeyOf): boolean {
   const q = shownQuestion(s);
-  return sub.generation === s.generation && positionOf(s) === sub.position && q !== undefined && keyOf(q) === sub.key;
+  return sub.generation === s.generation && q !== undefined && keyOf(q) === sub.key;
 }
 
-function accept(s: PracticeState, sub: Submission, keyOf: (q: Question) => number | undefined): PracticeState {
+function accept(s: PracticeState, sub: Submission, keyOf: KeyOf): PracticeState {
   const sending = withoutSending(s, sub);
   if (sub.generation !== s.generation) return { ...s, sending };
   const given = new Map(s.given);
-  given.set(sub.position, sub.letters);
+  given.set(sub.key, sub.letters);
   const next: PracticeState = { ...s, sending, given };
   if (!stillShown(s, sub, keyOf)) return next;
   const right = isAnswerRight(sub.letters, shownQuestion(s)?.answer);
   if (!s.autoJump || !right) return { ...next, selected: sub.letters, showAnalysis: true };
   const move = autoAdvance(moveInput(next));
-  if (move.kind === 'move') return land(next, move.index);
+  // Moving on after a right answer keeps the analysis off, also on a question answered before.
+  if (move.kind === 'move') return { ...land(next, move.index, keyOf), showAnalysis: false };
   if (move.kind === 'offer') return { ...next, selected: sub.letters, offers: s.offers + 1 };
   return { ...next, selected: sub.letters };
 }
 
-function answersOf(questions: readonly Question[]): Map<number, string> {
+function answersOf(questions: readonly Question[], keyOf: KeyOf): Map<number, string> {
   const given = new Map<number, string>();
-  questions.forEach((q, i) => {
-    if (isAnswered(q.youAnswer)) given.set(i, q.youAnswer);
-  });
+  for (const q of questions) {
+    const key = keyOf(q);
+    if (key !== undefined && isAnswered(q.youAnswer)) given.set(key, q.youAnswer);
+  }
   return given;
 }
 
 /** The reducer; `keyOf` names a question in calls ("id", or "question_id" in the error-book practices). */
-export function reducePractice(keyOf: (q: Question) => number | undefined) {
+export function reducePractice(keyOf: KeyOf) {
   return (s: PracticeState, a: PracticeAction): PracticeState => {
     switch (a.type) {
       case 'listLoaded':
@@ -139,15 +145,15 @@ export function reducePractice(keyOf: (q: Question) => number | undefined) {
           selected: '',
           // A continued run lands on its last answered question without the analysis.
           showAnalysis: false,
-          given: a.ignoreRecorded ? new Map() : answersOf(a.questions),
+          given: a.ignoreRecorded ? new Map() : answersOf(a.questions, keyOf),
           sending: new Map(),
         };
       case 'pageLoaded':
-        return land({ ...s, questions: a.questions, offset: a.offset }, Math.min(Math.max(0, a.index), Math.max(0, a.questions.length - 1)));
+        return land({ ...s, questions: a.questions, offset: a.offset }, Math.min(Math.max(0, a.index), Math.max(0, a.questions.length - 1)), keyOf);
       case 'picked':
         return { ...s, selected: a.letters };
       case 'sent':
-        return { ...s, sending: new Map(s.sending).set(a.submission.position, a.submission.id) };
+        return { ...s, sending: new Map(s.sending).set(a.submission.key, a.submission.id) };
       case 'accepted':
         return accept(s, a.submission, keyOf);
       case 'refused':
@@ -158,7 +164,7 @@ export function reducePractice(keyOf: (q: Question) => number | undefined) {
         // The sheet and the moves check the sample already; a jump past it is refused here too.
         if (a.index < 0 || a.index >= s.questions.length || a.index === s.index) return s;
         if (!isOpenPosition(s.offset + a.index, s.bought)) return { ...s, offers: s.offers + 1 };
-        return land(s, a.index);
+        return land(s, a.index, keyOf);
       case 'offer':
         return { ...s, offers: s.offers + 1 };
       case 'counted':
