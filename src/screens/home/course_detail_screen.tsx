@@ -21,6 +21,7 @@ import { useMounted } from '../../widgets/use_mounted';
 import { useCollectToggle } from './collect_toggle';
 import { buyNowOrder, LazyConfirmOrderScreen, LazyCustomerServiceScreen, LazyShoppingCartScreen } from '../user/lazy_pages';
 import { ShareIcon, useShare } from './share_sheet';
+import { pressKeys } from '../../brisol/src/press_keys';
 import styles from './course_detail_screen.module.css';
 
 /** The preview video's address at the video host. */
@@ -84,6 +85,7 @@ function PreviewPage({ player, ready }: { player: HTMLVideoElement; ready: boole
     if (e.touches.length > 0 && onControls(e.touches[0].clientY)) e.stopPropagation();
   };
   return (
+    // eslint-disable-next-line jsx-a11y/no-static-element-interactions -- keeps the carousel from taking a drag meant for the player's controls
     <div
       ref={host}
       onPointerDown={guardPointer}
@@ -96,7 +98,7 @@ function PreviewPage({ player, ready }: { player: HTMLVideoElement; ready: boole
 
 function BarItem({ icon, label, onTap, inert }: { icon: ReactNode; label: string; onTap?: () => void; inert?: boolean }) {
   return (
-    <div role="button" aria-label={label} aria-disabled={inert || undefined} className={styles.barItem} onClick={onTap}>
+    <div role="button" tabIndex={0} aria-label={label} aria-disabled={inert || undefined} className={styles.barItem} onClick={onTap} onKeyDown={(e) => pressKeys(e, onTap)}>
       {icon}
       <span>{label}</span>
     </div>

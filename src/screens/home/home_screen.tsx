@@ -39,6 +39,7 @@ import {
   LazySearchScreen,
 } from './lazy_pages';
 import { LazyMessageScreen } from '../user/lazy_pages';
+import { pressKeys } from '../../brisol/src/press_keys';
 import styles from './home_screen.module.css';
 
 /** Teachers shown under "名师专栏". */
@@ -160,6 +161,10 @@ export function HomeScreen() {
       </div>
     );
 
+  const openSearch = () => void open(() => Nav.push(() => <LazySearchScreen />));
+  const openMessages = () => void open(() => Nav.push(() => <LazyMessageScreen />));
+  const openType = (type: number, label: string) => void open(() => Nav.push(() => <LazyAllCourseListScreen type={type} title={label} />));
+
   const builder = () => (
     <PullToRefresh
       onRefresh={onRefresh}
@@ -169,11 +174,11 @@ export function HomeScreen() {
       completeText={refreshFailed ? '刷新失败，请重试' : '刷新完成'}
     >
       <div className={styles.top}>
-        <div role="button" aria-label="搜索" onClick={() => void open(() => Nav.push(() => <LazySearchScreen />))} className={styles.search}>
+        <div role="button" tabIndex={0} aria-label="搜索：请输入" onClick={openSearch} onKeyDown={(e) => pressKeys(e, openSearch)} className={styles.search}>
           <SearchOutline fontSize={16} />
           请输入
         </div>
-        <span role="button" aria-label="消息" onClick={() => void open(() => Nav.push(() => <LazyMessageScreen />))} className={styles.bell}>
+        <span role="button" tabIndex={0} aria-label="消息" onClick={openMessages} onKeyDown={(e) => pressKeys(e, openMessages)} className={styles.bell}>
           <BellOutline fontSize={24} />
         </span>
       </div>
@@ -183,7 +188,7 @@ export function HomeScreen() {
           <Swiper loop autoplay={false} indicator={() => null} className={styles.swiper}>
             {advertisingList.map((ad, i) => (
               <Swiper.Item key={i}>
-                <div role="button" onClick={() => onBanner(ad)} className={styles.bannerItem}>
+                <div role="button" tabIndex={0} aria-label={ad.name || '广告'} onClick={() => onBanner(ad)} onKeyDown={(e) => pressKeys(e, () => onBanner(ad))} className={styles.bannerItem}>
                   <ServerImage path={ad.images} width="100%" height={200} radius={8} alt={ad.name ?? ''} />
                 </div>
               </Swiper.Item>
@@ -194,12 +199,7 @@ export function HomeScreen() {
 
       <div className={styles.types}>
         {COURSE_TYPES.map(({ label, type, tone, icon }) => (
-          <div
-            key={type}
-            role="button"
-            onClick={() => void open(() => Nav.push(() => <LazyAllCourseListScreen type={type} title={label} />))}
-            className={styles.type}
-          >
+          <div key={type} role="button" tabIndex={0} onClick={() => openType(type, label)} onKeyDown={(e) => pressKeys(e, () => openType(type, label))} className={styles.type}>
             <span className={`${styles.typeIcon} ${tone}`}>{icon}</span>
             <span className={styles.typeLabel}>{label}</span>
           </div>
@@ -207,7 +207,8 @@ export function HomeScreen() {
       </div>
 
       <SectionHeader title="主力大课" />
-      <div className={styles.customs}>
+      {/* It scrolls sideways: a keyboard reaches its hidden cards once it takes focus. */}
+      <div role="region" aria-label="主力大课" tabIndex={0} className={styles.customs}>
         {customList.map((c, i) => (
           <CustomCard key={i} custom={c} onOpen={() => c.id !== undefined && void open(() => Nav.push(() => <LazyMainCourseDetailScreen id={c.id!} />))} />
         ))}
@@ -253,23 +254,15 @@ export function HomeScreen() {
 
 function CustomCard({ custom, onOpen }: { custom: Custom; onOpen: () => void }) {
   return (
-    <div role="button" onClick={onOpen} className={styles.custom}>
+    <div role="button" tabIndex={0} onClick={onOpen} onKeyDown={(e) => pressKeys(e, onOpen)} className={styles.custom}>
       {custom.image ? <ServerImage path={custom.image} width="100%" height="100%" /> : null}
       <div className={custom.image ? `${styles.customText} ${styles.overPicture}` : styles.customText}>
         <div>
           <div className={styles.customTitle}>{custom.title ?? ''}</div>
           <div className={styles.customIntro}>{custom.introduction ?? ''}</div>
         </div>
-        <span
-          role="button"
-          onClick={(e) => {
-            e.stopPropagation();
-            onOpen();
-          }}
-          className={styles.view}
-        >
-          查看
-        </span>
+        {/* Inside the card's button: a tap on it opens the card. */}
+        <span className={styles.view}>查看</span>
       </div>
     </div>
   );
@@ -277,7 +270,7 @@ function CustomCard({ custom, onOpen }: { custom: Custom; onOpen: () => void }) 
 
 function HotCourseCard({ course, onOpen }: { course: Course; onOpen: () => void }) {
   return (
-    <div role="button" data-course-id={course.id} onClick={onOpen} className={styles.hot}>
+    <div role="button" tabIndex={0} data-course-id={course.id} onClick={onOpen} onKeyDown={(e) => pressKeys(e, onOpen)} className={styles.hot}>
       <ServerImage path={firstImagePath(course.image)} width="100%" height={96} radius={6} />
       <div className={styles.hotName}>{course.name ?? ''}</div>
       <div className={styles.hotPrice}>{course.price === undefined ? '' : `￥ ${course.price}`}</div>

@@ -4,6 +4,7 @@ import type { Order } from '../../models/order';
 import { CourseWidget } from '../../widgets/course_widget';
 import { commerceStyles as shared } from './commerce_parts';
 import { orderAmounts, orderStatus } from './order_rules';
+import { pressKeys } from '../../brisol/src/press_keys';
 import styles from './order_card.module.css';
 
 export interface OrderCardProps {
@@ -24,7 +25,7 @@ export function OrderCard({ order, onOpen, onOpenCourse, onCancel, onPay }: Orde
   const status = orderStatus(order.payStatus, order.deadline);
   const goods = order.goods ?? [];
   return (
-    <div role="button" className={styles.card} data-order-no={order.orderNo} onClick={onOpen}>
+    <div role="button" tabIndex={0} className={styles.card} data-order-no={order.orderNo} onClick={onOpen} onKeyDown={(e) => pressKeys(e, onOpen)}>
       <div className={styles.header}>
         <span className={styles.number}>{`订单编号 ${order.orderNo ?? ''}`}</span>
         {status.label && (
@@ -34,6 +35,7 @@ export function OrderCard({ order, onOpen, onOpenCourse, onCancel, onPay }: Orde
         )}
       </div>
       {goods.map((course, i) => (
+        // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- keeps a tap on the course from opening the order too
         <div key={course.id ?? `i${i}`} onClick={stop}>
           <CourseWidget course={course} onOpen={() => onOpenCourse(course)} />
         </div>
@@ -43,6 +45,7 @@ export function OrderCard({ order, onOpen, onOpenCourse, onCancel, onPay }: Orde
         <span className={shared.accent} data-order-sum="">{`¥ ${orderAmounts(order).charged}`}</span>
       </div>
       {(status.canCancel || status.canPay) && (
+        // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- keeps a tap between the buttons from opening the order
         <div className={styles.actions} onClick={stop}>
           {status.canCancel && (
             <button type="button" className={`${shared.outline} ${shared.small}`} onClick={onCancel}>
