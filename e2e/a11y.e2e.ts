@@ -128,6 +128,15 @@ const pages: [name: string, open: (page: Page, request: APIRequestContext) => Pr
     },
   ],
   [
+    'the order list',
+    async (page, request) => {
+      await signedIn(page, request);
+      await tab(page, '我的');
+      await top(page).getByRole('button', { name: '我的订单', exact: true }).tap();
+      await expect(top(page).locator('[data-order-no]').first()).toBeVisible();
+    },
+  ],
+  [
     'the mock exam',
     async (page, request) => {
       await signedIn(page, request);

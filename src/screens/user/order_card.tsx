@@ -4,7 +4,6 @@ import type { Order } from '../../models/order';
 import { CourseWidget } from '../../widgets/course_widget';
 import { commerceStyles as shared } from './commerce_parts';
 import { orderAmounts, orderStatus } from './order_rules';
-import { pressKeys } from '../../brisol/src/press_keys';
 import styles from './order_card.module.css';
 
 export interface OrderCardProps {
@@ -25,9 +24,12 @@ export function OrderCard({ order, onOpen, onOpenCourse, onCancel, onPay }: Orde
   const status = orderStatus(order.payStatus, order.deadline);
   const goods = order.goods ?? [];
   return (
-    <div role="button" tabIndex={0} className={styles.card} data-order-no={order.orderNo} onClick={onOpen} onKeyDown={(e) => pressKeys(e, onOpen)}>
+    // A tap anywhere on the card opens the order. The card holds buttons of its own, so it is not a
+    // button itself: the order number is, and its click reaches the card.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
+    <div className={styles.card} data-order-no={order.orderNo} onClick={onOpen}>
       <div className={styles.header}>
-        <span className={styles.number}>{`订单编号 ${order.orderNo ?? ''}`}</span>
+        <button type="button" className={styles.number}>{`订单编号 ${order.orderNo ?? ''}`}</button>
         {status.label && (
           <span className={styles.label} data-order-label="">
             {status.label}
