@@ -19,6 +19,9 @@ const config: CapacitorConfig = {
     // White under the first paint, as the splash page is. Remote debugging is left to its default:
     // on in debuggable builds only.
     backgroundColor: '#ffffff',
+    // Pinch zoom, as in a phone browser: the page allows it, and Capacitor's WebView keeps it off
+    // unless told.
+    zoomEnabled: true,
   },
   // Camera, preferences, filesystem, app launcher and clipboard take no settings of their own.
   plugins: {

@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
@@ -103,6 +104,23 @@ export const consoleRules = [
   },
 ];
 
+/*
+ * A control a screen reader cannot name, or one only a finger can press, is a fault: an element that
+ * plays a button takes focus and Enter/Space (`pressKeys`), a picture says what it shows or `alt=""`.
+ */
+export const a11yRules = [
+  {
+    files: ['src/**/*.tsx'],
+    plugins: jsxA11y.flatConfigs.recommended.plugins,
+    languageOptions: jsxA11y.flatConfigs.recommended.languageOptions,
+    rules: {
+      ...jsxA11y.flatConfigs.recommended.rules,
+      // A region that scrolls takes focus, so a keyboard can scroll it.
+      'jsx-a11y/no-noninteractive-tabindex': ['error', { tags: [], roles: ['tabpanel', 'region'], allowExpressionValues: true }],
+    },
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-test', 'node_modules', 'data', 'test-results', 'playwright-report', 'android'] },
   {
@@ -125,6 +143,7 @@ export default tseslint.config(
   },
   ...styleRules,
   ...consoleRules,
+  ...a11yRules,
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'server/test/**'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },

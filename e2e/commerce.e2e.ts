@@ -225,7 +225,7 @@ test('unpaid orders: paid from the list and from the detail, and one cancelled',
 
   await cardOf(toCancel).getByRole('button', { name: '取消订单' }).click();
   await expect(cardOf(toCancel).locator('[data-order-label]')).toHaveText('已关闭');
-  await expect(cardOf(toCancel).getByRole('button')).toHaveCount(1);
+  await expect(cardOf(toCancel).getByRole('button', { name: /^(取消订单|去支付)$/ })).toHaveCount(0);
 
   // The seeded order of course 2, from the unpaid tab, by WeChat Pay.
   await orders.getByRole('tab', { name: '待付款' }).click();

@@ -3,6 +3,10 @@
  * and reaches the page as a CSS variable (`--app-*`); antd-mobile's own variables (`--adm-*`) are set
  * from the same values, so its components and ours cannot drift apart. Stylesheets use the
  * variables, never a colour of their own.
+ *
+ * Text colours read at AA contrast on their grounds, except the ones the design fixes: the accent
+ * (and white on it), the answer-sheet colours, the grey of question counts (`textCount`) and of the
+ * error statistics' heads (`textSectionHead`), and the error book's two practice buttons.
  */
 
 /** The colours with a meaning in the app. */
@@ -39,6 +43,8 @@ export interface Palette {
   textSecondary: string;
   /** Dates, counts, hints, footers. */
   textWeak: string;
+  /** The design's own grey of a question count ("（共20道题）"), "进入考试" and the question dialogs' hint. */
+  textCount: string;
   /** Section heads of the error statistics. */
   textSectionHead: string;
   /** An answered question on the exam's answer sheet. */
@@ -174,7 +180,9 @@ function makeLightTheme(): Theme {
     textHeading: '#222222',
     text: '#333333',
     textSecondary: '#666666',
-    textWeak: '#999999',
+    // Dark enough for small text on white and on the grey fills.
+    textWeak: '#6E6E6E',
+    textCount: '#999999',
     textSectionHead: '#9E9E9E',
     answerDone: '#D7D7D7',
     orderPractice: '#41B1F3',
@@ -182,9 +190,9 @@ function makeLightTheme(): Theme {
     textFaint: '#BBBBBB',
     textLight: '#CCCCCC',
     iconQuiet: '#DDDDDD',
-    link: '#1677FF',
-    warning: '#FA8C16',
-    success: '#52C41A',
+    link: '#0958D9',
+    warning: '#B35F00',
+    success: '#2E7D32',
     mediaScrim: 'rgba(0, 0, 0, 0.6)',
     onMedia: '#FFFFFF',
     mediaTrack: 'rgba(255, 255, 255, 0.35)',
@@ -193,8 +201,8 @@ function makeLightTheme(): Theme {
     legendRight: '#5595FF',
     legendUnanswered: '#D7D7D7',
     optionBar: '#ECECEC',
-    danger: '#F44336',
-    dialogTitle: '#2196F3',
+    danger: '#D32F2F',
+    dialogTitle: '#1565C0',
     shadow: 'rgba(0, 0, 0, 0.2)',
     onDark: '#FFFFFF',
     media: '#000000',
@@ -208,14 +216,15 @@ function makeLightTheme(): Theme {
     textOff: '#9E9E9E',
     onToday: '#FAFAFA',
     textChip: '#555555',
-    textHint: '#AAAAAA',
+    textHint: '#6E6E6E',
     dotCurrent: '#9E9E9E',
     iconGreen: '#22B573',
     iconBlue: '#3F8CFF',
     iconOrange: '#FF9F2E',
-    wechat: '#07C160',
-    qq: '#12B7F5',
-    destructive: '#FF3141',
+    // The brands' hues, darkened so their white labels read.
+    wechat: '#067D45',
+    qq: '#0077B6',
+    destructive: '#D9001B',
     required: '#FF0000',
     shadeLight: 'rgba(0, 0, 0, 0.25)',
     shade: 'rgba(0, 0, 0, 0.3)',

@@ -107,7 +107,7 @@ export function SplashScreen() {
       const wait = remainingWait(Date.now() - start);
       if (route === 'consent') {
         void LocalStorage.setBool(key, true);
-        timers.push(setTimeout(() => void Nav.showDialog(() => <ConsentDialog waitMs={wait} />), wait));
+        timers.push(setTimeout(() => void Nav.showDialog(() => <ConsentDialog waitMs={wait} />, { label: '温馨提示' }), wait));
       } else {
         const target = targets[route];
         // Set before the main page's requests go out, whose sending takes a while on a slow phone;

@@ -10,7 +10,7 @@ import tseslint from 'typescript-eslint';
 const repo = resolve(__dirname, '../..');
 
 /** The blocks of eslint.config.js that a test may run on their own. */
-export type RuleBlock = 'layerRules' | 'styleRules' | 'consoleRules';
+export type RuleBlock = 'layerRules' | 'styleRules' | 'consoleRules' | 'a11yRules';
 
 /** A linter over TypeScript sources with only that block of the lint config, resolving from `cwd`. */
 export async function linterWith(block: RuleBlock, cwd = repo): Promise<ESLint> {

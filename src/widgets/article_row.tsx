@@ -2,6 +2,7 @@ import { EyeOutline, MessageOutline } from 'antd-mobile-icons';
 import type { Article } from '../models/article';
 import { countText } from './display_text';
 import { ServerImage } from './server_image';
+import { pressKeys } from '../brisol/src/press_keys';
 import styles from './article_row.module.css';
 
 export interface ArticleRowProps {
@@ -20,8 +21,10 @@ export function ArticleRow({ article, onOpen, date = article.createTime ?? '', b
   return (
     <div
       role="button"
+      tabIndex={0}
       data-article-id={article.id}
       onClick={onOpen}
+      onKeyDown={(e) => pressKeys(e, onOpen)}
       className={`${styles.row} ${line === 'below' ? styles.lineBelow : styles.lineAbove}`}
     >
       <ServerImage path={article.image} width={110} height={74} radius={6} />

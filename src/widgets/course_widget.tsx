@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Course } from '../models/course';
 import { firstImagePath, ServerImage } from './server_image';
+import { pressKeys } from '../brisol/src/press_keys';
 import styles from './course_widget.module.css';
 
 const PICTURE_W = 128;
@@ -13,7 +14,7 @@ const PICTURE_H = 72;
  */
 export function CourseCard({ course, picture, price, onOpen }: { course: Course; picture: ReactNode; price: ReactNode; onOpen: () => void }) {
   return (
-    <div role="button" data-course-id={course.id} className={styles.card} onClick={onOpen}>
+    <div role="button" tabIndex={0} data-course-id={course.id} className={styles.card} onClick={onOpen} onKeyDown={(e) => pressKeys(e, onOpen)}>
       {picture}
       <div className={styles.text}>
         <div className={`${styles.ellipsis} ${styles.name}`}>{course.name ?? ''}</div>

@@ -79,6 +79,8 @@ export function CustomFijkPanel({ player, viewSize, videoRect, showConfig }: Cus
         </div>
       )}
       {face === 'locked' && (
+        // The layer only takes the taps on a locked player; its one control is the unlock button.
+        // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
         <div className={styles.lockLayer} data-lock-layer="" onClick={() => cancelAndRestartLockTimer(hideLockIcon)}>
           <button
             type="button"

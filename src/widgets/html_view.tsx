@@ -61,6 +61,7 @@ export function HtmlView({ html, style, inset = false, onLinkClick }: HtmlViewPr
     onLinkClick?.(link.getAttribute('href') ?? '');
   };
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- it only hears the clicks of the links inside, which Enter fires too
     <div
       className={inset ? `html-view ${styles.view} ${styles.inset}` : `html-view ${styles.view}`}
       style={style}

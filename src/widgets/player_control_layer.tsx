@@ -201,6 +201,8 @@ export function ControlLayer({ player, viewSize, showConfig, changeLockState }: 
   const band = fullScreen ? 50 : barFillingHeight();
 
   return (
+    // The layer is the finger's surface (show, hide, drag to seek); every control in it is a button.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
     <div
       className={styles.layer}
       data-control-layer=""
@@ -243,6 +245,7 @@ export function ControlLayer({ player, viewSize, showConfig, changeLockState }: 
           )}
         </div>
         {!hideSpeedList && (
+          // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- keeps taps between the speeds from reaching the layer
           <div className={styles.speedList} data-control="" data-speed-list="" onClick={(e) => e.stopPropagation()}>
             {SPEEDS.map((s) => (
               <button key={s.key} type="button" className={s.value === speed ? `${styles.speed} ${styles.speedChosen}` : styles.speed} onClick={() => chooseSpeed(s.value)}>
@@ -260,6 +263,7 @@ export function ControlLayer({ player, viewSize, showConfig, changeLockState }: 
           </button>
         )}
       </div>
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- keeps taps between the bar's buttons from reaching the layer */}
       <div className={`${styles.bottomBar} ${hidden}`} data-control="" onClick={(e) => e.stopPropagation()}>
         <button type="button" aria-label={playing ? '暂停' : '播放'} className={styles.barButton} onClick={playOrPause}>
           {playing ? <PauseIcon /> : <PlayIcon />}

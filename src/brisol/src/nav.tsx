@@ -42,6 +42,11 @@ export interface DialogOptions {
   frame?: 'dialog' | 'popup' | 'bare';
   /** A tap on the mask acts as the back button (guards, then a pop with null). Default true. */
   closeOnMaskClick?: boolean;
+  /**
+   * The dialog's name for a screen reader: its title. antd-mobile names its dialog element only
+   * through `aria-label`, so the title's text is given here.
+   */
+  label?: string;
 }
 
 type RouteKind = 'page' | 'login' | 'dialog';
@@ -491,7 +496,7 @@ function DialogFrame({ options, open, onMask, children }: { options: DialogOptio
           {children}
         </Popup>
       ) : (
-        <Dialog visible={open} getContainer={null} content={children} closeOnMaskClick={closeOnMask} onClose={onMask} />
+        <Dialog visible={open} getContainer={null} content={children} closeOnMaskClick={closeOnMask} onClose={onMask} aria-label={options.label} />
       )}
     </>
   );

@@ -5,6 +5,7 @@ import { globalSerial } from './global_serial';
 import { i18n } from './localizations';
 import { Nav, useRouteStanding } from './nav';
 import { HttpCallException, NetworkError, RpcCallException, TimeoutError } from './rpc_client';
+import { pressKeys } from './press_keys';
 import styles from './rpc_builder.module.css';
 
 /** The handle through which a page asks its `RpcBuilder` for a fresh load. */
@@ -147,7 +148,7 @@ function RpcBuilderElement<T>({ request, builder, controller }: RpcBuilderProps<
   if (state.status === 'done') return <>{builder(state.data as T)}</>;
   if (state.status === 'error')
     return (
-      <div role="button" className={`${styles.fill} ${styles.error}`} onClick={retry}>
+      <div role="button" tabIndex={0} className={`${styles.fill} ${styles.error}`} onClick={retry} onKeyDown={(e) => pressKeys(e, retry)}>
         {state.message}
       </div>
     );

@@ -8,19 +8,23 @@ import { usePageOpener, type PageOpener } from '../../widgets/page_opener';
 import { PagedList } from '../../widgets/paged_list';
 import { ServerImage } from '../../widgets/server_image';
 import { LazyTeacherDetailScreen } from './lazy_pages';
+import { pressKeys } from '../../brisol/src/press_keys';
 import styles from './all_teacher_screen.module.css';
 
 /** A teacher: photo, name, title and the intro on one line (line breaks removed); a tap opens the teacher. */
 export function TeacherRow({ teacher, open }: { teacher: Teacher; open: PageOpener }) {
   const id = teacher.id;
+  const openTeacher = () => {
+    if (id !== undefined) void open(() => Nav.push(() => <LazyTeacherDetailScreen id={id} />));
+  };
   return (
     <div
       role="button"
+      tabIndex={0}
       data-teacher-id={id}
       className={styles.row}
-      onClick={() => {
-        if (id !== undefined) void open(() => Nav.push(() => <LazyTeacherDetailScreen id={id} />));
-      }}
+      onClick={openTeacher}
+      onKeyDown={(e) => pressKeys(e, openTeacher)}
     >
       <ServerImage path={teacher.image} width={64} height={64} radius={32} />
       <div className={styles.texts}>

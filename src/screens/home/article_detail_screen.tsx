@@ -9,11 +9,12 @@ import { PageFrame } from '../../widgets/page_frame';
 import { useMounted } from '../../widgets/use_mounted';
 import { useCollectToggle } from './collect_toggle';
 import { QQMark, ShareIcon, useShare, WeChatMark } from './share_sheet';
+import { pressKeys } from '../../brisol/src/press_keys';
 import styles from './article_detail_screen.module.css';
 
 function ShareButton({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
   return (
-    <div role="button" className={styles.share} onClick={onTap}>
+    <div role="button" tabIndex={0} className={styles.share} onClick={onTap} onKeyDown={(e) => pressKeys(e, onTap)}>
       {icon}
       {label}
     </div>
@@ -50,7 +51,7 @@ export function ArticleDetailScreen({ id }: { id: number }) {
       <div className={styles.title}>{articleDetail.title ?? ''}</div>
       <div className={styles.meta}>
         <span className={styles.date}>{articleDetail.createTime ?? ''}</span>
-        <span role="button" onClick={collect} className={styles.collect}>
+        <span role="button" tabIndex={0} onClick={collect} onKeyDown={(e) => pressKeys(e, collect)} className={styles.collect}>
           {isCollected ? <StarFill fontSize={16} className={styles.collected} /> : <StarOutline fontSize={16} />}
           {isCollected ? '已收藏' : '收藏'}
         </span>

@@ -7,6 +7,7 @@ import type { Course } from '../../models/course';
 import { HtmlView } from '../../widgets/html_view';
 import { imageUrl } from '../../widgets/image_url';
 import { reducedPrice } from './course_price';
+import { pressKeys } from '../../brisol/src/press_keys';
 import styles from './course_detail_screen.module.css';
 
 /* The sections of the course page, top to bottom, and the buying bar under them. */
@@ -38,6 +39,7 @@ function PreviewPage({ player, ready }: { player: HTMLVideoElement; ready: boole
     if (e.touches.length > 0 && onControls(e.touches[0].clientY)) e.stopPropagation();
   };
   return (
+    // eslint-disable-next-line jsx-a11y/no-static-element-interactions -- keeps the carousel from taking a drag meant for the player's controls
     <div
       ref={host}
       onPointerDown={guardPointer}
@@ -166,7 +168,7 @@ export function BuyBar({ isCollected, onCart, onCollect, onService, onAddToCart,
 
 function BarItem({ icon, label, onTap, inert }: { icon: ReactNode; label: string; onTap?: () => void; inert?: boolean }) {
   return (
-    <div role="button" aria-label={label} aria-disabled={inert || undefined} className={styles.barItem} onClick={onTap}>
+    <div role="button" tabIndex={0} aria-label={label} aria-disabled={inert || undefined} className={styles.barItem} onClick={onTap} onKeyDown={(e) => pressKeys(e, onTap)}>
       {icon}
       <span>{label}</span>
     </div>

@@ -21,6 +21,7 @@ import {
   LazySearchScreen,
 } from './lazy_pages';
 import { LazyMessageScreen } from '../user/lazy_pages';
+import { pressKeys } from '../../brisol/src/press_keys';
 import styles from './home_screen.module.css';
 
 /*
@@ -41,13 +42,15 @@ const COURSE_TYPES: readonly { label: string; type: number; tone: string; icon: 
 
 /** The search field and the message bell. */
 export function HomeTopBar({ open }: { open: PageOpener }) {
+  const openSearch = () => void open(() => Nav.push(() => <LazySearchScreen />));
+  const openMessages = () => void open(() => Nav.push(() => <LazyMessageScreen />));
   return (
     <div className={styles.top}>
-      <div role="button" aria-label="搜索" onClick={() => void open(() => Nav.push(() => <LazySearchScreen />))} className={styles.search}>
+      <div role="button" tabIndex={0} aria-label="搜索：请输入" onClick={openSearch} onKeyDown={(e) => pressKeys(e, openSearch)} className={styles.search}>
         <SearchOutline fontSize={16} />
         请输入
       </div>
-      <span role="button" aria-label="消息" onClick={() => void open(() => Nav.push(() => <LazyMessageScreen />))} className={styles.bell}>
+      <span role="button" tabIndex={0} aria-label="消息" onClick={openMessages} onKeyDown={(e) => pressKeys(e, openMessages)} className={styles.bell}>
         <BellOutline fontSize={24} />
       </span>
     </div>
@@ -62,7 +65,7 @@ export function HomeBanners({ banners, onBanner }: { banners: readonly Advertisi
       <Swiper loop autoplay={false} indicator={() => null} className={styles.swiper}>
         {banners.map((ad, i) => (
           <Swiper.Item key={i}>
-            <div role="button" onClick={() => onBanner(ad)} className={styles.bannerItem}>
+            <div role="button" tabIndex={0} aria-label={ad.name || '广告'} onClick={() => onBanner(ad)} onKeyDown={(e) => pressKeys(e, () => onBanner(ad))} className={styles.bannerItem}>
               <ServerImage path={ad.images} width="100%" height={200} radius={8} alt={ad.name ?? ''} />
             </div>
           </Swiper.Item>
@@ -74,15 +77,11 @@ export function HomeBanners({ banners, onBanner }: { banners: readonly Advertisi
 
 /** The four course types, each opening the course list of its type. */
 export function CourseTypes({ open }: { open: PageOpener }) {
+  const openType = (type: number, label: string) => void open(() => Nav.push(() => <LazyAllCourseListScreen type={type} title={label} />));
   return (
     <div className={styles.types}>
       {COURSE_TYPES.map(({ label, type, tone, icon }) => (
-        <div
-          key={type}
-          role="button"
-          onClick={() => void open(() => Nav.push(() => <LazyAllCourseListScreen type={type} title={label} />))}
-          className={styles.type}
-        >
+        <div key={type} role="button" tabIndex={0} onClick={() => openType(type, label)} onKeyDown={(e) => pressKeys(e, () => openType(type, label))} className={styles.type}>
           <span className={`${styles.typeIcon} ${tone}`}>{icon}</span>
           <span className={styles.typeLabel}>{label}</span>
         </div>
@@ -96,7 +95,8 @@ export function MainCourses({ customs, open }: { customs: readonly Custom[]; ope
   return (
     <>
       <SectionHeader title="主力大课" />
-      <div className={styles.customs}>
+      {/* It scrolls sideways: a keyboard reaches its hidden cards once it takes focus. */}
+      <div role="region" aria-label="主力大课" tabIndex={0} className={styles.customs}>
         {customs.map((c, i) => (
           <CustomCard key={i} custom={c} onOpen={() => c.id !== undefined && void open(() => Nav.push(() => <LazyMainCourseDetailScreen id={c.id!} />))} />
         ))}
@@ -156,23 +156,15 @@ export function ArticleTabs({ categories, index, generation, onSelect }: Article
 
 function CustomCard({ custom, onOpen }: { custom: Custom; onOpen: () => void }) {
   return (
-    <div role="button" onClick={onOpen} className={styles.custom}>
+    <div role="button" tabIndex={0} onClick={onOpen} onKeyDown={(e) => pressKeys(e, onOpen)} className={styles.custom}>
       {custom.image ? <ServerImage path={custom.image} width="100%" height="100%" /> : null}
       <div className={custom.image ? `${styles.customText} ${styles.overPicture}` : styles.customText}>
         <div>
           <div className={styles.customTitle}>{custom.title ?? ''}</div>
           <div className={styles.customIntro}>{custom.introduction ?? ''}</div>
         </div>
-        <span
-          role="button"
-          onClick={(e) => {
-            e.stopPropagation();
-            onOpen();
-          }}
-          className={styles.view}
-        >
-          查看
-        </span>
+        {/* Inside the card's button: a tap on it opens the card. */}
+        <span className={styles.view}>查看</span>
       </div>
     </div>
   );
@@ -180,7 +172,7 @@ function CustomCard({ custom, onOpen }: { custom: Custom; onOpen: () => void }) 
 
 function HotCourseCard({ course, onOpen }: { course: Course; onOpen: () => void }) {
   return (
-    <div role="button" data-course-id={course.id} onClick={onOpen} className={styles.hot}>
+    <div role="button" tabIndex={0} data-course-id={course.id} onClick={onOpen} onKeyDown={(e) => pressKeys(e, onOpen)} className={styles.hot}>
       <ServerImage path={firstImagePath(course.image)} width="100%" height={96} radius={6} />
       <div className={styles.hotName}>{course.name ?? ''}</div>
       <div className={styles.hotPrice}>{course.price === undefined ? '' : `￥ ${course.price}`}</div>

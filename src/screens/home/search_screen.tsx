@@ -17,6 +17,7 @@ import { ServerImage } from '../../widgets/server_image';
 import { useMounted } from '../../widgets/use_mounted';
 import { LazyArticleDetailScreen, LazyCourseDetailScreen, LazyTeacherDetailScreen } from './lazy_pages';
 import { readSearchHistory, storeSearchHistory, withKeyword } from './search_history';
+import { pressKeys } from '../../brisol/src/press_keys';
 import styles from './search_screen.module.css';
 
 type Kind = 'course' | 'teacher' | 'article' | 'activity';
@@ -188,7 +189,7 @@ function StartView({
       <div className={styles.hint}>按指定类型搜索</div>
       <div className={styles.kinds}>
         {KINDS.map(({ kind, label, icon }) => (
-          <div key={kind} role="button" aria-label={label} onClick={() => onKind(kind)} className={styles.kind}>
+          <div key={kind} role="button" tabIndex={0} aria-label={label} onClick={() => onKind(kind)} onKeyDown={(e) => pressKeys(e, () => onKind(kind))} className={styles.kind}>
             <div className={styles.kindTile}>{icon(30)}</div>
             <div className={styles.kindLabel}>{label}</div>
           </div>
@@ -196,13 +197,13 @@ function StartView({
       </div>
       <div className={styles.historyHead}>
         <span className={styles.historyTitle}>搜索历史</span>
-        <span role="button" aria-label="清空搜索历史" onClick={onClearHistory} className={styles.clear}>
+        <span role="button" tabIndex={0} aria-label="清空搜索历史" onClick={onClearHistory} onKeyDown={(e) => pressKeys(e, onClearHistory)} className={styles.clear}>
           <DeleteOutline fontSize={20} />
         </span>
       </div>
       <div data-search-history="" className={styles.history}>
         {historyList.map((text) => (
-          <span key={text} role="button" onClick={() => onChip(text)} className={styles.chip}>
+          <span key={text} role="button" tabIndex={0} onClick={() => onChip(text)} onKeyDown={(e) => pressKeys(e, () => onChip(text))} className={styles.chip}>
             {text}
           </span>
         ))}
@@ -225,7 +226,7 @@ function SectionHeader({ title, total, icon }: { title: string; total: number; i
 
 function TextRow({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <div role="button" onClick={onTap} className={styles.textRow}>
+    <div role="button" tabIndex={0} onClick={onTap} onKeyDown={(e) => pressKeys(e, onTap)} className={styles.textRow}>
       <span className={styles.rowText}>{text}</span>
       <RightOutline className={styles.arrow} />
     </div>
@@ -234,7 +235,7 @@ function TextRow({ text, onTap }: { text: string; onTap: () => void }) {
 
 function TeacherCard({ teacher, onTap }: { teacher: Teacher; onTap: () => void }) {
   return (
-    <div role="button" onClick={onTap} className={styles.teacher}>
+    <div role="button" tabIndex={0} onClick={onTap} onKeyDown={(e) => pressKeys(e, onTap)} className={styles.teacher}>
       <ServerImage path={teacher.image} width={90} height={90} radius={8} />
       <div className={styles.teacherTexts}>
         <div className={styles.teacherName}>{teacher.name ?? ''}</div>
@@ -300,7 +301,7 @@ function ResultView({
           {s.rows}
           <div className={styles.line} />
           {s.total >= 1 && (
-            <div role="button" onClick={() => onShow(s.kind)} className={styles.showAll}>
+            <div role="button" tabIndex={0} onClick={() => onShow(s.kind)} onKeyDown={(e) => pressKeys(e, () => onShow(s.kind))} className={styles.showAll}>
               查看全部结果
             </div>
           )}

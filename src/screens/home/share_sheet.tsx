@@ -18,6 +18,7 @@ import momentsMark from '../../assets/images/icon_share_moments.svg';
 import qqMark from '../../assets/images/icon_share_qq.svg';
 import qzoneMark from '../../assets/images/icon_share_qzone.svg';
 import wechatMark from '../../assets/images/icon_share_wechat.svg';
+import { pressKeys } from '../../brisol/src/press_keys';
 import styles from './share_sheet.module.css';
 
 export type ShareKind = 'course' | 'article';
@@ -148,7 +149,7 @@ export function useShare(kind: ShareKind, id: number, info: () => ShareInfo): Sh
 /** The page bar's share icon, which opens the share sheet. */
 export function ShareIcon({ onTap }: { onTap: () => void }) {
   return (
-    <span role="button" aria-label="分享" onClick={onTap} className={styles.shareIcon}>
+    <span role="button" tabIndex={0} aria-label="分享" onClick={onTap} onKeyDown={(e) => pressKeys(e, onTap)} className={styles.shareIcon}>
       <SendOutline fontSize={24} />
     </span>
   );
@@ -168,14 +169,14 @@ export function ShareSheet({ actions }: { actions: ShareActions }) {
       <div className={styles.title}>分享</div>
       <div className={styles.entries}>
         {entries.map((e) => (
-          <div key={e.label} role="button" className={styles.entry} onClick={e.onTap}>
+          <div key={e.label} role="button" tabIndex={0} className={styles.entry} onClick={e.onTap} onKeyDown={(ev) => pressKeys(ev, e.onTap)}>
             {e.icon}
             {e.label}
           </div>
         ))}
       </div>
       <div className={styles.line} />
-      <div role="button" onClick={() => Nav.pop()} className={styles.cancel}>
+      <div role="button" tabIndex={0} onClick={() => Nav.pop()} onKeyDown={(e) => pressKeys(e, () => Nav.pop())} className={styles.cancel}>
         取消
       </div>
     </div>

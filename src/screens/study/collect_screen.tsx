@@ -50,7 +50,7 @@ export function CollectScreen() {
       () => controller.request(),
     );
   };
-  const correct = (q: Question) => void Nav.showDialog(() => <CorrectionDialog questionId={q.id ?? 0} />, { closeOnMaskClick: false });
+  const correct = (q: Question) => void Nav.showDialog(() => <CorrectionDialog questionId={q.id ?? 0} />, { closeOnMaskClick: false, label: '试题纠错反馈' });
 
   const choose = (i: number) => {
     setTab(i);

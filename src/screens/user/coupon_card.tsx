@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Coupon } from '../../models/coupon';
+import { pressKeys } from '../../brisol/src/press_keys';
 import styles from './coupon_card.module.css';
 
 /**
@@ -11,7 +12,15 @@ export function CouponCard({ coupon, faded = false, onTap, action }: { coupon: C
   const amount = coupon.amount ?? '';
   const classes = [styles.card, faded ? styles.faded : '', onTap ? styles.tappable : ''].filter(Boolean).join(' ');
   return (
-    <div className={classes} data-coupon-id={coupon.id} data-faded={faded ? '' : undefined} role={onTap ? 'button' : undefined} onClick={onTap}>
+    <div
+      className={classes}
+      data-coupon-id={coupon.id}
+      data-faded={faded ? '' : undefined}
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      onClick={onTap}
+      onKeyDown={(e) => pressKeys(e, onTap)}
+    >
       <div className={styles.left}>
         <span className={styles.title}>{`满${full}减${amount}券`}</span>
         <span className={styles.line}>{`${coupon.startTime ?? ''} -${coupon.endTime ?? ''}`}</span>

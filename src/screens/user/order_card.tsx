@@ -24,10 +24,12 @@ export function OrderCard({ order, onOpen, onOpenCourse, onCancel, onPay }: Orde
   const status = orderStatus(order.payStatus, order.deadline);
   const goods = order.goods ?? [];
   return (
-    // A plain container, not a button: it holds the course cards and the action buttons.
+    // A tap anywhere on the card opens the order. The card holds buttons of its own, so it is not a
+    // button itself: the order number is, and its click reaches the card.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
     <div className={styles.card} data-order-no={order.orderNo} onClick={onOpen}>
       <div className={styles.header}>
-        <span className={styles.number}>{`订单编号 ${order.orderNo ?? ''}`}</span>
+        <button type="button" className={styles.number}>{`订单编号 ${order.orderNo ?? ''}`}</button>
         {status.label && (
           <span className={styles.label} data-order-label="">
             {status.label}
@@ -35,6 +37,7 @@ export function OrderCard({ order, onOpen, onOpenCourse, onCancel, onPay }: Orde
         )}
       </div>
       {goods.map((course, i) => (
+        // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- keeps a tap on the course from opening the order too
         <div key={course.id ?? `i${i}`} onClick={stop}>
           <CourseWidget course={course} onOpen={() => onOpenCourse(course)} />
         </div>
@@ -44,6 +47,7 @@ export function OrderCard({ order, onOpen, onOpenCourse, onCancel, onPay }: Orde
         <span className={shared.accent} data-order-sum="">{`¥ ${orderAmounts(order).charged}`}</span>
       </div>
       {(status.canCancel || status.canPay) && (
+        // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- keeps a tap between the buttons from opening the order
         <div className={styles.actions} onClick={stop}>
           {status.canCancel && (
             <button type="button" className={`${shared.outline} ${shared.small}`} onClick={onCancel}>

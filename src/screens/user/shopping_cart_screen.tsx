@@ -16,6 +16,7 @@ import { useMounted } from '../../widgets/use_mounted';
 import { allChosen, chosenRows, selectionReducer, selectionTotal } from './cart_selection';
 import { ChooseMark, commerceStyles as shared, GoodsRow, priceText, Spinner, WithBottomBar } from './commerce_parts';
 import { ConfirmOrderScreen } from './confirm_order_screen';
+import { pressKeys } from '../../brisol/src/press_keys';
 import styles from './shopping_cart_screen.module.css';
 
 /**
@@ -113,7 +114,7 @@ export function ShoppingCartScreen() {
           ) : loading === 'loading' ? (
             <Spinner />
           ) : loading === 'failed' ? (
-            <div role="button" className={shared.retry} onClick={retry}>
+            <div role="button" tabIndex={0} className={shared.retry} onClick={retry} onKeyDown={(e) => pressKeys(e, retry)}>
               {i18n('request.reload')}
             </div>
           ) : (

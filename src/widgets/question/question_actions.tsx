@@ -32,7 +32,7 @@ export const QuestionActions = memo(function QuestionActions({ questionKey, isCo
     if (questionKey === undefined) return;
     void Nav.showDialog(() => (
       <QuestionTextDialog title="试题纠错反馈" hint="请描述纠错内容" send={(text) => QuestionService.correction(questionKey, text)} />
-    ));
+    ), { label: '试题纠错反馈' });
   };
   const openAsk = () => {
     if (questionKey === undefined) return;
@@ -42,7 +42,7 @@ export const QuestionActions = memo(function QuestionActions({ questionKey, isCo
         hint="描述想要提问的内容"
         send={(text) => QuestionService.postQuestionContent(questionKey, text, course ?? 0, ask.type, ask.typeId)}
       />
-    ));
+    ), { label: '提问' });
   };
   return (
     <div className={styles.row}>

@@ -59,7 +59,7 @@ export function usePurchaseOffer(offers: number, bankId: () => number | null): v
     seen.current = offers;
     if (open.current || !active) return;
     open.current = true;
-    void Nav.showDialog(() => <PurchaseDialog bankId={() => bank.current()} />, { closeOnMaskClick: false }).then(() => {
+    void Nav.showDialog(() => <PurchaseDialog bankId={() => bank.current()} />, { closeOnMaskClick: false, label: '提示' }).then(() => {
       open.current = false;
     });
   }, [offers, active]);
