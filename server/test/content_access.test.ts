@@ -188,3 +188,31 @@ describe('lessons', () => {
     if (plays && l === 'locked') expect(r.data.ticket).not.toBe('');
   });
 });
+
+describe('the demo learner, who bought no bank', () => {
+  let demo: string;
+  beforeAll(async () => {
+    demo = await s.loginDemo();
+  });
+
+  const solved = (rows: Q[]) => rows.filter((q) => q.answer === '' || q.analysis === '').map((q) => q.question_id ?? q.question ?? q.id);
+
+  it('has history only on questions whose solutions it sees', async () => {
+    const book = (await s.get('/v1.question/myErrorQuestion', { limit: 100 }, demo)).data.data as Q[];
+    expect(book.length).toBeGreaterThan(10);
+    expect(solved(book)).toEqual([]);
+    expect(solved((await s.get('/v1.question/myCollection', {}, demo)).data.data)).toEqual([]);
+    expect(solved((await s.get('/v1.qa/myQuestions', {}, demo)).data.data)).toEqual([]);
+    const run = await s.get('/v1.question/chapterQuestion', { chapter: 2 }, demo);
+    expect(run.code).toBe(-1);
+    expect(solved(run.data.data.filter((q: { you_answer: string }) => q.you_answer !== ''))).toEqual([]);
+    const [attempt] = (await s.get('/v1.question/paperTranscript', {}, demo)).data.data as { id: number }[];
+    const review = (await s.get('/v1.question/viewPaperRelated', { paper_log_id: attempt.id, type: 0 }, demo)).data.data as Q[];
+    expect(review.length).toBe(20);
+    expect(solved(review)).toEqual([]);
+  });
+
+  it('keeps the whole-bank paper', () => {
+    expect(withDb(s, (db) => db.prepare('SELECT COUNT(*) AS n FROM paper_questions WHERE paper_id = 9').get())).toEqual({ n: 180 });
+  });
+});
