@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { RpcBuilder } from '../../../brisol/src/rpc_builder';
 import type { Question } from '../../../models/question';
-import { answerState } from '../../../models/question_rules';
+import { answerState, isOpenQuestion } from '../../../models/question_rules';
 import { PageFrame } from '../../../widgets/page_frame';
 import { AnswerSheetCells, AnswerSheetTabs } from '../../../widgets/question/answer_sheet';
 import type { SheetTab } from '../../../widgets/question/sheet_tabs';
@@ -22,7 +22,7 @@ export function AnswerSheetScreen({ questions, bought }: { questions: readonly Q
           <AnswerSheetCells
             start={tab.start}
             states={questions.slice(tab.start, tab.start + tab.count).map((q) => answerState(q.youAnswer, q.answer))}
-            bought={bought}
+            open={questions.slice(tab.start, tab.start + tab.count).map((q) => isOpenQuestion(q, bought))}
             onPick={(position) => close(position)}
           />
         )}
@@ -69,7 +69,7 @@ function PageTab({ tab, bought, givenAnswers, onPick }: { tab: SheetTab; bought:
         <AnswerSheetCells
           start={tab.start}
           states={questions.map((q, j) => answerState(givenAnswers.get(tab.start + j), q.answer))}
-          bought={bought}
+          open={questions.map((q) => isOpenQuestion(q, bought))}
           onPick={(position) => onPick({ page, currentIndex: position - tab.start, questionList: questions })}
         />
       )}

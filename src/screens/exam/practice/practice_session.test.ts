@@ -186,9 +186,15 @@ describe('answering', () => {
   });
 });
 
-describe('the free sample', () => {
+/** A question whose solution the server withheld: its answer comes empty. */
+const withheld = (id: number) => question(id, '');
+
+/** A chapter as an unbought learner gets it: the first 10 with their solutions, the rest without. */
+const chapter = (n: number) => Array.from({ length: n }, (_, i) => (i < 10 ? question(i + 1) : withheld(i + 1)));
+
+describe('the free set', () => {
   it('keeps a right answer on question 10 there and offers the purchase', async () => {
-    const { session, sent } = listSession(questions(20));
+    const { session, sent } = listSession(chapter(20));
     for (let i = 0; i < 9; i++) session.next();
     expect(positionOf(state(session))).toBe(9);
     session.tap('A');
@@ -201,7 +207,7 @@ describe('the free sample', () => {
     ['下一题', (s: PracticeSession<object>) => s.next()],
     ['a jump from the answer sheet', (s: PracticeSession<object>) => s.jumpTo(12)],
   ])('holds on %s until the bank is bought', async (_road, road) => {
-    const { session, checks } = listSession(questions(20));
+    const { session, checks } = listSession(chapter(20));
     session.jumpTo(9);
     road(session);
     expect(state(session)).toMatchObject({ index: 9, offers: 1 });
@@ -210,6 +216,30 @@ describe('the free sample', () => {
     await flush();
     road(session);
     expect(state(session).index).toBeGreaterThan(9);
+  });
+
+  it('opens every question that came with its solution, wherever it stands, and only those', () => {
+    // Free practice over a whole bank: its free set lies scattered.
+    const list = [...questions(12), withheld(13), question(14), withheld(15)];
+    const { session } = listSession(list);
+    session.jumpTo(11);
+    session.next();
+    expect(state(session)).toMatchObject({ index: 11, offers: 1 });
+    session.jumpTo(13);
+    expect(state(session)).toMatchObject({ index: 13, offers: 1 });
+    session.jumpTo(14);
+    expect(state(session)).toMatchObject({ index: 13, offers: 2 });
+  });
+
+  it.each([
+    ['past the free set, onto its last open question', 14, 9],
+    ['inside it, where it stopped', 6, 6],
+  ])('continues a saved run answered %s', (_what, answeredAt, shown) => {
+    const saved = chapter(20).map((q, i) => (i <= answeredAt ? new Question({ ...q, youAnswer: 'A' }) : q));
+    const fake = fakeIo();
+    const session = new PracticeSession(listVariant, {}, fake.io);
+    session.showList(saved, answeredAt);
+    expect(state(session).index).toBe(shown);
   });
 });
 

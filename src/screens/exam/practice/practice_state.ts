@@ -1,6 +1,6 @@
 import { isAnswerRight } from '../../../models/codes';
 import { Question } from '../../../models/question';
-import { isAnswered, isOpenPosition } from '../../../models/question_rules';
+import { isAnswered, isOpenQuestion } from '../../../models/question_rules';
 import { autoAdvance, type MoveInput } from './practice_rules';
 
 /*
@@ -80,8 +80,17 @@ export const shownQuestion = (s: PracticeState): Question | undefined => s.quest
 
 export const recordedAt = (s: PracticeState, position: number): string | undefined => s.given.get(position);
 
+/** The question at `index` of the loaded list is the learner's to practise (one not loaded is let through). */
+export const isOpenAt = (s: PracticeState, index: number): boolean => isOpenQuestion(s.questions[index], s.bought);
+
 export function moveInput(s: PracticeState, total?: number): MoveInput {
-  return { position: positionOf(s), index: s.index, count: s.questions.length, bought: s.bought, total };
+  return { position: positionOf(s), index: s.index, count: s.questions.length, nextOpen: isOpenAt(s, s.index + 1), total };
+}
+
+/** A continued run lands where it stopped, or on the last question before it that is still open. */
+function openLanding(questions: readonly Question[], index: number, bought: boolean): number {
+  for (let i = index; i > 0; i--) if (isOpenQuestion(questions[i], bought)) return i;
+  return 0;
 }
 
 /** Landing on a question drops the picked letters and shows the analysis of an answered one. */
@@ -135,7 +144,7 @@ export function reducePractice(keyOf: (q: Question) => number | undefined) {
           generation: s.generation + 1,
           questions: a.questions,
           offset: 0,
-          index: Math.min(Math.max(0, a.index ?? 0), Math.max(0, a.questions.length - 1)),
+          index: openLanding(a.questions, Math.min(Math.max(0, a.index ?? 0), Math.max(0, a.questions.length - 1)), s.bought),
           selected: '',
           // A continued run lands on its last answered question without the analysis.
           showAnalysis: false,
@@ -155,9 +164,9 @@ export function reducePractice(keyOf: (q: Question) => number | undefined) {
       case 'failed':
         return { ...s, sending: withoutSending(s, a.submission) };
       case 'moved':
-        // The sheet and the moves check the sample already; a jump past it is refused here too.
+        // The sheet and the moves check the question already; a jump onto a closed one is refused here too.
         if (a.index < 0 || a.index >= s.questions.length || a.index === s.index) return s;
-        if (!isOpenPosition(s.offset + a.index, s.bought)) return { ...s, offers: s.offers + 1 };
+        if (!isOpenAt(s, a.index)) return { ...s, offers: s.offers + 1 };
         return land(s, a.index);
       case 'offer':
         return { ...s, offers: s.offers + 1 };
