@@ -52,7 +52,7 @@ export function PracticePage<A>({ variant, args }: { variant: PracticeVariant<A>
   // The body draws the session; the frame around it redraws only when the purchase is asked for.
   const offers = usePracticeState(session, (s) => s.offers);
   const open = usePageOpener();
-  usePurchaseOffer(offers, () => variant.bankId(args));
+  usePurchaseOffer(offers, () => session.bankAtHand());
   useEffect(() => session.count(), [session]);
 
   const request = useCallback(() => loadSession(session), [session]);

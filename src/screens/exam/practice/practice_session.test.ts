@@ -4,7 +4,8 @@ import { Question } from '../../../models/question';
 import { deferred, type Deferred } from '../../../test/deferred';
 import { recordedAt, shownQuestion, positionOf } from './practice_state';
 import { PracticeSession, type SessionIo } from './practice_session';
-import type { ListVariant, PagedVariant } from './variants';
+import { Global } from '../../../global';
+import { sourcePractice, type ListVariant, type PagedVariant } from './variants';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -240,6 +241,43 @@ describe('the free set', () => {
     const session = new PracticeSession(listVariant, {}, fake.io);
     session.showList(saved, answeredAt);
     expect(state(session).index).toBe(shown);
+  });
+});
+
+describe('practice over the error book, whose questions carry their own bank', () => {
+  const ofBank = (q: Question, course: number) => new Question({ ...q, course });
+  afterEach(() => {
+    Global.currentCourseId = null;
+  });
+
+  function sourceSession(list: Question[]) {
+    const fake = fakeIo();
+    const session = new PracticeSession(sourcePractice, { sourceType: 1, sourceId: 3 }, fake.io);
+    session.showList(list);
+    return { session, ...fake };
+  }
+
+  it('offers and checks the bank of the questions, not the bank in use', async () => {
+    Global.currentCourseId = 2;
+    const { session, checks } = sourceSession([ofBank(question(1), 1), ofBank(withheld(2), 1)]);
+    session.next();
+    expect(state(session).offers).toBe(1);
+    expect(session.bankAtHand()).toBe(1);
+    session.checkBought();
+    checks[0].resolve([new Course({ joinQuestion: 1, validType: 1 })]);
+    await flush();
+    session.next();
+    expect(state(session).index).toBe(1);
+  });
+
+  it('offers the bank of the question it stops before, and a purchase of another bank does not open it', async () => {
+    const { session, checks } = sourceSession([ofBank(question(1), 1), ofBank(withheld(2), 2)]);
+    session.checkBought();
+    checks[0].resolve([new Course({ joinQuestion: 1, validType: 1 })]);
+    await flush();
+    session.next();
+    expect(state(session)).toMatchObject({ index: 0, offers: 1 });
+    expect(session.bankAtHand()).toBe(2);
   });
 });
 

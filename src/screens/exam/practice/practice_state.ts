@@ -31,12 +31,16 @@ export interface PracticeState {
   readonly showAnalysis: boolean;
   readonly autoJump: boolean;
   readonly bought: boolean;
+  /** the bank `bought` was read for (null before the first check) */
+  readonly boughtBank: number | null;
   /** accepted letters by global position */
   readonly given: ReadonlyMap<number, string>;
   /** global positions with an answer on its way → that submission's id */
   readonly sending: ReadonlyMap<number, number>;
   /** raised each time the purchase dialog is asked for */
   readonly offers: number;
+  /** the question the latest offer is about (its bank is the one offered) */
+  readonly offerFor: Question | undefined;
   /** paged practice: the questions in the whole set, 0 until counted */
   readonly total: number;
 }
@@ -52,11 +56,12 @@ export type PracticeAction =
   | { type: 'refused'; submission: Submission }
   | { type: 'failed'; submission: Submission }
   | { type: 'moved'; index: number }
-  | { type: 'offer' }
+  /** the question at `index` of the loaded list is not the learner's */
+  | { type: 'offer'; index: number }
   | { type: 'counted'; total: number }
   | { type: 'cleared' }
   | { type: 'autoJumpToggled' }
-  | { type: 'boughtChecked'; bought: boolean }
+  | { type: 'boughtChecked'; bought: boolean; bankId: number }
   | { type: 'collected'; key: number; isCollection: number | undefined };
 
 export const initialPracticeState: PracticeState = {
@@ -68,9 +73,11 @@ export const initialPracticeState: PracticeState = {
   showAnalysis: false,
   autoJump: true,
   bought: false,
+  boughtBank: null,
   given: new Map(),
   sending: new Map(),
   offers: 0,
+  offerFor: undefined,
   total: 0,
 };
 
@@ -80,8 +87,18 @@ export const shownQuestion = (s: PracticeState): Question | undefined => s.quest
 
 export const recordedAt = (s: PracticeState, position: number): string | undefined => s.given.get(position);
 
-/** The question at `index` of the loaded list is the learner's to practise (one not loaded is let through). */
-export const isOpenAt = (s: PracticeState, index: number): boolean => isOpenQuestion(s.questions[index], s.bought);
+/**
+ * The question at `index` of the loaded list is the learner's to practise (one not loaded is let
+ * through). A purchase counts for the questions of the bank it was read for.
+ */
+export function isOpenAt(s: PracticeState, index: number): boolean {
+  const q = s.questions[index];
+  const ofBoughtBank = s.bought && (q?.course === undefined || s.boughtBank === null || q.course === s.boughtBank);
+  return isOpenQuestion(q, ofBoughtBank);
+}
+
+/** The purchase is asked for on account of the question at `index` (the shown one when not loaded). */
+const offered = (s: PracticeState, index: number): PracticeState => ({ ...s, offers: s.offers + 1, offerFor: s.questions[index] ?? shownQuestion(s) });
 
 export function moveInput(s: PracticeState, total?: number): MoveInput {
   return { position: positionOf(s), index: s.index, count: s.questions.length, nextOpen: isOpenAt(s, s.index + 1), total };
@@ -122,7 +139,7 @@ function accept(s: PracticeState, sub: Submission, keyOf: (q: Question) => numbe
   if (!s.autoJump || !right) return { ...next, selected: sub.letters, showAnalysis: true };
   const move = autoAdvance(moveInput(next));
   if (move.kind === 'move') return land(next, move.index);
-  if (move.kind === 'offer') return { ...next, selected: sub.letters, offers: s.offers + 1 };
+  if (move.kind === 'offer') return { ...offered(next, next.index + 1), selected: sub.letters };
   return { ...next, selected: sub.letters };
 }
 
@@ -160,16 +177,16 @@ export function reducePractice(keyOf: (q: Question) => number | undefined) {
       case 'accepted':
         return accept(s, a.submission, keyOf);
       case 'refused':
-        return { ...s, sending: withoutSending(s, a.submission), offers: s.offers + 1 };
+        return { ...offered(s, a.submission.generation === s.generation ? a.submission.position - s.offset : s.index), sending: withoutSending(s, a.submission) };
       case 'failed':
         return { ...s, sending: withoutSending(s, a.submission) };
       case 'moved':
         // The sheet and the moves check the question already; a jump onto a closed one is refused here too.
         if (a.index < 0 || a.index >= s.questions.length || a.index === s.index) return s;
-        if (!isOpenAt(s, a.index)) return { ...s, offers: s.offers + 1 };
+        if (!isOpenAt(s, a.index)) return offered(s, a.index);
         return land(s, a.index);
       case 'offer':
-        return { ...s, offers: s.offers + 1 };
+        return offered(s, a.index);
       case 'counted':
         return { ...s, total: Math.max(0, a.total) };
       case 'cleared':
@@ -177,7 +194,7 @@ export function reducePractice(keyOf: (q: Question) => number | undefined) {
       case 'autoJumpToggled':
         return { ...s, autoJump: !s.autoJump };
       case 'boughtChecked':
-        return s.bought === a.bought ? s : { ...s, bought: a.bought };
+        return s.bought === a.bought && s.boughtBank === a.bankId ? s : { ...s, bought: a.bought, boughtBank: a.bankId };
       case 'collected': {
         let changed = false;
         const questions = s.questions.map((q) => {
