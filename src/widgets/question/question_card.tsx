@@ -128,7 +128,7 @@ export const OptionList = memo(function OptionList({ options, look, disabled = f
 });
 
 /** What stands in place of a solution the server withheld. */
-export const WITHHELD_SOLUTION_TEXT = '购买课程后可查看答案与解析';
+const WITHHELD_SOLUTION_TEXT = '购买课程后可查看答案与解析';
 
 /** One line in place of the right letters and the analysis that the learner has not bought. */
 export function WithheldSolution() {

@@ -12,7 +12,7 @@ import { boughtBanks } from './purchase';
  * Locked lesson videos are the course buyers'; trial lessons are everyone's.
  */
 
-export const FREE_QUESTION_LIMIT = 10;
+const FREE_QUESTION_LIMIT = 10;
 
 type Gated = Pick<QuestionRow, 'id' | 'bank_id'>;
 
@@ -36,7 +36,8 @@ class FreeSets {
   readonly #byBank = new Map<number, ReadonlySet<number>>();
 
   constructor(private readonly db: Db) {
-    db.watchWrites(['questions', 'papers', 'paper_questions'], () => this.#byBank.clear());
+    const lists = ['questions', 'papers', 'paper_questions'].filter((t) => db.hasTable(t));
+    db.watchWrites(lists, () => this.#byBank.clear());
   }
 
   of(bankId: number): ReadonlySet<number> {
@@ -57,11 +58,6 @@ function freeSets(db: Db): FreeSets {
   let f = kept.get(db);
   if (!f) kept.set(db, (f = new FreeSets(db)));
   return f;
-}
-
-/** The bank's free set. */
-export function freeSetOf(db: Db, bankId: number): ReadonlySet<number> {
-  return freeSets(db).of(bankId);
 }
 
 /**
