@@ -75,7 +75,14 @@ export interface Viewer {
 export function viewerOf(db: Db, userId: number | undefined): Viewer {
   const bought = userId === undefined ? new Set<number>() : boughtBanks(db, userId);
   const free = freeSets(db);
-  const sees = (q: Gated) => bought.has(q.bank_id) || free.of(q.bank_id).has(q.id);
+  // One look per bank for the reply, however many of its questions it holds.
+  const seen = new Map<number, ReadonlySet<number>>();
+  const freeOf = (bank: number) => {
+    let ids = seen.get(bank);
+    if (!ids) seen.set(bank, (ids = free.of(bank)));
+    return ids;
+  };
+  const sees = (q: Gated) => bought.has(q.bank_id) || freeOf(q.bank_id).has(q.id);
   return { userId, seesSolution: sees, mayAnswer: sees };
 }
 
