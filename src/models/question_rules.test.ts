@@ -51,6 +51,14 @@ describe('open questions of practice', () => {
   ])('a question %s (%j), bought %j: open %j', (_what, q, bought, open) => {
     expect(isOpenQuestion(q, bought)).toBe(open);
   });
+
+  it.each([
+    ['of the bank bought', 1, true],
+    ['of another bank', 2, false],
+    ['that names no bank', undefined, true],
+  ])('a withheld question %s opens with the purchase read for bank 1: %j', (_what, course, open) => {
+    expect(isOpenQuestion({ answer: '', course }, true, 1)).toBe(open);
+  });
 });
 
 describe('timed exam positions', () => {

@@ -60,8 +60,10 @@ export function isOpenPosition(position: number, bought: boolean): boolean {
 /**
  * Practice opens what the server shows: a bought bank all of it, else the questions that came
  * with their solution. A question not loaded yet (the next page) is let through; the server
- * still refuses an answer to it.
+ * still refuses an answer to it. A purchase read for `boughtBank` counts for that bank's
+ * questions only (the error book mixes banks).
  */
-export function isOpenQuestion(q: { answer?: string | null } | undefined, bought: boolean): boolean {
-  return bought || !solutionWithheld(q);
+export function isOpenQuestion(q: { answer?: string | null; course?: number } | undefined, bought: boolean, boughtBank?: number | null): boolean {
+  const ofBoughtBank = bought && (boughtBank === undefined || boughtBank === null || q?.course === undefined || q.course === boughtBank);
+  return ofBoughtBank || !solutionWithheld(q);
 }

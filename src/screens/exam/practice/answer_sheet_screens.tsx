@@ -12,7 +12,7 @@ import { orderPractice } from './variants';
  * "答题卡" over a whole list: a cell closes the sheet with its position. `questions` carry the
  * letters recorded for them; the sheet reads them as they are when it opens.
  */
-export function AnswerSheetScreen({ questions, bought }: { questions: readonly Question[]; bought: boolean }) {
+export function AnswerSheetScreen({ questions, bought, boughtBank }: { questions: readonly Question[]; bought: boolean; boughtBank?: number | null }) {
   const close = useCloseSelf();
   return (
     <PageFrame title="答题卡" scroll={false}>
@@ -22,7 +22,7 @@ export function AnswerSheetScreen({ questions, bought }: { questions: readonly Q
           <AnswerSheetCells
             start={tab.start}
             states={questions.slice(tab.start, tab.start + tab.count).map((q) => answerState(q.youAnswer, q.answer))}
-            open={questions.slice(tab.start, tab.start + tab.count).map((q) => isOpenQuestion(q, bought))}
+            open={questions.slice(tab.start, tab.start + tab.count).map((q) => isOpenQuestion(q, bought, boughtBank))}
             onPick={(position) => close(position)}
           />
         )}
@@ -42,24 +42,26 @@ export interface PagedSheetProps {
   /** the questions in the error book */
   total: number;
   bought: boolean;
+  /** the bank `bought` was read for */
+  boughtBank?: number | null;
   /** the letters accepted in this opening of order practice, by global position */
   givenAnswers: ReadonlyMap<number, string>;
 }
 
 /** Order practice's sheet: each tab loads its own page of the error book whenever it is shown. */
-export function ErrorQuestionPracticeAnswerScreen({ total, bought, givenAnswers }: PagedSheetProps) {
+export function ErrorQuestionPracticeAnswerScreen({ total, bought, boughtBank, givenAnswers }: PagedSheetProps) {
   const close = useCloseSelf();
   return (
     <PageFrame title="答题卡" scroll={false}>
       <AnswerSheetTabs
         total={total}
-        renderTab={(tab) => <PageTab key={tab.start} tab={tab} bought={bought} givenAnswers={givenAnswers} onPick={(r) => close(r)} />}
+        renderTab={(tab) => <PageTab key={tab.start} tab={tab} open={(q) => isOpenQuestion(q, bought, boughtBank)} givenAnswers={givenAnswers} onPick={(r) => close(r)} />}
       />
     </PageFrame>
   );
 }
 
-function PageTab({ tab, bought, givenAnswers, onPick }: { tab: SheetTab; bought: boolean; givenAnswers: ReadonlyMap<number, string>; onPick: (r: PagedSheetResult) => void }) {
+function PageTab({ tab, open, givenAnswers, onPick }: { tab: SheetTab; open: (q: Question) => boolean; givenAnswers: ReadonlyMap<number, string>; onPick: (r: PagedSheetResult) => void }) {
   const page = tab.start / 100 + 1;
   const request = useCallback(() => orderPractice.loadPage(page), [page]);
   return (
@@ -69,7 +71,7 @@ function PageTab({ tab, bought, givenAnswers, onPick }: { tab: SheetTab; bought:
         <AnswerSheetCells
           start={tab.start}
           states={questions.map((q, j) => answerState(givenAnswers.get(tab.start + j), q.answer))}
-          open={questions.map((q) => isOpenQuestion(q, bought))}
+          open={questions.map(open)}
           onPick={(position) => onPick({ page, currentIndex: position - tab.start, questionList: questions })}
         />
       )}

@@ -57,13 +57,13 @@ export function PracticePage<A>({ variant, args }: { variant: PracticeVariant<A>
 
   const request = useCallback(() => loadSession(session), [session]);
   const openSheet = () => {
-    const { bought, given } = session.getState();
+    const { bought, boughtBank, given } = session.getState();
     if (session.paged) {
-      void open(() => Nav.push<PagedSheetResult>(() => <LazyErrorQuestionPracticeAnswerScreen total={session.total} bought={bought} givenAnswers={given} />))?.then(
+      void open(() => Nav.push<PagedSheetResult>(() => <LazyErrorQuestionPracticeAnswerScreen total={session.total} bought={bought} boughtBank={boughtBank} givenAnswers={given} />))?.then(
         (r) => r && session.jumpToPage(r.page, r.questionList, r.currentIndex),
       );
     } else {
-      void open(() => Nav.push<number>(() => <LazyAnswerSheetScreen questions={sheetQuestions(session)} bought={bought} />))?.then(
+      void open(() => Nav.push<number>(() => <LazyAnswerSheetScreen questions={sheetQuestions(session)} bought={bought} boughtBank={boughtBank} />))?.then(
         (index) => index !== null && session.jumpTo(index),
       );
     }

@@ -92,9 +92,7 @@ export const recordedAt = (s: PracticeState, position: number): string | undefin
  * through). A purchase counts for the questions of the bank it was read for.
  */
 export function isOpenAt(s: PracticeState, index: number): boolean {
-  const q = s.questions[index];
-  const ofBoughtBank = s.bought && (q?.course === undefined || s.boughtBank === null || q.course === s.boughtBank);
-  return isOpenQuestion(q, ofBoughtBank);
+  return isOpenQuestion(s.questions[index], s.bought, s.boughtBank);
 }
 
 /** The purchase is asked for on account of the question at `index` (the shown one when not loaded). */
@@ -105,8 +103,8 @@ export function moveInput(s: PracticeState, total?: number): MoveInput {
 }
 
 /** A continued run lands where it stopped, or on the last question before it that is still open. */
-function openLanding(questions: readonly Question[], index: number, bought: boolean): number {
-  for (let i = index; i > 0; i--) if (isOpenQuestion(questions[i], bought)) return i;
+function openLanding(questions: readonly Question[], index: number, bought: boolean, boughtBank: number | null): number {
+  for (let i = index; i > 0; i--) if (isOpenQuestion(questions[i], bought, boughtBank)) return i;
   return 0;
 }
 
@@ -161,7 +159,7 @@ export function reducePractice(keyOf: (q: Question) => number | undefined) {
           generation: s.generation + 1,
           questions: a.questions,
           offset: 0,
-          index: openLanding(a.questions, Math.min(Math.max(0, a.index ?? 0), Math.max(0, a.questions.length - 1)), s.bought),
+          index: openLanding(a.questions, Math.min(Math.max(0, a.index ?? 0), Math.max(0, a.questions.length - 1)), s.bought, s.boughtBank),
           selected: '',
           // A continued run lands on its last answered question without the analysis.
           showAnalysis: false,
