@@ -10,6 +10,8 @@ import { button, call as api, openPractice, option, startSignedIn, toast, top, t
  */
 
 const CHAPTER_1 = { id: 1, name: '第一章 项目管理基础' };
+/** Its 11th question lies in no free set: chapter 1's later questions are all in papers' first 10. */
+const CHAPTER_3 = { id: 3, name: '第三章 项目范围管理' };
 const PMP = 1;
 
 /** Chapter 1's questions as the server orders them (a fresh run, so the page opens at the first). */
@@ -104,9 +106,9 @@ test('an unfinished run is offered again: 确定 resumes at its last answer, 取
 });
 
 test('the answer sheet jumps to a question, colours answers, and keeps an unbought learner to the first ten', async ({ page, request, demo: login }) => {
-  const qs = await chapterQuestions(request, login.token);
+  const qs = await chapterQuestions(request, login.token, CHAPTER_3.id);
   await startSignedIn(page, login);
-  await openPractice(page, 'LazyDoExerciseScreen', { chapter: CHAPTER_1, bankId: PMP });
+  await openPractice(page, 'LazyDoExerciseScreen', { chapter: CHAPTER_3, bankId: PMP });
   await top(page).getByText('答对自动跳转下一题').click();
   await option(page, qs[0].answer).click();
   await expect(top(page).locator('[data-analysis]')).toBeVisible();
@@ -169,9 +171,9 @@ test('collect and uncollect follow the server; a correction and a question to a 
 });
 
 test('the free sample stops an unbought learner at question 10 by every road and offers the purchase', async ({ page, request, demo: login }) => {
-  const qs = await chapterQuestions(request, login.token);
+  const qs = await chapterQuestions(request, login.token, CHAPTER_3.id);
   await startSignedIn(page, login);
-  await openPractice(page, 'LazyDoExerciseScreen', { chapter: CHAPTER_1, bankId: PMP });
+  await openPractice(page, 'LazyDoExerciseScreen', { chapter: CHAPTER_3, bankId: PMP });
   for (let i = 0; i < 9; i++) await button(page, '下一题').click();
   await expect(top(page).getByText(/^10\.\(/)).toBeVisible();
 
@@ -208,7 +210,7 @@ test('the free sample stops an unbought learner at question 10 by every road and
 
 test('a bought bank opens question 11 and beyond, also after the purchase is made while practising', async ({ page, request, demo: login }) => {
   await startSignedIn(page, login);
-  await openPractice(page, 'LazyDoExerciseScreen', { chapter: CHAPTER_1, bankId: PMP });
+  await openPractice(page, 'LazyDoExerciseScreen', { chapter: CHAPTER_3, bankId: PMP });
   await button(page, '答题卡').click();
   await top(page).locator('[data-state]').nth(9).click();
   await button(page, '下一题').click();
@@ -227,31 +229,27 @@ test('a bought bank opens question 11 and beyond, also after the purchase is mad
 const nextAnswer = (page: Page) =>
   page.waitForRequest((r) => r.url().includes('/v1.question/submitQuestion')).then((r) => JSON.parse(r.postData()!) as Record<string, unknown>);
 
-test('free and frequently-missed practice send the question’s kind as type_id; a refused answer offers the purchase', async ({ page, request, demo: login }) => {
+test('free and frequently-missed practice send the question’s kind as type_id and move on after a right answer', async ({ page, request, demo: login }) => {
   const free = (await api(request, login.token, 'GET', '/v1.question/liberty')).data.data as ServerQuestion[];
   const missed = (await api(request, login.token, 'GET', '/v1.question/fallibility')).data.data as ServerQuestion[];
   await startSignedIn(page, login);
-  // The bank's first question is in the free sample; the most missed one is not, so the server refuses it.
-  for (const [name, title, type, qs, refused] of [
-    ['LazyFreedomExerciseScreen', '自由练习', 3, free, false],
-    ['LazyEasyFallQuestionScreen', '易错题练习', 4, missed, true],
+  // The bank's first question and the most missed one are both in the free set (a refused answer
+  // and its offer are the practice session's unit tests).
+  for (const [name, title, type, qs] of [
+    ['LazyFreedomExerciseScreen', '自由练习', 3, free],
+    ['LazyEasyFallQuestionScreen', '易错题练习', 4, missed],
   ] as const) {
     await openPractice(page, name, { bankId: PMP });
     await expect(top(page).getByRole('heading', { name: title })).toBeVisible();
     await expect(top(page).getByText(`（共${qs.length}道题）`)).toBeVisible();
     const sent = nextAnswer(page);
     const first = qs[0];
-    // The server keeps the right letters of questions past the free sample to itself.
-    const letters = first.answer || 'ABC'.slice(0, first.type + 1);
+    const letters = first.answer;
+    expect(letters).not.toBe('');
     for (const l of letters) await option(page, l).click();
     expect(await sent).toEqual({ question: first.id, answer: letters, type, type_id: first.type, error_test: 0 });
-    if (refused) {
-      await expect(top(page).getByText('请购买课程，开通相应权限')).toBeVisible();
-      await button(page, '取消').click();
-    } else {
-      await expect(top(page).getByText(/^2\.\(/)).toBeVisible();
-      await top(page).getByRole('button', { name: '返回' }).click();
-    }
+    await expect(top(page).getByText(/^2\.\(/)).toBeVisible();
+    await top(page).getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('heading', { name: title })).toHaveCount(0);
   }
 });

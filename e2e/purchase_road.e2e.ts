@@ -43,7 +43,8 @@ test('a locked lesson bought from its own offer plays with a ticket once the les
 
 test('a bank bought from the practice offer opens question 11 when practice is on top again', async ({ page, demo }) => {
   await startSignedIn(page, demo);
-  await openPractice(page, 'LazyDoExerciseScreen', { chapter: { id: 1, name: '第一章 项目管理基础' }, bankId: 1 });
+  // Chapter 3's 11th question lies in no free set.
+  await openPractice(page, 'LazyDoExerciseScreen', { chapter: { id: 3, name: '第三章 项目范围管理' }, bankId: 1 });
   await button(page, '答题卡').click();
   await top(page).locator('[data-state]').nth(9).click();
   await button(page, '下一题').click();

@@ -35,6 +35,9 @@ afterAll(async () => {
   await s.close();
 });
 
+/** The 15th question of chapter 9: in no chapter's, special topic's or paper's first 10. */
+const OUTSIDE_FREE_SET = 214;
+
 const setClock = (seconds: number) => s.post('/__test/clock', { offset_seconds: seconds });
 
 interface Opened {
@@ -283,9 +286,10 @@ describe('answers during the exam', () => {
     expect((await send(questions[3].id, 'C', 6)).code).toBe(0);
 
     const stranger = sessionFor(db, STRANGER);
-    const theirs = await open(1, stranger);
-    const locked = await s.post('/v1.question/submitQuestion', { question: theirs.questions[10].id, answer: 'A', type: 5, type_id: 1, error_test: 0 }, stranger);
+    await open(9, stranger);
+    const locked = await s.post('/v1.question/submitQuestion', { question: OUTSIDE_FREE_SET, answer: 'A', type: 5, type_id: 9, error_test: 0 }, stranger);
     expect(locked).toMatchObject({ code: -1, msg: expect.any(String) });
+    dropOpenAttempts();
   });
 
   it('replaces an earlier answer and grades nothing before the paper is handed in', async () => {
@@ -305,20 +309,23 @@ describe('answers during the exam', () => {
     expect(() => give(ME, paperId, questions[0].id, 'A', paperId === 6 ? 6 : 5)).toThrow(/type/);
   });
 
-  it('takes the first ten questions of an unbought bank, locks the rest, and unlocks them once bought', async () => {
-    const { logId, questions } = await open(1, sessionFor(db, STRANGER));
-    expect(questions.length).toBeGreaterThan(10);
-    expect(give(STRANGER, 1, questions[9].id, 'A')).toBe('recorded');
-    expect(give(STRANGER, 1, questions[10].id, 'A')).toBe('locked');
-    const eleventh = () => (db.prepare('SELECT answer FROM paper_answers WHERE paper_log_id = ? AND sort = 10').get(logId) as { answer: string }).answer;
-    expect(eleventh()).toBe('');
+  it('takes the free set of an unbought bank, locks the rest, and unlocks them once bought', async () => {
+    // The whole-bank paper: its first 10, then chapter 9 from its 161st question on.
+    const { logId, questions } = await open(9, sessionFor(db, STRANGER));
+    expect(questions[160].id).toBe(53);
+    expect(give(STRANGER, 9, questions[9].id, 'A')).toBe('recorded');
+    expect(give(STRANGER, 9, questions[160].id, 'A')).toBe('recorded');
+    expect(give(STRANGER, 9, OUTSIDE_FREE_SET, 'A')).toBe('locked');
+    const lockedAnswer = () => (db.prepare('SELECT answer FROM paper_answers WHERE paper_log_id = ? AND question_id = ?').get(logId, OUTSIDE_FREE_SET) as { answer: string }).answer;
+    expect(lockedAnswer()).toBe('');
     // A purchase of another bank does not help.
     grantBank(STRANGER, 2);
-    expect(give(STRANGER, 1, questions[10].id, 'A')).toBe('locked');
+    expect(give(STRANGER, 9, OUTSIDE_FREE_SET, 'A')).toBe('locked');
     grantBank(STRANGER, 1);
-    expect(give(STRANGER, 1, questions[10].id, 'A')).toBe('recorded');
-    expect(eleventh()).toBe('A');
+    expect(give(STRANGER, 9, OUTSIDE_FREE_SET, 'A')).toBe('recorded');
+    expect(lockedAnswer()).toBe('A');
     db.prepare('DELETE FROM user_courses WHERE user_id = ?').run(STRANGER);
+    dropOpenAttempts();
   });
 });
 

@@ -218,12 +218,13 @@ describe('answers', () => {
     expect(db.prepare('SELECT error_count, source_type FROM error_book WHERE user_id = 730 AND question_id = ?').get(q)).toEqual({ error_count: 1, source_type: 3 });
   });
 
-  it('lets an unbought bank be answered up to its 10th question, then refuses with code -1', async () => {
-    const ids = bankIds(2);
-    for (const id of ids.slice(0, 10)) expect((await submit(plain, id, answerOf(id), 1, 10)).code).toBe(1);
-    const refused = await submit(plain, ids[10], answerOf(ids[10]), 1, 10);
+  it('lets an unbought chapter be answered up to its 10th question, then refuses with code -1', async () => {
+    // Chapter 9's 15th question is in no special topic and no paper's first 10.
+    const ids = (db.prepare('SELECT id FROM questions WHERE chapter_id = 9 ORDER BY sort, id').all() as { id: number }[]).map((r) => r.id);
+    for (const id of ids.slice(0, 10)) expect((await submit(plain, id, answerOf(id), 1, 9)).code).toBe(1);
+    const refused = await submit(plain, ids[14], answerOf(ids[14]), 1, 9);
     expect(refused).toMatchObject({ code: -1, msg: expect.any(String) });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM answer_log WHERE user_id = ? AND question_id = ?').get(PLAIN, ids[10])).toEqual({ n: 0 });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM answer_log WHERE user_id = ? AND question_id = ?').get(PLAIN, ids[14])).toEqual({ n: 0 });
   });
 
   it('takes every question of a bought bank', async () => {

@@ -37,8 +37,8 @@ beforeAll(async () => {
     payload: JSON.stringify({ type: 2, account: settings.demoMobile, password: settings.demoPassword }),
   });
   const token = login.json().data.token as string;
-  // Chapter 1 holds the bank's free sample; the demo learner has not bought the bank.
-  chapter = async (restart = 0) => (await app.inject({ url: `/api/v1.question/chapterQuestion?chapter=1&restart=${restart}`, headers: { 'x-access-token': token } })).json();
+  // The demo learner has not bought the bank; chapter 9's 15th question is in no free set.
+  chapter = async (restart = 0) => (await app.inject({ url: `/api/v1.question/chapterQuestion?chapter=9&restart=${restart}`, headers: { 'x-access-token': token } })).json();
   close = () => app.close();
 });
 afterAll(async () => {
@@ -64,9 +64,18 @@ describe('an edited question shows in the next reply', () => {
       (q?: Question) => expect(q?.options.map((o) => o.name)).toEqual(['A', 'B', 'C', 'D', 'E']),
     ],
     [
-      'a place in the free sample',
-      12,
+      'a place in the free set',
+      14,
       (id: number) => `UPDATE questions SET sort = -1 WHERE id = ${id}`,
+      (q?: Question, before?: Question) => {
+        expect(before?.answer).toBe('');
+        expect(q?.answer).not.toBe('');
+      },
+    ],
+    [
+      'a place at the head of a paper',
+      15,
+      (id: number) => `UPDATE paper_questions SET sort = -1 WHERE paper_id = 9 AND question_id = ${id}`,
       (q?: Question, before?: Question) => {
         expect(before?.answer).toBe('');
         expect(q?.answer).not.toBe('');

@@ -160,12 +160,13 @@ describe('error-book practice', () => {
 
   it('keeps an entry’s source when the whole book is practised', async () => {
     const token = sessionFor(db, 802);
-    recordAnswer(db, { userId: 802, questionId: 20, answer: wrongOf(answerOf(20)), sourceType: 1, typeId: 4 });
-    expect((await s.post('/v1.question/submitQuestion', { question: 20, answer: wrongOf(answerOf(20)), type: 0, type_id: 0, error_test: 1 }, token)).code).toBe(-1);
+    // Chapter 4's 11th question: outside the free set, so practising it needs the bank.
+    recordAnswer(db, { userId: 802, questionId: 143, answer: wrongOf(answerOf(143)), sourceType: 1, typeId: 4 });
+    expect((await s.post('/v1.question/submitQuestion', { question: 143, answer: wrongOf(answerOf(143)), type: 0, type_id: 0, error_test: 1 }, token)).code).toBe(-1);
     db.prepare("INSERT INTO user_courses (user_id, course_id, valid_type, granted_at) VALUES (802, 1, 1, '2025-01-01 00:00:00')").run();
-    expect((await s.post('/v1.question/submitQuestion', { question: 20, answer: wrongOf(answerOf(20)), type: 0, type_id: 0, error_test: 1 }, token)).code).toBe(1);
+    expect((await s.post('/v1.question/submitQuestion', { question: 143, answer: wrongOf(answerOf(143)), type: 0, type_id: 0, error_test: 1 }, token)).code).toBe(1);
     const r = await s.get('/v1.question/myErrorQuestion', { type: 1, type_id: 4, sort: 0 }, token);
-    expect(r.data.data).toMatchObject([{ question_id: 20, error: 2 }]);
+    expect(r.data.data).toMatchObject([{ question_id: 143, error: 2 }]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { answerState, isAnswered, isOpenPosition, kindLabel, lettersNeeded, questionKind } from './question_rules';
+import { answerState, isAnswered, isOpenPosition, isOpenQuestion, kindLabel, lettersNeeded, questionKind } from './question_rules';
 
 describe('question kind', () => {
   it.each([
@@ -25,9 +25,16 @@ describe('answer state', () => {
     ['C', 'A', 'wrong'],
     ['', 'AB', 'unanswered'],
     [undefined, 'AB', 'unanswered'],
-    ['A', undefined, 'wrong'],
+    // A withheld answer makes no verdict: neither right nor wrong.
+    ['A', undefined, 'answered'],
+    ['A', '', 'answered'],
+    ['', '', 'unanswered'],
   ])('%j against %j is %s', (given, correct, state) => {
     expect(answerState(given, correct)).toBe(state);
+  });
+
+  it('keeps the verdict the server gave when the right letters are withheld, and only then', () => {
+    expect([answerState('A', '', 'wrong'), answerState('A', 'A', 'wrong'), answerState('', '', 'wrong')]).toEqual(['wrong', 'right', 'unanswered']);
   });
 
   it('counts only letters that are there', () => {
@@ -35,7 +42,26 @@ describe('answer state', () => {
   });
 });
 
-describe('free sample positions', () => {
+describe('open questions of practice', () => {
+  it.each([
+    ['with its solution', { answer: 'A' }, false, true],
+    ['withheld', { answer: '' }, false, false],
+    ['withheld, the bank bought', { answer: '' }, true, true],
+    ['not loaded yet', undefined, false, true],
+  ])('a question %s (%j), bought %j: open %j', (_what, q, bought, open) => {
+    expect(isOpenQuestion(q, bought)).toBe(open);
+  });
+
+  it.each([
+    ['of the bank bought', 1, true],
+    ['of another bank', 2, false],
+    ['that names no bank', undefined, true],
+  ])('a withheld question %s opens with the purchase read for bank 1: %j', (_what, course, open) => {
+    expect(isOpenQuestion({ answer: '', course }, true, 1)).toBe(open);
+  });
+});
+
+describe('timed exam positions', () => {
   it.each([
     [0, false, true],
     [9, false, true],

@@ -80,7 +80,8 @@ describe('question operations through the app services', () => {
   });
 
   it('hands back the code -1 envelope past the free questions of an unbought bank', async () => {
-    const refused = await QuestionService.submitQuestion(58, 'BCD', 3, 2, 0);
+    // The 15th of chapter 9: in no free set.
+    const refused = await QuestionService.submitQuestion(214, 'A', 3, 0, 0);
     expect(isJsonObject(refused) && refused.code).toBe(-1);
   });
 

@@ -1,7 +1,9 @@
 import { RpcBuilder } from '../../brisol/src/rpc_builder';
+import { solutionWithheld } from '../../models/question_rules';
 import { QuestionService } from '../../services/question_service';
 import { HtmlView } from '../../widgets/html_view';
 import { PageFrame } from '../../widgets/page_frame';
+import { WithheldSolution } from '../../widgets/question/question_card';
 import { OptionBlocks } from './option_blocks';
 import styles from './records.module.css';
 
@@ -20,11 +22,17 @@ export function AnswerDetailScreen({ qaId }: { qaId: number }) {
               </div>
               <OptionBlocks options={qa.options} answer={qa.answer} />
               <div className={styles.sectionTitle}>答案解析</div>
-              <div>
-                <b>正确答案：</b>
-                <span className={styles.accent}>{qa.answer ?? ''}</span>
-              </div>
-              <HtmlView html={qa.analysis ?? ''} />
+              {solutionWithheld(qa) ? (
+                <WithheldSolution />
+              ) : (
+                <>
+                  <div>
+                    <b>正确答案：</b>
+                    <span className={styles.accent}>{qa.answer ?? ''}</span>
+                  </div>
+                  <HtmlView html={qa.analysis ?? ''} />
+                </>
+              )}
             </div>
             <div className={styles.block}>
               <div className={styles.sectionTitle}>老师答复</div>

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Brisol } from '../../brisol/src/brisol';
-import { isOpenPosition, type AnswerState } from '../../models/question_rules';
+import type { AnswerState } from '../../models/question_rules';
 import { TabRow } from '../tab_row';
 import styles from './answer_sheet.module.css';
 import { sheetTabs, type SheetTab } from './sheet_tabs';
@@ -10,11 +10,11 @@ import { useSwipe } from './use_swipe';
 export const LOCKED_TEXT = '先购买课程解锁权限';
 
 /**
- * The tap rule of every answer sheet: the free sample's positions, or any once bought, are handed
- * to `onPick`; the others keep the sheet open with a toast.
+ * The tap rule of every answer sheet: an open cell is handed to `onPick`; a closed one keeps the
+ * sheet open with a toast.
  */
-export function pickCell(position: number, bought: boolean, onPick: (position: number) => void): void {
-  if (isOpenPosition(position, bought)) onPick(position);
+export function pickCell(position: number, open: boolean, onPick: (position: number) => void): void {
+  if (open) onPick(position);
   else Brisol.showToast(LOCKED_TEXT);
 }
 
@@ -43,12 +43,13 @@ export interface AnswerSheetCellsProps {
   start: number;
   /** the answer state of each cell, in order */
   states: readonly AnswerState[];
-  bought: boolean;
+  /** whether each cell is the learner's to open, in order; all of them when absent */
+  open?: readonly boolean[];
   onPick: (position: number) => void;
 }
 
 /** A tab's legend over its grid of numbered circles. */
-export function AnswerSheetCells({ start, states, bought, onPick }: AnswerSheetCellsProps) {
+export function AnswerSheetCells({ start, states, open, onPick }: AnswerSheetCellsProps) {
   return (
     <>
       <div className={styles.legend}>
@@ -61,7 +62,7 @@ export function AnswerSheetCells({ start, states, bought, onPick }: AnswerSheetC
       </div>
       <div className={styles.grid}>
         {states.map((state, j) => (
-          <button key={start + j} type="button" className={styles.cell} data-state={state} onClick={() => pickCell(start + j, bought, onPick)}>
+          <button key={start + j} type="button" className={styles.cell} data-state={state} onClick={() => pickCell(start + j, open?.[j] ?? true, onPick)}>
             <span className={`${styles.circle} ${styles[state]}`}>{start + j + 1}</span>
           </button>
         ))}

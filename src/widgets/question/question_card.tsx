@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import type { Option } from '../../models/option';
 import type { Question } from '../../models/question';
-import { kindLabel } from '../../models/question_rules';
+import { kindLabel, solutionWithheld } from '../../models/question_rules';
 import { HtmlView } from '../html_view';
 import { imageUrl } from '../image_url';
 import { StringParse } from '../string_parse';
@@ -127,16 +127,34 @@ export const OptionList = memo(function OptionList({ options, look, disabled = f
   );
 });
 
-/** "答案解析": the right letters and the analysis, laid out from its sanitised HTML. */
+/** What stands in place of a solution the server withheld. */
+const WITHHELD_SOLUTION_TEXT = '购买课程后可查看答案与解析';
+
+/** One line in place of the right letters and the analysis that the learner has not bought. */
+export function WithheldSolution() {
+  return (
+    <p className={styles.withheld} data-withheld="">
+      {WITHHELD_SOLUTION_TEXT}
+    </p>
+  );
+}
+
+/** "答案解析": the right letters and the analysis, laid out from its sanitised HTML; one line when withheld. */
 export const AnalysisBlock = memo(function AnalysisBlock({ question }: { question: Pick<Question, 'answer' | 'analysis'> }) {
   return (
     <section className={styles.analysis} data-analysis="">
       <h3 className={styles.analysisTitle}>答案解析</h3>
-      <p className={styles.rightLine}>
-        <b>正确答案：</b>
-        <span className={styles.rightLetters}>{`${question.answer ?? ''} `}</span>
-      </p>
-      <HtmlView html={question.analysis ?? ''} />
+      {solutionWithheld(question) ? (
+        <WithheldSolution />
+      ) : (
+        <>
+          <p className={styles.rightLine}>
+            <b>正确答案：</b>
+            <span className={styles.rightLetters}>{`${question.answer ?? ''} `}</span>
+          </p>
+          <HtmlView html={question.analysis ?? ''} />
+        </>
+      )}
     </section>
   );
 });

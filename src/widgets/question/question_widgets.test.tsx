@@ -38,6 +38,14 @@ describe('question card', () => {
     expect([...document.querySelectorAll('[data-look]')].map((b) => b.getAttribute('data-look'))).toEqual(['right', 'right', 'plain', 'right']);
   });
 
+  it('shows one line in place of a withheld answer and analysis, and no right letters', () => {
+    render(<QuestionCard question={new Question({ ...question, answer: '', analysis: '' })} number={11} total={20} mode="memorise" />);
+    const analysis = document.querySelector('[data-analysis]')!;
+    expect(analysis.textContent).not.toContain('正确答案');
+    expect(analysis.querySelector('[data-withheld]')?.textContent).toBe('购买课程后可查看答案与解析');
+    expect([...document.querySelectorAll('[data-look]')].map((b) => b.getAttribute('data-look'))).toEqual(['plain', 'plain', 'plain', 'plain']);
+  });
+
   it('hands the tapped letter on in answer mode only', () => {
     const onOption = vi.fn();
     const { rerender } = render(<QuestionCard question={question} number={1} total={1} mode="answer" selected="B" onOption={onOption} />);
@@ -51,21 +59,23 @@ describe('question card', () => {
 });
 
 describe('answer-sheet cells', () => {
-  it('hands on the free positions and refuses the rest with a toast until bought', async () => {
+  it('hands on the open cells and refuses the closed ones with a toast', async () => {
     const onPick = vi.fn();
-    const states = Array.from({ length: 100 }, () => 'unanswered' as const);
-    const { rerender } = render(<NavHost initial={() => <AnswerSheetCells start={0} states={states} bought={false} onPick={onPick} />} />);
-    fireEvent.click(screen.getByText('10'));
-    fireEvent.click(screen.getByText('11'));
-    expect(onPick.mock.calls).toEqual([[9]]);
+    const { rerender } = render(
+      <NavHost initial={() => <AnswerSheetCells start={0} states={['unanswered', 'unanswered', 'answered']} open={[true, false, true]} onPick={onPick} />} />,
+    );
+    fireEvent.click(screen.getByText('1'));
+    fireEvent.click(screen.getByText('2'));
+    fireEvent.click(screen.getByText('3'));
+    expect(onPick.mock.calls).toEqual([[0], [2]]);
     expect(toasts()).toEqual(['先购买课程解锁权限']);
-    rerender(<NavHost initial={() => <AnswerSheetCells start={100} states={['right', 'wrong']} bought onPick={onPick} />} />);
+    rerender(<NavHost initial={() => <AnswerSheetCells start={100} states={['right', 'wrong']} onPick={onPick} />} />);
     await settle();
   });
 
   it('numbers the cells of a later tab from its start and colours them by state', () => {
     const onPick = vi.fn();
-    render(<AnswerSheetCells start={200} states={['right', 'wrong', 'unanswered']} bought onPick={onPick} />);
+    render(<AnswerSheetCells start={200} states={['right', 'wrong', 'unanswered']} onPick={onPick} />);
     expect([...document.querySelectorAll('[data-state]')].map((c) => [c.textContent, c.getAttribute('data-state')])).toEqual([
       ['201', 'right'],
       ['202', 'wrong'],

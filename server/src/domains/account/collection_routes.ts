@@ -5,7 +5,8 @@ import { ApiError, badParam, notFound, ok } from '../../envelope';
 import { int, obj, paging, type B, type Q } from '../../schema';
 import { ARTICLE_SELECT, articleJson, tableExists, type ArticleRow } from '../content/records';
 import { courseCard, type CourseRow } from '../course/records';
-import { viewerOf, type QuestionViewer } from '../question/records';
+import { QUESTION_COLUMNS, type QuestionRow } from '../question/records';
+import { questionsJson, viewerOf } from '../shared/entitlements';
 import { nowText } from './users';
 
 type Kind = 'course' | 'article' | 'question';
@@ -16,7 +17,7 @@ const TARGET_NAME: Record<Kind, string> = { course: '课程', article: '文章',
 
 /** The collected rows of one kind, newest first, joined to what still exists. Fixed SQL per kind. */
 const LIST_SQL: Record<Kind, string> = {
-  question: `SELECT q.*, col.created_at AS collected_at FROM collections col JOIN questions q ON q.id = col.target_id
+  question: `SELECT ${QUESTION_COLUMNS} FROM collections col JOIN questions q ON q.id = col.target_id
              WHERE col.user_id = ? AND col.kind = 'question' ORDER BY col.created_at DESC, col.rowid DESC`,
   course: `SELECT c.* FROM courses c JOIN collections col ON col.target_id = c.id
            WHERE col.user_id = ? AND col.kind = 'course' ORDER BY col.created_at DESC, col.rowid DESC`,
@@ -27,24 +28,6 @@ const LIST_SQL: Record<Kind, string> = {
 function targetExists(db: Db, kind: Kind, id: number): boolean {
   // Table names come from the fixed map above, never from input.
   return tableExists(db, TARGET_TABLE[kind]) && !!db.prepare(`SELECT 1 FROM ${TARGET_TABLE[kind]} WHERE id = ?`).get(id);
-}
-
-/**
- * A collected question as the practice pages read it: always collected, with its options; the
- * answer and analysis only where the viewer may see them (the keys stay, empty, otherwise).
- */
-function questionJson(db: Db, q: Record<string, unknown>, viewer: QuestionViewer) {
-  const options = db.prepare('SELECT name, content FROM question_options WHERE question_id = ? ORDER BY sort, name').all(q.id as number);
-  const out: Record<string, unknown> = { id: q.id };
-  const solution = viewer.seesSolution({ id: q.id as number, bank_id: q.bank_id as number });
-  for (const k of ['title', 'image', 'analysis', 'answer'] as const) {
-    out[k] = typeof q[k] === 'string' && (solution || (k !== 'analysis' && k !== 'answer')) ? q[k] : '';
-  }
-  if (Number.isInteger(q.type)) out.type = q.type;
-  if (Number.isInteger(q.bank_id)) out.course = q.bank_id;
-  out.is_collection = 1;
-  out.options = options;
-  return out;
 }
 
 /** Collecting and sharing, and the user's collections. */
@@ -87,9 +70,12 @@ export function collectionRoutes(app: FastifyInstance, ctx: ServerContext): void
       const paged = req.query.page !== undefined || req.query.limit !== undefined;
       const { limit, offset } = paged ? paging(req.query, 10) : { limit: all.length, offset: 0 };
       const rows = all.slice(offset, offset + limit);
-      const viewer = kind === 'question' ? viewerOf(db, uid) : undefined;
       const data =
-        viewer ? rows.map((q) => questionJson(db, q, viewer)) : kind === 'course' ? rows.map((c) => courseCard(db, c as unknown as CourseRow)) : rows.map((a) => articleJson(a as unknown as ArticleRow));
+        kind === 'question'
+          ? questionsJson(db, rows as unknown as QuestionRow[], viewerOf(db, uid))
+          : kind === 'course'
+            ? rows.map((c) => courseCard(db, c as unknown as CourseRow))
+            : rows.map((a) => articleJson(a as unknown as ArticleRow));
       return ok({ data, count: all.length });
     },
   );

@@ -37,5 +37,12 @@ export const courseDomain: Domain = {
     app.get('/grant', { schema: { querystring: obj({ course_id: int }, ['course_id']) } }, async (req) =>
       grant((req.query as { course_id: number }).course_id, req),
     );
+    // Ends the session user's purchase of a course (a learner whose purchase lapsed).
+    app.post('/revoke', { schema: { body: obj({ course_id: int }, ['course_id']) } }, async (req) => {
+      const uid = sessionUser(ctx, req);
+      if (uid === undefined) throw new ApiError(-100, SESSION_INVALID);
+      db.prepare('UPDATE user_courses SET valid_type = 0 WHERE user_id = ? AND course_id = ?').run(uid, (req.body as { course_id: number }).course_id);
+      return ok();
+    });
   },
 };

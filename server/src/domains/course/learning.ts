@@ -1,5 +1,6 @@
 import { clock, formatDateTime } from '../../clock';
 import type { Db } from '../../db';
+import { seesLessonVideo } from '../shared/entitlements';
 import { courseBought } from '../shared/purchase';
 import { courseCard, firstImage, type CourseRow, type LessonRow } from './records';
 
@@ -21,7 +22,7 @@ export function joinAsTrial(db: Db, userId: number, courseId: number): void {
 }
 
 export function canPlay(db: Db, userId: number, lesson: LessonRow): boolean {
-  return lesson.trial === 1 || courseBought(db, userId, lesson.course_id);
+  return seesLessonVideo(lesson, courseBought(db, userId, lesson.course_id));
 }
 
 interface ProgressRow {

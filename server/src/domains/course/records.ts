@@ -1,4 +1,5 @@
 import type { Db } from '../../db';
+import { seesLessonVideo } from '../shared/entitlements';
 
 /** A row of `courses`. */
 export interface CourseRow {
@@ -121,7 +122,7 @@ export function courseDetail(db: Db, c: CourseRow): Record<string, unknown> {
  * (`bought`); to anyone else its video keys are empty. "intro_video" names trial lessons only.
  */
 export function lessonRecord(l: LessonRow, bought: boolean): Record<string, unknown> {
-  const video = l.trial || bought ? l.no_video : '';
+  const video = seesLessonVideo(l, bought) ? l.no_video : '';
   return {
     id: l.id,
     name: l.name,

@@ -2,11 +2,8 @@ import crypto from 'node:crypto';
 import { clock, formatDateTime } from '../../clock';
 import type { Db } from '../../db';
 import { ApiError, notFound } from '../../envelope';
-import { bankBought } from '../shared/purchase';
+import { viewerOf } from '../shared/entitlements';
 import { isRight, recordAnswer } from '../question/grading';
-
-/** Questions of an unbought bank that may be answered, counted from the start of the attempt. */
-export const FREE_QUESTION_LIMIT = 10;
 
 export const STATUS_OPEN = 0;
 export const STATUS_SUBMITTED = 1;
@@ -158,8 +155,8 @@ export interface PaperAnswerInput {
  * The answer is graded, and a wrong one goes into the error book, only when the paper is
  * handed in — so the caller must not record paper answers in the practice logs itself.
  *
- * Returns 'locked' without recording when the question lies past the free first questions of
- * the attempt and the paper's bank is not bought: the caller answers that with code -1.
+ * Returns 'locked' without recording when the question is outside the bank's free set and the
+ * bank is not bought: the caller answers that with code -1.
  * Throws ApiError when there is no open attempt, the source type does not fit the paper, or
  * the question is not in the attempt.
  */
@@ -169,11 +166,11 @@ export function recordPaperAnswer(db: Db, input: PaperAnswerInput): PaperAnswerO
   if (sourceTypeOf(paper.type) !== input.sourceType) throw new ApiError(0, '参数错误：type');
   const log = openAttemptOf(db, input.userId, paper.id);
   if (!log) throw new ApiError(0, '该试卷没有进行中的考试');
-  const row = db.prepare('SELECT sort FROM paper_answers WHERE paper_log_id = ? AND question_id = ?').get(log.id, input.questionId) as
-    | { sort: number }
-    | undefined;
+  const row = db
+    .prepare('SELECT q.id, q.bank_id FROM paper_answers pa JOIN questions q ON q.id = pa.question_id WHERE pa.paper_log_id = ? AND pa.question_id = ?')
+    .get(log.id, input.questionId) as { id: number; bank_id: number } | undefined;
   if (!row) throw notFound('试题');
-  if (row.sort >= FREE_QUESTION_LIMIT && !bankBought(db, input.userId, paper.bank_id)) return 'locked';
+  if (!viewerOf(db, input.userId).mayAnswer(row)) return 'locked';
   const at = formatDateTime(clock.now());
   db.prepare('UPDATE paper_answers SET answer = ?, answered_at = ? WHERE paper_log_id = ? AND question_id = ?').run(
     input.answer,

@@ -76,8 +76,9 @@ export function seedPapers({ db }: ServerContext): void {
        WHERE pa.paper_log_id = ? ORDER BY pa.sort`,
     )
     .all(log.id) as { question_id: number; sort: number; answer: string }[];
-  // Written straight in (the purchases are seeded later, so the free-question gate would stop
-  // at the tenth): the last question left open and every fourth one wrong.
+  // Written straight in, with the times of the sitting: the last question left open and every
+  // fourth one wrong. Every question of this paper is in the bank's free set, so the demo
+  // learner, who bought no bank, sees the whole review solved.
   const answered = formatDateTime(new Date(clock.nowMs() - 6 * 60_000));
   const answer = db.prepare('UPDATE paper_answers SET answer = ?, answered_at = ? WHERE paper_log_id = ? AND question_id = ?');
   for (const r of rows) {

@@ -1,7 +1,7 @@
 import type { Db } from '../../db';
-import { contentsOf, type QuestionContent } from '../question/contents';
-import { viewerOf } from '../question/records';
-import { FREE_QUESTION_LIMIT, type LogRow, type PaperRow } from './attempts';
+import { contentsOf } from '../question/contents';
+import { questionsJson, viewerOf } from '../shared/entitlements';
+import type { LogRow, PaperRow } from './attempts';
 
 /*
  * The JSON shapes of this domain's replies. Integer keys are always JSON integers and text keys
@@ -13,7 +13,6 @@ interface AttemptAnswerRow {
   you_answer: string;
   sort: number;
   make: number;
-  is_collection: number;
 }
 
 export type QuestionFilter = 'all' | 'wrong';
@@ -23,9 +22,8 @@ const ATTEMPT_WHERE = `pa.paper_log_id = ? AND (? = 0 OR (pa.answer <> '' AND pa
 
 /**
  * The questions of an attempt in its order, with the user's answers and marks. During the exam
- * (`withSolution` false) the right answer and the analysis stay on the server. After it, a
- * question past the attempt's free first questions of an unbought bank keeps them too (its keys
- * empty), unless it is in the bank's own free sample.
+ * (`withSolution` false) the right answer and the analysis stay on the server; after it they go
+ * to a viewer who may see them (the keys empty for anyone else).
  */
 export function attemptQuestions(
   db: Db,
@@ -36,33 +34,18 @@ export function attemptQuestions(
   const wrongOnly = opts.filter === 'wrong' ? 1 : 0;
   const answers = db
     .prepare(
-      `SELECT pa.question_id, pa.answer AS you_answer, pa.sort, pa.make,
-              EXISTS (SELECT 1 FROM collections c WHERE c.user_id = ? AND c.kind = 'question' AND c.target_id = pa.question_id) AS is_collection
+      `SELECT pa.question_id, pa.answer AS you_answer, pa.sort, pa.make
        FROM paper_answers pa JOIN questions q ON q.id = pa.question_id
        WHERE ${ATTEMPT_WHERE}
        ORDER BY pa.sort LIMIT ? OFFSET ?`,
     )
-    .all(userId, logId, wrongOnly, opts.limit ?? -1, opts.offset ?? 0) as AttemptAnswerRow[];
-  const contents = new Map(contentsOf(db).list(answers.map((a) => a.question_id)).map((c) => [c.id, c]));
-  const viewer = viewerOf(db, userId);
-  const open = (a: AttemptAnswerRow, c: QuestionContent) => a.sort < FREE_QUESTION_LIMIT || viewer.seesSolution(c);
-  return answers.flatMap((a) => {
-    const c = contents.get(a.question_id);
-    if (!c) return [];
-    const q: Record<string, unknown> = {
-      id: c.id,
-      title: c.title,
-      image: c.image,
-      type: c.type,
-    };
-    if (opts.withSolution) q.analysis = open(a, c) ? c.analysis : '';
-    q.course = c.bank_id;
-    q.is_collection = a.is_collection ? 1 : 0;
-    if (opts.withSolution) q.answer = open(a, c) ? c.answer : '';
-    q.you_answer = a.you_answer;
-    q.options = c.options;
-    q.make = a.make === 1 ? 1 : 0;
-    return [q];
+    .all(logId, wrongOnly, opts.limit ?? -1, opts.offset ?? 0) as AttemptAnswerRow[];
+  const byId = new Map(answers.map((a) => [a.question_id, a]));
+  const rows = contentsOf(db).list(answers.map((a) => a.question_id));
+  return questionsJson(db, rows, viewerOf(db, userId), {
+    withSolution: opts.withSolution,
+    youAnswer: (q) => byId.get(q.id)?.you_answer ?? '',
+    extra: (q) => ({ make: byId.get(q.id)?.make === 1 ? 1 : 0 }),
   });
 }
 

@@ -5,7 +5,7 @@ import type { Db } from '../../db';
  * read. A practice reply is mostly these, they change only when a bank is edited, and reading
  * them took most of its time. Any write to their tables drops them all (`Db.watchWrites`).
  * They hold every question's right answer and analysis: replies get those only through
- * `questionsJson`, which leaves out what the viewer may not see.
+ * `questionsJson` (shared/entitlements), which leaves out what the viewer may not see.
  */
 
 /** A row of `questions` as the lists select it. */
@@ -38,18 +38,13 @@ export interface QuestionContent extends Readonly<QuestionRow> {
 /** Questions kept at most; past it the oldest goes. */
 const MAX_QUESTIONS = 20_000;
 
-/** The first `FREE_QUESTION_LIMIT` questions of a bank, in the bank's order, are open to everyone. */
-export const FREE_QUESTION_LIMIT = 10;
-
 class QuestionContents {
   readonly #byId = new Map<number, QuestionContent>();
-  readonly #samples = new Map<number, Set<number>>();
   readonly #groups = new Map<string, readonly number[]>();
 
   constructor(private readonly db: Db) {
     db.watchWrites(['questions', 'question_options'], () => {
       this.#byId.clear();
-      this.#samples.clear();
       this.#groups.clear();
     });
   }
@@ -60,17 +55,6 @@ class QuestionContents {
     const missing = ids.filter((id) => !this.#byId.has(id));
     const loaded = missing.length > 0 ? this.#load(missing) : undefined;
     return ids.flatMap((id) => this.#byId.get(id) ?? loaded?.get(id) ?? []);
-  }
-
-  /** The bank's free sample. */
-  freeSample(bankId: number): Set<number> {
-    this.db.noteOutsideWrites();
-    let ids = this.#samples.get(bankId);
-    if (!ids) {
-      const rows = this.db.prepare('SELECT id FROM questions WHERE bank_id = ? ORDER BY sort, id LIMIT ?').all(bankId, FREE_QUESTION_LIMIT) as { id: number }[];
-      this.#samples.set(bankId, (ids = new Set(rows.map((r) => r.id))));
-    }
-    return ids;
   }
 
   /** The question ids of a chapter (source type 1) or special topic (2), in the bank's order. */

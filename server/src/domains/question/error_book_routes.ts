@@ -4,7 +4,8 @@ import type { Db } from '../../db';
 import { badParam, notFound, ok } from '../../envelope';
 import { int, intList, obj, paging, text, type B, type Q } from '../../schema';
 import { contentsOf } from './contents';
-import { hasTable, questionsJson, viewerOf, type QuestionRow } from './records';
+import { questionsJson, viewerOf } from '../shared/entitlements';
+import { hasTable, type QuestionRow } from './records';
 
 /** Most ids one deletion takes. */
 const MAX_DELETE = 1000;
@@ -165,7 +166,7 @@ export function errorBookRoutes(app: FastifyInstance, { db }: ServerContext): vo
     if (!order) throw badParam('sort');
     const { limit, offset } = paging(req.query, 10, 10000);
     const { rows, count } = entries(db, uid, filter, order, limit, offset);
-    const questions = questionsJson(db, rows, viewerOf(db, uid), (r) => r.last_answer);
+    const questions = questionsJson(db, rows, viewerOf(db, uid), { youAnswer: (r) => r.last_answer });
     // An `ErrorQuestion`: the question under "question_id", with the entry's id and error count.
     const data = rows.map((r, i) => {
       const { id, ...question } = questions[i];
@@ -182,7 +183,7 @@ export function errorBookRoutes(app: FastifyInstance, { db }: ServerContext): vo
     if (model !== 0 && model !== 1) throw badParam('model');
     const { limit, offset } = paging(req.query, 10, 10000);
     const { rows, count } = entries(db, uid, filter, model === 1 ? RANDOM_ORDER : PRACTICE_ORDER, limit, offset);
-    const questions = questionsJson(db, rows, viewerOf(db, uid), () => '');
+    const questions = questionsJson(db, rows, viewerOf(db, uid), { youAnswer: () => '' });
     const data = rows.map((r, i) => ({ ...questions[i], log_id: r.log_id, question_id: r.id }));
     return ok({ data, count });
   });

@@ -9,7 +9,8 @@ import { int, obj, paging, text, type B, type Q } from '../../schema';
 import { recordPaperAnswer } from '../paper';
 import { currentBankOf, selectBank } from './current_bank';
 import { recordAnswer } from './grading';
-import { findQuestion, optionsOf, QUESTION_COLUMNS, questionJson, questionsJson, viewerOf, type QuestionRow } from './records';
+import { questionJson, questionsJson, viewerOf } from '../shared/entitlements';
+import { findQuestion, optionsOf, QUESTION_COLUMNS, type QuestionRow } from './records';
 import { loadRun, noteRunAnswer, type RunSource } from './runs';
 
 const NOT_BOUGHT_MSG = '请购买课程，开通相应权限';
@@ -155,14 +156,14 @@ export function practiceRoutes(app: FastifyInstance, { db, settings }: ServerCon
     const uid = req.userId;
     const bank = currentBankOf(db, uid);
     const { rows, count } = pageOf(bank === undefined ? [] : bankQuestions(db, bank), req.query);
-    return ok({ data: questionsJson(db, rows, viewerOf(db, uid), () => ''), count });
+    return ok({ data: questionsJson(db, rows, viewerOf(db, uid), { youAnswer: () => '' }), count });
   });
 
   app.get('/v1.question/fallibility', { schema: { querystring: pagedQuery } }, async (req: Q<PagedQuery>) => {
     const uid = req.userId;
     const bank = currentBankOf(db, uid);
     const { rows, count } = pageOf(bank === undefined ? [] : frequentlyMissed(db, bank), req.query);
-    return ok({ data: questionsJson(db, rows, viewerOf(db, uid), () => ''), count });
+    return ok({ data: questionsJson(db, rows, viewerOf(db, uid), { youAnswer: () => '' }), count });
   });
 
   app.post(
@@ -188,7 +189,7 @@ export function practiceRoutes(app: FastifyInstance, { db, settings }: ServerCon
         return outcome === 'locked' ? refusal(NOT_BOUGHT_MSG) : ok([]);
       }
 
-      if (!viewerOf(db, uid).seesSolution(q)) return refusal(NOT_BOUGHT_MSG);
+      if (!viewerOf(db, uid).mayAnswer(q)) return refusal(NOT_BOUGHT_MSG);
       const now = clock.now();
       db.transaction(() => {
         // Error-book practice of paper questions is practice, not a paper: the study record counts it under the error book.

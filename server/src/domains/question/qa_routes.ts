@@ -5,7 +5,8 @@ import type { Db } from '../../db';
 import { checkDailyCap } from '../../daily_caps';
 import { ApiError, badParam, notFound, ok } from '../../envelope';
 import { int, obj, paging, text, type B, type Q } from '../../schema';
-import { findQuestion, optionsOf, sourceName, viewerOf, type QuestionViewer } from './records';
+import { viewerOf, type Viewer } from '../shared/entitlements';
+import { findQuestion, optionsOf, sourceName } from './records';
 
 interface QaRow {
   id: number;
@@ -32,7 +33,7 @@ const QA_SELECT = `SELECT a.id, a.user_id, a.question_id, a.bank_id, a.source_ty
   LEFT JOIN qa_answers r ON r.id = (SELECT id FROM qa_answers WHERE qa_id = a.id ORDER BY created_at DESC, id DESC LIMIT 1)`;
 
 /** A question to a teacher; the asked-about question's answer and analysis only for a viewer who may see them. */
-function qaJson(db: Db, r: QaRow, viewer: QuestionViewer) {
+function qaJson(db: Db, r: QaRow, viewer: Viewer) {
   const out: Record<string, unknown> = {
     id: r.id,
     uid: r.user_id,

@@ -1,8 +1,7 @@
 import type { Db } from '../../db';
-import { boughtBanks } from '../shared/purchase';
 import { contentsOf, type OptionJson, type QuestionRow } from './contents';
 
-export { FREE_QUESTION_LIMIT, QUESTION_COLUMNS, type OptionJson, type QuestionRow } from './contents';
+export { QUESTION_COLUMNS, type OptionJson, type QuestionRow } from './contents';
 
 export function optionsOf(db: Db, questionId: number): readonly OptionJson[] {
   return optionsOfMany(db, [questionId]).get(questionId) ?? [];
@@ -24,62 +23,6 @@ export function collectedAmong(db: Db, userId: number | undefined, questionIds: 
 
 export function findQuestion(db: Db, id: number): QuestionRow | undefined {
   return contentsOf(db).list([id])[0];
-}
-
-export function isFreeQuestion(db: Db, q: Pick<QuestionRow, 'id' | 'bank_id'>): boolean {
-  return contentsOf(db).freeSample(q.bank_id).has(q.id);
-}
-
-/**
- * Who is looking at questions, for one reply: the signed-in learner (undefined without a
- * session), and whether a question's right answer and analysis are theirs to see — a bank's free
- * sample for everyone, the rest of it only for buyers of the bank.
- */
-export interface QuestionViewer {
-  userId: number | undefined;
-  seesSolution(q: Pick<QuestionRow, 'id' | 'bank_id'>): boolean;
-}
-
-export function viewerOf(db: Db, userId: number | undefined): QuestionViewer {
-  const bought = userId === undefined ? new Set<number>() : boughtBanks(db, userId);
-  const contents = contentsOf(db);
-  return {
-    userId,
-    seesSolution: (q) => bought.has(q.bank_id) || contents.freeSample(q.bank_id).has(q.id),
-  };
-}
-
-/**
- * Questions in the app's `Question` form, for one reply: their options and the viewer's
- * collection marks come in one query each, whatever the number of questions. `youAnswer` gives
- * a question's recorded letters ("" when not answered); without it the key is not sent. A
- * solution the viewer may not see keeps its keys, empty.
- */
-export function questionsJson<R extends QuestionRow>(db: Db, rows: readonly R[], viewer: QuestionViewer, youAnswer?: (r: R) => string) {
-  const ids = rows.map((r) => r.id);
-  const options = optionsOfMany(db, ids);
-  const collected = collectedAmong(db, viewer.userId, ids);
-  return rows.map((q) => {
-    const solution = viewer.seesSolution(q);
-    const out: Record<string, unknown> = {
-      id: q.id,
-      title: q.title,
-      image: q.image,
-      type: q.type,
-      analysis: solution ? q.analysis : '',
-      course: q.bank_id,
-      is_collection: collected.has(q.id) ? 1 : 0,
-      answer: solution ? q.answer : '',
-    };
-    if (youAnswer) out.you_answer = youAnswer(q);
-    out.options = options.get(q.id) ?? [];
-    return out;
-  });
-}
-
-/** One question in the app's form (see `questionsJson`). */
-export function questionJson(db: Db, q: QuestionRow, viewer: QuestionViewer, youAnswer?: string) {
-  return questionsJson(db, [q], viewer, youAnswer === undefined ? undefined : () => youAnswer)[0];
 }
 
 /** Name of the place a question was met, by its source type and id. */

@@ -1,7 +1,7 @@
 import { clock, formatDateTime } from '../../clock';
 import type { Db } from '../../db';
 import { contentsOf, type QuestionContent } from './contents';
-import { questionsJson, type QuestionViewer } from './records';
+import { questionsJson, type Viewer } from '../shared/entitlements';
 
 /*
  * Runs through a chapter (source type 1) or a special topic (2). A run fixes its questions when
@@ -61,22 +61,22 @@ export interface RunLoad {
  * that still holds the chapter's questions as they are is a fresh run already, so it is answered
  * as one and nothing is written; otherwise a fresh run starts, replacing any open one.
  */
-export function loadRun(db: Db, userId: number, source: RunSource, typeId: number, restart: boolean, viewer: QuestionViewer): RunLoad {
+export function loadRun(db: Db, userId: number, source: RunSource, typeId: number, restart: boolean, viewer: Viewer): RunLoad {
   const open = openRunOf(db, userId, source, typeId);
   if (open) {
     const rows = runRows(db, open.id);
     const answered = rows.filter((r) => r.you_answer !== '').length;
     if (answered > 0 && answered < rows.length && !restart) {
-      return { unfinished: true, questions: questionsJson(db, rows, viewer, (r) => r.you_answer) };
+      return { unfinished: true, questions: questionsJson(db, rows, viewer, { youAnswer: (r) => r.you_answer }) };
     }
     if (answered === 0 && sameIds(rows, contentsOf(db).groupIds(source, typeId))) {
-      return { unfinished: false, questions: questionsJson(db, rows, viewer, () => '') };
+      return { unfinished: false, questions: questionsJson(db, rows, viewer, { youAnswer: () => '' }) };
     }
   }
   return db.transaction((): RunLoad => {
     if (open) db.prepare('UPDATE practice_runs SET status = ? WHERE id = ?').run(DROPPED, open.id);
     const runId = startRun(db, userId, source, typeId);
-    return { unfinished: false, questions: questionsJson(db, runRows(db, runId), viewer, () => '') };
+    return { unfinished: false, questions: questionsJson(db, runRows(db, runId), viewer, { youAnswer: () => '' }) };
   })();
 }
 

@@ -3,7 +3,7 @@ import type { ServerContext } from '../../context';
 import type { Db } from '../../db';
 import { selectBank } from './current_bank';
 import { recordAnswer } from './grading';
-import { viewerOf } from './records';
+import { viewerOf } from '../shared/entitlements';
 import { loadRun, noteRunAnswer } from './runs';
 import { BANKS, CHAPTERS, QUESTIONS, SPECIALS } from './seed_data';
 

@@ -32,8 +32,8 @@ export function ErrorQuestionAnswerSheetScreen({ total, sourceId, sourceType, da
             builder={(questions) => (
               <AnswerSheetCells
                 start={tab.start}
-                states={questions.map((q) => answerState(q.youAnswer, q.answer))}
-                bought
+                // Every entry of the book is a wrong answer, whether or not its right letters came.
+                states={questions.map((q) => answerState(q.youAnswer, q.answer, 'wrong'))}
                 onPick={(position) => {
                   const choice: SheetChoice = { page: page(tab), currentIndex: position - tab.start, questionList: questions };
                   Nav.pop(choice);

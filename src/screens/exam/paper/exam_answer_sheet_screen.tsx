@@ -1,5 +1,6 @@
 import { Nav } from '../../../brisol/src/nav';
 import type { Question } from '../../../models/question';
+import { isOpenPosition } from '../../../models/question_rules';
 import { PageFrame } from '../../../widgets/page_frame';
 import { AnswerSheetTabs, pickCell } from '../../../widgets/question/answer_sheet';
 import { examCellTone, isMarked } from './exam_sheet_rules';
@@ -38,7 +39,7 @@ export function ExamAnswerSheetScreen({ questions, bought, currentIndex }: ExamA
                     className={`${styles.cell} ${styles[tone]} ${isMarked(q) ? styles.marked : ''}`}
                     data-tone={tone}
                     data-marked={isMarked(q) || undefined}
-                    onClick={() => pickCell(position, bought, (p) => Nav.pop(p))}
+                    onClick={() => pickCell(position, isOpenPosition(position, bought), (p) => Nav.pop(p))}
                   >
                     {position + 1}
                   </button>

@@ -57,7 +57,7 @@ export function PracticePage<A>({ variant, args }: { variant: PracticeVariant<A>
   // The body draws the session; the frame around it redraws only when the purchase is asked for.
   const offers = usePracticeState(session, (s) => s.offers);
   const open = usePageOpener();
-  usePurchaseOffer(offers, () => variant.bankId(args));
+  usePurchaseOffer(offers, () => session.bankAtHand());
   useEffect(() => session.count(), [session]);
 
   const standing = useRouteStanding();
@@ -70,13 +70,13 @@ export function PracticePage<A>({ variant, args }: { variant: PracticeVariant<A>
     [session, standing],
   );
   const openSheet = () => {
-    const { bought, given } = session.getState();
+    const { bought, boughtBank, given } = session.getState();
     if (session.paged) {
-      void open(() => Nav.push<PagedSheetResult>(() => <LazyErrorQuestionPracticeAnswerScreen total={session.total} bought={bought} givenAnswers={given} />))?.then(
+      void open(() => Nav.push<PagedSheetResult>(() => <LazyErrorQuestionPracticeAnswerScreen total={session.total} bought={bought} boughtBank={boughtBank} givenAnswers={given} />))?.then(
         (r) => r && session.jumpToPage(r.page, r.questionList, r.currentIndex),
       );
     } else {
-      void open(() => Nav.push<number>(() => <LazyAnswerSheetScreen questions={sheetQuestions(session)} bought={bought} />))?.then(
+      void open(() => Nav.push<number>(() => <LazyAnswerSheetScreen questions={sheetQuestions(session)} bought={bought} boughtBank={boughtBank} />))?.then(
         (index) => index !== null && session.jumpTo(index),
       );
     }

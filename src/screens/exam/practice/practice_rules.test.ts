@@ -26,20 +26,18 @@ describe('option tap', () => {
   });
 });
 
-const at = (v: Partial<MoveInput>): MoveInput => ({ position: 0, index: 0, count: 20, bought: false, ...v });
+const at = (v: Partial<MoveInput>): MoveInput => ({ position: 0, index: 0, count: 20, nextOpen: true, ...v });
 
 describe('下一题', () => {
   it.each([
-    ['moves on inside the sample', at({ position: 3, index: 3 }), { kind: 'move', index: 4 }],
-    ['offers the purchase on the tenth question', at({ position: 9, index: 9 }), { kind: 'offer' }],
-    ['and later ones', at({ position: 15, index: 15 }), { kind: 'offer' }],
-    ['also when the tenth is the last', at({ position: 9, index: 9, count: 10 }), { kind: 'offer' }],
-    ['goes past it once bought', at({ position: 9, index: 9, bought: true }), { kind: 'move', index: 10 }],
+    ['moves on to an open question', at({ position: 3, index: 3 }), { kind: 'move', index: 4 }],
+    ['offers the purchase before a closed one', at({ position: 9, index: 9, nextOpen: false }), { kind: 'offer' }],
+    ['also past a page', at({ position: 99, index: 99, count: 100, nextOpen: false, total: 250 }), { kind: 'offer' }],
     ['stays on the last question of a list', at({ position: 4, index: 4, count: 5 }), { kind: 'stay' }],
-    ['loads the next page from the last of a page', at({ position: 99, index: 99, count: 100, bought: true, total: 250 }), { kind: 'page', page: 2, land: 'first' }],
-    ['and the third from question 200', at({ position: 199, index: 99, count: 100, bought: true, total: 250 }), { kind: 'page', page: 3, land: 'first' }],
-    ['drops the picked letters at the end of the set', at({ position: 249, index: 49, count: 50, bought: true, total: 250 }), { kind: 'clear' }],
-    ['reaches no further page while the count is unknown', at({ position: 99, index: 99, count: 100, bought: true, total: 0 }), { kind: 'clear' }],
+    ['loads the next page from the last of a page', at({ position: 99, index: 99, count: 100, total: 250 }), { kind: 'page', page: 2, land: 'first' }],
+    ['and the third from question 200', at({ position: 199, index: 99, count: 100, total: 250 }), { kind: 'page', page: 3, land: 'first' }],
+    ['drops the picked letters at the end of the set', at({ position: 249, index: 49, count: 50, total: 250 }), { kind: 'clear' }],
+    ['reaches no further page while the count is unknown', at({ position: 99, index: 99, count: 100, total: 0 }), { kind: 'clear' }],
   ])('%s', (_what, input, move) => {
     expect(nextMove(input)).toEqual(move);
   });
@@ -60,10 +58,9 @@ describe('上一题', () => {
 describe('auto-advance after a right answer', () => {
   it.each([
     ['moves on', at({ position: 2, index: 2 }), { kind: 'move', index: 3 }],
-    ['stays on question 10 of an unbought bank and offers the purchase', at({ position: 9, index: 9 }), { kind: 'offer' }],
-    ['moves past it once bought', at({ position: 9, index: 9, bought: true }), { kind: 'move', index: 10 }],
+    ['stays before a closed question and offers the purchase', at({ position: 9, index: 9, nextOpen: false }), { kind: 'offer' }],
     ['stays on the last question', at({ position: 4, index: 4, count: 5 }), { kind: 'stay' }],
-    ['stays on the last question of a page, more pages or not', at({ position: 99, index: 99, count: 100, bought: true, total: 250 }), { kind: 'stay' }],
+    ['stays on the last question of a page, more pages or not', at({ position: 99, index: 99, count: 100, total: 250 }), { kind: 'stay' }],
   ])('%s', (_what, input, move) => {
     expect(autoAdvance(input)).toEqual(move);
   });

@@ -1,4 +1,4 @@
-import { isOpenPosition, lettersNeeded } from '../../../models/question_rules';
+import { lettersNeeded } from '../../../models/question_rules';
 
 /*
  * The moves of a practice session as pure rules: what an option tap picks and sends, and where
@@ -41,14 +41,15 @@ export interface MoveInput {
   index: number;
   /** questions in the loaded list */
   count: number;
-  bought: boolean;
+  /** the question after the shown one is the learner's to practise (see `isOpenQuestion`) */
+  nextOpen: boolean;
   /** paged practice: the questions in the whole set (0 while unknown); absent for a whole list */
   total?: number;
 }
 
 export type Move =
   | { kind: 'stay' }
-  /** the free sample ends here: offer the purchase */
+  /** the next question is not the learner's: offer the purchase */
   | { kind: 'offer' }
   | { kind: 'move'; index: number }
   /** load `page` first, then show its first or last question */
@@ -58,9 +59,9 @@ export type Move =
 
 const pageOf = (position: number) => Math.floor(position / PRACTICE_PAGE_SIZE) + 1;
 
-/** "下一题": the sample stops an unbought learner at the tenth question, even on the last one. */
-export function nextMove({ position, index, count, bought, total }: MoveInput): Move {
-  if (!isOpenPosition(position + 1, bought)) return { kind: 'offer' };
+/** "下一题": a question whose solution was withheld stops an unbought learner before it. */
+export function nextMove({ position, index, count, nextOpen, total }: MoveInput): Move {
+  if (!nextOpen) return { kind: 'offer' };
   if (index < count - 1) return { kind: 'move', index: index + 1 };
   if (total === undefined) return { kind: 'stay' };
   if (position + 1 < total) return { kind: 'page', page: pageOf(position + 1), land: 'first' };
@@ -76,10 +77,10 @@ export function previousMove({ position, index, total }: MoveInput): Move {
 
 /**
  * Where a right answer leads with auto-advance on: to the next question of the loaded list, unless
- * the sample ends there (then the purchase is offered as "下一题" would). The last question of a
+ * it is not the learner's (then the purchase is offered as "下一题" would). The last question of a
  * list, or of a page, stays.
  */
 export function autoAdvance(input: MoveInput): Move {
   if (input.index >= input.count - 1) return { kind: 'stay' };
-  return isOpenPosition(input.position + 1, input.bought) ? { kind: 'move', index: input.index + 1 } : { kind: 'offer' };
+  return input.nextOpen ? { kind: 'move', index: input.index + 1 } : { kind: 'offer' };
 }

@@ -4,7 +4,8 @@ import { Question } from '../../../models/question';
 import { deferred, type Deferred } from '../../../test/deferred';
 import { recordedFor, shownQuestion, positionOf } from './practice_state';
 import { PracticeSession, type SessionIo } from './practice_session';
-import type { ListVariant, PagedVariant } from './variants';
+import { Global } from '../../../global';
+import { sourcePractice, type ListVariant, type PagedVariant } from './variants';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -200,9 +201,15 @@ describe('answering', () => {
   });
 });
 
-describe('the free sample', () => {
+/** A question whose solution the server withheld: its answer comes empty. */
+const withheld = (id: number) => question(id, '');
+
+/** A chapter as an unbought learner gets it: the first 10 with their solutions, the rest without. */
+const chapter = (n: number) => Array.from({ length: n }, (_, i) => (i < 10 ? question(i + 1) : withheld(i + 1)));
+
+describe('the free set', () => {
   it('keeps a right answer on question 10 there and offers the purchase', async () => {
-    const { session, sent } = listSession(questions(20));
+    const { session, sent } = listSession(chapter(20));
     for (let i = 0; i < 9; i++) session.next();
     expect(positionOf(state(session))).toBe(9);
     session.tap('A');
@@ -215,7 +222,7 @@ describe('the free sample', () => {
     ['下一题', (s: PracticeSession<object>) => s.next()],
     ['a jump from the answer sheet', (s: PracticeSession<object>) => s.jumpTo(12)],
   ])('holds on %s until the bank is bought', async (_road, road) => {
-    const { session, checks } = listSession(questions(20));
+    const { session, checks } = listSession(chapter(20));
     session.jumpTo(9);
     road(session);
     expect(state(session)).toMatchObject({ index: 9, offers: 1 });
@@ -224,6 +231,67 @@ describe('the free sample', () => {
     await flush();
     road(session);
     expect(state(session).index).toBeGreaterThan(9);
+  });
+
+  it('opens every question that came with its solution, wherever it stands, and only those', () => {
+    // Free practice over a whole bank: its free set lies scattered.
+    const list = [...questions(12), withheld(13), question(14), withheld(15)];
+    const { session } = listSession(list);
+    session.jumpTo(11);
+    session.next();
+    expect(state(session)).toMatchObject({ index: 11, offers: 1 });
+    session.jumpTo(13);
+    expect(state(session)).toMatchObject({ index: 13, offers: 1 });
+    session.jumpTo(14);
+    expect(state(session)).toMatchObject({ index: 13, offers: 2 });
+  });
+
+  it.each([
+    ['past the free set, onto its last open question', 14, 9],
+    ['inside it, where it stopped', 6, 6],
+  ])('continues a saved run answered %s', (_what, answeredAt, shown) => {
+    const saved = chapter(20).map((q, i) => (i <= answeredAt ? new Question({ ...q, youAnswer: 'A' }) : q));
+    const fake = fakeIo();
+    const session = new PracticeSession(listVariant, {}, fake.io);
+    session.showList(saved, answeredAt);
+    expect(state(session).index).toBe(shown);
+  });
+});
+
+describe('practice over the error book, whose questions carry their own bank', () => {
+  const ofBank = (q: Question, course: number) => new Question({ ...q, course });
+  afterEach(() => {
+    Global.currentCourseId = null;
+  });
+
+  function sourceSession(list: Question[]) {
+    const fake = fakeIo();
+    const session = new PracticeSession(sourcePractice, { sourceType: 1, sourceId: 3 }, fake.io);
+    session.showList(list);
+    return { session, ...fake };
+  }
+
+  it('offers and checks the bank of the questions, not the bank in use', async () => {
+    Global.currentCourseId = 2;
+    const { session, checks } = sourceSession([ofBank(question(1), 1), ofBank(withheld(2), 1)]);
+    session.next();
+    expect(state(session).offers).toBe(1);
+    expect(session.bankAtHand()).toBe(1);
+    session.checkBought();
+    checks[0].resolve([new Course({ joinQuestion: 1, validType: 1 })]);
+    await flush();
+    session.next();
+    expect(state(session).index).toBe(1);
+  });
+
+  it('offers the bank of the question it stops before, and a purchase of another bank does not open it', async () => {
+    const { session, checks } = sourceSession([ofBank(question(1), 1), ofBank(withheld(2), 2)]);
+    session.checkBought();
+    checks[0].resolve([new Course({ joinQuestion: 1, validType: 1 })]);
+    await flush();
+    session.next();
+    expect(state(session)).toMatchObject({ index: 0, offers: 1 });
+    expect(session.bankAtHand()).toBe(2);
   });
 });
 

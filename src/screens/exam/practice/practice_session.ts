@@ -107,15 +107,20 @@ export class PracticeSession<A> implements PageSession {
     );
   }
 
+  /** The bank of the question at hand: the one the latest offer is about, else the one shown. */
+  bankAtHand(): number | null {
+    return this.variant.bankId(this.args, this.state.offerFor ?? shownQuestion(this.state));
+  }
+
   /** Reads the learner's courses; a failed read, or one without a course of this bank, keeps `bought`. */
   checkBought(): void {
     const serial = ++this.boughtSerial;
-    const bankId = this.variant.bankId(this.args);
+    const bankId = this.bankAtHand();
     this.io.boughtCourses().then(
       (courses) => {
         if (serial !== this.boughtSerial || bankId === null) return;
         if (!courses.some((c) => c.joinQuestion === bankId)) return;
-        this.dispatch({ type: 'boughtChecked', bought: isBankBought(courses, bankId) });
+        this.dispatch({ type: 'boughtChecked', bought: isBankBought(courses, bankId), bankId });
       },
       () => {},
     );
@@ -204,7 +209,7 @@ export class PracticeSession<A> implements PageSession {
   private apply(move: Move): void {
     switch (move.kind) {
       case 'offer':
-        return this.dispatch({ type: 'offer' });
+        return this.dispatch({ type: 'offer', index: this.state.index + 1 });
       case 'move':
         return this.dispatch({ type: 'moved', index: move.index });
       case 'clear':

@@ -1,6 +1,6 @@
 import { isAnswerRight } from '../../../models/codes';
 import { Question } from '../../../models/question';
-import { isAnswered, isOpenPosition } from '../../../models/question_rules';
+import { isAnswered, isOpenQuestion } from '../../../models/question_rules';
 import { autoAdvance, type MoveInput } from './practice_rules';
 
 /*
@@ -31,12 +31,16 @@ export interface PracticeState {
   readonly showAnalysis: boolean;
   readonly autoJump: boolean;
   readonly bought: boolean;
+  /** the bank `bought` was read for (null before the first check) */
+  readonly boughtBank: number | null;
   /** accepted letters by question key */
   readonly given: ReadonlyMap<number, string>;
   /** question keys with an answer on its way → that submission's id */
   readonly sending: ReadonlyMap<number, number>;
   /** raised each time the purchase dialog is asked for */
   readonly offers: number;
+  /** the question the latest offer is about (its bank is the one offered) */
+  readonly offerFor: Question | undefined;
   /** paged practice: the questions in the whole set, 0 until counted */
   readonly total: number;
 }
@@ -52,11 +56,12 @@ export type PracticeAction =
   | { type: 'refused'; submission: Submission }
   | { type: 'failed'; submission: Submission }
   | { type: 'moved'; index: number }
-  | { type: 'offer' }
+  /** the question at `index` of the loaded list is not the learner's */
+  | { type: 'offer'; index: number }
   | { type: 'counted'; total: number }
   | { type: 'cleared' }
   | { type: 'autoJumpToggled' }
-  | { type: 'boughtChecked'; bought: boolean }
+  | { type: 'boughtChecked'; bought: boolean; bankId: number }
   | { type: 'collected'; key: number; isCollection: number | undefined };
 
 export const initialPracticeState: PracticeState = {
@@ -68,9 +73,11 @@ export const initialPracticeState: PracticeState = {
   showAnalysis: false,
   autoJump: true,
   bought: false,
+  boughtBank: null,
   given: new Map(),
   sending: new Map(),
   offers: 0,
+  offerFor: undefined,
   total: 0,
 };
 
@@ -81,8 +88,31 @@ export const shownQuestion = (s: PracticeState): Question | undefined => s.quest
 /** The letters accepted for the question of that key in this session. */
 export const recordedFor = (s: PracticeState, key: number | undefined): string | undefined => (key === undefined ? undefined : s.given.get(key));
 
+/**
+ * The question at `index` of the loaded list is the learner's to practise (one not loaded is let
+ * through). A purchase counts for the questions of the bank it was read for.
+ */
+export function isOpenAt(s: PracticeState, index: number): boolean {
+  return isOpenQuestion(s.questions[index], s.bought, s.boughtBank);
+}
+
+/** Where the refused answer's question lies in the list, or the shown one when it is no longer there. */
+function refusedIndex(s: PracticeState, sub: Submission, keyOf: KeyOf): number {
+  const i = sub.generation === s.generation ? s.questions.findIndex((q) => keyOf(q) === sub.key) : -1;
+  return i < 0 ? s.index : i;
+}
+
+/** The purchase is asked for on account of the question at `index` (the shown one when not loaded). */
+const offered = (s: PracticeState, index: number): PracticeState => ({ ...s, offers: s.offers + 1, offerFor: s.questions[index] ?? shownQuestion(s) });
+
 export function moveInput(s: PracticeState, total?: number): MoveInput {
-  return { position: positionOf(s), index: s.index, count: s.questions.length, bought: s.bought, total };
+  return { position: positionOf(s), index: s.index, count: s.questions.length, nextOpen: isOpenAt(s, s.index + 1), total };
+}
+
+/** A continued run lands where it stopped, or on the last question before it that is still open. */
+function openLanding(questions: readonly Question[], index: number, bought: boolean, boughtBank: number | null): number {
+  for (let i = index; i > 0; i--) if (isOpenQuestion(questions[i], bought, boughtBank)) return i;
+  return 0;
 }
 
 type KeyOf = (q: Question) => number | undefined;
@@ -118,7 +148,7 @@ function accept(s: PracticeState, sub: Submission, keyOf: KeyOf): PracticeState 
   const move = autoAdvance(moveInput(next));
   // Moving on after a right answer keeps the analysis off, also on a question answered before.
   if (move.kind === 'move') return { ...land(next, move.index, keyOf), showAnalysis: false };
-  if (move.kind === 'offer') return { ...next, selected: sub.letters, offers: s.offers + 1 };
+  if (move.kind === 'offer') return { ...offered(next, next.index + 1), selected: sub.letters };
   return { ...next, selected: sub.letters };
 }
 
@@ -141,7 +171,7 @@ export function reducePractice(keyOf: KeyOf) {
           generation: s.generation + 1,
           questions: a.questions,
           offset: 0,
-          index: Math.min(Math.max(0, a.index ?? 0), Math.max(0, a.questions.length - 1)),
+          index: openLanding(a.questions, Math.min(Math.max(0, a.index ?? 0), Math.max(0, a.questions.length - 1)), s.bought, s.boughtBank),
           selected: '',
           // A continued run lands on its last answered question without the analysis.
           showAnalysis: false,
@@ -157,16 +187,16 @@ export function reducePractice(keyOf: KeyOf) {
       case 'accepted':
         return accept(s, a.submission, keyOf);
       case 'refused':
-        return { ...s, sending: withoutSending(s, a.submission), offers: s.offers + 1 };
+        return { ...offered(s, refusedIndex(s, a.submission, keyOf)), sending: withoutSending(s, a.submission) };
       case 'failed':
         return { ...s, sending: withoutSending(s, a.submission) };
       case 'moved':
-        // The sheet and the moves check the sample already; a jump past it is refused here too.
+        // The sheet and the moves check the question already; a jump onto a closed one is refused here too.
         if (a.index < 0 || a.index >= s.questions.length || a.index === s.index) return s;
-        if (!isOpenPosition(s.offset + a.index, s.bought)) return { ...s, offers: s.offers + 1 };
+        if (!isOpenAt(s, a.index)) return offered(s, a.index);
         return land(s, a.index, keyOf);
       case 'offer':
-        return { ...s, offers: s.offers + 1 };
+        return offered(s, a.index);
       case 'counted':
         return { ...s, total: Math.max(0, a.total) };
       case 'cleared':
@@ -174,7 +204,7 @@ export function reducePractice(keyOf: KeyOf) {
       case 'autoJumpToggled':
         return { ...s, autoJump: !s.autoJump };
       case 'boughtChecked':
-        return s.bought === a.bought ? s : { ...s, bought: a.bought };
+        return s.bought === a.bought && s.boughtBank === a.bankId ? s : { ...s, bought: a.bought, boughtBank: a.bankId };
       case 'collected': {
         let changed = false;
         const questions = s.questions.map((q) => {

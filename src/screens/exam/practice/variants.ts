@@ -30,8 +30,11 @@ interface VariantCommon<A> {
   title(args: A): string;
   /** the question's key in every call */
   keyOf(q: Question): number | undefined;
-  /** the bank for the purchase check and offer, read when needed */
-  bankId(args: A): number | null;
+  /**
+   * The bank for the purchase check and offer, read when needed; `q` is the question at hand
+   * (the one an offer is about, else the one shown).
+   */
+  bankId(args: A, q?: Question): number | null;
   answerValues(q: Question, args: A): AnswerValues;
   askValues(q: Question, args: A): AskValues;
 }
@@ -129,13 +132,14 @@ export const freePractice = bankSet('自由练习', QuestionSourceType.free, () 
 export const frequentlyMissedPractice = bankSet('易错题练习', QuestionSourceType.frequentlyMissed, () => QuestionService.fallibility());
 
 export interface ErrorBookArgs {
-  /** absent when the error book was opened without one: the current bank then */
+  /** used only for a question that names no bank; absent: the current bank then */
   bankId?: number | null;
 }
 
 const errorBookCommon = {
   keyOf: byQuestionId,
-  bankId: (a: ErrorBookArgs) => orCurrentBank(a.bankId),
+  // The book holds every bank's questions: each is checked and offered as its own bank's.
+  bankId: (a: ErrorBookArgs, q?: Question) => q?.course ?? orCurrentBank(a.bankId),
   answerValues: (): AnswerValues => ({ type: QuestionSourceType.errorBook, typeId: 0, errorTest: 1 }),
   askValues: (q: Question): AskValues => ({ type: QuestionSourceType.errorBook, typeId: questionKind(q.type) }),
 };
@@ -166,8 +170,8 @@ export const sourcePractice: ListVariant<SourceArgs> = {
   source: 'list',
   title: () => '错题练习',
   keyOf: byQuestionId,
-  // The statistics page knows no bank: the bank in use is the one the questions belong to.
-  bankId: () => Global.currentCourseId,
+  // The statistics page knows no bank and lists every bank's sources: the questions name theirs.
+  bankId: (_a, q) => q?.course ?? Global.currentCourseId,
   load: (a) => QuestionService.myErrorQuestionPractice(10000, 1, a.sourceType, a.sourceId),
   answerValues: (_q, a) => ({ type: a.sourceType, typeId: a.sourceId, errorTest: 1 }),
   askValues: (_q, a) => ({ type: a.sourceType, typeId: a.sourceId }),
