@@ -89,29 +89,21 @@ async function placeOrder(request: APIRequestContext, s: Session, gid: number[])
 }
 
 /** Whether a locked lesson of the course plays and the bank's 11th question takes an answer. */
-async function unlocked(request: APIRequestContext, s: Session, courseId: number, bankId: number) {
+async function unlocked(request: APIRequestContext, s: Session, courseId: number) {
   const tree = await call(request, s.token, 'GET', '/v1.course/tree', { course: courseId });
   // A trial lesson names its video as "intro_video" too; a locked one leaves it empty.
   const locked = tree.data[0].children.flatMap((c: { video_info: { id: number; intro_video: string }[] }) => c.video_info).find((l: { intro_video: string }) => l.intro_video === '');
   const lesson = await call(request, s.token, 'GET', '/v1.course/vdecrypt', { id: locked.id });
-
-  await call(request, s.token, 'GET', '/v1.question/select', { id: bankId });
-  const chapters = (await call(request, s.token, 'GET', '/v1.question/chapterList')).data as { id: number }[];
-  const questions: { id: number; answer: string; chapter: number }[] = [];
-  for (const c of chapters) {
-    const r = await call(request, s.token, 'GET', '/v1.question/chapterQuestion', { chapter: c.id, restart: 1 });
-    for (const q of r.data.data) questions.push({ id: q.id, answer: q.answer, chapter: c.id });
-  }
-  const eleventh = questions[10];
-  const answer = await call(request, s.token, 'POST', '/v1.question/submitQuestion', { question: eleventh.id, answer: eleventh.answer, type: 1, type_id: eleventh.chapter, error_test: 0 });
-  return { lessonPlays: lesson.code === 1, questionTaken: answer.code === 1 };
+  // Its bank (PgMP) lies wholly in the free set, so a purchase opens no question there: the question
+  // side of a purchase is the access table's (server/test/content_access.test.ts).
+  return { lessonPlays: lesson.code === 1 };
 }
 
 test('cart to paid: exact total, swipe delete, a coupon that fits and one that does not, the course bought', async ({ page, request }) => {
   const s = await openApp(page, request);
   // 满3000减300, so that one unused coupon does not fit the total below.
   expect((await call(request, s.token, 'GET', '/v1.coupon/receive', { coupon_id: 2 })).code).toBe(1);
-  expect(await unlocked(request, s, 9, 2)).toEqual({ lessonPlays: false, questionTaken: false });
+  expect(await unlocked(request, s, 9)).toEqual({ lessonPlays: false });
 
   await openCourse(page, '速记', '考前速记卡片');
   await top(page).getByRole('button', { name: '加入购物车' }).click();
@@ -180,7 +172,7 @@ test('cart to paid: exact total, swipe delete, a coupon that fits and one that d
   await expect(newest.locator('[data-order-sum]')).toHaveText('¥ 1905.03');
   await expect(newest.getByText('共3件 小计：')).toBeVisible();
   await expect(orders).not.toContainText('undefined');
-  expect(await unlocked(request, s, 9, 2)).toEqual({ lessonPlays: true, questionTaken: true });
+  expect(await unlocked(request, s, 9)).toEqual({ lessonPlays: true });
 });
 
 test('buy now: without Alipay, then a failed WeChat payment, then a paid one, all for one order', async ({ page, request }) => {

@@ -117,10 +117,10 @@ test('a new learner practises the free set of chapter 3, sits and reviews a pape
 
 test('a learner whose purchase lapsed: the withheld question says so, and by-source practice from the PgMP tab offers the PMP course', async ({ page, request }) => {
   const learner = await newLearner(request);
-  // Bought PMP once: missed the 15th of chapter 9 (in no free set) and its 1st; the purchase then lapsed.
+  // Bought PMP once: missed the 1st of chapter 9, then its 15th (in no free set); the purchase then lapsed.
   expect((await apiAs(request, learner.token, 'POST', '/__test/grant', { course_id: 1 })).code).toBe(1);
   const chapter9 = (await apiAs(request, learner.token, 'GET', '/v1.question/chapterQuestion', { chapter: 9, restart: 1 })).data.data as ServerQuestion[];
-  for (const q of [chapter9[14], chapter9[0]]) {
+  for (const q of [chapter9[0], chapter9[14]]) {
     const r = await apiAs(request, learner.token, 'POST', '/v1.question/submitQuestion', { question: q.id, answer: wrongOf(q.answer).join(''), type: 1, type_id: 9 });
     expect(r.code).toBe(1);
   }
@@ -147,7 +147,7 @@ test('a learner whose purchase lapsed: the withheld question says so, and by-sou
   await expect(top(page).locator('[data-withheld]')).toHaveText(WITHHELD);
   await expect(analysis(page)).not.toContainText('正确答案');
 
-  // Its statistics: chapter 9's row practises the two, the withheld one last (missed first).
+  // Its statistics: chapter 9's row practises the two in the order they were first missed.
   const practised = (await apiAs(request, learner.token, 'GET', '/v1.question/myErrorQuestionPractice', { page: 1, limit: 100, type: 1, type_id: 9 })).data.data as { question_id: number }[];
   expect(practised.map((q) => q.question_id)).toEqual([chapter9[0].id, chapter9[14].id]);
   await tapButton(top(page), '错题统计');
