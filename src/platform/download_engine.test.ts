@@ -96,6 +96,65 @@ describe('a download from start to end', () => {
   });
 });
 
+describe('ids handed to the caller', () => {
+  /** A task table that answers each write on a later turn, as IndexedDB does. */
+  function slowTable() {
+    const stores = memoryStores();
+    const put = stores.tasks.put;
+    stores.tasks.put = async (t) => {
+      await new Promise((r) => setTimeout(r, 3));
+      await put(t);
+    };
+    return stores;
+  }
+
+  it.each([
+    ['enqueued together', 3],
+    ['enqueued together, more than may run at once', 5],
+  ])('%s: no event comes under an id before the caller holds it', async (_n, count) => {
+    const { engine, host } = makeEngine({ stores: slowTable(), maxRunning: 3 });
+    host.stallAfter = 500;
+    await engine.init();
+    const held = new Set<string>();
+    const early: string[] = [];
+    engine.registerCallback((id) => {
+      if (!held.has(id)) early.push(id);
+    });
+    const ids = await Promise.all(
+      Array.from({ length: count }, (_, i) =>
+        engine.enqueue(options(`http://host/v?vid=${i}`)).then((id) => {
+          held.add(id!);
+          return id!;
+        }),
+      ),
+    );
+    await until(() => host.requests.length === Math.min(count, 3));
+    expect(early).toEqual([]);
+    expect(ids.slice(0, 3).map((id) => statusOf(engine, id))).toEqual([DownloadStatus.running, DownloadStatus.running, DownloadStatus.running]);
+    host.stallAfter = null;
+    host.release();
+  });
+
+  it('resumed together: each new id is held before its first event', async () => {
+    const { engine, host } = makeEngine({ stores: slowTable() });
+    host.stallAfter = 500;
+    await engine.init();
+    const first = await Promise.all(['a', 'b', 'c'].map((v) => engine.enqueue(options(`http://host/v?vid=${v}`))));
+    await until(() => host.requests.length === 3);
+    for (const id of first) await engine.pause(id!);
+    const held = new Set<string>();
+    const early: string[] = [];
+    engine.registerCallback((id) => {
+      if (!held.has(id)) early.push(id);
+    });
+    await Promise.all(first.map((id) => engine.resume(id!).then((next) => held.add(next!))));
+    await until(() => host.requests.length === 6);
+    expect(early).toEqual([]);
+    host.stallAfter = null;
+    host.release();
+  });
+});
+
 describe('pause and resume', () => {
   it('continue where the transfer stopped: a byte range, no byte fetched twice, the same file', async () => {
     const { engine, host, events } = makeEngine();

@@ -114,6 +114,8 @@ export class DownloadEngine {
   private readonly tasks = new Map<string, StoredTask>();
   private readonly jobs = new Map<string, Job>();
   private readonly headers = new Map<string, Record<string, string>>();
+  /** Tasks whose id the caller does not hold yet: none of them starts, so no event comes under it first. */
+  private readonly unheld = new Set<string>();
   private callback: DownloadCallback | null = null;
   private preparer: RequestPreparer = async (task) => task.url;
   private writes: Promise<void> = Promise.resolve();
@@ -167,6 +169,7 @@ export class DownloadEngine {
       failure: null,
     };
     if (o.headers) this.headers.set(taskId, { ...o.headers });
+    this.unheld.add(taskId);
     this.save(task);
     await this.writes;
     this.later(() => this.announce(taskId));
@@ -208,6 +211,7 @@ export class DownloadEngine {
     }
     this.tasks.delete(taskId);
     this.headers.delete(taskId);
+    this.unheld.delete(taskId);
     this.writes = this.writes.then(() => this.deps.tasks.delete(taskId)).catch((e) => console.error('download table write failed', e));
     await this.writes;
     if (deleteContent) await this.deps.files.remove(t.fileKey);
@@ -253,6 +257,7 @@ export class DownloadEngine {
     this.tasks.delete(taskId);
     this.headers.delete(taskId);
     if (headers) this.headers.set(next.taskId, headers);
+    this.unheld.add(next.taskId);
     this.writes = this.writes.then(() => this.deps.tasks.delete(taskId)).catch((e) => console.error('download table write failed', e));
     this.save(next);
     await this.writes;
@@ -261,8 +266,12 @@ export class DownloadEngine {
     return next.taskId;
   }
 
-  /** The first event of a queued task, unless something already changed it. */
+  /**
+   * Runs a turn after the id was returned: the first event of a queued task, unless something
+   * already changed it, and from now on the task may start.
+   */
   private announce(taskId: string): void {
+    this.unheld.delete(taskId);
     const t = this.tasks.get(taskId);
     if (t?.status === DownloadStatus.enqueued) this.notify(t);
     this.pump();
@@ -310,7 +319,7 @@ export class DownloadEngine {
   private pump(): void {
     for (const t of this.ordered()) {
       if (this.jobs.size >= this.maxRunning) return;
-      if (t.status === DownloadStatus.enqueued && !this.jobs.has(t.taskId)) this.start(t);
+      if (t.status === DownloadStatus.enqueued && !this.jobs.has(t.taskId) && !this.unheld.has(t.taskId)) this.start(t);
     }
   }
 

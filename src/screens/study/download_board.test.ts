@@ -16,13 +16,21 @@ vi.mock('../../services/lesson_access', async (original) => ({
 
 const L = (id: number, name: string) => new Lession({ id, name, noVideo: `v${id}` });
 
-async function setUp(sizes: Record<string, number | null | Error> = {}) {
+async function setUp(sizes: Record<string, number | null | Error> = {}, o: { slowTable?: boolean } = {}) {
   localStorage.clear();
   await LocalStorage.init();
   DownloadList.entries = [];
   DownloadList.selected = [];
   await DownloadManager._reset();
   const stores = memoryStores();
+  if (o.slowTable) {
+    // Each write answers on a later turn, as IndexedDB does.
+    const put = stores.tasks.put;
+    stores.tasks.put = async (t) => {
+      await new Promise((r) => setTimeout(r, 3));
+      await put(t);
+    };
+  }
   const { host, transport } = fakeHost();
   host.stallAfter = 100;
   let n = 0;
@@ -73,6 +81,15 @@ it('a second tap or "全部下载" while the opening enqueues never makes a seco
   board.downloadAll();
   await until(() => board.view.rows[0].status === DownloadStatus.running);
   expect(await DownloadManager.loadTasks()).toHaveLength(1);
+  board.close();
+});
+
+it('downloads started together each show their run, and "全部暂停" pauses every one', async () => {
+  const { board } = await setUp({}, { slowTable: true });
+  await board.open([L(1, '导论'), L(2, '复习'), L(3, '结课')], 4);
+  await until(() => board.view.rows.every((r) => r.status === DownloadStatus.running));
+  board.pauseAll();
+  await until(() => board.view.rows.every((r) => r.status === DownloadStatus.paused));
   board.close();
 });
 
