@@ -250,6 +250,82 @@ describe('a reload', () => {
   });
 });
 
+describe('a reload after a power loss', () => {
+  it.each([
+    ['a completed file found shorter comes back paused, and resuming fetches only the rest', 6000, DownloadStatus.paused, 60],
+    ['a completed file found whole stays complete', SOURCE.length, DownloadStatus.complete, 100],
+  ])('%s', async (_name, keptBytes, status, progress) => {
+    const stores = memoryStores();
+    const first = makeEngine({ stores });
+    await first.engine.init();
+    const id = (await first.engine.enqueue(options()))!;
+    await until(() => statusOf(first.engine, id) === DownloadStatus.complete);
+    const key = stores.rows.get(id)!.fileKey;
+    stores.files.set(key, SOURCE.slice(0, keptBytes));
+
+    const second = makeEngine({ stores });
+    await second.engine.init();
+    expect(second.engine.loadTasks().map((t) => [t.status, t.progress])).toEqual([[status, progress]]);
+    if (status !== DownloadStatus.paused) return;
+    const next = (await second.engine.resume(id))!;
+    await until(() => statusOf(second.engine, next) === DownloadStatus.complete);
+    expect(second.host.requests[0].headers.range).toBe('bytes=6000-');
+    expect(await fileOf(second.engine, next)).toEqual(SOURCE);
+  });
+});
+
+describe('a file store slower than the network', () => {
+  /** Writes wait until `open()` is called, then land in call order. */
+  function heldWrites(stores: ReturnType<typeof memoryStores>) {
+    let gate!: () => void;
+    const opened = new Promise<void>((r) => (gate = r));
+    const open = stores.fileStore.open;
+    stores.fileStore.open = async (key, append) => {
+      const w = await open(key, append);
+      let tail: Promise<void> = Promise.resolve();
+      return {
+        ...w,
+        write: (chunks) => (tail = tail.then(() => opened).then(() => w.write(chunks))),
+        close: async () => {
+          await tail;
+          await w.close();
+        },
+      };
+    };
+    return gate;
+  }
+
+  it.each([
+    ['reading goes on while earlier writes wait', 12_000, SOURCE.length],
+    ['reading waits once the queued bytes pass the bound', 3000, 6000],
+  ])('%s; the file ends with the source in order', async (_name, maxQueued, readAtMost) => {
+    const stores = memoryStores();
+    const release = heldWrites(stores);
+    const { host, transport } = fakeHost();
+    let n = 0;
+    const engine = new DownloadEngine({
+      tasks: stores.tasks,
+      files: stores.fileStore,
+      transport,
+      newId: () => `id${++n}`,
+      now: () => n,
+      authHeader: () => '',
+      freeSpace: async () => null,
+      writeBatch: 1500,
+      maxQueued,
+    });
+    await engine.init();
+    const id = (await engine.enqueue(options()))!;
+    await until(() => host.sent >= readAtMost - 1000);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(host.sent).toBeLessThanOrEqual(readAtMost);
+    expect(statusOf(engine, id)).toBe(DownloadStatus.running);
+    release();
+    await until(() => statusOf(engine, id) === DownloadStatus.complete);
+    expect(await fileOf(engine, id)).toEqual(SOURCE);
+  });
+});
+
 describe('failures', () => {
   it('storage full fails the task, keeps the partial file, and a retry continues from it', async () => {
     const stores = memoryStores({ quota: 6000 });

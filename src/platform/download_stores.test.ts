@@ -37,15 +37,15 @@ describe('files as blobs', () => {
   it('appends to what a closed writer kept, and starts again when asked', async () => {
     const files = idbFileStore(await openDownloadDb());
     const w = await files.open('k', false);
-    await w.write(Uint8Array.of(1, 2));
+    await w.write([Uint8Array.of(1, 2)]);
     await w.close();
     const more = await files.open('k', true);
-    await more.write(Uint8Array.of(3));
+    await more.write([Uint8Array.of(3)]);
     await more.close();
     expect(await bytes(await files.read('k'))).toEqual([1, 2, 3]);
     expect(await files.size('k')).toBe(3);
     const fresh = await files.open('k', false);
-    await fresh.write(Uint8Array.of(9));
+    await fresh.write([Uint8Array.of(9)]);
     await fresh.close();
     expect(await bytes(await files.read('k'))).toEqual([9]);
   });
@@ -53,10 +53,10 @@ describe('files as blobs', () => {
   it('an aborted writer keeps the earlier bytes only; a removed file reads as none', async () => {
     const files = idbFileStore(await openDownloadDb());
     const w = await files.open('x', false);
-    await w.write(Uint8Array.of(5));
+    await w.write([Uint8Array.of(5)]);
     await w.close();
     const lost = await files.open('x', true);
-    await lost.write(Uint8Array.of(6));
+    await lost.write([Uint8Array.of(6)]);
     await lost.abort();
     expect(await bytes(await files.read('x'))).toEqual([5]);
     await files.remove('x');
