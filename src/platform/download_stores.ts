@@ -150,9 +150,18 @@ export function opfsWorkerFileStore(folder: FileSystemDirectoryHandle, worker: W
       waiting.set(id, { resolve, reject });
       worker.postMessage({ ...message, id }, transfer);
     });
+  // A file's handle is released in the background once its bytes are written (the release takes
+  // a few milliseconds the download need not wait for); every later use of that file waits for it.
+  const releasing = new Map<string, Promise<unknown>>();
+  const released = async (key: string) => {
+    await releasing.get(key)?.catch(() => {});
+  };
   return {
-    ...base,
+    size: async (key) => (await released(key), base.size(key)),
+    read: async (key) => (await released(key), base.read(key)),
+    remove: async (key) => (await released(key), base.remove(key)),
     open: async (key, append) => {
+      await released(key);
       await ask({ op: 'open', key, append });
       return {
         write: async (chunks) => {
@@ -161,7 +170,16 @@ export function opfsWorkerFileStore(folder: FileSystemDirectoryHandle, worker: W
           const buffers = chunks.map((c) => (c.byteOffset === 0 && c.byteLength === c.buffer.byteLength ? c : c.slice()).buffer as ArrayBuffer);
           await ask({ op: 'write', key, chunks: buffers }, buffers);
         },
-        close: async () => void (await ask({ op: 'close', key })),
+        close: async () => {
+          // The worker closes after the writes sent before; the caller has their answers already.
+          const release = ask({ op: 'close', key });
+          releasing.set(key, release);
+          release
+            .catch((e: unknown) => console.error('download file could not be closed', e))
+            .finally(() => {
+              if (releasing.get(key) === release) releasing.delete(key);
+            });
+        },
         abort: async () => void (await ask({ op: 'abort', key })),
       };
     },
