@@ -1,6 +1,6 @@
 // Video bench on loopback, against the content server:
 // - download throughput of the app's browser download manager against curl for the same ~20 MB
-//   file, as a ratio (goal >= 0.9), and a download paused at half and resumed, which must fetch
+//   file and against the browser's own fetch of it, as ratios (goal >= 0.95 of the fetch), and a download paused at half and resumed, which must fetch
 //   every byte exactly once and store the file unchanged;
 // - time from tap to the first frame of a lesson (lesson check, our player and panel) against a
 //   bare <video> on the same file, as a ratio (goal <= 1.2).
@@ -85,10 +85,21 @@ for (let i = 0; i < RUNS; i++) {
   const [seconds, bytes] = out.trim().split(' ').map(Number);
   if (bytes !== size) throw new Error(`curl fetched ${bytes} of ${size} bytes`);
   curlMs.push(seconds * 1000);
-  const r = await call('download', bigUrl, null);
-  if (r.hash !== sourceHash) throw new Error('downloaded file differs from the source');
-  appMs.push(r.ms);
-  ceilingMs.push(await call('fetchCeiling', bigUrl, auth));
+  // The app and the bare fetch take turns at going first, so neither always meets the other's
+  // after-effects (the disk writing back the last file).
+  const app = async () => {
+    const r = await call('download', bigUrl, null);
+    if (r.hash !== sourceHash) throw new Error('downloaded file differs from the source');
+    appMs.push(r.ms);
+  };
+  const ceiling = async () => void ceilingMs.push(await call('fetchCeiling', bigUrl, auth));
+  if (i % 2 === 0) {
+    await app();
+    await ceiling();
+  } else {
+    await ceiling();
+    await app();
+  }
 }
 const paused = await call('download', bigUrl, 50);
 
@@ -108,12 +119,17 @@ await server.close();
 fs.rmSync(bigFile, { force: true });
 
 const mbps = (ms: number) => (size / 1024 / 1024 / (ms / 1000)).toFixed(0);
-const ratio = median(curlMs) / median(appMs);
+// Each run's ratio to the ceiling measured beside it, so that a slow moment of a loaded machine
+// falls on both sides of one ratio; the median of those, and their spread.
+const toFetch = appMs.map((ms, i) => ceilingMs[i] / ms);
+const toCurl = appMs.map((ms, i) => curlMs[i] / ms);
+const spread = (xs: number[]) => `${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)}`;
 console.log(`download of ${(size / 1024 / 1024).toFixed(0)} MB on loopback, median of ${RUNS}`);
 console.log(`  curl                      ${median(curlMs).toFixed(0).padStart(6)} ms  ${mbps(median(curlMs))} MB/s`);
 console.log(`  browser download manager  (${storage}) ${median(appMs).toFixed(0).padStart(6)} ms  ${mbps(median(appMs))} MB/s`);
 console.log(`  browser fetch, discarded  ${median(ceilingMs).toFixed(0).padStart(6)} ms  ${mbps(median(ceilingMs))} MB/s  (this browser's ceiling)`);
-console.log(`  throughput ratio          ${ratio.toFixed(2)}  (goal >= 0.9); to the browser's own fetch ${(median(ceilingMs) / median(appMs)).toFixed(2)}`);
+console.log(`  to the browser's own fetch ${median(toFetch).toFixed(2)}  (goal >= 0.95; runs ${spread(toFetch)})`);
+console.log(`  to curl                    ${median(toCurl).toFixed(2)}  (runs ${spread(toCurl)})`);
 console.log(`  paused at 50% and resumed: ${paused.fetched} of ${size} bytes fetched, ${paused.fetched - size} lost, file ${paused.hash === sourceHash ? 'unchanged' : 'DIFFERENT'}`);
 console.log(`tap to first frame, median of ${RUNS}`);
 console.log(`  bare <video>              ${median(bare).toFixed(1).padStart(6)} ms`);

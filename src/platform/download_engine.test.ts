@@ -96,6 +96,65 @@ describe('a download from start to end', () => {
   });
 });
 
+describe('ids handed to the caller', () => {
+  /** A task table that answers each write on a later turn, as IndexedDB does. */
+  function slowTable() {
+    const stores = memoryStores();
+    const put = stores.tasks.put;
+    stores.tasks.put = async (t) => {
+      await new Promise((r) => setTimeout(r, 3));
+      await put(t);
+    };
+    return stores;
+  }
+
+  it.each([
+    ['enqueued together', 3],
+    ['enqueued together, more than may run at once', 5],
+  ])('%s: no event comes under an id before the caller holds it', async (_n, count) => {
+    const { engine, host } = makeEngine({ stores: slowTable(), maxRunning: 3 });
+    host.stallAfter = 500;
+    await engine.init();
+    const held = new Set<string>();
+    const early: string[] = [];
+    engine.registerCallback((id) => {
+      if (!held.has(id)) early.push(id);
+    });
+    const ids = await Promise.all(
+      Array.from({ length: count }, (_, i) =>
+        engine.enqueue(options(`http://host/v?vid=${i}`)).then((id) => {
+          held.add(id!);
+          return id!;
+        }),
+      ),
+    );
+    await until(() => host.requests.length === Math.min(count, 3));
+    expect(early).toEqual([]);
+    expect(ids.slice(0, 3).map((id) => statusOf(engine, id))).toEqual([DownloadStatus.running, DownloadStatus.running, DownloadStatus.running]);
+    host.stallAfter = null;
+    host.release();
+  });
+
+  it('resumed together: each new id is held before its first event', async () => {
+    const { engine, host } = makeEngine({ stores: slowTable() });
+    host.stallAfter = 500;
+    await engine.init();
+    const first = await Promise.all(['a', 'b', 'c'].map((v) => engine.enqueue(options(`http://host/v?vid=${v}`))));
+    await until(() => host.requests.length === 3);
+    for (const id of first) await engine.pause(id!);
+    const held = new Set<string>();
+    const early: string[] = [];
+    engine.registerCallback((id) => {
+      if (!held.has(id)) early.push(id);
+    });
+    await Promise.all(first.map((id) => engine.resume(id!).then((next) => held.add(next!))));
+    await until(() => host.requests.length === 6);
+    expect(early).toEqual([]);
+    host.stallAfter = null;
+    host.release();
+  });
+});
+
 describe('pause and resume', () => {
   it('continue where the transfer stopped: a byte range, no byte fetched twice, the same file', async () => {
     const { engine, host, events } = makeEngine();
@@ -188,6 +247,82 @@ describe('a reload', () => {
     await until(() => statusOf(second.engine, next) === DownloadStatus.complete);
     expect(second.host.requests[0].headers.range).toBe('bytes=5000-');
     expect(await fileOf(second.engine, next)).toEqual(SOURCE);
+  });
+});
+
+describe('a reload after a power loss', () => {
+  it.each([
+    ['a completed file found shorter comes back paused, and resuming fetches only the rest', 6000, DownloadStatus.paused, 60],
+    ['a completed file found whole stays complete', SOURCE.length, DownloadStatus.complete, 100],
+  ])('%s', async (_name, keptBytes, status, progress) => {
+    const stores = memoryStores();
+    const first = makeEngine({ stores });
+    await first.engine.init();
+    const id = (await first.engine.enqueue(options()))!;
+    await until(() => statusOf(first.engine, id) === DownloadStatus.complete);
+    const key = stores.rows.get(id)!.fileKey;
+    stores.files.set(key, SOURCE.slice(0, keptBytes));
+
+    const second = makeEngine({ stores });
+    await second.engine.init();
+    expect(second.engine.loadTasks().map((t) => [t.status, t.progress])).toEqual([[status, progress]]);
+    if (status !== DownloadStatus.paused) return;
+    const next = (await second.engine.resume(id))!;
+    await until(() => statusOf(second.engine, next) === DownloadStatus.complete);
+    expect(second.host.requests[0].headers.range).toBe('bytes=6000-');
+    expect(await fileOf(second.engine, next)).toEqual(SOURCE);
+  });
+});
+
+describe('a file store slower than the network', () => {
+  /** Writes wait until `open()` is called, then land in call order. */
+  function heldWrites(stores: ReturnType<typeof memoryStores>) {
+    let gate!: () => void;
+    const opened = new Promise<void>((r) => (gate = r));
+    const open = stores.fileStore.open;
+    stores.fileStore.open = async (key, append) => {
+      const w = await open(key, append);
+      let tail: Promise<void> = Promise.resolve();
+      return {
+        ...w,
+        write: (chunks) => (tail = tail.then(() => opened).then(() => w.write(chunks))),
+        close: async () => {
+          await tail;
+          await w.close();
+        },
+      };
+    };
+    return gate;
+  }
+
+  it.each([
+    ['reading goes on while earlier writes wait', 12_000, SOURCE.length],
+    ['reading waits once the queued bytes pass the bound', 3000, 6000],
+  ])('%s; the file ends with the source in order', async (_name, maxQueued, readAtMost) => {
+    const stores = memoryStores();
+    const release = heldWrites(stores);
+    const { host, transport } = fakeHost();
+    let n = 0;
+    const engine = new DownloadEngine({
+      tasks: stores.tasks,
+      files: stores.fileStore,
+      transport,
+      newId: () => `id${++n}`,
+      now: () => n,
+      authHeader: () => '',
+      freeSpace: async () => null,
+      writeBatch: 1500,
+      maxQueued,
+    });
+    await engine.init();
+    const id = (await engine.enqueue(options()))!;
+    await until(() => host.sent >= readAtMost - 1000);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(host.sent).toBeLessThanOrEqual(readAtMost);
+    expect(statusOf(engine, id)).toBe(DownloadStatus.running);
+    release();
+    await until(() => statusOf(engine, id) === DownloadStatus.complete);
+    expect(await fileOf(engine, id)).toEqual(SOURCE);
   });
 });
 

@@ -19,7 +19,12 @@ export interface TaskStore {
 
 /** An open file being appended to; nothing written is visible to `size` or `read` before `close`. */
 export interface FileWriter {
-  write(chunk: Uint8Array): Promise<void>;
+  /**
+   * Appends the chunks in order. Calls may overlap: they land in call order, and after one has
+   * failed the later ones fail too (nothing is written past a gap). The writer takes the chunks
+   * over: the caller never touches them again.
+   */
+  write(chunks: Uint8Array[]): Promise<void>;
   /** Keeps what was written. */
   close(): Promise<void>;
   /** Drops what was written since the writer was opened. */
@@ -51,6 +56,8 @@ export interface EngineDeps {
   maxRunning?: number;
   /** Bytes gathered before one write; fewer, larger writes keep the file store fast. */
   writeBatch?: number;
+  /** Bytes handed to the file store and not yet written, past which reading waits. */
+  maxQueued?: number;
 }
 
 /** Below this much free space an enqueue that asks for enough storage is refused. */
@@ -114,18 +121,27 @@ export class DownloadEngine {
   private readonly tasks = new Map<string, StoredTask>();
   private readonly jobs = new Map<string, Job>();
   private readonly headers = new Map<string, Record<string, string>>();
+  /** Tasks made in this run whose file was never opened: there is nothing kept to continue. */
+  private readonly fresh = new Set<string>();
+  /** Tasks whose id the caller does not hold yet: none of them starts, so no event comes under it first. */
+  private readonly unheld = new Set<string>();
   private callback: DownloadCallback | null = null;
   private preparer: RequestPreparer = async (task) => task.url;
   private writes: Promise<void> = Promise.resolve();
   private readonly maxRunning: number;
   private readonly writeBatch: number;
+  private readonly maxQueued: number;
 
   constructor(private readonly deps: EngineDeps) {
     this.maxRunning = deps.maxRunning ?? 3;
     this.writeBatch = deps.writeBatch ?? 1024 * 1024;
+    this.maxQueued = deps.maxQueued ?? 8 * this.writeBatch;
   }
 
-  /** Loads the table. A transfer cut off by the end of the last run comes back paused. */
+  /**
+   * Loads the table. A transfer cut off by the end of the last run comes back paused, and so does
+   * a completed file found shorter than it was (the system went down before it reached the disk).
+   */
   async init(): Promise<void> {
     const rows = await this.deps.tasks.all();
     for (const t of rows) {
@@ -133,6 +149,9 @@ export class DownloadEngine {
       if (t.status === DownloadStatus.running || t.status === DownloadStatus.enqueued) {
         const kept = await this.deps.files.size(t.fileKey);
         this.save({ ...t, status: DownloadStatus.paused, progress: percentOf(kept, t.total) });
+      } else if (t.status === DownloadStatus.complete && t.total !== null) {
+        const kept = await this.deps.files.size(t.fileKey);
+        if (kept > 0 && kept < t.total) this.save({ ...t, status: DownloadStatus.paused, progress: percentOf(kept, t.total) });
       }
     }
     await this.writes;
@@ -167,6 +186,8 @@ export class DownloadEngine {
       failure: null,
     };
     if (o.headers) this.headers.set(taskId, { ...o.headers });
+    this.unheld.add(taskId);
+    this.fresh.add(taskId);
     this.save(task);
     await this.writes;
     this.later(() => this.announce(taskId));
@@ -208,6 +229,8 @@ export class DownloadEngine {
     }
     this.tasks.delete(taskId);
     this.headers.delete(taskId);
+    this.unheld.delete(taskId);
+    this.fresh.delete(taskId);
     this.writes = this.writes.then(() => this.deps.tasks.delete(taskId)).catch((e) => console.error('download table write failed', e));
     await this.writes;
     if (deleteContent) await this.deps.files.remove(t.fileKey);
@@ -253,6 +276,8 @@ export class DownloadEngine {
     this.tasks.delete(taskId);
     this.headers.delete(taskId);
     if (headers) this.headers.set(next.taskId, headers);
+    this.unheld.add(next.taskId);
+    if (this.fresh.delete(taskId)) this.fresh.add(next.taskId);
     this.writes = this.writes.then(() => this.deps.tasks.delete(taskId)).catch((e) => console.error('download table write failed', e));
     this.save(next);
     await this.writes;
@@ -261,8 +286,12 @@ export class DownloadEngine {
     return next.taskId;
   }
 
-  /** The first event of a queued task, unless something already changed it. */
+  /**
+   * Runs a turn after the id was returned: the first event of a queued task, unless something
+   * already changed it, and from now on the task may start.
+   */
   private announce(taskId: string): void {
+    this.unheld.delete(taskId);
     const t = this.tasks.get(taskId);
     if (t?.status === DownloadStatus.enqueued) this.notify(t);
     this.pump();
@@ -310,7 +339,7 @@ export class DownloadEngine {
   private pump(): void {
     for (const t of this.ordered()) {
       if (this.jobs.size >= this.maxRunning) return;
-      if (t.status === DownloadStatus.enqueued && !this.jobs.has(t.taskId)) this.start(t);
+      if (t.status === DownloadStatus.enqueued && !this.jobs.has(t.taskId) && !this.unheld.has(t.taskId)) this.start(t);
     }
   }
 
@@ -341,21 +370,52 @@ export class DownloadEngine {
     let t = this.tasks.get(taskId);
     if (!t) return;
     t = this.change(t, { status: DownloadStatus.running });
-    let have = await this.deps.files.size(t.fileKey);
+    // A task made in this run whose file was never opened has no bytes to ask the store about.
+    const fresh = this.fresh.delete(taskId);
+    let have = fresh ? 0 : await this.deps.files.size(t.fileKey);
     if (t.total !== null && have > t.total) have = 0;
+    const key = t.fileKey;
+    // The file opens while the request is under way; a reply that drops the kept bytes reopens it.
+    let openedAppend = have > 0;
+    let opening: Promise<FileWriter> | null = this.deps.files.open(key, openedAppend);
+    opening.catch(() => {});
     let writer: FileWriter | null = null;
+    const openWriter = async (append: boolean): Promise<FileWriter> => {
+      const w = await (opening as Promise<FileWriter>);
+      opening = null;
+      writer = w;
+      if (append === openedAppend) return w;
+      await w.close();
+      writer = null;
+      openedAppend = append;
+      writer = await this.deps.files.open(key, append);
+      return writer;
+    };
     let batch: Uint8Array[] = [];
     let batched = 0;
-    // One write in flight while the next batch is read; a failed write surfaces at the next flush.
-    let inflight: Promise<void> = Promise.resolve();
-    const flush = async () => {
-      await inflight;
-      if (batched === 0 || !writer) return;
-      const chunk = batch.length === 1 ? batch[0] : concat(batch, batched);
-      batch = [];
-      batched = 0;
-      inflight = writer.write(chunk);
+    // Writes go out as batches fill, without waiting for the earlier ones, so a slow moment of the
+    // file store does not hold the network back; only past `maxQueued` bytes does reading wait.
+    const queued: { done: Promise<void>; bytes: number }[] = [];
+    let queuedBytes = 0;
+    const settle = async (limit: number) => {
+      while (queued.length > 0 && queuedBytes > limit) {
+        const first = queued.shift()!;
+        queuedBytes -= first.bytes;
+        await first.done;
+      }
     };
+    const flush = async () => {
+      if (batched > 0 && writer) {
+        const done = writer.write(batch);
+        done.catch(() => {});
+        queued.push({ done, bytes: batched });
+        queuedBytes += batched;
+        batch = [];
+        batched = 0;
+      }
+      await settle(this.maxQueued);
+    };
+    let closing: Promise<void> | null = null;
     try {
       let res = await this.request(t, have, false, job.controller.signal);
       // A ticket that ran out while the task waited: ask for a new one, once.
@@ -367,6 +427,8 @@ export class DownloadEngine {
       if (res.status === 416 && have > 0) {
         await res.body?.cancel();
         if (t.total !== null && have === t.total) {
+          await (await openWriter(true)).close();
+          writer = null;
           this.change(t, { status: DownloadStatus.complete, progress: 100 });
           return;
         }
@@ -389,7 +451,7 @@ export class DownloadEngine {
       }
       t = this.change(t, { total, etag: res.headers.get('etag') ?? t.etag, progress: percentOf(have, total) });
       if (!res.body) throw new TransferFailed('server');
-      writer = await this.deps.files.open(t.fileKey, have > 0);
+      await openWriter(have > 0);
       const reader = res.body.getReader();
       for (;;) {
         const { done, value } = await reader.read();
@@ -401,20 +463,22 @@ export class DownloadEngine {
         const progress = percentOf(have, total);
         if (progress !== t.progress && progress < 100) t = this.change(t, { progress });
       }
-      await flush();
-      await inflight;
-      await writer.close();
+      // The last batch and the close go out together: the store applies them in order.
+      const last = writer as FileWriter | null;
+      if (batched > 0 && last) queued.push({ done: last.write(batch), bytes: batched });
       writer = null;
+      closing = last?.close() ?? null;
+      closing?.catch(() => {});
+      await settle(0);
+      await closing;
       if (total !== null && have !== total) throw new TransferFailed('network');
       this.change(t, { status: DownloadStatus.complete, progress: 100, total: have, failure: null });
     } catch (e) {
+      // A file still opening when the request failed is closed like an open one.
+      if (!writer && opening !== null) writer = await opening.catch(() => null);
       // Bytes already received are kept too, so a resume asks only for the rest.
-      if (writer && job.stopAs !== 'removed') {
-        await flush().catch(() => {});
-        await inflight.catch(() => {});
-      } else {
-        await inflight.catch(() => {});
-      }
+      if (writer && job.stopAs !== 'removed') await flush().catch(() => {});
+      await Promise.allSettled([...queued.map((q) => q.done), closing]);
       await this.stopped(taskId, job, writer, e);
     }
   }
@@ -440,16 +504,6 @@ export class DownloadEngine {
     const reason: FailureReason = e instanceof TransferFailed ? e.reason : isQuotaError(e) ? 'storage-full' : 'network';
     this.change(t, { status: DownloadStatus.failed, progress, failure: reason });
   }
-}
-
-function concat(parts: Uint8Array[], length: number): Uint8Array {
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.byteLength;
-  }
-  return out;
 }
 
 export { COMPLETED_QUERY };

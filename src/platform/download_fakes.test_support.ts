@@ -84,10 +84,16 @@ export function memoryStores(opts: { quota?: number } = {}) {
         files.set(k, out);
       };
       return {
-        write: async (chunk) => {
-          if (opts.quota !== undefined && written + chunk.length > opts.quota) throw new DOMException('full', 'QuotaExceededError');
-          parts.push(chunk.slice());
-          written += chunk.length;
+        write: async (chunks) => {
+          for (const chunk of chunks) {
+            if (opts.quota !== undefined && written + chunk.length > opts.quota) {
+              // Stays full, as a real store does, so that overlapping writes after it fail too.
+              written = Infinity;
+              throw new DOMException('full', 'QuotaExceededError');
+            }
+            parts.push(chunk.slice());
+            written += chunk.length;
+          }
         },
         close: async () => commit(),
         abort: async () => {},

@@ -48,8 +48,8 @@ export function idbFileStore(db: IDBPDatabase<DownloadDb>): FileStore {
       if (!append) await db.delete('file', key);
       let open = true;
       const writer: FileWriter = {
-        write: async (chunk) => {
-          parts.push(chunk.slice());
+        write: async (chunks) => {
+          parts.push(...(chunks as Uint8Array<ArrayBuffer>[]));
         },
         close: async () => {
           if (!open) return;
@@ -107,10 +107,23 @@ export function opfsFileStore(folder: FileSystemDirectoryHandle): FileStore {
       const size = append ? (await h.getFile()).size : 0;
       const w = await h.createWritable({ keepExistingData: append });
       if (append) await w.seek(size);
+      let tail: Promise<void> = Promise.resolve();
       return {
-        write: (chunk) => w.write(chunk as Uint8Array<ArrayBuffer>),
-        close: () => w.close(),
-        abort: () => w.abort(),
+        // Calls may overlap: each waits for the one before, and none writes after a failure.
+        write: (chunks) => {
+          tail = tail.then(async () => {
+            for (const c of chunks) await w.write(c as Uint8Array<ArrayBuffer>);
+          });
+          return tail;
+        },
+        close: async () => {
+          await tail.catch(() => {});
+          await w.close();
+        },
+        abort: async () => {
+          await tail.catch(() => {});
+          await w.abort();
+        },
       };
     },
   };
@@ -137,17 +150,36 @@ export function opfsWorkerFileStore(folder: FileSystemDirectoryHandle, worker: W
       waiting.set(id, { resolve, reject });
       worker.postMessage({ ...message, id }, transfer);
     });
+  // A file's handle is released in the background once its bytes are written (the release takes
+  // a few milliseconds the download need not wait for); every later use of that file waits for it.
+  const releasing = new Map<string, Promise<unknown>>();
+  const released = async (key: string) => {
+    await releasing.get(key)?.catch(() => {});
+  };
   return {
-    ...base,
+    size: async (key) => (await released(key), base.size(key)),
+    read: async (key) => (await released(key), base.read(key)),
+    remove: async (key) => (await released(key), base.remove(key)),
     open: async (key, append) => {
+      await released(key);
       await ask({ op: 'open', key, append });
       return {
-        write: async (chunk) => {
-          // The worker takes the bytes over; the caller never reads a chunk again.
-          const own = chunk.byteOffset === 0 && chunk.byteLength === chunk.buffer.byteLength ? chunk : chunk.slice();
-          await ask({ op: 'write', key, chunk: own.buffer }, [own.buffer as ArrayBuffer]);
+        write: async (chunks) => {
+          // The bytes move to the worker in one message, uncopied: the caller never reads a chunk
+          // again. Only a chunk that shares its buffer with other bytes is copied first.
+          const buffers = chunks.map((c) => (c.byteOffset === 0 && c.byteLength === c.buffer.byteLength ? c : c.slice()).buffer as ArrayBuffer);
+          await ask({ op: 'write', key, chunks: buffers }, buffers);
         },
-        close: async () => void (await ask({ op: 'close', key })),
+        close: async () => {
+          // The worker closes after the writes sent before; the caller has their answers already.
+          const release = ask({ op: 'close', key });
+          releasing.set(key, release);
+          release
+            .catch((e: unknown) => console.error('download file could not be closed', e))
+            .finally(() => {
+              if (releasing.get(key) === release) releasing.delete(key);
+            });
+        },
         abort: async () => void (await ask({ op: 'abort', key })),
       };
     },

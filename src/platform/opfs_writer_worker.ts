@@ -14,10 +14,11 @@ interface SyncHandle {
 type WriterRequest =
   | { id: number; op: 'probe' }
   | { id: number; op: 'open'; key: string; append: boolean }
-  | { id: number; op: 'write'; key: string; chunk: ArrayBuffer }
+  | { id: number; op: 'write'; key: string; chunks: ArrayBuffer[] }
   | { id: number; op: 'close' | 'abort'; key: string };
 
-const files = new Map<string, { handle: SyncHandle; at: number; start: number }>();
+/** Open files; `failed` is the error of a write that failed, which every later write repeats. */
+const files = new Map<string, { handle: SyncHandle; at: number; start: number; failed?: unknown }>();
 let folder: FileSystemDirectoryHandle | null = null;
 
 async function downloadFolder(): Promise<FileSystemDirectoryHandle> {
@@ -38,12 +39,26 @@ async function handle(req: WriterRequest): Promise<unknown> {
   const f = files.get(req.key);
   if (!f) throw new Error('file not open');
   if (req.op === 'write') {
-    f.at += f.handle.write(new Uint8Array(req.chunk), { at: f.at });
+    // Writes arrive without waiting for each other: after a failed one nothing more is written,
+    // so the file never holds bytes past a gap.
+    if (f.failed) throw f.failed;
+    try {
+      for (const chunk of req.chunks) {
+        const bytes = new Uint8Array(chunk);
+        const n = f.handle.write(bytes, { at: f.at });
+        f.at += n;
+        if (n < bytes.byteLength) throw new DOMException('the file store is full', 'QuotaExceededError');
+      }
+    } catch (e) {
+      f.failed = e;
+      throw e;
+    }
     return f.at;
   }
   files.delete(req.key);
   if (req.op === 'abort') f.handle.truncate(f.start);
-  f.handle.flush();
+  // No flush to disk here: it would hold the download's end for an fsync. The bytes are in the
+  // file once written; a file cut short by a power loss comes back paused at the next start.
   f.handle.close();
   return f.at;
 }

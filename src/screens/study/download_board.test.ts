@@ -1,5 +1,6 @@
 import { Brisol } from '../../brisol/src/brisol';
 import { LocalStorage } from '../../brisol/src/local_storage';
+import { Global } from '../../global';
 import { Lession } from '../../models/lession';
 import { fakeHost, memoryStores } from '../../platform/download_fakes.test_support';
 import { DownloadManager, DownloadStatus } from '../../platform/download_manager';
@@ -16,13 +17,22 @@ vi.mock('../../services/lesson_access', async (original) => ({
 
 const L = (id: number, name: string) => new Lession({ id, name, noVideo: `v${id}` });
 
-async function setUp(sizes: Record<string, number | null | Error> = {}) {
+async function setUp(sizes: Record<string, number | null | Error> = {}, o: { slowTable?: boolean } = {}) {
   localStorage.clear();
   await LocalStorage.init();
   DownloadList.entries = [];
   DownloadList.selected = [];
+  Global.userId = 7;
   await DownloadManager._reset();
   const stores = memoryStores();
+  if (o.slowTable) {
+    // Each write answers on a later turn, as IndexedDB does.
+    const put = stores.tasks.put;
+    stores.tasks.put = async (t) => {
+      await new Promise((r) => setTimeout(r, 3));
+      await put(t);
+    };
+  }
   const { host, transport } = fakeHost();
   host.stallAfter = 100;
   let n = 0;
@@ -76,6 +86,15 @@ it('a second tap or "全部下载" while the opening enqueues never makes a seco
   board.close();
 });
 
+it('downloads started together each show their run, and "全部暂停" pauses every one', async () => {
+  const { board } = await setUp({}, { slowTable: true });
+  await board.open([L(1, '导论'), L(2, '复习'), L(3, '结课')], 4);
+  await until(() => board.view.rows.every((r) => r.status === DownloadStatus.running));
+  board.pauseAll();
+  await until(() => board.view.rows.every((r) => r.status === DownloadStatus.paused));
+  board.close();
+});
+
 it('follows the manager on the named port while open, and drops events once closed', async () => {
   const { board, host } = await setUp();
   await board.open([L(1, '导论')], 4);
@@ -120,5 +139,41 @@ it('a reopened page pairs the stored entries with the manager’s tasks by addre
   await again.open();
   expect(again.view.rows.map((r) => [r.entry.noVideo, r.status, r.progress])).toEqual([['v1', DownloadStatus.complete, 100]]);
   expect((await again.completedTask('v1'))?.taskId).toBe(again.view.rows[0].taskId);
+  again.close();
+});
+
+it('a learner sees only their own downloads; another learner’s entries, tasks and files stay for them', async () => {
+  const first = await setUp();
+  first.host.stallAfter = null;
+  await first.board.open([L(1, '导论'), L(2, '复习')], 4);
+  await until(() => first.board.view.rows.every((r) => r.status === DownloadStatus.complete));
+  first.board.close();
+
+  // Another learner signs in on the same device: nothing of the first is listed, in this run or the next.
+  Global.userId = 8;
+  const second = new DownloadBoard(async () => 1024);
+  await second.open();
+  expect(second.view.rows).toEqual([]);
+  second.close();
+  const adding = new DownloadBoard(async () => 1024);
+  await adding.open([L(1, '导论')], 4);
+  expect(adding.view.rows.map((r) => [r.entry.noVideo, r.status])).toEqual([['v1', DownloadStatus.undefined]]);
+  await until(() => adding.view.rows[0].status === DownloadStatus.complete);
+  expect(adding.view.rows[0].taskId).not.toBe(first.board.view.rows[0].taskId);
+  adding.enterSelectMode();
+  adding.tick('v1');
+  await adding.deleteSelected();
+  adding.close();
+  expect(first.stores.files.size).toBe(2);
+
+  // The first learner again finds both, finished.
+  Global.userId = 7;
+  const again = new DownloadBoard();
+  await again.open();
+  expect(again.view.rows.map((r) => [r.entry.noVideo, r.status])).toEqual([
+    ['v1', DownloadStatus.complete],
+    ['v2', DownloadStatus.complete],
+  ]);
+  expect((LocalStorage.get('download') as { userId: number }[]).map((e) => e.userId)).toEqual([7, 7]);
   again.close();
 });

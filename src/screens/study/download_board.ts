@@ -1,5 +1,6 @@
 import { Brisol } from '../../brisol/src/brisol';
-import type { DownloadEntry } from '../../models/download_entry';
+import { Global } from '../../global';
+import { learnerDir, tasksOf, type DownloadEntry } from '../../models/download_entry';
 import type { Lession } from '../../models/lession';
 import { COMPLETED_QUERY, DownloadManager, DownloadStatus, type DownloadStatusCode, type DownloadTask } from '../../platform/download_manager';
 import { PortRegistry, ReceivePort } from '../../platform/port_registry';
@@ -76,20 +77,22 @@ export class DownloadBoard {
     DownloadManager.registerCallback(downloadCallback);
     const tasks = await DownloadManager.loadTasks();
     if (lessons) {
-      if (DownloadList.entries.length === 0) DownloadList.load();
+      if (DownloadList.entries.length === 0 || DownloadList.stale()) DownloadList.load();
       await this.addBatch(lessons, courseId ?? null);
     } else {
       DownloadList.load();
     }
     if (this.closed) return;
+    const owner = DownloadList.owner;
     const rows = DownloadList.entries.map((entry): DownloadRow => ({ entry, name: entry.name, taskId: null, status: DownloadStatus.undefined, progress: 0 }));
-    if (tasks) {
-      for (const t of tasks) for (const r of rows) if (r.entry.vid === t.url) Object.assign(r, { taskId: t.taskId, status: t.status, progress: t.progress, name: t.filename || r.name });
+    // Only this learner's tasks: another learner's download of the same lesson is theirs to keep.
+    for (const t of tasksOf(tasks ?? [], DownloadManager.saveDir(), owner)) {
+      for (const r of rows) if (r.entry.vid === t.url) Object.assign(r, { taskId: t.taskId, status: t.status, progress: t.progress, name: t.filename || r.name });
     }
     this.update({ rows });
-    if (!tasks || rows.length === 0) return;
+    if (!tasks || rows.length === 0 || owner === null) return;
     if (!(await ensureStoragePermission())) return;
-    this.localPath = DownloadManager.saveDir();
+    this.localPath = learnerDir(DownloadManager.saveDir(), owner);
     for (const r of rows) if (r.status === DownloadStatus.undefined) void this.request(r.entry.noVideo);
   }
 
@@ -127,6 +130,9 @@ export class DownloadBoard {
 
   /** Looks up each lesson's size and appends the lessons not listed yet; a failed lookup keeps the rest. */
   private async addBatch(lessons: Lession[], courseId: number | null): Promise<void> {
+    const owner = DownloadList.owner;
+    // Nobody signed in (the session ended meanwhile): nobody to keep the downloads for.
+    if (owner === null || owner !== Global.userId) return;
     const added: DownloadEntry[] = [];
     let unknown = 0;
     for (const l of lessons) {
@@ -142,7 +148,7 @@ export class DownloadBoard {
       } catch {
         unknown++;
       }
-      added.push({ name: l.name ?? '', vid, size, courseId, noVideo: l.noVideo, lessonId: l.id ?? null });
+      added.push({ name: l.name ?? '', vid, size, courseId, noVideo: l.noVideo, lessonId: l.id ?? null, userId: owner });
     }
     if (unknown > 0) Brisol.showToast(`${unknown}个课程的大小获取失败，不影响下载`);
     DownloadList.entries = mergeEntries(DownloadList.entries, added);

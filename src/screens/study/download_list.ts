@@ -1,32 +1,42 @@
 import { LocalStorage } from '../../brisol/src/local_storage';
+import { Global } from '../../global';
 import { downloadEntryJson, readDownloadList, type DownloadEntry } from '../../models/download_entry';
 
 const KEY = 'download';
 
 /**
- * The downloads the learner chose, for the whole run and shared by every download page: the
- * entries (stored under "download" after each change) and the video ids ticked for deletion.
+ * The downloads the signed-in learner chose, for the whole run and shared by every download page:
+ * their entries and the video ids ticked for deletion. The stored list under "download" holds
+ * every learner's entries; the others' are kept as read and written back with each change.
  */
 export const DownloadList = {
   entries: [] as DownloadEntry[],
   selected: [] as string[],
+  /** whose entries `entries` holds */
+  owner: null as number | null,
+  /** the stored entries of other learners (and the ones of nobody), kept untouched */
+  others: [] as DownloadEntry[],
 
-  /** Replaces the entries with the stored list; a stored value that is no list reads as empty. */
+  /** Replaces the entries with the signed-in learner's stored ones; a stored value that is no list reads as empty. */
   load(): void {
-    DownloadList.entries = readDownloadList(LocalStorage.get(KEY));
+    const owner = Global.userId;
+    const all = readDownloadList(LocalStorage.get(KEY));
+    DownloadList.owner = owner;
+    DownloadList.entries = owner === null ? [] : all.filter((e) => e.userId === owner);
+    DownloadList.others = all.filter((e) => owner === null || e.userId !== owner);
   },
 
-  /** Whether anything is stored at all. */
-  stored(): boolean {
-    return LocalStorage.get(KEY) !== null;
+  /** Whether the entries in memory are someone else's (another learner signed in since). */
+  stale(): boolean {
+    return DownloadList.owner !== Global.userId;
   },
 
   save(): Promise<boolean> {
-    return LocalStorage.set(KEY, DownloadList.entries.map(downloadEntryJson));
+    return LocalStorage.set(KEY, [...DownloadList.others, ...DownloadList.entries].map(downloadEntryJson));
   },
 
-  /** The entry of a download address. */
+  /** The signed-in learner's entry of a download address. */
   byAddress(address: string): DownloadEntry | undefined {
-    return DownloadList.entries.find((e) => e.vid === address);
+    return DownloadList.stale() ? undefined : DownloadList.entries.find((e) => e.vid === address);
   },
 };

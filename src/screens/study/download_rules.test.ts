@@ -1,5 +1,5 @@
 import { parseJson } from '../../brisol/src/json_utils';
-import { readDownloadList, type DownloadEntry } from '../../models/download_entry';
+import { readDownloadList, tasksOf, type DownloadEntry } from '../../models/download_entry';
 import { allSelected, contentLength, mergeEntries, runningText, selectAll, sizeNumber, sizeText } from './download_rules';
 
 describe('size texts', () => {
@@ -44,7 +44,7 @@ describe('size texts', () => {
   });
 });
 
-const entry = (noVideo: string, name = '同名课'): DownloadEntry => ({ name, vid: `http://v/uc/video/getMp4?vid=${noVideo}`, size: '1.00 MB', courseId: 4, noVideo, lessonId: 1 });
+const entry = (noVideo: string, name = '同名课'): DownloadEntry => ({ name, vid: `http://v/uc/video/getMp4?vid=${noVideo}`, size: '1.00 MB', courseId: 4, noVideo, lessonId: 1, userId: 7 });
 
 describe('the entry list', () => {
   it('keeps one entry per video id; two lessons of the same name stay two', () => {
@@ -55,21 +55,41 @@ describe('the entry list', () => {
     ]);
   });
 
-  it('reads a stored list, leaving out what is not an entry and taking the video id from old addresses', () => {
+  it('reads a stored list, leaving out what is not an entry, taking the video id from old addresses, one entry per video id and learner', () => {
     const stored = parseJson(
       JSON.stringify([
         { name: '旧', vid: 'http://v/uc/video/getMp4?vid=old', size: '1.00 MB', courseId: null },
         { name: 1, vid: 'x' },
         'not an entry',
         { name: '新', vid: 'http://v/uc/video/getMp4?vid=n', size: '2.00 MB', courseId: 4, noVideo: 'n', lessonId: 9 },
-        { name: '重复', vid: 'http://v/uc/video/getMp4?vid=n', noVideo: 'n' },
+        { name: '重复', vid: 'http://v/uc/video/getMp4?vid=n', noVideo: 'n', userId: 7 },
+        { name: '他人', vid: 'http://v/uc/video/getMp4?vid=n', noVideo: 'n', userId: 8 },
       ]),
     );
     expect(readDownloadList(stored)).toEqual([
-      { name: '旧', vid: 'http://v/uc/video/getMp4?vid=old', size: '1.00 MB', courseId: null, noVideo: 'old', lessonId: null },
-      { name: '新', vid: 'http://v/uc/video/getMp4?vid=n', size: '2.00 MB', courseId: 4, noVideo: 'n', lessonId: 9 },
+      { name: '旧', vid: 'http://v/uc/video/getMp4?vid=old', size: '1.00 MB', courseId: null, noVideo: 'old', lessonId: null, userId: null },
+      { name: '新', vid: 'http://v/uc/video/getMp4?vid=n', size: '2.00 MB', courseId: 4, noVideo: 'n', lessonId: 9, userId: null },
+      { name: '重复', vid: 'http://v/uc/video/getMp4?vid=n', size: '', courseId: null, noVideo: 'n', lessonId: null, userId: 7 },
+      { name: '他人', vid: 'http://v/uc/video/getMp4?vid=n', size: '', courseId: null, noVideo: 'n', lessonId: null, userId: 8 },
     ]);
     expect(readDownloadList(parseJson('{"a":1}'))).toEqual([]);
+  });
+});
+
+describe('whose tasks', () => {
+  const tasks = [
+    { taskId: 'a', savedDir: '/Download/7' },
+    { taskId: 'b', savedDir: '/Download/8' },
+    { taskId: 'old', savedDir: '/Download' },
+    { taskId: 'c', savedDir: '/Download/7' },
+    { taskId: 'd', savedDir: '/Download/77' },
+  ];
+  it.each([
+    ['a learner gets their own, in order', 7, ['a', 'c']],
+    ['another learner only theirs', 8, ['b']],
+    ['nobody signed in gets none, nor the tasks of nobody', null, []],
+  ])('%s', (_name, userId, ids) => {
+    expect(tasksOf(tasks, '/Download', userId).map((t) => t.taskId)).toEqual(ids);
   });
 });
 

@@ -16,11 +16,13 @@ export function installDownloadTickets(): void {
   DownloadManager.setRequestPreparer(async (task, renew) => {
     const entry = DownloadList.byAddress(task.url);
     if (!entry || entry.lessonId === null) return task.url;
-    let ticket = renew ? undefined : tickets.get(task.url);
+    // A ticket is the signed-in learner's; another learner on this device asks for their own.
+    const key = `${entry.userId}|${task.url}`;
+    let ticket = renew ? undefined : tickets.get(key);
     if (ticket === undefined) {
       const check = await checkLesson(entry.lessonId);
       ticket = check?.kind === 'open' ? check.ticket : '';
-      tickets.set(task.url, ticket);
+      tickets.set(key, ticket);
     }
     return withTicket(task.url, ticket);
   });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Brisol } from '../../brisol/src/brisol';
 import { Global } from '../../global';
+import { tasksOf } from '../../models/download_entry';
 import { COMPLETED_QUERY, DownloadManager, type DownloadTask } from '../../platform/download_manager';
 import { PLAYER_CATEGORY, VideoPlayer } from '../../platform/video_player';
 import { CustomFijkPanel, type PlayerShowConfig } from '../../widgets/custom_fijk_panel_widget';
@@ -12,8 +13,8 @@ import styles from './offline_play_screen.module.css';
 const SHOW_CONFIG: PlayerShowConfig = { drawerBtn: false, speedBtn: true, topBar: false, lockBtn: true, bottomPro: true, stateAuto: true };
 
 /**
- * "离线播放": the downloaded lessons, played from their stored files through object URLs. It is
- * opened with the task to play; the page talks to no server and reports nothing.
+ * "离线播放": the signed-in learner's downloaded lessons, played from their stored files through
+ * object URLs. It is opened with the task to play; the page talks to no server and reports nothing.
  */
 export function OfflinePlayScreen({ taskId }: { taskId: string }) {
   const [player] = useState(() => new VideoPlayer());
@@ -39,8 +40,10 @@ export function OfflinePlayScreen({ taskId }: { taskId: string }) {
 
   useEffect(() => {
     let gone = false;
-    void DownloadManager.loadTasksWithRawQuery(COMPLETED_QUERY).then((list) => {
-      if (gone || !list || list.length === 0) return;
+    void DownloadManager.loadTasksWithRawQuery(COMPLETED_QUERY).then((done) => {
+      // Only the signed-in learner's downloads; other learners' files stay on the device unseen.
+      const list = tasksOf(done ?? [], DownloadManager.saveDir(), Global.userId);
+      if (gone || list.length === 0) return;
       // A task deleted meanwhile: the first completed one plays instead.
       const at = Math.max(0, list.findIndex((t) => t.taskId === taskId));
       setTasks(list);
