@@ -40,3 +40,22 @@ test('a tap where a hidden control lies only shows the controls: it neither play
   await expect(layer(page)).not.toHaveAttribute('data-controls-hidden', 'true');
   await expect(top(page).locator('[data-player-view]')).not.toHaveClass(/full/);
 });
+
+test('a downloaded lesson whose file is gone shows the playback failure, not a spinner', async ({ page, request }) => {
+  await openLesson(page, request, 4);
+  await tap(top(page).getByRole('button', { name: '下载' }));
+  const first = top(page).locator('[data-pick]').first();
+  const name = await first.getAttribute('data-pick');
+  await tap(first);
+  await tap(top(page).getByRole('button', { name: '下载', exact: true }));
+  const row = top(page).locator(`[data-download-row="${name}"]`);
+  await expect(row).toHaveAttribute('data-status', '3', { timeout: 20_000 });
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('Download');
+    for await (const [file] of (folder as unknown as { entries(): AsyncIterable<[string, unknown]> }).entries()) await folder.removeEntry(file);
+  });
+  await tap(row.getByRole('button', { name: name! }));
+  await expect(top(page).getByText('播放失败，您可以点击重试！')).toBeVisible({ timeout: 10_000 });
+  await expect(top(page).locator('.adm-spin-loading')).toHaveCount(0);
+});

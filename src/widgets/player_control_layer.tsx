@@ -5,7 +5,7 @@ import { ScreenAwake } from '../platform/keep_awake';
 import type { PlayerHandle } from '../platform/video_player';
 import styles from './custom_fijk_panel.module.css';
 import { BrightnessIcon, EnterFullScreenIcon, ExitFullScreenIcon, LockIcon, PauseIcon, PlayIcon, VolumeIcon } from './player_icons';
-import { dragsBrightness, durationText, horizontalStep, levelIcon, shownPosition, SPEEDS, speedText, verticalStep, type Size } from './player_panel_rules';
+import { dragsBrightness, durationText, horizontalStep, levelIcon, shownPosition, showsSpinner, SPEEDS, speedText, verticalStep, type Size } from './player_panel_rules';
 import { SeekSlider } from './seek_slider';
 import { setSharedSpeed } from './player_speed';
 import { usePlayerValue } from './use_player_value';
@@ -74,7 +74,6 @@ export function ControlLayer({ player, viewSize, showConfig, changeLockState }: 
 
   const duration = value.duration;
   const playing = value.state === 'started';
-  const prepared = value.prepared;
 
   const startHideTimer = () => {
     if (hideTimer.current) clearTimeout(hideTimer.current);
@@ -231,7 +230,7 @@ export function ControlLayer({ player, viewSize, showConfig, changeLockState }: 
           )}
         </div>
         <div className={styles.center}>
-          {!prepared || buffering ? (
+          {showsSpinner(value.state, buffering) ? (
             <SpinLoading color="white" className={styles.spinner} />
           ) : (
             <button type="button" data-control="" aria-label={playing ? '暂停' : '播放'} className={`${styles.centerButton} ${hidden}`} onClick={(e) => {
