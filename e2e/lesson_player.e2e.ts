@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openStudy, tap, tapPlayerBand, tapWhere, top, video } from './study_support';
+import { lessonsOf, openStudy, recordRequests, tap, tapPlayerBand, tapWhere, top, video } from './study_support';
 
 /*
  * The lesson player driven by touch: hidden controls, back while a report is slow, a page over a
@@ -16,6 +16,12 @@ async function openLesson(page: Page, request: import('@playwright/test').APIReq
   await tap(card(page, course).getByText('开始学习'));
   await expect(video(page)).toHaveJSProperty('paused', false, { timeout: 10_000 });
   return token;
+}
+
+/** Shows hidden controls with a tap beside every button. */
+async function showControls(page: Page) {
+  if ((await layer(page).getAttribute('data-controls-hidden')) !== null) await tapPlayerBand(page);
+  await expect(layer(page)).not.toHaveAttribute('data-controls-hidden', 'true');
 }
 
 /** Hides shown controls with a tap beside every button. */
@@ -39,6 +45,64 @@ test('a tap where a hidden control lies only shows the controls: it neither play
   await tapWhere(page, bottomBar(page).getByRole('button', { name: '全屏' }));
   await expect(layer(page)).not.toHaveAttribute('data-controls-hidden', 'true');
   await expect(top(page).locator('[data-player-view]')).not.toHaveClass(/full/);
+});
+
+test('back stops the lesson at once while its report is slow; in full screen back only leaves full screen', async ({ page, request }) => {
+  await openLesson(page, request, 4);
+  const watches = recordRequests(page, '/v1.course/watchLog');
+  const completes = recordRequests(page, '/v1.course/completeLog');
+  await page.route('**/v1.course/watchLog', async (route) => {
+    await new Promise((r) => setTimeout(r, 4000));
+    await route.continue();
+  });
+
+  await showControls(page);
+  await tap(bottomBar(page).getByRole('button', { name: '全屏' }));
+  await expect(top(page).locator('[data-player-view]')).toHaveClass(/full/);
+  await page.goBack();
+  await expect(top(page).locator('[data-player-view]')).not.toHaveClass(/full/, { timeout: 1000 });
+  await expect(top(page).locator('[data-video-screen]')).toBeVisible();
+  expect(watches).toHaveLength(0);
+
+  const before = completes.length;
+  await tap(top(page).getByRole('button', { name: '返回' }));
+  await expect(video(page)).toHaveJSProperty('paused', true, { timeout: 1000 });
+  await expect(page.locator('[data-study-screen]')).toBeVisible({ timeout: 10_000 });
+  expect(watches).toHaveLength(1);
+  expect(completes).toHaveLength(before);
+});
+
+test('a lesson pauses under the order confirmation page', async ({ page, request }) => {
+  await openLesson(page, request, 1);
+  await video(page).evaluate((v: HTMLVideoElement) => (v.currentTime = 0));
+  await tap(top(page).getByRole('button', { name: '下载' }));
+  await tap(page.getByRole('dialog', { name: '购买课程' }).getByText('前往购买'));
+  await expect(top(page).getByText('提交订单')).toBeVisible();
+  const lesson = page.locator('[data-video-screen] [data-player-view] video');
+  await expect(lesson).toHaveJSProperty('paused', true, { timeout: 2000 });
+  expect(await lesson.evaluate((v: HTMLVideoElement) => v.ended)).toBe(false);
+});
+
+test('"点击重试" after the video ticket ran out asks for a new ticket and plays on', async ({ page, request }) => {
+  const token = await openStudy(page, request);
+  const locked = (await lessonsOf(request, token, 4))[0];
+  // The lesson's first load fails, so the failure overlay shows.
+  let failFirst = true;
+  await page.route('**/uc/video/getMp4**', async (route) => {
+    if (failFirst) return route.abort();
+    return route.continue();
+  });
+  await tap(card(page, 4).getByText('开始学习'));
+  await expect(top(page).getByText('播放失败，您可以点击重试！')).toBeVisible({ timeout: 10_000 });
+  failFirst = false;
+  expect(locked.no_video).toBeTruthy();
+  // Sixteen minutes on: the ticket in the lesson's address no longer opens the video.
+  expect((await request.post('/api/__test/clock', { data: { offset_seconds: 16 * 60 } })).ok()).toBe(true);
+  const checks = recordRequests(page, '/v1.course/vdecrypt');
+  await tap(top(page).getByRole('button', { name: '点击重试' }));
+  await expect(video(page)).toHaveJSProperty('paused', false, { timeout: 10_000 });
+  expect(checks.length).toBeGreaterThan(0);
+  await expect(top(page).getByText('播放失败，您可以点击重试！')).toHaveCount(0);
 });
 
 test('a downloaded lesson whose file is gone shows the playback failure, not a spinner', async ({ page, request }) => {
