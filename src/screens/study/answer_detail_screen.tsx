@@ -19,6 +19,7 @@ export function AnswerDetailScreen({ qaId }: { qaId: number }) {
                 {qa.question ?? ''}. {qa.questionName ?? ''}
               </div>
               <OptionBlocks options={qa.options} answer={qa.answer} />
+              <div role="separator" className={styles.divider} />
               <div className={styles.sectionTitle}>答案解析</div>
               <div>
                 <b>正确答案：</b>
