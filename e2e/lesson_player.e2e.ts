@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { apiAs, expect, test } from './fixtures';
 import { lessonsOf, openStudy, recordRequests, tap, tapPlayerBand, tapWhere, top, video } from './study_support';
 
 /*
@@ -122,4 +122,25 @@ test('a downloaded lesson whose file is gone shows the playback failure, not a s
   await tap(row.getByRole('button', { name: name! }));
   await expect(top(page).getByText('播放失败，您可以点击重试！')).toBeVisible({ timeout: 10_000 });
   await expect(top(page).locator('.adm-spin-loading')).toHaveCount(0);
+});
+
+test('a lesson resumed at its very end completes once and stays at its end', async ({ page, request }) => {
+  const token = await openStudy(page, request);
+  const lesson = (await lessonsOf(request, token, 4))[2];
+  const courses = await apiAs(request, token, 'GET', '/v1.Learning/_list');
+  expect(courses.data.find((c: { id: number }) => c.id === 4).last_no_video).toBe(lesson.no_video);
+  // Watched to the end on another device: the server keeps the position at the lesson's length.
+  expect((await apiAs(request, token, 'POST', '/v1.course/watchLog', { video_id: String(lesson.id), duration: 999, seconds: 999, percent: 1 })).code).toBe(1);
+  await page.reload();
+  await tap(page.locator('.adm-tab-bar').getByText('学习', { exact: true }));
+  const completes = recordRequests(page, '/v1.course/completeLog');
+  await tap(card(page, 4).getByText('开始学习'));
+  await expect.poll(() => completes.length, { timeout: 10_000 }).toBe(1);
+  await expect(top(page).locator('[data-lesson-name]')).toHaveText(lesson.name);
+  const at = await video(page).evaluate((v: HTMLVideoElement) => ({ t: v.currentTime, d: v.duration, paused: v.paused }));
+  expect(at.paused).toBe(true);
+  expect(at.t).toBeCloseTo(at.d, 1);
+  await page.waitForTimeout(1000);
+  expect(completes).toHaveLength(1);
+  expect(await video(page).evaluate((v: HTMLVideoElement) => v.currentTime)).toBeCloseTo(at.d, 1);
 });
