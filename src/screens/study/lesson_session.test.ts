@@ -335,3 +335,18 @@ describe('playing again', () => {
     await expect(replay(0)).resolves.toBe(false);
   });
 });
+
+it('a next lesson refused while a page covers the lesson offers nothing over that page', async () => {
+  const { session, state, server, refused } = setUp();
+  session.start();
+  await settle();
+  const next = deferred<LessonCheck | null>();
+  vi.mocked(server.check).mockReturnValueOnce(next.promise);
+  state('started', { duration: 5000 });
+  state('completed');
+  session.setCovered(true);
+  next.resolve({ kind: 'refused' });
+  await settle();
+  expect(refused).not.toHaveBeenCalled();
+  expect(session.view.index).toBe(0);
+});

@@ -119,6 +119,11 @@ export class LessonSession {
     if (covered) this.pauseIfStarted();
   }
 
+  /** The purchase offer, unless another page lies over this one: it would open over that page. */
+  private refuse(): void {
+    if (!this.covered) this.hooks.onRefused();
+  }
+
   private pauseIfStarted(): void {
     if (this.player.value.state === 'started') void this.player.pause();
   }
@@ -157,7 +162,7 @@ export class LessonSession {
     if (this.halted || check === null) return;
     if (check.kind === 'refused') {
       // Nothing to play: no source is set, so no failure shows under the purchase offer.
-      this.hooks.onRefused();
+      this.refuse();
       return;
     }
     await this.play(lesson, check.ticket, this.takeSeconds());
@@ -244,7 +249,7 @@ export class LessonSession {
     const check = lesson.id === undefined ? null : await this.server.check(lesson.id);
     if (this.halted || check === null) return;
     if (check.kind === 'refused') {
-      this.hooks.onRefused();
+      this.refuse();
       return;
     }
     await this.switchTo(next, lesson, check.ticket, true);
@@ -257,7 +262,7 @@ export class LessonSession {
     const check = await this.server.check(lesson.id);
     if (this.halted || check === null) return;
     if (check.kind === 'refused') {
-      this.hooks.onRefused();
+      this.refuse();
       return;
     }
     await this.switchTo(index, lesson, check.ticket, false);
@@ -274,7 +279,7 @@ export class LessonSession {
     const check = await this.server.check(lesson.id);
     if (this.halted || check === null) return false;
     if (check.kind === 'refused') {
-      this.hooks.onRefused();
+      this.refuse();
       return true;
     }
     const pending = this.takeSeconds();
