@@ -87,3 +87,20 @@ export async function throttle(page: Page, bytesPerSecond: number): Promise<void
     uploadThroughput: -1,
   });
 }
+
+/** A finger's tap on an element (touch events, as on a phone). */
+export const tap = (target: import('@playwright/test').Locator) => target.tap();
+
+/** A finger's tap at the centre of where an element lies, whatever takes the touch there. */
+export async function tapWhere(page: Page, target: import('@playwright/test').Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap: the element is not laid out');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** A tap on the player's blank top band, away from every control. */
+export async function tapPlayerBand(page: Page): Promise<void> {
+  const box = await top(page).locator('[data-control-layer]').boundingBox();
+  if (!box) throw new Error('no control layer');
+  await page.touchscreen.tap(box.x + 10, box.y + 10);
+}

@@ -130,6 +130,59 @@ it('retry plays the same source again from where it failed', async () => {
   expect(player.value.state).toBe('started');
 });
 
+it.each([
+  ['exactly its length', 200_000],
+  ['past its length', 500_000],
+])('a start position of %s leaves the source over at its end instead of playing it from 0', async (_name, at) => {
+  const { player, media, ready, play } = makePlayer();
+  await player.setDataSource('http://host/x', true);
+  await player.setOption(PLAYER_CATEGORY, 'seek-at-start', at);
+  ready(200);
+  expect(media.currentTime).toBe(200);
+  expect(player.value).toMatchObject({ state: 'completed', prepared: true });
+  expect(play).not.toHaveBeenCalled();
+});
+
+describe('playing again through the page', () => {
+  it('retry asks the page first, with the position it failed at; a page that declines leaves the same address', async () => {
+    const { player, media, ready } = makePlayer();
+    const replayer = vi.fn(async () => false);
+    player.setReplayer(replayer);
+    await player.setDataSource('http://host/x?ticket=old', true);
+    ready();
+    media.currentTime = 42;
+    player.fail('gone');
+    await player.retry();
+    expect(replayer).toHaveBeenCalledWith(42_000);
+    expect(player.dataSource).toBe('http://host/x?ticket=old');
+    replayer.mockImplementation(async () => {
+      await player.setDataSource('http://host/x?ticket=new', true);
+      return true;
+    });
+    await player.retry();
+    expect(player.dataSource).toBe('http://host/x?ticket=new');
+  });
+
+  it('a start without a source asks the page; one with a source just plays', async () => {
+    const { player, ready, play } = makePlayer();
+    const replayer = vi.fn(async () => true);
+    player.setReplayer(replayer);
+    await player.start();
+    expect(replayer).toHaveBeenCalledWith(0);
+    await player.setDataSource('http://host/x');
+    ready();
+    await player.start();
+    expect(replayer).toHaveBeenCalledTimes(1);
+    expect(play).toHaveBeenCalledTimes(1);
+  });
+
+  it('fail puts a source that cannot be played in the error state, with its message', () => {
+    const { player } = makePlayer();
+    player.fail('文件不存在，请重新下载');
+    expect(player.value).toMatchObject({ state: 'error', exception: '文件不存在，请重新下载' });
+  });
+});
+
 describe('full screen', () => {
   it('uses the Fullscreen API on the view, and covers the window where it is refused', async () => {
     const { player } = makePlayer();

@@ -81,6 +81,9 @@ export class VideoPlayer implements PlayerHandle {
   private autoPlay = false;
   /** The start position still to apply to the current source, in milliseconds. */
   private startAt = 0;
+  /** The start position was the source's very end: it is over before it plays. */
+  private startsAtEnd = false;
+  private replayer: ((fromMs: number) => Promise<boolean>) | null = null;
   private view: HTMLElement | null = null;
   private nativeFullScreen = false;
   private readonly detach: () => void;
@@ -141,10 +144,27 @@ export class VideoPlayer implements PlayerHandle {
     return this.bufferingListeners.subscribe(listener);
   }
 
+  /**
+   * Who plays the source again, on a retry after a failure and on a start without a source (the
+   * page that set it may need a fresh address: a ticket runs out); it answers false to leave it
+   * to the player, which then tries the address it has.
+   */
+  setReplayer(replayer: ((fromMs: number) => Promise<boolean>) | null): void {
+    this.replayer = replayer;
+  }
+
+  /** The source cannot be played (a stored file that is gone): the error state, as a failed load. */
+  fail(message: string): void {
+    if (this._value.state === 'end') return;
+    this.setBuffering(false);
+    this.set({ state: 'error', exception: message });
+  }
+
   async setDataSource(url: string, autoPlay = false): Promise<void> {
     if (this._value.state === 'end') return;
     this.source = url;
     this.autoPlay = autoPlay;
+    this.startsAtEnd = false;
     this.set({ state: 'initialized', prepared: false, duration: 0, exception: null });
     // Setting the source starts the load; calling load() as well would start it over.
     this.element.src = url;
@@ -162,6 +182,10 @@ export class VideoPlayer implements PlayerHandle {
   }
 
   async start(): Promise<void> {
+    if (!this.source && this._value.state === 'idle' && this.replayer) {
+      await this.replayer(0);
+      return;
+    }
     if (!this.source || this._value.state === 'end' || this._value.state === 'error') return;
     try {
       await this.element.play();
@@ -223,9 +247,10 @@ export class VideoPlayer implements PlayerHandle {
   }
 
   async retry(): Promise<void> {
+    const at = this.currentPos;
+    if (this.replayer && (await this.replayer(at))) return;
     const url = this.source;
     if (!url) return;
-    const at = this.currentPos;
     await this.setDataSource(url, true);
     if (at > 0) await this.setOption(PLAYER_CATEGORY, 'seek-at-start', at);
   }
@@ -297,6 +322,8 @@ export class VideoPlayer implements PlayerHandle {
     const at = this.startAt;
     this.startAt = 0;
     const d = this.element.duration;
+    // Playing from the very end would start the element over from 0: the source is over instead.
+    this.startsAtEnd = Number.isFinite(d) && at / 1000 >= d;
     this.element.currentTime = Number.isFinite(d) ? Math.min(at / 1000, d) : at / 1000;
   }
 
@@ -327,7 +354,8 @@ export class VideoPlayer implements PlayerHandle {
           this.setBuffering(false);
           if (this._value.state === 'preparing') {
             this.set({ state: 'prepared', prepared: true });
-            if (this.autoPlay) void this.start();
+            if (this.startsAtEnd) this.set({ state: 'completed' });
+            else if (this.autoPlay) void this.start();
           }
         },
       ],
@@ -340,7 +368,7 @@ export class VideoPlayer implements PlayerHandle {
         },
       ],
       ['pause', () => live() && !v.ended && this._value.state === 'started' && this.set({ state: 'paused' })],
-      ['ended', () => live() && this.set({ state: 'completed' })],
+      ['ended', () => live() && this.set({ state: 'completed', prepared: true })],
       ['waiting', () => live() && this.setBuffering(true)],
       ['timeupdate', () => live() && this.posListeners.notify(this.currentPos)],
       ['progress', () => live() && this.bufferListeners.notify(this.bufferPos)],

@@ -7,6 +7,7 @@ import {
   panelRect,
   pictureRect,
   shownPosition,
+  showsSpinner,
   speedText,
   verticalStep,
 } from './player_panel_rules';
@@ -55,6 +56,20 @@ describe('the face the panel shows', () => {
     [null, false, true, false, 'controls'],
   ] as const)('state %s, locked %s, lock button %s, full screen %s: %s', (state, locked, lockBtn, full, face) => {
     expect(panelFace(state, locked, lockBtn, full)).toBe(face);
+  });
+});
+
+describe('the centre spinner', () => {
+  it.each([
+    ['initialized', false, true],
+    ['preparing', false, true],
+    ['started', true, true],
+    ['started', false, false],
+    // No source (a lesson refused or unchecked at load): nothing is loading, so the play button shows.
+    ['idle', false, false],
+    ['stopped', false, false],
+  ] as const)('state %s, buffering %s: %s', (state, buffering, spinner) => {
+    expect(showsSpinner(state, buffering)).toBe(spinner);
   });
 });
 

@@ -120,3 +120,11 @@ export function levelIcon(level: number): LevelIcon {
   if (level >= 0.5) return 'high';
   return 'medium';
 }
+
+/**
+ * The spinner shows while a source loads or buffers. A player without a source (a lesson the
+ * server refused, or whose check failed) is waiting for nothing: it shows the play button instead.
+ */
+export function showsSpinner(state: PlayerState, buffering: boolean): boolean {
+  return state === 'initialized' || state === 'preparing' || buffering;
+}

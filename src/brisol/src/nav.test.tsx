@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
-import { Nav, NavHost, TRANSITION_MS, useBackGuard, useRouteActive } from './nav';
+import { Nav, NavHost, TRANSITION_MS, useBackGuard, useRouteActive, useRouteCovered } from './nav';
 import { _resetOverlays } from './brisol';
 
 const capacitor = vi.hoisted(() => ({
@@ -23,12 +23,14 @@ vi.mock('@capacitor/app', () => ({
 function Page({ name }: { name: string }) {
   const [taps, setTaps] = useState(0);
   const active = useRouteActive();
+  const underPage = useRouteCovered();
   return (
     <div>
       <button onClick={() => setTaps((n) => n + 1)}>
         {name}:{taps}
       </button>
       <span>{`${name} ${active ? 'active' : 'covered'}`}</span>
+      <span>{`${name} ${underPage ? 'under a page' : 'under no page'}`}</span>
     </div>
   );
 }
@@ -162,12 +164,16 @@ describe('Nav results', () => {
     expect(screen.getByText('buy the course?')).toBeVisible();
     expect(screen.getByText('A:0')).toBeVisible();
     expect(screen.getByText('A covered')).toBeInTheDocument();
+    // A dialog is not a page over it: what plays below may go on.
+    expect(screen.getByText('A under no page')).toBeInTheDocument();
 
     void nav(() => Nav.pushReplacement(page('Order')));
     await expect(dialog).resolves.toBeNull();
+    expect(screen.getByText('A under a page')).toBeInTheDocument();
     await settle();
     expect(screen.queryByText('buy the course?')).toBeNull();
     act(() => Nav.pop());
+    expect(screen.getByText('A under no page')).toBeInTheDocument();
     await settle();
     expect(screen.getByText('A active')).toBeInTheDocument();
   });

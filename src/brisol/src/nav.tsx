@@ -102,6 +102,13 @@ class NavStore {
   /** Id of the route on top, or null while the stack is empty. */
   topId = (): number | null => this.top()?.id ?? null;
 
+  /** Whether a page (not a dialog) stands above the route on the stack. */
+  isCoveredByPage = (id: number): boolean => {
+    const a = this.active();
+    const at = a.findIndex((l) => l.id === id);
+    return at >= 0 && a.slice(at + 1).some((l) => l.kind !== 'dialog');
+  };
+
   /** Whether the route is still on the stack: neither popped nor removed (a covered route is). */
   isStanding = (id: number): boolean => this.layers.some((l) => l.id === id && l.status === 'active');
 
@@ -320,6 +327,16 @@ export function useRouteActive(): boolean {
 }
 
 const noSubscribe = () => () => {};
+
+/**
+ * True while another page (not a dialog) stands above this page's route, from the moment it is
+ * pushed; false outside any route.
+ */
+export function useRouteCovered(): boolean {
+  const info = useContext(RouteContext);
+  const subscribe = info?.store.subscribe ?? noSubscribe;
+  return useSyncExternalStore(subscribe, () => info !== null && info.store.isCoveredByPage(info.id));
+}
 
 /**
  * Asks, when called, whether this page's route is still on the stack; a route popped or removed is

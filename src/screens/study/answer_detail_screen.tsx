@@ -21,6 +21,7 @@ export function AnswerDetailScreen({ qaId }: { qaId: number }) {
                 {qa.question ?? ''}. {qa.questionName ?? ''}
               </div>
               <OptionBlocks options={qa.options} answer={qa.answer} />
+              <div role="separator" className={styles.divider} />
               <div className={styles.sectionTitle}>答案解析</div>
               {solutionWithheld(qa) ? (
                 <WithheldSolution />

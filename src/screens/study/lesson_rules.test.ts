@@ -1,7 +1,7 @@
 import { Chapter } from '../../models/chapter';
 import { Course } from '../../models/course';
 import { Lession } from '../../models/lession';
-import { startIndex, watchReport } from './lesson_rules';
+import { startIndex, startSeconds, watchReport } from './lesson_rules';
 
 const L = (id: number, name: string) => new Lession({ id, name, noVideo: `v${id}`, introVideo: '' });
 // Two lessons named "复习" in different chapters: by name alone the first would always win.
@@ -39,5 +39,17 @@ describe('the leave report', () => {
     [200_400, 200_000, { seconds: 200, duration: 200, percent: 1 }],
   ])('%i ms of %i ms', (pos, dur, report) => {
     expect(watchReport(pos, dur)).toEqual(report);
+  });
+});
+
+describe('the resume second', () => {
+  it.each([
+    ['the lesson last watched', { lastNoVideo: 'v3' }, 95],
+    ['a last-watched id no longer in the tree: the first lesson from 0', { lastNoVideo: 'gone' }, 0],
+    ['a record whose lesson left the tree', { videoId: 99, video: 'gone', chapterName: '无', videoName: '无' }, 0],
+    ['a record found by its names', { videoId: 99, chapterName: '第二章', videoName: '复习' }, 95],
+    ['no lesson named: the first lesson at the given second', {}, 95],
+  ])('%s', (_name, args, seconds) => {
+    expect(startSeconds(course, args, 95)).toBe(seconds);
   });
 });

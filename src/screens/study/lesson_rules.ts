@@ -28,8 +28,13 @@ export interface StartArgs {
  * value that matches no lesson of the tree falls through to the next rule. -1 for an empty tree.
  */
 export function startIndex(course: Course, a: StartArgs): number {
+  if (lessonsOf(course).length === 0) return -1;
+  return namedLesson(course, a) ?? 0;
+}
+
+/** The lesson the opener's arguments name, or null when they name none of the tree. */
+function namedLesson(course: Course, a: StartArgs): number | null {
   const lessons = lessonsOf(course);
-  if (lessons.length === 0) return -1;
   const found = (i: number) => (i >= 0 ? i : null);
   const byId = a.videoId != null ? found(lessons.findIndex((l) => l.id === a.videoId)) : null;
   const byVideo = a.video ? found(lessons.findIndex((l) => l.noVideo === a.video)) : null;
@@ -45,7 +50,18 @@ export function startIndex(course: Course, a: StartArgs): number {
   }
   const byName = a.videoName ? found(lessons.findIndex((l) => l.name === a.videoName)) : null;
   const byLast = a.lastNoVideo ? found(lessons.findIndex((l) => l.noVideo === a.lastNoVideo)) : null;
-  return byId ?? byVideo ?? byNames ?? byName ?? byLast ?? 0;
+  return byId ?? byVideo ?? byNames ?? byName ?? byLast;
+}
+
+/**
+ * The second the starting lesson resumes at. A resume position belongs to the lesson the opener
+ * named: when that lesson left the tree, the first lesson plays from 0, not from the other one's
+ * second. An opener that names no lesson means the first one.
+ */
+export function startSeconds(course: Course, a: StartArgs, seconds: number | null | undefined): number {
+  const names = a.videoId != null || !!a.video || !!a.videoName || !!a.lastNoVideo;
+  if (names && namedLesson(course, a) === null) return 0;
+  return Math.max(0, seconds ?? 0);
 }
 
 /** The leave report: whole seconds (halves up) and their share of the length; 0 for no length. */

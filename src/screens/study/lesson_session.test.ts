@@ -4,6 +4,7 @@ import { Course } from '../../models/course';
 import { Lession } from '../../models/lession';
 import type { LessonCheck } from '../../services/lesson_access';
 import type { PlayerState, PlayerValue } from '../../platform/video_player';
+import { deferred } from '../../test/deferred';
 import { LessonSession, type LessonArgs, type LessonPlayer, type LessonServer } from './lesson_session';
 
 /* The lesson page's work over a scripted server and player: what plays, what is reported, when. */
@@ -15,8 +16,9 @@ const tree = () =>
 function setUp(args: Partial<LessonArgs> = {}, checks: Record<number, LessonCheck | null> = {}) {
   const calls: string[] = [];
   let listener: (() => void) | null = null;
+  let replayer: ((fromMs: number) => Promise<boolean>) | null = null;
   const player = {
-    value: { state: 'idle', duration: 0 } as PlayerValue,
+    value: { state: 'idle', duration: 0, fullScreen: false } as PlayerValue,
     currentPos: 0,
     setDataSource: vi.fn(async (url: string) => void calls.push(`source ${url.replace(/^.*vid=/, '')}`)),
     setOption: vi.fn(async (_c: number, key: string, v: number) => void calls.push(`${key} ${v}`)),
@@ -24,8 +26,13 @@ function setUp(args: Partial<LessonArgs> = {}, checks: Record<number, LessonChec
     reset: vi.fn(async () => void calls.push('reset')),
     stop: vi.fn(async () => void calls.push('stop')),
     pause: vi.fn(async () => void calls.push('pause')),
+    exitFullScreen: vi.fn(async () => {
+      calls.push('exit full screen');
+      player.value = { ...player.value, fullScreen: false };
+    }),
     addListener: (l: () => void) => void (listener = l),
     removeListener: () => void (listener = null),
+    setReplayer: (r: ((fromMs: number) => Promise<boolean>) | null) => void (replayer = r),
   } satisfies LessonPlayer;
   const state = (s: PlayerState, patch: Partial<PlayerValue> = {}) => {
     player.value = { ...player.value, state: s, ...patch };
@@ -42,7 +49,8 @@ function setUp(args: Partial<LessonArgs> = {}, checks: Record<number, LessonChec
   const refused = vi.fn();
   const vids: string[] = [];
   const session = new LessonSession({ courseId: 4, ...args }, player, { onRefused: refused, setVid: (v) => vids.push(v) }, server);
-  return { session, player, state, server, calls, refused, vids };
+  const replay = (fromMs: number) => replayer!(fromMs);
+  return { session, player, state, server, calls, refused, vids, replay };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -79,6 +87,7 @@ it('an end reported by several changes is completed once, and no lesson is skipp
   const { session, state, server } = setUp();
   session.start();
   await settle();
+  state('started');
   state('completed');
   state('completed', { duration: 5000 });
   await settle();
@@ -90,13 +99,14 @@ it('a refused next lesson offers the purchase and keeps reporting the finished l
   const { session, state, calls, refused } = setUp({}, { 2: { kind: 'refused' } });
   session.start();
   await settle();
+  state('started');
   state('completed', { duration: 5000 });
   await settle();
   expect(refused).toHaveBeenCalled();
   expect(session.view.index).toBe(0);
   calls.length = 0;
   await session.leave();
-  expect(calls).toEqual(['watch 1 5 0 0']);
+  expect(calls).toEqual(['stop', 'watch 1 5 0 0']);
 });
 
 it('the last lesson ending pauses, with no further check', async () => {
@@ -104,6 +114,7 @@ it('the last lesson ending pauses, with no further check', async () => {
   session.start();
   await settle();
   vi.mocked(server.check).mockClear();
+  state('started');
   state('completed');
   await settle();
   expect(calls.slice(-2)).toEqual(['complete 4', 'pause']);
@@ -133,10 +144,11 @@ it('a speed chosen in the panel applies to the next lesson', async () => {
 });
 
 it('a study record starts at its lesson by id and reports under it', async () => {
-  const { session, calls } = setUp({ videoId: 3, video: 'v3', chapterName: '二', videoName: '复习', seconds: 12 });
+  const { session, calls, state } = setUp({ videoId: 3, video: 'v3', chapterName: '二', videoName: '复习', seconds: 12 });
   session.start();
   await settle();
   expect(calls[0]).toBe('source v3');
+  state('started', { duration: 60_000 });
   await session.leave();
   expect(calls.at(-1)).toMatch(/^watch 3 /);
 });
@@ -155,7 +167,8 @@ it('leaving before any lesson was chosen sends nothing; a failed report still le
   };
   failing.session.start();
   await settle();
-  await expect(failing.session.leave()).resolves.toBeUndefined();
+  failing.state('started', { duration: 5000 });
+  await expect(failing.session.leave()).resolves.toBe(true);
 });
 
 it('the bought flag follows the server list; a failed check leaves the page without a source', async () => {
@@ -186,4 +199,154 @@ it('after a purchase the tree is read again, so a locked lesson gets its video a
   expect(session.view.expanded[0]).toBe(true);
   await session.tap(1);
   expect(calls).toContain('source v2');
+});
+
+describe('a first lesson that did not play', () => {
+  it.each([
+    ['refused', { kind: 'refused' } as LessonCheck],
+    ['whose check failed', null],
+  ])('a lesson %s at load: a lesson tapped afterwards still completes and moves on', async (_name, first) => {
+    const { session, state, server } = setUp({}, { 1: first });
+    session.start();
+    await settle();
+    await session.tap(1);
+    state('started', { duration: 5000 });
+    state('completed');
+    await settle();
+    expect(server.complete).toHaveBeenCalledWith('2');
+    expect(session.view.index).toBe(2);
+  });
+
+  it.each([
+    ['refused', { kind: 'refused' } as LessonCheck],
+    ['whose check failed', null],
+  ])('leaving a lesson %s at load reports nothing', async (_name, first) => {
+    const { session, server } = setUp({ lastNoVideo: 'v2', seconds: 95 }, { 2: first });
+    session.start();
+    await settle();
+    await session.leave();
+    expect(server.watch).not.toHaveBeenCalled();
+  });
+});
+
+describe('the resume point', () => {
+  it('a last-watched lesson no longer in the tree starts the first lesson at 0, not at its second', async () => {
+    const { session, calls } = setUp({ lastNoVideo: 'gone', seconds: 95 });
+    session.start();
+    await settle();
+    expect(session.view.index).toBe(0);
+    expect(calls).toEqual(['source v1', 'seek-at-start 0', 'speed 1']);
+  });
+
+  it('a lesson resumed at its very end completes once and stays there', async () => {
+    const { session, state, server, calls } = setUp({ lastNoVideo: 'v2', seconds: 5 });
+    session.start();
+    await settle();
+    vi.mocked(server.check).mockClear();
+    state('prepared', { duration: 5000 });
+    state('completed');
+    state('completed');
+    await settle();
+    expect(server.complete).toHaveBeenCalledTimes(1);
+    expect(calls.at(-1)).toBe('pause');
+    expect(server.check).not.toHaveBeenCalled();
+    expect(session.view.index).toBe(1);
+  });
+});
+
+describe('leaving', () => {
+  it('in full screen back only leaves full screen: no report, the page stays', async () => {
+    const { session, player, calls, state } = setUp();
+    session.start();
+    await settle();
+    state('started', { duration: 5000, fullScreen: true });
+    calls.length = 0;
+    await expect(session.leave()).resolves.toBe(false);
+    expect(calls).toEqual(['exit full screen']);
+    expect(player.value.fullScreen).toBe(false);
+  });
+
+  it('stops the player before the report goes, and a next lesson checked meanwhile does not start', async () => {
+    const { session, player, state, server, calls } = setUp();
+    session.start();
+    await settle();
+    const next = deferred<LessonCheck | null>();
+    vi.mocked(server.check).mockReturnValueOnce(next.promise);
+    const report = deferred<void>();
+    server.watch = vi.fn(async (id: string, d: number, s: number) => {
+      calls.push(`watch ${id} ${d} ${s}`);
+      return report.promise;
+    });
+    player.currentPos = 3000;
+    state('started', { duration: 5000 });
+    state('completed');
+    await settle();
+    calls.length = 0;
+    const leaving = session.leave();
+    await settle();
+    expect(calls).toEqual(['stop', 'watch 1 5 3']);
+    next.resolve({ kind: 'open', ticket: '' });
+    report.resolve();
+    await expect(leaving).resolves.toBe(true);
+    await settle();
+    expect(calls).not.toContain('source v2');
+  });
+});
+
+describe('a page over the lesson', () => {
+  it('pauses the lesson while it covers it, also one that starts meanwhile', async () => {
+    const { session, state, calls } = setUp();
+    session.start();
+    await settle();
+    state('started', { duration: 5000 });
+    calls.length = 0;
+    session.setCovered(true);
+    expect(calls).toEqual(['pause']);
+    state('paused');
+    state('started');
+    expect(calls).toEqual(['pause', 'pause']);
+    session.setCovered(false);
+    state('paused');
+    state('started');
+    expect(calls).toEqual(['pause', 'pause']);
+  });
+});
+
+describe('playing again', () => {
+  it('a retry after a failure asks the server again, for a fresh ticket, and goes on from where it stopped', async () => {
+    const { session, server, calls, replay } = setUp({}, { 1: { kind: 'open', ticket: 't1' } });
+    session.start();
+    await settle();
+    vi.mocked(server.check).mockResolvedValueOnce({ kind: 'open', ticket: 't2' });
+    calls.length = 0;
+    await expect(replay(42_000)).resolves.toBe(true);
+    expect(server.check).toHaveBeenLastCalledWith(1);
+    expect(calls).toEqual(['source v1&ticket=t2', 'enable-accurate-seek 1', 'seek-at-start 42000', 'speed 1']);
+  });
+
+  it('a retry the server now refuses offers the purchase; one whose check fails plays the same address again', async () => {
+    const { session, server, refused, replay } = setUp();
+    session.start();
+    await settle();
+    vi.mocked(server.check).mockResolvedValueOnce({ kind: 'refused' });
+    await expect(replay(0)).resolves.toBe(true);
+    expect(refused).toHaveBeenCalledTimes(1);
+    vi.mocked(server.check).mockResolvedValueOnce(null);
+    await expect(replay(0)).resolves.toBe(false);
+  });
+});
+
+it('a next lesson refused while a page covers the lesson offers nothing over that page', async () => {
+  const { session, state, server, refused } = setUp();
+  session.start();
+  await settle();
+  const next = deferred<LessonCheck | null>();
+  vi.mocked(server.check).mockReturnValueOnce(next.promise);
+  state('started', { duration: 5000 });
+  state('completed');
+  session.setCovered(true);
+  next.resolve({ kind: 'refused' });
+  await settle();
+  expect(refused).not.toHaveBeenCalled();
+  expect(session.view.index).toBe(0);
 });

@@ -5,7 +5,7 @@ import { CourseService } from '../../services/course_service';
 import { checkLesson, lessonAddress, type LessonCheck } from '../../services/lesson_access';
 import { RecordService } from '../../services/record_service';
 import { PLAYER_CATEGORY, type PlayerState, type VideoPlayer } from '../../platform/video_player';
-import { lessonsOf, startIndex, watchReport, type StartArgs } from './lesson_rules';
+import { lessonsOf, startIndex, startSeconds, watchReport, type StartArgs } from './lesson_rules';
 import { Listeners } from '../../widgets/listeners';
 
 /** What a lesson page is opened with. */
@@ -34,7 +34,10 @@ export const lessonServer: LessonServer = {
   watch: (id, d, s, p) => CourseService.watchLog(id, d, s, p),
 };
 
-export type LessonPlayer = Pick<VideoPlayer, 'value' | 'currentPos' | 'setDataSource' | 'setOption' | 'setSpeed' | 'reset' | 'stop' | 'pause' | 'addListener' | 'removeListener'>;
+export type LessonPlayer = Pick<
+  VideoPlayer,
+  'value' | 'currentPos' | 'setDataSource' | 'setOption' | 'setSpeed' | 'reset' | 'stop' | 'pause' | 'exitFullScreen' | 'addListener' | 'removeListener' | 'setReplayer'
+>;
 
 export interface LessonView {
   course: Course;
@@ -59,6 +62,14 @@ export class LessonSession {
   /** The id of the lesson whose progress is reported; null until one was chosen. */
   private videoId: string | null = null;
   private lastState: PlayerState | null = null;
+  /** The current source has played (been started) since it was set. */
+  private started = false;
+  /** The resume second still to apply, kept for a lesson whose first check did not let it play. */
+  private pendingSeconds = 0;
+  /** Another page lies over the lesson page. */
+  private covered = false;
+  /** Back was taken: the page goes, so nothing moves on to another lesson. */
+  private leaving = false;
   private closed = false;
   private switching = 0;
   private readonly listeners = new Listeners();
@@ -80,8 +91,14 @@ export class LessonSession {
     this.listeners.notify();
   }
 
-  /** The lesson page opened: both loads side by side. */
+  /**
+   * The lesson page opened: both loads side by side. The player's listener is there for the life of
+   * the page, so a lesson played after a refused or failed first check still completes and moves on.
+   */
   start(): void {
+    this.lastState = this.player.value.state;
+    this.player.addListener(this.onPlayer);
+    this.player.setReplayer(this.replay);
     void this.server.schedule(this.args.courseId).then(
       (schedule) => this.update({ schedule }),
       () => {},
@@ -93,6 +110,27 @@ export class LessonSession {
   close(): void {
     this.closed = true;
     this.player.removeListener(this.onPlayer);
+    this.player.setReplayer(null);
+  }
+
+  /** A page lies over the lesson page (or no longer does): the lesson does not play under it. */
+  setCovered(covered: boolean): void {
+    this.covered = covered;
+    if (covered) this.pauseIfStarted();
+  }
+
+  /** The purchase offer, unless another page lies over this one: it would open over that page. */
+  private refuse(): void {
+    if (!this.covered) this.hooks.onRefused();
+  }
+
+  private pauseIfStarted(): void {
+    if (this.player.value.state === 'started') void this.player.pause();
+  }
+
+  /** Nothing new starts once the page is going or gone. */
+  private get halted(): boolean {
+    return this.closed || this.leaving;
   }
 
   get currentLesson(): Lession | null {
@@ -115,21 +153,27 @@ export class LessonSession {
       return;
     }
     const index = startIndex(course, this.args);
-    if (index < 0 || this.closed) return;
+    if (index < 0 || this.halted) return;
     const lesson = lessons[index];
     this.videoId = lesson.id === undefined ? null : String(lesson.id);
+    this.pendingSeconds = startSeconds(course, this.args, this.args.seconds);
     this.update({ index, chosen: true });
     const check = lesson.id === undefined ? null : await this.server.check(lesson.id);
-    if (this.closed || check === null) return;
+    if (this.halted || check === null) return;
     if (check.kind === 'refused') {
       // Nothing to play: no source is set, so no failure shows under the purchase offer.
-      this.hooks.onRefused();
+      this.refuse();
       return;
     }
-    await this.play(lesson, check.ticket, this.args.seconds ?? 0);
+    await this.play(lesson, check.ticket, this.takeSeconds());
     this.hooks.setVid(lesson.noVideo ?? '');
-    this.lastState = this.player.value.state;
-    this.player.addListener(this.onPlayer);
+  }
+
+  /** The resume second, once: every later source starts at 0. */
+  private takeSeconds(): number {
+    const s = this.pendingSeconds;
+    this.pendingSeconds = 0;
+    return s;
   }
 
   /** Loads the user's courses and sets the bought flag of this course from them. */
@@ -153,10 +197,12 @@ export class LessonSession {
 
   private async play(lesson: Lession, ticket: string, fromSeconds: number): Promise<void> {
     if (!lesson.noVideo) return;
+    this.started = false;
+    this.lastState = 'initialized';
     await this.player.setDataSource(lessonAddress(lesson.noVideo, ticket), true);
     if (fromSeconds > 0) {
       await this.player.setOption(PLAYER_CATEGORY, 'enable-accurate-seek', 1);
-      await this.player.setOption(PLAYER_CATEGORY, 'seek-at-start', fromSeconds * 1000);
+      await this.player.setOption(PLAYER_CATEGORY, 'seek-at-start', Math.round(fromSeconds * 1000));
     } else {
       await this.player.setOption(PLAYER_CATEGORY, 'seek-at-start', 0);
     }
@@ -172,8 +218,8 @@ export class LessonSession {
     if (stopFirst) await this.player.stop();
     await this.player.reset();
     // A later tap won: its own switch sets the source.
-    if (run !== this.switching || this.closed) return;
-    this.lastState = 'idle';
+    if (run !== this.switching || this.halted) return;
+    this.pendingSeconds = 0;
     await this.play(lesson, ticket, 0);
   }
 
@@ -182,6 +228,11 @@ export class LessonSession {
     const state = this.player.value.state;
     const entered = state === 'completed' && this.lastState !== 'completed';
     this.lastState = state;
+    if (state === 'started') {
+      this.started = true;
+      // Under another page nothing plays, also a source that became ready meanwhile.
+      if (this.covered) this.pauseIfStarted();
+    }
     if (entered) void this.completed();
   };
 
@@ -189,15 +240,16 @@ export class LessonSession {
     const finished = this.videoId;
     if (finished !== null) void this.server.complete(finished).catch(() => {});
     const next = this.view.index + 1;
-    if (next >= this.view.lessons.length) {
+    // A lesson resumed at its very end has not played now: it stays there rather than moving on.
+    if (next >= this.view.lessons.length || !this.started || this.halted) {
       await this.player.pause();
       return;
     }
     const lesson = this.view.lessons[next];
     const check = lesson.id === undefined ? null : await this.server.check(lesson.id);
-    if (this.closed || check === null) return;
+    if (this.halted || check === null) return;
     if (check.kind === 'refused') {
-      this.hooks.onRefused();
+      this.refuse();
       return;
     }
     await this.switchTo(next, lesson, check.ticket, true);
@@ -208,29 +260,60 @@ export class LessonSession {
     const lesson = this.view.lessons[index];
     if (!lesson || lesson.id === undefined) return;
     const check = await this.server.check(lesson.id);
-    if (this.closed || check === null) return;
+    if (this.halted || check === null) return;
     if (check.kind === 'refused') {
-      this.hooks.onRefused();
+      this.refuse();
       return;
     }
     await this.switchTo(index, lesson, check.ticket, false);
   }
+
+  /**
+   * The player plays its lesson again (a retry after a failure, or a start without a source): the
+   * server is asked first, since the ticket in the old address may have run out. False when the
+   * check failed, so the player tries the address it has.
+   */
+  private replay = async (fromMs: number): Promise<boolean> => {
+    const lesson = this.currentLesson;
+    if (!lesson || lesson.id === undefined || this.halted) return false;
+    const check = await this.server.check(lesson.id);
+    if (this.halted || check === null) return false;
+    if (check.kind === 'refused') {
+      this.refuse();
+      return true;
+    }
+    const pending = this.takeSeconds();
+    await this.play(lesson, check.ticket, fromMs > 0 ? fromMs / 1000 : pending);
+    return true;
+  };
 
   toggleChapter(i: number): void {
     this.update({ expanded: this.view.expanded.map((e, j) => (j === i ? !e : e)) });
   }
 
   /**
-   * The leave report: position and length read first (before anything stops the player), then
-   * sent; the page may go whether it was delivered or not.
+   * Back. In full screen it only leaves full screen (false: the page stays). Otherwise the position
+   * and length are read, the player stops at once (the lesson must not play on, complete or move on
+   * while a slow report is under way), and the report is sent; the page may go whether it was
+   * delivered or not. A lesson that never played (its length never known) reports nothing, so the
+   * learner's resume point is not overwritten with 0.
    */
-  async leave(): Promise<void> {
-    if (this.videoId === null) return;
-    const r = watchReport(this.player.currentPos, this.player.value.duration);
+  async leave(): Promise<boolean> {
+    if (this.player.value.fullScreen) {
+      await this.player.exitFullScreen();
+      return false;
+    }
+    this.leaving = true;
+    const position = this.player.currentPos;
+    const length = this.player.value.duration;
+    await this.player.stop();
+    if (this.videoId === null || length <= 0) return true;
+    const r = watchReport(position, length);
     try {
       await this.server.watch(this.videoId, r.duration, r.seconds, r.percent);
     } catch {
       // A failed report is not the user's business; the page still closes.
     }
+    return true;
   }
 }

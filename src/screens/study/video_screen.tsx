@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { DownlandOutline, DownOutline, LockOutline, PlayOutline, UpOutline } from 'antd-mobile-icons';
-import { Nav, useBackGuard } from '../../brisol/src/nav';
+import { Nav, useBackGuard, useRouteCovered } from '../../brisol/src/nav';
 import { Global } from '../../global';
 import { VideoPlayer } from '../../platform/video_player';
 import { useOnPurchase, useVideoProvider } from '../../providers/providers';
@@ -55,8 +55,12 @@ export function VideoScreen(props: VideoScreenProps) {
     };
   }, [session, player]);
 
-  // The page goes only after the position was reported (or could not be).
+  // In full screen back only leaves full screen; otherwise the page goes once the position was reported (or could not be).
   useBackGuard(() => session.leave());
+
+  // Nothing plays under another page (the order confirmation, the chapter practice, the sign-in page).
+  const covered = useRouteCovered();
+  useEffect(() => session.setCovered(covered), [session, covered]);
 
   const pauseIfPlaying = () => {
     if (player.value.state === 'started') void player.pause();

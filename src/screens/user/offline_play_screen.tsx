@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { Brisol } from '../../brisol/src/brisol';
 import { Global } from '../../global';
 import { tasksOf } from '../../models/download_entry';
 import { COMPLETED_QUERY, DownloadManager, type DownloadTask } from '../../platform/download_manager';
@@ -21,22 +20,40 @@ export function OfflinePlayScreen({ taskId }: { taskId: string }) {
   const [tasks, setTasks] = useState<DownloadTask[]>([]);
   const [index, setIndex] = useState(0);
   const url = useRef<string | null>(null);
+  const current = useRef<DownloadTask | null>(null);
 
-  const play = async (task: DownloadTask, first: boolean) => {
+  /** The task's stored file from `fromMs`; a file that is gone is a playback failure, with its retry. */
+  const load = async (task: DownloadTask, fromMs: number) => {
+    current.current = task;
     const file = await DownloadManager.fileOf(task.taskId);
+    if (current.current !== task) return;
     if (!file) {
-      Brisol.showToast('文件不存在，请重新下载');
+      player.fail('文件不存在，请重新下载');
       return;
     }
     if (url.current) URL.revokeObjectURL(url.current);
     url.current = URL.createObjectURL(file);
-    if (!first) await player.reset();
     await player.setDataSource(url.current, true);
-    if (!first) {
-      await player.setOption(PLAYER_CATEGORY, 'seek-at-start', 0);
-      await player.setSpeed(Global.speed);
-    }
+    await player.setOption(PLAYER_CATEGORY, 'seek-at-start', fromMs);
   };
+
+  const play = async (task: DownloadTask, first: boolean) => {
+    if (!first) await player.reset();
+    await load(task, 0);
+    if (!first) await player.setSpeed(Global.speed);
+  };
+
+  // A retry reads the stored file again: it may be there now, or still gone.
+  useEffect(() => {
+    player.setReplayer(async (fromMs) => {
+      if (!current.current) return false;
+      await load(current.current, fromMs);
+      return true;
+    });
+    return () => player.setReplayer(null);
+    // The player is the page's own for its whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [player]);
 
   useEffect(() => {
     let gone = false;
