@@ -18,9 +18,6 @@ function useDeviceLanguages(): readonly string[] {
   return useSyncExternalStore(subscribeLanguages, deviceLanguages).split(',').filter(Boolean);
 }
 
-/** The languages the app has message tables for, in order. */
-export const SUPPORTED_LOCALES = ['en', 'zh'] as const;
-
 const firstPage = () => <SplashScreen />;
 
 /** The root: theme, languages (the stored locale, else the device's) and the page stack from the splash page. */

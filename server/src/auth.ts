@@ -41,10 +41,6 @@ export function hashToken(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
 
-export function endSessionsOf(db: Db, userId: number): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
-}
-
 /** Ends the session the request was made with (sign-out). */
 export function endSession(db: Db, req: FastifyRequest): void {
   const token = tokenOf(req);

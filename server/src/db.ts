@@ -13,7 +13,6 @@ export class StatementCachingDatabase extends Database {
   readonly #statements = new Map<string, Database.Statement>();
   readonly #watches: { tables: readonly string[]; onWrite: () => void }[] = [];
   readonly #watched = new Set<string>();
-  readonly #tables = new Set<string>();
   #dataVersion: Database.Statement<[], { data_version: number }> | undefined;
   #version = 0;
   #lookedAt = 0;
@@ -26,17 +25,6 @@ export class StatementCachingDatabase extends Database {
       this.#statements.set(source, st);
     }
     return st as Database.Statement<BindParameters, Result>;
-  }
-
-  /**
-   * Whether the table exists. Domains ask about each other's tables; a table, once there, stays
-   * (migrations only add), so a yes is kept rather than read from the schema on every request.
-   */
-  hasTable(name: string): boolean {
-    if (this.#tables.has(name)) return true;
-    const found = !!this.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
-    if (found) this.#tables.add(name);
-    return found;
   }
 
   /**

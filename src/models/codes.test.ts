@@ -1,4 +1,4 @@
-import { errorStatisticsSections, isAnswerRight, PaperType, paperSourceType, QuestionSourceType } from './codes';
+import { isAnswerRight, PaperType, QuestionSourceType } from './codes';
 
 describe('isAnswerRight', () => {
   it.each([
@@ -37,12 +37,7 @@ describe('code sets', () => {
     });
   });
 
-  it('each paper kind is sat with its own source code', () => {
+  it('PaperType has the server codes 1 to 3', () => {
     expect(PaperType).toEqual({ mock: 1, difficultyTest: 2, pastPaper: 3 });
-    expect(paperSourceType).toEqual({ 1: 5, 2: 6, 3: 7 });
-  });
-
-  it('the error statistics sections stand for the chapter, topic and paper codes', () => {
-    expect(errorStatisticsSections).toEqual({ chapter: 1, process: 2, simulation: 5, difficulty: 6, true_topic: 7 });
   });
 });

@@ -30,22 +30,6 @@ export const PaperType = {
 } as const;
 export type PaperType = (typeof PaperType)[keyof typeof PaperType];
 
-/** The source code that a paper of each kind is sat with. */
-export const paperSourceType: Readonly<{ [K in PaperType]: QuestionSourceType }> = {
-  [PaperType.mock]: QuestionSourceType.mockExam,
-  [PaperType.difficultyTest]: QuestionSourceType.difficultyTest,
-  [PaperType.pastPaper]: QuestionSourceType.pastPaper,
-};
-
-/** The sections of the error-book statistics and the source code each stands for. */
-export const errorStatisticsSections: Readonly<Record<string, QuestionSourceType>> = {
-  chapter: QuestionSourceType.chapter,
-  process: QuestionSourceType.special,
-  simulation: QuestionSourceType.mockExam,
-  difficulty: QuestionSourceType.difficultyTest,
-  true_topic: QuestionSourceType.pastPaper,
-};
-
 /** An unbought bank opens this many questions as a sample. */
 export const freeQuestionLimit = 10;
 
@@ -54,8 +38,6 @@ export const pastPaperBankId = 109;
 
 /** A course's "valid_type" when it is bought; every other value counts as not bought. */
 export const validTypeBought = 1;
-/** A course's "valid_type" for a trial course. */
-export const validTypeTrial = 0;
 
 /** "type" of "/v1.common/myCollection": which kind of collected items to list. */
 export const CollectionType = {

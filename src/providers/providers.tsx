@@ -34,7 +34,6 @@ function useWatch(n: ChangeNotifier): number {
 }
 
 export const useThemeProvider = (): ThemeProvider => lookUp(useContext(ThemeContext), 'ThemeProvider');
-export const useCounterProvider = (): CounterProvider => lookUp(useContext(CounterContext), 'CounterProvider');
 export const useVideoProvider = (): VideoProvider => lookUp(useContext(VideoContext), 'VideoProvider');
 export const useCartProvider = (): CartProvider => lookUp(useContext(CartContext), 'CartProvider');
 
@@ -43,13 +42,6 @@ export function useThemeMode(): ThemeProvider['themeMode'] {
   const p = useThemeProvider();
   useWatch(p);
   return p.themeMode;
-}
-
-/** The current lesson's video id; the caller renders again when it changes. */
-export function useVid(): string {
-  const p = useVideoProvider();
-  useWatch(p);
-  return p.vid;
 }
 
 /** The cart rows; the caller renders again on every change of the cart. */

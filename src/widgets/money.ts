@@ -85,12 +85,3 @@ export function multiplyMoney(amount: Thousandths, count: number): Thousandths |
 export function moneyToNumber(amount: Thousandths): number {
   return amount / SCALE;
 }
-
-export const Money = {
-  parse: parseMoney,
-  format: formatMoney,
-  sum: sumMoney,
-  subtract: subtractMoney,
-  multiply: multiplyMoney,
-  toNumber: moneyToNumber,
-};

@@ -1,12 +1,8 @@
 import { Brisol } from './brisol';
-import { listFrom, removeNulls } from './json_utils';
 import { logger } from './logger';
 import { i18n } from './localizations';
 import { Nav } from './nav';
 import { HttpCallException, NetworkError, RpcCallException, TimeoutError } from './rpc_client';
-
-export const MapExtension = { removeNulls };
-export const ListExtension = { from: listFrom };
 
 /** The server's message of a refusal; a refusal without one (a bare code -1) gets the general text, never an empty toast. */
 export function serverMessage(e: RpcCallException): string {
@@ -54,5 +50,3 @@ export function done<T>(promise: Promise<T>, callback: (value: T) => void | Prom
     Brisol.dismissLoading();
   })();
 }
-
-export const FutureExtension = { done };

@@ -1,6 +1,6 @@
 import enUS from 'antd-mobile/es/locales/en-US';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { AppLocalizations, antdLocaleFor, canonicalLocaleName, i18n, resolveLocale, StringExtension } from './localizations';
+import { AppLocalizations, antdLocaleFor, canonicalLocaleName, i18n, resolveLocale } from './localizations';
 
 beforeEach(() => {
   AppLocalizations.localeMap.clear();
@@ -51,7 +51,7 @@ describe('lookup', () => {
 
   it.each([['账号或密码错误'], ['constructor'], ['__proto__'], ['toString'], ['']])('a key no table holds comes back unchanged: %j', (key) => {
     load(['zh-CN']);
-    expect(StringExtension.i18n(key)).toBe(key);
+    expect(i18n(key)).toBe(key);
   });
 
   it('a locale with a country names a table that does not exist, so keys come back', () => {

@@ -68,8 +68,6 @@ export function i18n(key: string): string {
   return AppLocalizations.choose(key);
 }
 
-export const StringExtension = { i18n };
-
 const primaryLanguage = (tag: string): string => {
   const code = tag.split(/[-_]/)[0].toLowerCase();
   return replaced(LANGUAGE_REPLACEMENTS, code);

@@ -12,5 +12,4 @@ export const TimeUtils = {
   },
 };
 
-export const formatDate = (d: Date) => TimeUtils.formatDate(d);
 export const formatDataTime = (d: Date) => TimeUtils.formatDataTime(d);

@@ -3,7 +3,7 @@ import type { ServerContext } from '../../context';
 import type { Db } from '../../db';
 import { ApiError, badParam, notFound, ok } from '../../envelope';
 import { int, obj, paging, type B, type Q } from '../../schema';
-import { ARTICLE_SELECT, articleJson, tableExists, type ArticleRow } from '../content/records';
+import { ARTICLE_SELECT, articleJson, type ArticleRow } from '../content/records';
 import { courseCard, type CourseRow } from '../course/records';
 import { QUESTION_COLUMNS, type QuestionRow } from '../question/records';
 import { questionsJson, viewerOf } from '../shared/entitlements';
@@ -27,7 +27,7 @@ const LIST_SQL: Record<Kind, string> = {
 
 function targetExists(db: Db, kind: Kind, id: number): boolean {
   // Table names come from the fixed map above, never from input.
-  return tableExists(db, TARGET_TABLE[kind]) && !!db.prepare(`SELECT 1 FROM ${TARGET_TABLE[kind]} WHERE id = ?`).get(id);
+  return !!db.prepare(`SELECT 1 FROM ${TARGET_TABLE[kind]} WHERE id = ?`).get(id);
 }
 
 /** Collecting and sharing, and the user's collections. */
@@ -65,7 +65,6 @@ export function collectionRoutes(app: FastifyInstance, ctx: ServerContext): void
       const uid = req.userId;
       const kind = KIND_OF_TYPE[req.query.type];
       if (!kind) throw badParam('type');
-      if (!tableExists(db, TARGET_TABLE[kind])) return ok({ data: [], count: 0 });
       const all = db.prepare(LIST_SQL[kind]).all(uid) as Record<string, unknown>[];
       const paged = req.query.page !== undefined || req.query.limit !== undefined;
       const { limit, offset } = paged ? paging(req.query, 10) : { limit: all.length, offset: 0 };

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context';
 import type { Db } from '../../db';
 import { ok } from '../../envelope';
-import { tableExists } from '../content/records';
 
 const one = (db: Db, sql: string, uid: number) => (db.prepare(sql).get(uid) as { n: number | null }).n ?? 0;
 
@@ -23,20 +22,18 @@ export function watchText(seconds: number): string {
 
 /**
  * The learner's totals over the other domains' tables (answer log and error book of the question
- * domain, submitted attempts of the paper domain, learning records of the course domain); a domain
- * that is not installed counts 0.
+ * domain, submitted attempts of the paper domain, learning records of the course domain).
  */
 export function learnerStatistics(db: Db, uid: number) {
-  const has = (t: string) => tableExists(db, t);
-  const answered = has('answer_log') ? one(db, 'SELECT COUNT(*) AS n FROM answer_log WHERE user_id = ?', uid) : 0;
-  const right = has('answer_log') ? one(db, 'SELECT COUNT(*) AS n FROM answer_log WHERE user_id = ? AND is_right = 1', uid) : 0;
+  const answered = one(db, 'SELECT COUNT(*) AS n FROM answer_log WHERE user_id = ?', uid);
+  const right = one(db, 'SELECT COUNT(*) AS n FROM answer_log WHERE user_id = ? AND is_right = 1', uid);
   return {
     collection: one(db, 'SELECT COUNT(*) AS n FROM collections WHERE user_id = ?', uid),
     correct_rate: percentText(right, answered),
-    error_question: has('error_book') ? one(db, 'SELECT COUNT(*) AS n FROM error_book WHERE user_id = ?', uid) : 0,
-    paper: has('paper_logs') ? one(db, 'SELECT COUNT(*) AS n FROM paper_logs WHERE user_id = ? AND status = 1', uid) : 0,
+    error_question: one(db, 'SELECT COUNT(*) AS n FROM error_book WHERE user_id = ?', uid),
+    paper: one(db, 'SELECT COUNT(*) AS n FROM paper_logs WHERE user_id = ? AND status = 1', uid),
     question: answered,
-    watch: watchText(has('learning_records') ? one(db, 'SELECT SUM(max_seconds) AS n FROM learning_records WHERE user_id = ?', uid) : 0),
+    watch: watchText(one(db, 'SELECT SUM(max_seconds) AS n FROM learning_records WHERE user_id = ?', uid)),
   };
 }
 

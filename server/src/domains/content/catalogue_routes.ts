@@ -5,7 +5,7 @@ import { ApiError, notFound, ok } from '../../envelope';
 import { cachedList } from '../../reply_cache';
 import { int, obj, paging, text, type Q } from '../../schema';
 import { courseCard, type CourseRow } from '../course/records';
-import { ARTICLE_SELECT, articleJson, tableExists, teacherJson, type ArticleRow, type TeacherRow } from './records';
+import { ARTICLE_SELECT, articleJson, teacherJson, type ArticleRow, type TeacherRow } from './records';
 
 /** Hits per kind that a search lists; "count" still gives the full number. */
 export const SEARCH_MAX_ROWS = 50;
@@ -73,7 +73,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
   app.get('/v1.teacher/info', { schema: { querystring: obj({ id: int }, ['id']) } }, async (req: Q<{ id: number }>) => {
     const t = db.prepare('SELECT * FROM teachers WHERE id = ?').get(req.query.id) as TeacherRow | undefined;
     if (!t) throw notFound('老师');
-    const courses = tableExists(db, 'courses') ? (db.prepare('SELECT * FROM courses WHERE teacher_id = ? ORDER BY sort, id').all(t.id) as CourseRow[]) : [];
+    const courses = db.prepare('SELECT * FROM courses WHERE teacher_id = ? ORDER BY sort, id').all(t.id) as CourseRow[];
     return ok({ ...teacherJson(t, true), course: courses.map((c) => courseCard(db, c)) });
   });
 
@@ -90,7 +90,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
       const out: Record<string, unknown> = {};
       if (type === 0 || type === 1)
         out.course =
-          want(1) && tableExists(db, 'courses')
+          want(1)
             ? searchPart(db, COURSE_SEARCH, p, (c: CourseRow) => courseCard(db, c))
             : EMPTY_PART;
       if (type === 0 || type === 2)

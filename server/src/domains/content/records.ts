@@ -1,5 +1,3 @@
-import type { Db } from '../../db';
-
 /*
  * Rows as the app's strict reader takes them: integers stay integers, texts stay texts, and a
  * value of the wrong kind is left out rather than sent.
@@ -63,8 +61,4 @@ export function teacherJson(t: TeacherRow, withContent = false) {
     intro: t.intro,
     ...(withContent ? { content: t.content } : {}),
   };
-}
-
-export function tableExists(db: Db, name: string): boolean {
-  return db.hasTable(name);
 }

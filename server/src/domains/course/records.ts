@@ -53,11 +53,9 @@ export function firstImage(image: string): string {
   return image.split(',')[0]?.trim() ?? '';
 }
 
-const hasTeachers = (db: Db) => db.hasTable('teachers');
-
 /** The lecturer of a course, from the content domain's `teachers`. */
 export function teacherOf(db: Db, teacherId: number | null): TeacherRow | undefined {
-  if (teacherId === null || !hasTeachers(db)) return undefined;
+  if (teacherId === null) return undefined;
   return db.prepare('SELECT id, name, title, image, intro FROM teachers WHERE id = ?').get(teacherId) as TeacherRow | undefined;
 }
 

@@ -7,7 +7,7 @@ import { isRight, recordAnswer } from '../question/grading';
 
 export const STATUS_OPEN = 0;
 export const STATUS_SUBMITTED = 1;
-export const STATUS_DROPPED = 2;
+const STATUS_DROPPED = 2;
 
 /** QuestionSourceType of the attempts at each PaperType. */
 const SOURCE_OF_PAPER_TYPE: Record<number, number> = { 1: 5, 2: 6, 3: 7 };
@@ -97,7 +97,7 @@ export function openAttempt(db: Db, userId: number, paper: PaperRow): LogRow {
 
 /** Closes the open attempt for good; it no longer shows anywhere. */
 export function dropAttempt(db: Db, logId: number): void {
-  db.prepare('UPDATE paper_logs SET status = 2 WHERE id = ? AND status = 0').run(logId);
+  db.prepare('UPDATE paper_logs SET status = ? WHERE id = ? AND status = ?').run(STATUS_DROPPED, logId, STATUS_OPEN);
 }
 
 /**

@@ -5,7 +5,7 @@ import { badParam, notFound, ok } from '../../envelope';
 import { int, intList, obj, paging, text, type B, type Q } from '../../schema';
 import { contentsOf } from './contents';
 import { questionsJson, viewerOf } from '../shared/entitlements';
-import { hasTable, type QuestionRow } from './records';
+import type { QuestionRow } from './records';
 
 /** Most ids one deletion takes. */
 const MAX_DELETE = 1000;
@@ -128,8 +128,7 @@ const SECTIONS_SQL = `
     FROM error_book_counts g JOIN question_chapters c ON c.id = g.type_id WHERE g.user_id = ? AND g.source_type = 1
   UNION ALL
   SELECT g.source_type, g.type_id, s.name, g.n, s.bank_id, s.sort
-    FROM error_book_counts g JOIN specials s ON s.id = g.type_id WHERE g.user_id = ? AND g.source_type = 2`;
-const PAPER_SECTIONS_SQL = `
+    FROM error_book_counts g JOIN specials s ON s.id = g.type_id WHERE g.user_id = ? AND g.source_type = 2
   UNION ALL
   SELECT g.source_type, g.type_id, p.name, g.n, 0, p.sort
     FROM error_book_counts g JOIN papers p ON p.id = g.type_id WHERE g.user_id = ? AND g.source_type IN (5, 6, 7)`;
@@ -144,10 +143,9 @@ const SECTIONS: [string, number][] = [
 ];
 
 export function errorStatistics(db: Db, userId: number): Record<string, unknown> {
-  const papers = hasTable(db, 'papers');
   const rows = db
-    .prepare(`${SECTIONS_SQL}${papers ? PAPER_SECTIONS_SQL : ''} ORDER BY source, k1, k2, id`)
-    .all(...Array<number>(papers ? 3 : 2).fill(userId)) as (SectionRow & { source: number })[];
+    .prepare(`${SECTIONS_SQL} ORDER BY source, k1, k2, id`)
+    .all(userId, userId, userId) as (SectionRow & { source: number })[];
   const out: Record<string, unknown> = {};
   for (const [key, type] of SECTIONS) {
     const data = rows.filter((r) => r.source === type).map((r): SectionRow => ({ id: r.id, name: r.name, count: r.count }));

@@ -3,7 +3,7 @@ import type { ServerContext } from '../../context';
 import type { Db } from '../../db';
 import { ok } from '../../envelope';
 import { int, obj, paging, type Q } from '../../schema';
-import { hasTable, sourceName } from './records';
+import { sourceName } from './records';
 
 /** Right answers among `of` as a percent text with two decimals ("83.33%"), rounded half up in integers. */
 export function rateText(right: number, of: number): string {
@@ -23,17 +23,14 @@ interface DayRecord {
 }
 
 /** Days on which the user practised or handed in a paper, newest first. */
-function practiceDays(db: Db, userId: number, withPapers: boolean): string[] {
-  const sql = withPapers
-    ? `SELECT day FROM practice_daily WHERE user_id = ? AND source_type IN (0, 1, 2, 3, 4)
+function practiceDays(db: Db, userId: number): string[] {
+  const sql = `SELECT day FROM practice_daily WHERE user_id = ? AND source_type IN (0, 1, 2, 3, 4)
        UNION SELECT substr(submit_time, 1, 10) FROM paper_logs WHERE user_id = ? AND status = 1 AND submit_time IS NOT NULL
-       ORDER BY 1 DESC`
-    : 'SELECT DISTINCT day FROM practice_daily WHERE user_id = ? AND source_type IN (0, 1, 2, 3, 4) ORDER BY 1 DESC';
-  const args = withPapers ? [userId, userId] : [userId];
-  return (db.prepare(sql).all(...args) as { day: string }[]).map((r) => r.day);
+       ORDER BY 1 DESC`;
+  return (db.prepare(sql).all(userId, userId) as { day: string }[]).map((r) => r.day);
 }
 
-function dayRecords(db: Db, userId: number, day: string, withPapers: boolean): DayRecord[] {
+function dayRecords(db: Db, userId: number, day: string): DayRecord[] {
   // Free and frequently-missed practice carry the question's kind as their id: one record each per day.
   const practice = db
     .prepare(
@@ -51,25 +48,23 @@ function dayRecords(db: Db, userId: number, day: string, withPapers: boolean): D
     error: p.wrong,
     count: p.answered,
   }));
-  if (withPapers) {
-    const papers = db
-      .prepare(
-        `SELECT l.id, l.source_type, l.paper_id, l.total_count, l.correct_count, l.correct_rate, p.name
-         FROM paper_logs l LEFT JOIN papers p ON p.id = l.paper_id
-         WHERE l.user_id = ? AND l.status = 1 AND substr(l.submit_time, 1, 10) = ? ORDER BY l.submit_time, l.id`,
-      )
-      .all(userId, day) as { id: number; source_type: number; paper_id: number; total_count: number; correct_count: number; correct_rate: string; name: string | null }[];
-    for (const p of papers) {
-      out.push({
-        type: p.source_type,
-        type_id: p.paper_id,
-        name: p.name ?? sourceName(db, p.source_type, p.paper_id),
-        correct_rate: `${p.correct_rate}%`,
-        error: p.total_count - p.correct_count,
-        count: p.total_count,
-        paper_log_id: p.id,
-      });
-    }
+  const papers = db
+    .prepare(
+      `SELECT l.id, l.source_type, l.paper_id, l.total_count, l.correct_count, l.correct_rate, p.name
+       FROM paper_logs l LEFT JOIN papers p ON p.id = l.paper_id
+       WHERE l.user_id = ? AND l.status = 1 AND substr(l.submit_time, 1, 10) = ? ORDER BY l.submit_time, l.id`,
+    )
+    .all(userId, day) as { id: number; source_type: number; paper_id: number; total_count: number; correct_count: number; correct_rate: string; name: string | null }[];
+  for (const p of papers) {
+    out.push({
+      type: p.source_type,
+      type_id: p.paper_id,
+      name: p.name ?? sourceName(db, p.source_type, p.paper_id),
+      correct_rate: `${p.correct_rate}%`,
+      error: p.total_count - p.correct_count,
+      count: p.total_count,
+      paper_log_id: p.id,
+    });
   }
   return out;
 }
@@ -79,12 +74,11 @@ export function learningRoutes(app: FastifyInstance, { db }: ServerContext): voi
   app.get('/v1.Learning/question', { schema: { querystring: obj({ page: int, limit: int }) } }, async (req: Q<{ page?: number; limit?: number }>) => {
     const uid = req.userId;
     const { limit, offset } = paging(req.query, 30);
-    const withPapers = hasTable(db, 'paper_logs');
-    const days = practiceDays(db, uid, withPapers);
+    const days = practiceDays(db, uid);
     const data = days.slice(offset, offset + limit).map((day) => ({
       year: day.slice(0, 4),
       month_day: day.slice(5),
-      data: dayRecords(db, uid, day, withPapers),
+      data: dayRecords(db, uid, day),
     }));
     return ok({ data, count: days.length });
   });

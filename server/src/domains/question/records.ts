@@ -42,14 +42,10 @@ export function sourceName(db: Db, type: number, typeId: number): string {
     case 5:
     case 6:
     case 7:
-      return (hasTable(db, 'papers') ? named('SELECT name FROM papers WHERE id = ?') : undefined) ?? PAPER_KIND_NAME[type];
+      return named('SELECT name FROM papers WHERE id = ?') ?? PAPER_KIND_NAME[type];
     default:
       return '';
   }
 }
 
 const PAPER_KIND_NAME: Record<number, string> = { 5: '模拟考试', 6: '难易度测试', 7: '历年真题' };
-
-export function hasTable(db: Db, name: string): boolean {
-  return db.hasTable(name);
-}

@@ -36,16 +36,14 @@ class FreeSets {
   readonly #byBank = new Map<number, ReadonlySet<number>>();
 
   constructor(private readonly db: Db) {
-    const lists = ['questions', 'papers', 'paper_questions'].filter((t) => db.hasTable(t));
-    db.watchWrites(lists, () => this.#byBank.clear());
+    db.watchWrites(['questions', 'papers', 'paper_questions'], () => this.#byBank.clear());
   }
 
   of(bankId: number): ReadonlySet<number> {
     this.db.noteOutsideWrites();
     let ids = this.#byBank.get(bankId);
     if (!ids) {
-      const sql = this.db.hasTable('paper_questions') ? FREE_SET_SQL + PAPER_FREE_SQL : FREE_SET_SQL;
-      const rows = this.db.prepare(sql).all({ bank: bankId, limit: FREE_QUESTION_LIMIT }) as { id: number }[];
+      const rows = this.db.prepare(FREE_SET_SQL + PAPER_FREE_SQL).all({ bank: bankId, limit: FREE_QUESTION_LIMIT }) as { id: number }[];
       this.#byBank.set(bankId, (ids = new Set(rows.map((r) => r.id))));
     }
     return ids;

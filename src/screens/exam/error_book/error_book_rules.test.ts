@@ -8,8 +8,6 @@ import {
   pageLoaded,
   previousMove,
   sheetChosen,
-  sheetTabCount,
-  sheetTabLabel,
   type BookPosition,
 } from './error_book_rules';
 
@@ -108,24 +106,5 @@ describe('option tones', () => {
     [undefined, 'plain'],
   ])('%s is %s', (letter, tone) => {
     expect(bookOptionTone(letter, q)).toBe(tone);
-  });
-});
-
-describe('sheet tabs', () => {
-  it.each([
-    [0, 0],
-    [1, 1],
-    [100, 1],
-    [101, 2],
-    [250, 3],
-  ])('%d questions make %d tabs', (total, tabs) => {
-    expect(sheetTabCount(total)).toBe(tabs);
-  });
-
-  it.each([
-    [0, '1~100'],
-    [2, '201~300'],
-  ])('tab %d reads %s', (i, label) => {
-    expect(sheetTabLabel(i)).toBe(label);
   });
 });

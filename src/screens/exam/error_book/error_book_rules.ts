@@ -76,13 +76,3 @@ export function bookOptionTone(letter: string | undefined, q: ErrorQuestion): Op
   if ((q.youAnswer ?? '').includes(letter)) return 'chosen';
   return 'plain';
 }
-
-/** Tabs of the book's answer sheet: one per hundred questions. */
-export function sheetTabCount(total: number): number {
-  return total > 0 ? Math.ceil(total / BOOK_PAGE_SIZE) : 0;
-}
-
-/** Label of sheet tab `i` (from 0): "1~100", "101~200", also on the last tab. */
-export function sheetTabLabel(i: number): string {
-  return `${i * BOOK_PAGE_SIZE + 1}~${(i + 1) * BOOK_PAGE_SIZE}`;
-}

@@ -2,7 +2,6 @@ import {
   advanceClock,
   DEFAULT_SYNC_SECONDS,
   formatTime,
-  isClockRunning,
   pauseClock,
   paperTiming,
   remainingSeconds,
@@ -77,7 +76,7 @@ describe('the clock counts wall-clock time while running', () => {
   it('does not count paused time', () => {
     let c = startClock(100, T0);
     c = pauseClock(c, T0 + 10_000);
-    expect(isClockRunning(c)).toBe(false);
+    expect(c.countedAt).toBeNull();
     c = advanceClock(c, T0 + 70_000);
     expect(remainingSeconds(c)).toBe(90);
     c = resumeClock(c, T0 + 70_000);

@@ -73,10 +73,6 @@ export function resumeClock(c: ExamClock, now: number): ExamClock {
   return c.countedAt === null ? { ...c, countedAt: now } : c;
 }
 
-export function isClockRunning(c: ExamClock): boolean {
-  return c.countedAt !== null;
-}
-
 /** Whole seconds left as of the last count, never below zero. */
 export function remainingSeconds(c: ExamClock): number {
   return Math.max(0, c.startSeconds - Math.floor(c.elapsedMs / 1000));

@@ -2,7 +2,6 @@ import { Question } from '../../../models/question';
 import {
   answerRecorded,
   answerTaken,
-  chosenLetters,
   continueIndex,
   initialExamState,
   jumpTo,
@@ -147,14 +146,6 @@ describe('moves', () => {
 });
 
 describe('what the page reads', () => {
-  it.each([
-    ['answered questions show what is recorded', 'AB', '', undefined, 'AB'],
-    ['unanswered ones show what is being chosen', '', 'C', undefined, 'C'],
-    ['an answer still to be sent shows as recorded', 'A', 'D', 'D', 'D'],
-  ])('%s', (_name, recorded, selected, pending, shown) => {
-    expect(chosenLetters(new Question({ youAnswer: recorded }), selected, pending)).toBe(shown);
-  });
-
   it('counts unanswered questions, answers still to be sent counting as given', () => {
     const qs = paper(5, [0], { 1: 'A', 2: 'B' });
     expect(unansweredCount(qs)).toBe(3);

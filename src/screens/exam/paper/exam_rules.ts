@@ -39,12 +39,6 @@ export function recordedLetters(q: Question, pending?: string): string {
   return pending ?? q.youAnswer ?? '';
 }
 
-/** The letters drawn as chosen on the shown question. */
-export function chosenLetters(q: Question, selected: string, pending?: string): string {
-  const recorded = recordedLetters(q, pending);
-  return recorded !== '' ? recorded : selected;
-}
-
 /** Questions with no letters on record, counting answers still waiting to be sent as given. */
 export function unansweredCount(questions: readonly Question[], pendingOf: (q: Question) => string | undefined = () => undefined): number {
   let n = 0;
