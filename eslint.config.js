@@ -41,6 +41,58 @@ const subsystemZones = subsystems.flatMap((own) =>
     })),
 );
 
+/*
+ * The server's domains reach each other only through their index.ts, so a domain can change its
+ * insides without breaking another. `domains/shared` holds rules several domains ask and is open
+ * to all of them.
+ */
+const serverDomains = ['account', 'chat', 'commerce', 'content', 'core', 'course', 'paper', 'question'];
+
+/*
+ * Reach-ins that stand until their files are reworked: the importing domain, the domain it reaches
+ * and the files it reaches there. Temporary; remove a row when its imports go through index.ts.
+ */
+const pendingReachIns = {
+  // account/collection_routes.ts and statistics_routes.ts, being reworked beside this change.
+  'account>content': ['./records.ts'],
+  'account>course': ['./records.ts'],
+  'account>question': ['./records.ts'],
+  // commerce/orders.ts and pay.ts, being reworked beside this change.
+  'commerce>course': ['./learning.ts', './records.ts'],
+  // paper's answer handling and views read the question domain's insides until the two are parted.
+  'paper>question': ['./contents.ts', './records.ts', './grading.ts', './current_bank.ts'],
+};
+
+const serverDomainZones = serverDomains.flatMap((own) =>
+  serverDomains
+    .filter((other) => other !== own)
+    .map((other) => ({
+      target: `./server/src/domains/${own}`,
+      from: `./server/src/domains/${other}`,
+      except: ['./index.ts', ...(pendingReachIns[`${own}>${other}`] ?? [])],
+      message: `server/src/domains/${own} reaches domains/${other} only through its index.ts`,
+    })),
+);
+
+/* The app and the content server share no code: each is built, shipped and tested on its own. */
+const appServerZones = [
+  { target: './src', from: './server/src', message: 'the app never imports the server' },
+  { target: './server/src', from: './src', message: 'the server never imports the app' },
+];
+
+/*
+ * Production files never import a test kit: test doubles and fixtures must not ship, and a kit
+ * may change for its tests' sake alone.
+ */
+const productionFiles = ['./src/!(test)/**/!(*.test|*.test_support).{ts,tsx}', './src/!(*.test|*.test_support).{ts,tsx}', './server/src/**/*.ts'];
+const testKitZones = [
+  {
+    target: productionFiles,
+    from: ['./src/test/**', './server/test/**', './**/*.test_support.*'],
+    message: 'production files never import a test kit (src/test, server/test, *.test_support.*)',
+  },
+];
+
 /** The import rules on their own, so a test can prove them on fixture sources. */
 export const layerRules = {
   plugins: { 'import-x': importX },
@@ -50,7 +102,7 @@ export const layerRules = {
     'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
   },
   rules: {
-    'import-x/no-restricted-paths': ['error', { zones: [...upwardZones, ...subsystemZones] }],
+    'import-x/no-restricted-paths': ['error', { zones: [...upwardZones, ...subsystemZones, ...serverDomainZones, ...appServerZones, ...testKitZones] }],
     // A lazy page's dynamic import back into the page that opens it is the lazy-pages design, not a cycle.
     'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
   },

@@ -4,7 +4,7 @@ import type { ServerContext } from '../../context';
 import { ApiError, notFound, ok } from '../../envelope';
 import { int, intList, obj, type B } from '../../schema';
 import { courseBought } from '../shared/purchase';
-import { courseById, firstImage } from '../course/records';
+import { courseById, firstImage } from '../course';
 import { centsOf, formatPrice } from './money';
 
 export function cartRoutes(app: FastifyInstance, { db }: ServerContext): void {

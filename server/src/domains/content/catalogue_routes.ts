@@ -4,7 +4,7 @@ import type { Db } from '../../db';
 import { ApiError, notFound, ok } from '../../envelope';
 import { cachedList } from '../../reply_cache';
 import { int, obj, paging, text, type Q } from '../../schema';
-import { courseCard, type CourseRow } from '../course/records';
+import { courseCard, type CourseRow } from '../course';
 import { ARTICLE_SELECT, articleJson, tableExists, teacherJson, type ArticleRow, type TeacherRow } from './records';
 
 /** Hits per kind that a search lists; "count" still gives the full number. */
