@@ -33,7 +33,8 @@ export class CachedList {
     this.db.noteOutsideWrites(OUTSIDE_WRITES_HOLD_MS);
     let body = this.#bodies.get(key);
     if (!body) {
-      body = Buffer.from(JSON.stringify(build()));
+      // Written through the route's reply schema, as an uncached reply is; JSON serializers give text.
+      body = Buffer.from(reply.serialize(build()) as string);
       if (this.#bodies.size >= MAX_ENTRIES) this.#bodies.delete(this.#bodies.keys().next().value!);
       this.#bodies.set(key, body);
     }
