@@ -12,7 +12,7 @@ import { seedCourses } from './seed';
 import { videoHostRoutes } from './video_host_routes';
 
 export { grantCourse } from './learning';
-export { courseById, courseCard, firstImage, type CourseRow } from './records';
+export { courseById, courseCard, courseCardSchema, firstImage, type CourseRow } from './records';
 export { DEMO_OWNED_COURSE, DEMO_USER } from './seed';
 
 /** Catalogue, course trees, purchases, learning records, and the video host. */
