@@ -49,29 +49,46 @@ const subsystemZones = subsystems.flatMap((own) =>
 const serverDomains = ['account', 'chat', 'commerce', 'content', 'core', 'course', 'paper', 'question'];
 
 /*
- * Reach-ins that stand until their files are reworked: the importing domain, the domain it reaches
- * and the files it reaches there. Temporary; remove a row when its imports go through index.ts.
+ * Reach-ins that stand until their files are reworked, each importing file with the files of
+ * other domains it may still import. Temporary: remove a row when its imports go through index.ts.
  */
 const pendingReachIns = {
-  // account/collection_routes.ts and statistics_routes.ts, being reworked beside this change.
-  'account>content': ['./records.ts'],
-  'account>course': ['./records.ts'],
-  'account>question': ['./records.ts'],
-  // commerce/orders.ts and pay.ts, being reworked beside this change.
-  'commerce>course': ['./learning.ts', './records.ts'],
-  // paper's answer handling and views read the question domain's insides until the two are parted.
-  'paper>question': ['./contents.ts', './records.ts', './grading.ts', './current_bank.ts'],
+  // Being reworked beside this change.
+  'account/collection_routes.ts': ['content/records.ts', 'course/records.ts', 'question/records.ts'],
+  'account/statistics_routes.ts': ['content/records.ts'],
+  'commerce/orders.ts': ['course/learning.ts', 'course/records.ts'],
+  'commerce/pay.ts': ['course/records.ts'],
+  // Paper's answer handling and views read the question domain's insides until the two are parted.
+  'paper/attempts.ts': ['question/grading.ts'],
+  'paper/paper_routes.ts': ['question/current_bank.ts'],
+  'paper/views.ts': ['question/contents.ts', 'question/records.ts'],
 };
+
+const domainOf = (file) => file.split('/')[0];
+const baseName = (file) => file.split('/').pop().replace(/\.ts$/, '');
+
+/** Every file of the domain but its pending ones, which get a zone each with their allowance. */
+function domainFiles(own) {
+  const pending = Object.keys(pendingReachIns).filter((f) => domainOf(f) === own);
+  return pending.length === 0 ? `./server/src/domains/${own}` : `./server/src/domains/${own}/**/!(${pending.map(baseName).join('|')}).ts`;
+}
+
+const throughIndex = (own, other, target, allowed = []) => ({
+  target,
+  from: `./server/src/domains/${other}`,
+  except: ['./index.ts', ...allowed.filter((f) => domainOf(f) === other).map((f) => `./${f.slice(other.length + 1)}`)],
+  message: `server/src/domains/${own} reaches domains/${other} only through its index.ts`,
+});
 
 const serverDomainZones = serverDomains.flatMap((own) =>
   serverDomains
     .filter((other) => other !== own)
-    .map((other) => ({
-      target: `./server/src/domains/${own}`,
-      from: `./server/src/domains/${other}`,
-      except: ['./index.ts', ...(pendingReachIns[`${own}>${other}`] ?? [])],
-      message: `server/src/domains/${own} reaches domains/${other} only through its index.ts`,
-    })),
+    .flatMap((other) => [
+      throughIndex(own, other, domainFiles(own)),
+      ...Object.entries(pendingReachIns)
+        .filter(([file]) => domainOf(file) === own)
+        .map(([file, allowed]) => throughIndex(own, other, `./server/src/domains/${file}`, allowed)),
+    ]),
 );
 
 /* The app and the content server share no code: each is built, shipped and tested on its own. */
