@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { SESSION_INVALID, sessionUser } from '../../auth';
 import type { Domain } from '../../context';
 import { ApiError, notFound, ok } from '../../envelope';
-import { int, obj } from '../../schema';
+import { int, obj, typed } from '../../schema';
 import { catalogueRoutes } from './catalogue_routes';
 import { grantCourse } from './learning';
 import { learningRoutes } from './learning_routes';
@@ -23,7 +23,8 @@ export const courseDomain: Domain = {
   publicRoutes: catalogueRoutes,
   routes: learningRoutes,
   rootRoutes: videoHostRoutes,
-  testRoutes: (app, ctx) => {
+  testRoutes: (fastify, ctx) => {
+    const app = typed(fastify);
     const { db } = ctx;
     // Gives the session user a course as if bought (browser tests of bought content).
     const grant = (courseId: number, req: FastifyRequest) => {
@@ -33,11 +34,7 @@ export const courseDomain: Domain = {
       grantCourse(db, uid, courseId);
       return ok();
     };
-    app.post('/grant', { schema: { body: obj({ course_id: int }, ['course_id']) } }, async (req) =>
-      grant((req.body as { course_id: number }).course_id, req),
-    );
-    app.get('/grant', { schema: { querystring: obj({ course_id: int }, ['course_id']) } }, async (req) =>
-      grant((req.query as { course_id: number }).course_id, req),
-    );
+    app.post('/grant', { schema: { body: obj({ course_id: int }, ['course_id']) } }, async (req) => grant(req.body.course_id, req));
+    app.get('/grant', { schema: { querystring: obj({ course_id: int }, ['course_id']) } }, async (req) => grant(req.query.course_id, req));
   },
 };
