@@ -3,7 +3,7 @@ import { clock, formatDateTime } from '../../clock';
 import type { ServerContext } from '../../context';
 import { ApiError, notFound, ok } from '../../envelope';
 import { cachedList } from '../../reply_cache';
-import { envelope, list, record } from '../../reply_schema';
+import { envelope, list, record, type Json } from '../../reply_schema';
 import { int, obj, paging, text, typed } from '../../schema';
 import { ARTICLE_CARD_SELECT, ARTICLE_SELECT, articleJson, articleSchema, type ArticleRow } from './records';
 
@@ -44,7 +44,7 @@ export function articleRoutes(fastify: FastifyInstance, ctx: ServerContext): voi
   const singlePages = cachedList(db, 'single pages', ['single_pages']);
 
   app.get('/v1.content/category', { schema: { response: envelope(list(categorySchema)) } }, async (req, reply) =>
-    categories.send(req, reply, '', () => ok(db.prepare('SELECT id, name FROM categories ORDER BY sort, id').all())),
+    categories.send(req, reply, '', () => ok(db.prepare<[], Json<typeof categorySchema>>('SELECT id, name FROM categories ORDER BY sort, id').all())),
   );
 
   // "course" narrows to one question bank's articles; articles without a bank belong to every bank.
@@ -107,7 +107,7 @@ export function articleRoutes(fastify: FastifyInstance, ctx: ServerContext): voi
     { schema: { querystring: obj({ id: int }, ['id']), response: envelope(singlePageSchema) } },
     async (req, reply) =>
     singlePages.send(req, reply, String(req.query.id), () => {
-      const page = db.prepare('SELECT id, title, content FROM single_pages WHERE id = ?').get(req.query.id);
+      const page = db.prepare<[number], Json<typeof singlePageSchema>>('SELECT id, title, content FROM single_pages WHERE id = ?').get(req.query.id);
       if (!page) throw notFound('页面');
       return ok(page);
     }),

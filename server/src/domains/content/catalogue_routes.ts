@@ -26,6 +26,8 @@ const EMPTY_PART = { data: [], count: 0 };
 
 const advertSchema = record({ images: text, name: text, url: text, target: text, type: text });
 const customSchema = record({ id: int, title: text, image: text, introduction: text, create_time: text });
+type Advert = Json<typeof advertSchema>;
+type Custom = Json<typeof customSchema>;
 const teacherPageSchema = record({ ...teacherSchema.properties, course: list(courseCardSchema) });
 /** Only the kinds a search asks for are present. */
 const searchSchema = record({
@@ -58,14 +60,14 @@ export function catalogueRoutes(fastify: FastifyInstance, ctx: ServerContext): v
   app.get('/v1.common/getAdv', { schema: { querystring: obj({ code: text }, ['code']), response: envelope(list(advertSchema)) } }, async (req, reply) => {
     reply.header('cache-control', ADVERTS_CACHE_CONTROL);
     return adverts.send(req, reply, req.query.code, () =>
-      ok(db.prepare('SELECT images, name, url, target, type FROM advertising WHERE code = ? ORDER BY sort, id').all(req.query.code)),
+      ok(db.prepare<[string], Advert>('SELECT images, name, url, target, type FROM advertising WHERE code = ? ORDER BY sort, id').all(req.query.code)),
     );
   });
 
   app.get('/v1.custom/_list', { schema: { querystring: obj({ page: int, limit: int }), response: envelope(list(customSchema)) } }, async (req, reply) => {
     const { limit, offset } = paging(req.query, 10);
     return customs.send(req, reply, `${limit}:${offset}`, () =>
-      ok(db.prepare('SELECT id, title, image, introduction, create_time FROM customs ORDER BY sort, id LIMIT ? OFFSET ?').all(limit, offset)),
+      ok(db.prepare<[number, number], Custom>('SELECT id, title, image, introduction, create_time FROM customs ORDER BY sort, id LIMIT ? OFFSET ?').all(limit, offset)),
     );
   });
 
