@@ -42,6 +42,75 @@ const subsystemZones = subsystems.flatMap((own) =>
     })),
 );
 
+/*
+ * The server's domains reach each other only through their index.ts, so a domain can change its
+ * insides without breaking another. `domains/shared` holds rules several domains ask and is open
+ * to all of them.
+ */
+const serverDomains = ['account', 'chat', 'commerce', 'content', 'core', 'course', 'paper', 'question'];
+
+/*
+ * Reach-ins that stand until their files are reworked, each importing file with the files of
+ * other domains it may still import. Temporary: remove a row when its imports go through index.ts.
+ */
+const pendingReachIns = {
+  // Being reworked beside this change.
+  'account/collection_routes.ts': ['content/records.ts', 'course/records.ts', 'question/records.ts'],
+  'account/statistics_routes.ts': ['content/records.ts'],
+  'commerce/orders.ts': ['course/learning.ts', 'course/records.ts'],
+  'commerce/pay.ts': ['course/records.ts'],
+  // Paper's answer handling and views read the question domain's insides until the two are parted.
+  'paper/attempts.ts': ['question/grading.ts'],
+  'paper/paper_routes.ts': ['question/current_bank.ts'],
+  'paper/views.ts': ['question/contents.ts', 'question/records.ts'],
+};
+
+const domainOf = (file) => file.split('/')[0];
+const baseName = (file) => file.split('/').pop().replace(/\.ts$/, '');
+
+/** Every file of the domain but its pending ones, which get a zone each with their allowance. */
+function domainFiles(own) {
+  const pending = Object.keys(pendingReachIns).filter((f) => domainOf(f) === own);
+  return pending.length === 0 ? `./server/src/domains/${own}` : `./server/src/domains/${own}/**/!(${pending.map(baseName).join('|')}).ts`;
+}
+
+const throughIndex = (own, other, target, allowed = []) => ({
+  target,
+  from: `./server/src/domains/${other}`,
+  except: ['./index.ts', ...allowed.filter((f) => domainOf(f) === other).map((f) => `./${f.slice(other.length + 1)}`)],
+  message: `server/src/domains/${own} reaches domains/${other} only through its index.ts`,
+});
+
+const serverDomainZones = serverDomains.flatMap((own) =>
+  serverDomains
+    .filter((other) => other !== own)
+    .flatMap((other) => [
+      throughIndex(own, other, domainFiles(own)),
+      ...Object.entries(pendingReachIns)
+        .filter(([file]) => domainOf(file) === own)
+        .map(([file, allowed]) => throughIndex(own, other, `./server/src/domains/${file}`, allowed)),
+    ]),
+);
+
+/* The app and the content server share no code: each is built, shipped and tested on its own. */
+const appServerZones = [
+  { target: './src', from: './server/src', message: 'the app never imports the server' },
+  { target: './server/src', from: './src', message: 'the server never imports the app' },
+];
+
+/*
+ * Production files never import a test kit: test doubles and fixtures must not ship, and a kit
+ * may change for its tests' sake alone.
+ */
+const productionFiles = ['./src/!(test)/**/!(*.test|*.test_support).{ts,tsx}', './src/!(*.test|*.test_support).{ts,tsx}', './server/src/**/*.ts'];
+const testKitZones = [
+  {
+    target: productionFiles,
+    from: ['./src/test/**', './server/test/**', './**/*.test_support.*'],
+    message: 'production files never import a test kit (src/test, server/test, *.test_support.*)',
+  },
+];
+
 /** The import rules on their own, so a test can prove them on fixture sources. */
 export const layerRules = {
   plugins: { 'import-x': importX },
@@ -51,7 +120,7 @@ export const layerRules = {
     'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
   },
   rules: {
-    'import-x/no-restricted-paths': ['error', { zones: [...upwardZones, ...subsystemZones] }],
+    'import-x/no-restricted-paths': ['error', { zones: [...upwardZones, ...subsystemZones, ...serverDomainZones, ...appServerZones, ...testKitZones] }],
     // A lazy page's dynamic import back into the page that opens it is the lazy-pages design, not a cycle.
     'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
   },

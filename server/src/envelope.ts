@@ -10,10 +10,10 @@ export class ApiError extends Error {
   }
 }
 
-export const ok = (data: unknown = null) => ({ code: 1, msg: 'ok', data });
+export const ok = <T = null>(data: T = null as T) => ({ code: 1, msg: 'ok', data });
 
 /** Code -1: a refusal the caller reads itself (only on the paths whose callers read it). */
-export const refusal = (msg: string, data: unknown = null) => ({ code: -1, msg, data });
+export const refusal = <T = null>(msg: string, data: T = null as T) => ({ code: -1, msg, data });
 
 export const notFound = (what = '记录') => new ApiError(0, `${what}不存在`);
 export const badParam = (name?: string) => new ApiError(0, name ? `参数错误：${name}` : '参数错误');

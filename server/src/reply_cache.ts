@@ -26,18 +26,20 @@ export class CachedList {
 
   /**
    * Answers with the body kept under `key`, or builds it, keeps it and answers with it. Errors
-   * the build throws go to the error handler and are not kept.
+   * the build throws go to the error handler and are not kept. The build gives what the route's
+   * reply schema takes, as a handler's return would.
    */
-  send(req: FastifyRequest, reply: FastifyReply, key: string, build: () => unknown): FastifyReply {
+  send<R extends FastifyReply>(req: FastifyRequest, reply: R, key: string, build: () => Parameters<R['send']>[0]): R {
     if (req.userId !== 0) throw new Error(`${this.name}: a reply for a signed-in user is never cached`);
     this.db.noteOutsideWrites(OUTSIDE_WRITES_HOLD_MS);
     let body = this.#bodies.get(key);
     if (!body) {
-      body = Buffer.from(JSON.stringify(build()));
+      // Written through the route's reply schema, as an uncached reply is; JSON serializers give text.
+      body = Buffer.from(reply.serialize(build()) as string);
       if (this.#bodies.size >= MAX_ENTRIES) this.#bodies.delete(this.#bodies.keys().next().value!);
       this.#bodies.set(key, body);
     }
-    return reply.type(JSON_TYPE).send(body);
+    return reply.type(JSON_TYPE).send(body) as R;
   }
 
   get size(): number {

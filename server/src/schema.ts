@@ -1,4 +1,6 @@
-import type { FastifyRequest } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { JSONSchema } from 'json-schema-to-ts';
 import { badParam } from './envelope';
 
 /*
@@ -11,9 +13,15 @@ export const text = { type: 'string' } as const;
 export const intList = { type: 'array', items: { type: 'integer' } } as const;
 export const textList = { type: 'array', items: { type: 'string' } } as const;
 
-export function obj(properties: Record<string, object>, required: string[] = []) {
+export function obj<const P extends Record<string, JSONSchema>, const R extends readonly (keyof P & string)[] = []>(
+  properties: P,
+  required: R = [] as unknown as R,
+) {
   return { type: 'object', properties, required, additionalProperties: true } as const;
 }
+
+/** The routes of `app` with their request and reply types read from their schemas. */
+export const typed = (app: FastifyInstance) => app.withTypeProvider<JsonSchemaToTsProvider>();
 
 /** Paging from "page" (from 1) and "limit"; `def` applies when absent. */
 export function paging(q: { page?: number; limit?: number }, def = 10, max = 100) {

@@ -2,13 +2,17 @@ import type { FastifyInstance } from 'fastify';
 import { clock, formatDateTime } from '../../clock';
 import type { ServerContext } from '../../context';
 import { ApiError, notFound, ok } from '../../envelope';
-import { int, intList, obj, type B } from '../../schema';
+import { envelope, list, record } from '../../reply_schema';
+import { int, intList, obj, text, typed } from '../../schema';
 import { courseBought } from '../shared/purchase';
-import { courseById, firstImage } from '../course/records';
+import { courseById, firstImage } from '../course';
 import { centsOf, formatPrice } from './money';
 
-export function cartRoutes(app: FastifyInstance, { db }: ServerContext): void {
-  app.get('/v1.cart/_list', async (req) => {
+const cartItemSchema = record({ id: int, name: text, uid: int, gid: int, total: text, num: int, photo: text, createTime: text, price: text });
+
+export function cartRoutes(fastify: FastifyInstance, { db }: ServerContext): void {
+  const app = typed(fastify);
+  app.get('/v1.cart/_list', { schema: { response: envelope(list(cartItemSchema)) } }, async (req) => {
     const uid = req.userId;
     const rows = db
       .prepare(
@@ -31,7 +35,7 @@ export function cartRoutes(app: FastifyInstance, { db }: ServerContext): void {
     );
   });
 
-  app.post('/v1.cart/add', { schema: { body: obj({ gid: int }, ['gid']) } }, async (req: B<{ gid: number }>) => {
+  app.post('/v1.cart/add', { schema: { body: obj({ gid: int }, ['gid']), response: envelope() } }, async (req) => {
     const uid = req.userId;
     const course = courseById(db, req.body.gid);
     if (!course) throw notFound('课程');
@@ -45,7 +49,7 @@ export function cartRoutes(app: FastifyInstance, { db }: ServerContext): void {
     return ok();
   });
 
-  app.post('/v1.cart/del', { schema: { body: obj({ gid: intList }, ['gid']) } }, async (req: B<{ gid: number[] }>) => {
+  app.post('/v1.cart/del', { schema: { body: obj({ gid: intList }, ['gid']), response: envelope() } }, async (req) => {
     const uid = req.userId;
     const del = db.prepare('DELETE FROM cart_items WHERE user_id = ? AND course_id = ?');
     db.transaction(() => {

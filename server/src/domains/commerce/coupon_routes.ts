@@ -1,13 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context';
 import { badParam, ok } from '../../envelope';
-import { int, obj, paging, type Q } from '../../schema';
-import { claimCoupon, couponRecord, STATUS_WHERE, today, type CouponRow } from './coupons';
+import { envelope, list, record } from '../../reply_schema';
+import { int, obj, paging, text, typed } from '../../schema';
+import { claimCoupon, couponRecord, couponSchema, STATUS_WHERE, today, type CouponRow } from './coupons';
 import { closeExpiredOrders } from './orders';
 
+/** A coupon of the learner's; one held by an unpaid order names that order. */
+const heldCouponSchema = record({ ...couponSchema.properties, order_no: text });
+
 /** The coupons on offer: open to everyone. */
-export function couponOfferRoutes(app: FastifyInstance, { db }: ServerContext): void {
-  app.get('/v1.coupon/_list', { schema: { querystring: obj({ page: int, limit: int }) } }, async (req: Q<{ page?: number; limit?: number }>) => {
+export function couponOfferRoutes(fastify: FastifyInstance, { db }: ServerContext): void {
+  const app = typed(fastify);
+  app.get('/v1.coupon/_list', { schema: { querystring: obj({ page: int, limit: int }), response: envelope(list(couponSchema)) } }, async (req) => {
     const { limit, offset } = paging(req.query, 10);
     const rows = db
       .prepare('SELECT * FROM coupons WHERE on_offer = 1 AND end_day >= ? ORDER BY sort, id LIMIT ? OFFSET ?')
@@ -16,9 +21,10 @@ export function couponOfferRoutes(app: FastifyInstance, { db }: ServerContext): 
   });
 }
 
-export function couponRoutes(app: FastifyInstance, { db }: ServerContext): void {
+export function couponRoutes(fastify: FastifyInstance, { db }: ServerContext): void {
+  const app = typed(fastify);
   // A GET that changes state: the app claims coupons this way.
-  app.get('/v1.coupon/receive', { schema: { querystring: obj({ coupon_id: int }, ['coupon_id']) } }, async (req: Q<{ coupon_id: number }>) => {
+  app.get('/v1.coupon/receive', { schema: { querystring: obj({ coupon_id: int }, ['coupon_id']), response: envelope() } }, async (req) => {
     const uid = req.userId;
     db.transaction(() => claimCoupon(db, uid, req.query.coupon_id))();
     return ok();
@@ -26,8 +32,8 @@ export function couponRoutes(app: FastifyInstance, { db }: ServerContext): void 
 
   app.get(
     '/v1.coupon/myCoupon',
-    { schema: { querystring: obj({ page: int, limit: int, status: int }, ['status']) } },
-    async (req: Q<{ page?: number; limit?: number; status: number }>) => {
+    { schema: { querystring: obj({ page: int, limit: int, status: int }, ['status']), response: envelope(list(heldCouponSchema)) } },
+    async (req) => {
       const uid = req.userId;
       const where = STATUS_WHERE[req.query.status];
       if (!where) throw badParam('status');

@@ -2,6 +2,8 @@ import crypto from 'node:crypto';
 import { clock, formatDateTime, formatDay } from '../../clock';
 import type { Db } from '../../db';
 import { ApiError, notFound } from '../../envelope';
+import { record, type Json } from '../../reply_schema';
+import { int, text } from '../../schema';
 import { formatCents } from './money';
 
 export interface CouponRow {
@@ -31,8 +33,23 @@ export interface UserCouponRow {
 /** Today as "yyyy-MM-dd"; coupon days compare as texts in this form. */
 export const today = () => formatDay(clock.now());
 
-export function couponRecord(c: CouponRow, code?: string): Record<string, unknown> {
-  const out: Record<string, unknown> = {
+export const couponSchema = record({
+  id: int,
+  start_time: text,
+  title: text,
+  end_time: text,
+  create_time: text,
+  full_amount: text,
+  amount: text,
+  info: text,
+  type: int,
+  sort: int,
+  image: text,
+  code: text,
+});
+
+export function couponRecord(c: CouponRow, code?: string): Json<typeof couponSchema> {
+  const out: Json<typeof couponSchema> = {
     id: c.id,
     start_time: c.start_day,
     title: c.title,

@@ -1,6 +1,6 @@
 import { clock, formatDateTime, formatDay } from '../../clock';
 import type { ServerContext } from '../../context';
-import { DEMO_OWNED_COURSE, DEMO_USER } from '../course/seed';
+import { DEMO_OWNED_COURSE, DEMO_USER } from '../course';
 import { centsOf } from './money';
 import { newCouponCode } from './coupons';
 import { PAY_WINDOW_MS } from './orders';

@@ -3,8 +3,9 @@ import { clock, formatDateTime } from '../../clock';
 import type { ServerContext } from '../../context';
 import { ApiError, notFound, ok } from '../../envelope';
 import { cachedList } from '../../reply_cache';
-import { int, obj, paging, text, type B, type Q } from '../../schema';
-import { ARTICLE_CARD_SELECT, ARTICLE_SELECT, articleJson, type ArticleRow } from './records';
+import { envelope, list, record, type Json } from '../../reply_schema';
+import { int, obj, paging, text, typed } from '../../schema';
+import { ARTICLE_CARD_SELECT, ARTICLE_SELECT, articleJson, articleSchema, type ArticleRow } from './records';
 
 interface CommentRow {
   id: number;
@@ -18,6 +19,10 @@ interface CommentRow {
   replies: number;
 }
 
+const categorySchema = record({ id: int, name: text });
+const commentSchema = record({ id: int, nickname: text, pid: int, avatar: text, create_time: text, content: text, like: int, conid: int, comment: int });
+const singlePageSchema = record({ id: int, title: text, content: text });
+
 /**
  * The article list's filters, one statement each: by category (through the category index), by
  * bank, both or none, each read in the list's order. Fixed fragments, never built from input.
@@ -30,22 +35,23 @@ const ARTICLE_FILTERS = {
 } as const;
 
 /** Article categories, articles, their comments and the single content pages. */
-export function articleRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function articleRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
+  const app = typed(fastify);
   const { db } = ctx;
   const categories = cachedList(db, 'categories', ['categories']);
   // An article card carries its comment and share counts.
   const articleLists = cachedList(db, 'article list', ['articles', 'comments', 'shares']);
   const singlePages = cachedList(db, 'single pages', ['single_pages']);
 
-  app.get('/v1.content/category', async (req, reply) =>
-    categories.send(req, reply, '', () => ok(db.prepare('SELECT id, name FROM categories ORDER BY sort, id').all())),
+  app.get('/v1.content/category', { schema: { response: envelope(list(categorySchema)) } }, async (req, reply) =>
+    categories.send(req, reply, '', () => ok(db.prepare<[], Json<typeof categorySchema>>('SELECT id, name FROM categories ORDER BY sort, id').all())),
   );
 
   // "course" narrows to one question bank's articles; articles without a bank belong to every bank.
   app.get(
     '/v1.content/_list',
-    { schema: { querystring: obj({ cid: int, course: int, page: int, limit: int }) } },
-    async (req: Q<{ cid?: number; course?: number; page?: number; limit?: number }>, reply) => {
+    { schema: { querystring: obj({ cid: int, course: int, page: int, limit: int }), response: envelope(list(articleSchema)) } },
+    async (req, reply) => {
       const { cid, course } = req.query;
       const { limit, offset } = paging(req.query, 10);
       const where = ARTICLE_FILTERS[cid === undefined ? (course === undefined ? 'all' : 'bank') : course === undefined ? 'category' : 'categoryAndBank'];
@@ -60,7 +66,7 @@ export function articleRoutes(app: FastifyInstance, ctx: ServerContext): void {
   );
 
   // Reading an article counts one view.
-  app.get('/v1.content/info', { schema: { querystring: obj({ id: int }, ['id']) } }, async (req: Q<{ id: number }>) => {
+  app.get('/v1.content/info', { schema: { querystring: obj({ id: int }, ['id']), response: envelope(articleSchema) } }, async (req) => {
     const hit = db.prepare('UPDATE articles SET reading = reading + 1 WHERE id = ?').run(req.query.id);
     if (hit.changes === 0) throw notFound('文章');
     const a = db.prepare(`${ARTICLE_SELECT} WHERE a.id = ?`).get(req.query.id) as ArticleRow;
@@ -69,8 +75,8 @@ export function articleRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get(
     '/v1.content/commentList',
-    { schema: { querystring: obj({ id: int, page: int, limit: int }, ['id']) } },
-    async (req: Q<{ id: number; page?: number; limit?: number }>) => {
+    { schema: { querystring: obj({ id: int, page: int, limit: int }, ['id']), response: envelope(list(commentSchema)) } },
+    async (req) => {
       const { limit, offset } = paging(req.query, 10);
       const rows = db
         .prepare(
@@ -96,9 +102,12 @@ export function articleRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   );
 
-  app.get('/v1.content/single_page', { schema: { querystring: obj({ id: int }, ['id']) } }, async (req: Q<{ id: number }>, reply) =>
+  app.get(
+    '/v1.content/single_page',
+    { schema: { querystring: obj({ id: int }, ['id']), response: envelope(singlePageSchema) } },
+    async (req, reply) =>
     singlePages.send(req, reply, String(req.query.id), () => {
-      const page = db.prepare('SELECT id, title, content FROM single_pages WHERE id = ?').get(req.query.id);
+      const page = db.prepare<[number], Json<typeof singlePageSchema>>('SELECT id, title, content FROM single_pages WHERE id = ?').get(req.query.id);
       if (!page) throw notFound('页面');
       return ok(page);
     }),
@@ -106,10 +115,11 @@ export function articleRoutes(app: FastifyInstance, ctx: ServerContext): void {
 }
 
 /** Comments written by the signed-in learner. */
-export function commentRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function commentRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
+  const app = typed(fastify);
   const { db } = ctx;
 
-  app.post('/v1.content/comment', { schema: { body: obj({ conid: int, content: text }, ['conid']) } }, async (req: B<{ conid: number; content?: string }>) => {
+  app.post('/v1.content/comment', { schema: { body: obj({ conid: int, content: text }, ['conid']), response: envelope() } }, async (req) => {
     const uid = req.userId;
     const content = (req.body.content ?? '').trim();
     if (!content) throw new ApiError(0, '评论内容不能为空');

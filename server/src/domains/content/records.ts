@@ -1,3 +1,6 @@
+import { record, type Json } from '../../reply_schema';
+import { int, text } from '../../schema';
+
 /*
  * Rows as the app's strict reader takes them: integers stay integers, texts stay texts, and a
  * value of the wrong kind is left out rather than sent.
@@ -27,8 +30,20 @@ export interface ArticleRow {
   share: number;
 }
 
+export const articleSchema = record({
+  id: int,
+  title: text,
+  image: text,
+  introduction: text,
+  create_time: text,
+  reading: int,
+  share: int,
+  content: text,
+  commont: int,
+});
+
 /** An `Article`; the HTML body only where a page shows it. */
-export function articleJson(a: ArticleRow, withContent = false) {
+export function articleJson(a: ArticleRow, withContent = false): Json<typeof articleSchema> {
   return {
     id: a.id,
     title: a.title,
@@ -52,7 +67,9 @@ export interface TeacherRow {
   content?: string;
 }
 
-export function teacherJson(t: TeacherRow, withContent = false) {
+export const teacherSchema = record({ id: int, name: text, title: text, image: text, intro: text, content: text });
+
+export function teacherJson(t: TeacherRow, withContent = false): Json<typeof teacherSchema> {
   return {
     id: t.id,
     name: t.name,

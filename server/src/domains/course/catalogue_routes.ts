@@ -3,9 +3,22 @@ import { optionalSession } from '../../auth';
 import type { ServerContext } from '../../context';
 import { badParam, notFound, ok } from '../../envelope';
 import { cachedList } from '../../reply_cache';
-import { int, obj, paging, type Q } from '../../schema';
+import { counted, envelope, list, record } from '../../reply_schema';
+import { int, obj, paging, text, typed } from '../../schema';
 import { courseBought } from '../shared/purchase';
-import { CARD_SELECT, cardJson, courseById, courseCard, courseDetail, lessonRecord, type CardRow, type LessonRow } from './records';
+import {
+  CARD_SELECT,
+  cardJson,
+  courseById,
+  courseCard,
+  courseCardSchema,
+  courseDetail,
+  courseDetailSchema,
+  lessonRecord,
+  lessonSchema,
+  type CardRow,
+  type LessonRow,
+} from './records';
 
 /** Course kinds of the list filter; 0 (or none) lists every course. */
 const COURSE_TYPES = new Set([0, 1, 2, 3]);
@@ -21,13 +34,22 @@ const COURSE_FILTERS = {
   hotOfType: 'WHERE c.is_hot = 1 AND c.course_type = ?',
 } as const;
 
-export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** A course tree: the course's card with its chapters, each with its lessons. */
+const treeSchema = list(
+  record({
+    ...courseCardSchema.properties,
+    children: list(record({ id: int, name: text, pid: int, video_info: list(lessonSchema) })),
+  }),
+);
+
+export function catalogueRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
+  const app = typed(fastify);
   const { db } = ctx;
   const courseLists = cachedList(db, 'course list', ['courses', 'teachers']);
   app.get(
     '/v1.course/_list',
-    { schema: { querystring: obj({ type: int, page: int, limit: int, is_hot: int }) } },
-    async (req: Q<{ type?: number; page?: number; limit?: number; is_hot?: number }>, reply) => {
+    { schema: { querystring: obj({ type: int, page: int, limit: int, is_hot: int }), response: envelope(counted(courseCardSchema)) } },
+    async (req, reply) => {
       const q = req.query;
       const type = q.type ?? 0;
       if (!COURSE_TYPES.has(type)) throw badParam('type');
@@ -45,16 +67,16 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
     },
   );
 
-  app.get('/v1.course/info', { schema: { querystring: obj({ id: int }, ['id']) } }, async (req: Q<{ id: number }>) => {
+  app.get('/v1.course/info', { schema: { querystring: obj({ id: int }, ['id']), response: envelope(courseDetailSchema) } }, async (req) => {
     const c = courseById(db, req.query.id);
     if (!c) throw notFound('课程');
     return ok(courseDetail(db, c));
   });
 
   // Open to everyone; a buyer's session also gets the locked lessons' video ids.
-  app.get<{ Querystring: { course: number } }>(
+  app.get(
     '/v1.course/tree',
-    { schema: { querystring: obj({ course: int }, ['course']) }, onRequest: optionalSession(ctx) },
+    { schema: { querystring: obj({ course: int }, ['course']), response: envelope(treeSchema) }, onRequest: optionalSession(ctx) },
     async (req) => {
       const c = courseById(db, req.query.course);
       if (!c) throw notFound('课程');

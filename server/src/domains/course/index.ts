@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { SESSION_INVALID, sessionUser } from '../../auth';
 import type { Domain } from '../../context';
 import { ApiError, notFound, ok } from '../../envelope';
-import { int, obj } from '../../schema';
+import { int, obj, typed } from '../../schema';
 import { catalogueRoutes } from './catalogue_routes';
 import { grantCourse } from './learning';
 import { learningRoutes } from './learning_routes';
@@ -12,6 +12,8 @@ import { seedCourses } from './seed';
 import { videoHostRoutes } from './video_host_routes';
 
 export { grantCourse } from './learning';
+export { courseById, courseCard, courseCardSchema, firstImage, type CourseRow } from './records';
+export { DEMO_OWNED_COURSE, DEMO_USER } from './seed';
 
 /** Catalogue, course trees, purchases, learning records, and the video host. */
 export const courseDomain: Domain = {
@@ -21,7 +23,8 @@ export const courseDomain: Domain = {
   publicRoutes: catalogueRoutes,
   routes: learningRoutes,
   rootRoutes: videoHostRoutes,
-  testRoutes: (app, ctx) => {
+  testRoutes: (fastify, ctx) => {
+    const app = typed(fastify);
     const { db } = ctx;
     // Gives the session user a course as if bought (browser tests of bought content).
     const grant = (courseId: number, req: FastifyRequest) => {
@@ -31,17 +34,13 @@ export const courseDomain: Domain = {
       grantCourse(db, uid, courseId);
       return ok();
     };
-    app.post('/grant', { schema: { body: obj({ course_id: int }, ['course_id']) } }, async (req) =>
-      grant((req.body as { course_id: number }).course_id, req),
-    );
-    app.get('/grant', { schema: { querystring: obj({ course_id: int }, ['course_id']) } }, async (req) =>
-      grant((req.query as { course_id: number }).course_id, req),
-    );
+    app.post('/grant', { schema: { body: obj({ course_id: int }, ['course_id']) } }, async (req) => grant(req.body.course_id, req));
+    app.get('/grant', { schema: { querystring: obj({ course_id: int }, ['course_id']) } }, async (req) => grant(req.query.course_id, req));
     // Ends the session user's purchase of a course (a learner whose purchase lapsed).
     app.post('/revoke', { schema: { body: obj({ course_id: int }, ['course_id']) } }, async (req) => {
       const uid = sessionUser(ctx, req);
       if (uid === undefined) throw new ApiError(-100, SESSION_INVALID);
-      db.prepare('UPDATE user_courses SET valid_type = 0 WHERE user_id = ? AND course_id = ?').run(uid, (req.body as { course_id: number }).course_id);
+      db.prepare('UPDATE user_courses SET valid_type = 0 WHERE user_id = ? AND course_id = ?').run(uid, req.body.course_id);
       return ok();
     });
   },

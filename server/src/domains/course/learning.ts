@@ -2,7 +2,9 @@ import { clock, formatDateTime } from '../../clock';
 import type { Db } from '../../db';
 import { seesLessonVideo } from '../shared/entitlements';
 import { courseBought } from '../shared/purchase';
-import { courseCard, firstImage, type CourseRow, type LessonRow } from './records';
+import { record, type Json } from '../../reply_schema';
+import { int, text } from '../../schema';
+import { courseCard, courseCardSchema, firstImage, type CourseRow, type LessonRow } from './records';
 
 /** Makes the course the user's: valid_type 1, which also unlocks its question bank. */
 export function grantCourse(db: Db, userId: number, courseId: number): void {
@@ -100,9 +102,21 @@ function lastStudyOf(db: Db, userId: number, courseId: number): LastStudy | unde
 }
 
 /** A course with the user's study state: progress, last lesson and position, study time. */
-export function courseWithStudy(db: Db, userId: number, c: CourseRow): Record<string, unknown> {
+/** A course the learner studies: its card, progress and where they stopped last. */
+export const studiedCourseSchema = record({
+  ...courseCardSchema.properties,
+  schedule: text,
+  studytime: text,
+  last_time: text,
+  video_name: text,
+  chapter_name: text,
+  last_no_video: text,
+  last_video_seconds: int,
+});
+
+export function courseWithStudy(db: Db, userId: number, c: CourseRow): Json<typeof studiedCourseSchema> {
   const last = lastStudyOf(db, userId, c.id);
-  const out: Record<string, unknown> = {
+  const out: Json<typeof studiedCourseSchema> = {
     ...courseCard(db, c),
     image: firstImage(c.image),
     schedule: scheduleOf(db, userId, c.id),

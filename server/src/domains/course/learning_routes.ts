@@ -3,9 +3,10 @@ import { clock, formatDateTime } from '../../clock';
 import type { ServerContext } from '../../context';
 import type { Db } from '../../db';
 import { ApiError, badParam, notFound, ok, refusal } from '../../envelope';
-import { int, obj, paging, text, type B, type Q } from '../../schema';
+import { envelope, list, record } from '../../reply_schema';
+import { int, obj, paging, text, typed } from '../../schema';
 import { courseBought } from '../shared/purchase';
-import { canPlay, courseWithStudy, joinAsTrial, scheduleOf } from './learning';
+import { canPlay, courseWithStudy, joinAsTrial, scheduleOf, studiedCourseSchema } from './learning';
 import { issueVideoTicket } from './video_tickets';
 import { courseById, firstImage, lessonById, type CourseRow, type LessonRow } from './records';
 
@@ -20,7 +21,7 @@ function reportedLesson(db: Db, userId: number, videoId: string): LessonRow {
   return lesson;
 }
 
-function record(db: Db, userId: number, lesson: LessonRow, seconds: number, completed: boolean): void {
+function keepProgress(db: Db, userId: number, lesson: LessonRow, seconds: number, completed: boolean): void {
   const now = clock.now();
   const at = formatDateTime(now);
   db.prepare(
@@ -36,9 +37,31 @@ function record(db: Db, userId: number, lesson: LessonRow, seconds: number, comp
   if (lesson.trial && !courseBought(db, userId, lesson.course_id)) joinAsTrial(db, userId, lesson.course_id);
 }
 
-export function learningRoutes(app: FastifyInstance, { db, settings }: ServerContext): void {
+const learningListSchema = list(record({ ...studiedCourseSchema.properties, valid_type: int }));
+
+const studyRecordSchema = record({
+  id: int,
+  course: int,
+  video: text,
+  video_name: text,
+  chapter_name: text,
+  course_name: text,
+  image: text,
+  seconds: int,
+  create_time: text,
+});
+
+/** One path, two answers: a course's progress text, or a page of study records. */
+const progressOrRecordsSchema = {
+  type: ['string', 'object'],
+  properties: { data: list(studyRecordSchema), count: int },
+  additionalProperties: false,
+} as const;
+
+export function learningRoutes(fastify: FastifyInstance, { db, settings }: ServerContext): void {
+  const app = typed(fastify);
   // May the learner play the lesson? A locked lesson's answer carries the ticket its video plays with.
-  app.get('/v1.course/vdecrypt', { schema: { querystring: obj({ id: int }, ['id']) } }, async (req: Q<{ id: number }>) => {
+  app.get('/v1.course/vdecrypt', { schema: { querystring: obj({ id: int }, ['id']), response: envelope(record({ ticket: text })) } }, async (req) => {
     const uid = req.userId;
     const lesson = lessonById(db, req.query.id);
     if (!lesson) throw notFound('课时');
@@ -48,8 +71,8 @@ export function learningRoutes(app: FastifyInstance, { db, settings }: ServerCon
 
   app.post(
     '/v1.course/watchLog',
-    { schema: { body: obj({ video_id: text, duration: int, seconds: int }, ['video_id', 'duration', 'seconds']) } },
-    async (req: B<{ video_id: string; duration: number; seconds: number; percent?: unknown }>) => {
+    { schema: { body: obj({ video_id: text, duration: int, seconds: int }, ['video_id', 'duration', 'seconds']), response: envelope() } },
+    async (req) => {
       const uid = req.userId;
       const { video_id, duration, seconds, percent } = req.body;
       if (duration < 0) throw badParam('duration');
@@ -60,7 +83,7 @@ export function learningRoutes(app: FastifyInstance, { db, settings }: ServerCon
       const position = length > 0 ? Math.min(seconds, length) : seconds;
       const pct = typeof percent === 'number' && Number.isFinite(percent) ? percent : null;
       db.transaction(() => {
-        record(db, uid, lesson, position, false);
+        keepProgress(db, uid, lesson, position, false);
         db.prepare("INSERT INTO lesson_logs (user_id, lesson_id, kind, seconds, duration, percent, created_at) VALUES (?, ?, 'watch', ?, ?, ?, ?)").run(
           uid,
           lesson.id,
@@ -76,15 +99,15 @@ export function learningRoutes(app: FastifyInstance, { db, settings }: ServerCon
 
   app.post(
     '/v1.course/completeLog',
-    { schema: { body: obj({ video_id: text }, ['video_id']) } },
-    async (req: B<{ video_id: string }>) => {
+    { schema: { body: obj({ video_id: text }, ['video_id']), response: envelope() } },
+    async (req) => {
       const uid = req.userId;
       const lesson = reportedLesson(db, uid, req.body.video_id);
       const prev = db.prepare('SELECT seconds FROM learning_records WHERE user_id = ? AND lesson_id = ?').get(uid, lesson.id) as
         | { seconds: number }
         | undefined;
       db.transaction(() => {
-        record(db, uid, lesson, prev?.seconds ?? lesson.duration, true);
+        keepProgress(db, uid, lesson, prev?.seconds ?? lesson.duration, true);
         db.prepare("INSERT INTO lesson_logs (user_id, lesson_id, kind, created_at) VALUES (?, ?, 'complete', ?)").run(
           uid,
           lesson.id,
@@ -95,7 +118,7 @@ export function learningRoutes(app: FastifyInstance, { db, settings }: ServerCon
     },
   );
 
-  app.get('/v1.Learning/_list', async (req) => {
+  app.get('/v1.Learning/_list', { schema: { response: envelope(learningListSchema) } }, async (req) => {
     const uid = req.userId;
     const rows = db
       .prepare(
@@ -112,8 +135,8 @@ export function learningRoutes(app: FastifyInstance, { db, settings }: ServerCon
   // One path, two operations: "course" asks for that course's progress text, else a page of study records.
   app.get(
     '/v1.Learning/course',
-    { schema: { querystring: obj({ course: int, page: int, limit: int }) } },
-    async (req: Q<{ course?: number; page?: number; limit?: number }>) => {
+    { schema: { querystring: obj({ course: int, page: int, limit: int }), response: envelope(progressOrRecordsSchema) } },
+    async (req) => {
       const uid = req.userId;
       const q = req.query;
       if (q.course !== undefined) {

@@ -1,5 +1,7 @@
 import type { Db } from '../../db';
 import { seesLessonVideo } from '../shared/entitlements';
+import { list, record, type Json } from '../../reply_schema';
+import { int, text } from '../../schema';
 
 /** A row of `courses`. */
 export interface CourseRow {
@@ -59,8 +61,33 @@ export function teacherOf(db: Db, teacherId: number | null): TeacherRow | undefi
   return db.prepare('SELECT id, name, title, image, intro FROM teachers WHERE id = ?').get(teacherId) as TeacherRow | undefined;
 }
 
+export const courseCardSchema = record({
+  id: int,
+  name: text,
+  intro: text,
+  price: text,
+  discount_price: text,
+  image: text,
+  t_name: text,
+  t_title: text,
+  t_image: text,
+  video: text,
+  create_time: text,
+  join_question: int,
+});
+type CourseCard = Json<typeof courseCardSchema>;
+
+export const courseDetailSchema = record({
+  ...courseCardSchema.properties,
+  outline: list({}),
+  content: text,
+  teacher: list(record({ id: int, name: text, title: text, image: text, intro: text })),
+});
+
+export const lessonSchema = record({ id: int, name: text, content: text, video: text, intro_video: text, no_video: text });
+
 /** A course as lists show it: no description, one picture. */
-export function courseCard(db: Db, c: CourseRow): Record<string, unknown> {
+export function courseCard(db: Db, c: CourseRow): CourseCard {
   const t = teacherOf(db, c.teacher_id);
   return cardJson({ ...c, t_name: t?.name ?? null, t_title: t?.title ?? null, t_image: t?.image ?? null });
 }
@@ -80,8 +107,8 @@ export type CardRow = Pick<CourseRow, 'id' | 'name' | 'intro' | 'price' | 'disco
   t_image: string | null;
 };
 
-export function cardJson(c: CardRow): Record<string, unknown> {
-  const out: Record<string, unknown> = {
+export function cardJson(c: CardRow): CourseCard {
+  const out: CourseCard = {
     id: c.id,
     name: c.name,
     intro: c.intro,
@@ -99,7 +126,7 @@ export function cardJson(c: CardRow): Record<string, unknown> {
 }
 
 /** A course with its description, outline and lecturers. */
-export function courseDetail(db: Db, c: CourseRow): Record<string, unknown> {
+export function courseDetail(db: Db, c: CourseRow): Json<typeof courseDetailSchema> {
   const t = teacherOf(db, c.teacher_id);
   let outline: unknown = [];
   try {
@@ -119,7 +146,7 @@ export function courseDetail(db: Db, c: CourseRow): Record<string, unknown> {
  * A lesson of a course tree. A lesson locked until purchase names its video only to a buyer
  * (`bought`); to anyone else its video keys are empty. "intro_video" names trial lessons only.
  */
-export function lessonRecord(l: LessonRow, bought: boolean): Record<string, unknown> {
+export function lessonRecord(l: LessonRow, bought: boolean): Json<typeof lessonSchema> {
   const video = seesLessonVideo(l, bought) ? l.no_video : '';
   return {
     id: l.id,
