@@ -1,10 +1,8 @@
 import { RpcBuilder } from '../../brisol/src/rpc_builder';
-import { solutionWithheld } from '../../models/question_rules';
 import { QuestionService } from '../../services/question_service';
 import { HtmlView } from '../../widgets/html_view';
 import { PageFrame } from '../../widgets/page_frame';
-import { WithheldSolution } from '../../widgets/question/question_card';
-import { OptionBlocks } from './option_blocks';
+import { OptionBlocks, SolutionLines } from './option_blocks';
 import styles from './records.module.css';
 
 /** "问答详情": one question to a teacher, the bank question with its answer, and the teacher's reply. */
@@ -23,17 +21,7 @@ export function AnswerDetailScreen({ qaId }: { qaId: number }) {
               <OptionBlocks options={qa.options} answer={qa.answer} />
               <div role="separator" className={styles.divider} />
               <div className={styles.sectionTitle}>答案解析</div>
-              {solutionWithheld(qa) ? (
-                <WithheldSolution />
-              ) : (
-                <>
-                  <div>
-                    <b>正确答案：</b>
-                    <span className={styles.accent}>{qa.answer ?? ''}</span>
-                  </div>
-                  <HtmlView html={qa.analysis ?? ''} />
-                </>
-              )}
+              <SolutionLines question={qa} />
             </div>
             <div className={styles.block}>
               <div className={styles.sectionTitle}>老师答复</div>

@@ -10,21 +10,18 @@ import type { Article } from '../../models/article';
 import { LikeCollectionShareType } from '../../models/codes';
 import type { Course } from '../../models/course';
 import type { Question } from '../../models/question';
-import { solutionWithheld } from '../../models/question_rules';
 import { CommonService } from '../../services/common_service';
 import { QuestionService } from '../../services/question_service';
 import { ArticleRow } from '../../widgets/article_row';
-import { HtmlView } from '../../widgets/html_view';
 import { PageFrame } from '../../widgets/page_frame';
 import { usePageOpener } from '../../widgets/page_opener';
-import { WithheldSolution } from '../../widgets/question/question_card';
 import { ServerImage } from '../../widgets/server_image';
 import { StringParse } from '../../widgets/string_parse';
 import { MyUnderlineTabIndicator } from '../../widgets/tabbar_indictor_widget';
 import { useMounted } from '../../widgets/use_mounted';
 import { LazyVideoScreen } from './lazy_pages';
 import { openArticleDetail } from './links';
-import { OptionBlocks } from './option_blocks';
+import { OptionBlocks, SolutionLines } from './option_blocks';
 import { SearchButton } from './search_button';
 import styles from './records.module.css';
 
@@ -130,17 +127,7 @@ function QuestionCard({ q, n, onRemove, onCorrect }: { q: Question; n: number; o
       {expanded && (
         <div className={styles.analysis}>
           <div className={styles.sectionTitle}>答案解析</div>
-          {solutionWithheld(q) ? (
-            <WithheldSolution />
-          ) : (
-            <>
-              <div>
-                <b>正确答案：</b>
-                <span className={styles.accent}>{q.answer ?? ''}</span>
-              </div>
-              <HtmlView html={q.analysis ?? ''} />
-            </>
-          )}
+          <SolutionLines question={q} />
         </div>
       )}
       <div className={styles.cardActions}>

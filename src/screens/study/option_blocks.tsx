@@ -1,5 +1,7 @@
 import type { Option } from '../../models/option';
+import { solutionWithheld } from '../../models/question_rules';
 import { HtmlView } from '../../widgets/html_view';
+import { WithheldSolution } from '../../widgets/question/question_card';
 import styles from './records.module.css';
 
 /** A question's options, the letters of the right answer highlighted; option texts are server HTML. */
@@ -16,6 +18,20 @@ export function OptionBlocks({ options, answer }: { options: Option[] | undefine
           </div>
         );
       })}
+    </>
+  );
+}
+
+/** The right letters and the analysis under "答案解析", or the one line that says they are withheld. */
+export function SolutionLines({ question }: { question: { answer?: string; analysis?: string } }) {
+  if (solutionWithheld(question)) return <WithheldSolution />;
+  return (
+    <>
+      <div>
+        <b>正确答案：</b>
+        <span className={styles.accent}>{question.answer ?? ''}</span>
+      </div>
+      <HtmlView html={question.analysis ?? ''} />
     </>
   );
 }
