@@ -3,9 +3,9 @@ import type { ServerContext } from '../../context';
 import type { Db } from '../../db';
 import { ApiError, badParam, notFound, ok } from '../../envelope';
 import { int, obj, paging, type B, type Q } from '../../schema';
-import { ARTICLE_SELECT, articleJson, type ArticleRow } from '../content/records';
-import { courseCard, type CourseRow } from '../course/records';
-import { QUESTION_COLUMNS, type QuestionRow } from '../question/records';
+import { ARTICLE_SELECT, articleJson, type ArticleRow } from '../content';
+import { courseCard, type CourseRow } from '../course';
+import { QUESTION_COLUMNS, type QuestionRow } from '../question';
 import { questionsJson, viewerOf } from '../shared/entitlements';
 import { nowText } from './users';
 

@@ -2,9 +2,8 @@ import crypto from 'node:crypto';
 import { clock, formatDateTime } from '../../clock';
 import type { Db } from '../../db';
 import { ApiError, notFound } from '../../envelope';
-import { grantCourse } from '../course/learning';
+import { courseCard, firstImage, grantCourse, type CourseRow } from '../course';
 import { courseBought } from '../shared/purchase';
-import { courseCard, firstImage, type CourseRow } from '../course/records';
 import { formatCents, formatPrice } from './money';
 
 /** How long a new order waits for its payment. */

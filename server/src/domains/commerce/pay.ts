@@ -4,7 +4,7 @@ import type { Db } from '../../db';
 import { ApiError, badParam, notFound } from '../../envelope';
 import type { Settings } from '../../settings';
 import { courseBought } from '../shared/purchase';
-import { courseById } from '../course/records';
+import { courseById } from '../course';
 import { today, type CouponRow, type UserCouponRow } from './coupons';
 import { centsOf, formatCents } from './money';
 import { closeExpiredOrders, closeOrder, newOrderNo, PAY_WINDOW_MS, type OrderRow } from './orders';
