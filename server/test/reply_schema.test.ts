@@ -91,8 +91,6 @@ describe('a kept list reply', () => {
 const WITHOUT_REPLY_SCHEMA = new Set([
   'GET /v1.Learning/question',
   'GET /v1.common/myCollection',
-  'GET /v1.order/_list',
-  'GET /v1.order/info',
   'GET /v1.qa/myQuestions',
   'GET /v1.qa/qaDetail',
   'GET /v1.qa/teacherAnswers',
@@ -114,9 +112,6 @@ const WITHOUT_REPLY_SCHEMA = new Set([
   'GET /v1.question/processQuestion',
   'GET /v1.question/select',
   'GET /v1.question/viewPaperRelated',
-  'POST /pay.pay/notify',
-  'POST /pay.pay/unifiedOrder',
-  'POST /v1.order/cancel',
   'POST /v1.qa/release',
   'POST /v1.question/correction',
   'POST /v1.question/delErrorQuestion',

@@ -2,7 +2,9 @@ import crypto from 'node:crypto';
 import { clock, formatDateTime } from '../../clock';
 import type { Db } from '../../db';
 import { ApiError, notFound } from '../../envelope';
-import { courseCard, firstImage, grantCourse, type CourseRow } from '../course';
+import { record, list, type Json } from '../../reply_schema';
+import { int, text } from '../../schema';
+import { courseCard, courseCardSchema, firstImage, grantCourse, type CourseRow } from '../course';
 import { courseBought } from '../shared/purchase';
 import { formatCents, formatPrice } from './money';
 
@@ -59,7 +61,23 @@ function itemsOf(db: Db, orderId: number): ItemRow[] {
     .all(orderId) as ItemRow[];
 }
 
-export function orderRecord(db: Db, o: OrderRow): Record<string, unknown> {
+export const orderSchema = record({
+  id: int,
+  gid: text,
+  pay_status: int,
+  create_time: text,
+  end_time: text,
+  order_no: text,
+  deadline: int,
+  pay_time: text,
+  pay_type: text,
+  pay_type_text: text,
+  goods: list(courseCardSchema),
+  discount: text,
+  amount: text,
+});
+
+export function orderRecord(db: Db, o: OrderRow): Json<typeof orderSchema> {
   const items = itemsOf(db, o.id);
   return {
     id: o.id,
@@ -129,7 +147,7 @@ export function settleOrder(db: Db, orderNo: string, paidCents?: number): OrderR
 
 /** The courses of a settled order that the learner owned already (paid twice, due back). */
 export function alreadyOwnedOf(db: Db, orderId: number): number[] {
-  return (db.prepare("SELECT course_id FROM settle_notes WHERE order_id = ? AND note = 'already_owned' ORDER BY course_id").all(orderId) as { course_id: number }[]).map(
-    (r) => r.course_id,
-  );
+  return (
+    db.prepare("SELECT course_id FROM settle_notes WHERE order_id = ? AND note = 'already_owned' ORDER BY course_id").all(orderId) as { course_id: number }[]
+  ).map((r) => r.course_id);
 }

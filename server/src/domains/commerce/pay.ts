@@ -2,6 +2,8 @@ import crypto from 'node:crypto';
 import { clock, formatDateTime } from '../../clock';
 import type { Db } from '../../db';
 import { ApiError, badParam, notFound } from '../../envelope';
+import { record, type Json } from '../../reply_schema';
+import { text } from '../../schema';
 import type { Settings } from '../../settings';
 import { courseBought } from '../shared/purchase';
 import { courseById } from '../course';
@@ -33,7 +35,7 @@ function usableCoupon(db: Db, userId: number, code: string, totalCents: number):
   return c;
 }
 
-export interface PayBody {
+interface PayBody {
   pay_type: string;
   gid?: number[];
   order_no?: string;
@@ -131,7 +133,18 @@ const orderSignKey = (s: Settings) => crypto.createHmac('sha256', s.payNotifySec
  * number itself, so that the cashier pays a retry under the same order, and what it charges, so
  * that the cashier shows the amount of the order it pays.
  */
-export function weChatReply(settings: Settings, o: OrderRow): Record<string, string> {
+export const weChatSchema = record({
+  noncestr: text,
+  package: text,
+  partnerid: text,
+  prepayid: text,
+  timestamp: text,
+  sign: text,
+  order_no: text,
+  amount: text,
+});
+
+export function weChatReply(settings: Settings, o: OrderRow): Json<typeof weChatSchema> {
   const fields: Record<string, string> = {
     noncestr: crypto.randomBytes(16).toString('hex'),
     package: 'Sign=WXPay',
@@ -153,9 +166,11 @@ export function weChatReply(settings: Settings, o: OrderRow): Record<string, str
 
 /** The Alipay app order text; its "biz_content" carries the order number as "out_trade_no". */
 export function alipayReply(db: Db, settings: Settings, o: OrderRow): string {
-  const names = (db.prepare('SELECT c.name FROM order_items oi JOIN courses c ON c.id = oi.course_id WHERE oi.order_id = ? ORDER BY oi.sort').all(o.id) as {
-    name: string;
-  }[]).map((r) => r.name);
+  const names = (
+    db.prepare('SELECT c.name FROM order_items oi JOIN courses c ON c.id = oi.course_id WHERE oi.order_id = ? ORDER BY oi.sort').all(o.id) as {
+      name: string;
+    }[]
+  ).map((r) => r.name);
   const params: Record<string, string> = {
     app_id: 'local-alipay-app',
     biz_content: JSON.stringify({
