@@ -70,16 +70,14 @@ export function collectionRoutes(fastify: FastifyInstance, ctx: ServerContext): 
     const uid = req.userId;
     const kind = KIND_OF_TYPE[req.query.type];
     if (!kind) throw badParam('type');
-    const all = db.prepare(LIST_SQL[kind]).all(uid) as Record<string, unknown>[];
     const paged = req.query.page !== undefined || req.query.limit !== undefined;
-    const { limit, offset } = paged ? paging(req.query, 10) : { limit: all.length, offset: 0 };
-    const rows = all.slice(offset, offset + limit);
-    const data =
-      kind === 'question'
-        ? questionsJson(db, rows as unknown as QuestionRow[], viewerOf(db, uid))
-        : kind === 'course'
-          ? rows.map((c) => courseCard(db, c as unknown as CourseRow))
-          : rows.map((a) => articleJson(a as unknown as ArticleRow));
-    return ok({ data, count: all.length });
+    const listed = <R, J>(all: R[], toJson: (rows: R[]) => J[]) => {
+      const { limit, offset } = paged ? paging(req.query, 10) : { limit: all.length, offset: 0 };
+      return ok({ data: toJson(all.slice(offset, offset + limit)), count: all.length });
+    };
+    const rowsOf = <R>() => db.prepare<[number], R>(LIST_SQL[kind]).all(uid);
+    if (kind === 'question') return listed(rowsOf<QuestionRow>(), (rows) => questionsJson(db, rows, viewerOf(db, uid)));
+    if (kind === 'course') return listed(rowsOf<CourseRow>(), (rows) => rows.map((c) => courseCard(db, c)));
+    return listed(rowsOf<ArticleRow>(), (rows) => rows.map((a) => articleJson(a)));
   });
 }

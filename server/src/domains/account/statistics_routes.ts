@@ -5,7 +5,8 @@ import { ok } from '../../envelope';
 import { envelope, record, type Json } from '../../reply_schema';
 import { int, text, typed } from '../../schema';
 
-const one = (db: Db, sql: string, uid: number) => (db.prepare(sql).get(uid) as { n: number | null }).n ?? 0;
+// Each statement is an aggregate, so it always gives its one row; a SUM over no rows is null.
+const one = (db: Db, sql: string, uid: number) => db.prepare<[number], { n: number | null }>(sql).get(uid)!.n ?? 0;
 
 /** Percent of right answers with two decimals, in integer arithmetic: 12 of 12 → "100.00%". */
 export function percentText(right: number, total: number): string {

@@ -124,7 +124,7 @@ export function signInRoutes(fastify: FastifyInstance, ctx: ServerContext): void
       // Only the registered number: the profile's contact number never receives a reset.
       const address = addressKey(req.ip);
       const user = countingFailures(guard, address, () => {
-        const u = db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined;
+        const u = db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?').get(mobile);
         if (!u) throw new ApiError(0, '该手机号未注册');
         consumeCode(ctx, mobile, yzm, 'reset');
         return u;
