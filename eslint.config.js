@@ -54,11 +54,6 @@ const serverDomains = ['account', 'chat', 'commerce', 'content', 'core', 'course
  * other domains it may still import. Temporary: remove a row when its imports go through index.ts.
  */
 const pendingReachIns = {
-  // Being reworked beside this change.
-  'account/collection_routes.ts': ['content/records.ts', 'course/records.ts', 'question/records.ts'],
-  'account/statistics_routes.ts': ['content/records.ts'],
-  'commerce/orders.ts': ['course/learning.ts', 'course/records.ts'],
-  'commerce/pay.ts': ['course/records.ts'],
   // Paper's answer handling and views read the question domain's insides until the two are parted.
   'paper/attempts.ts': ['question/grading.ts'],
   'paper/paper_routes.ts': ['question/current_bank.ts'],

@@ -2,10 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context';
 import type { Db } from '../../db';
 import { ApiError, badParam, notFound, ok } from '../../envelope';
-import { int, obj, paging, type B, type Q } from '../../schema';
-import { ARTICLE_SELECT, articleJson, type ArticleRow } from '../content/records';
-import { courseCard, type CourseRow } from '../course/records';
-import { QUESTION_COLUMNS, type QuestionRow } from '../question/records';
+import { envelope, record } from '../../reply_schema';
+import { int, obj, paging, typed } from '../../schema';
+import { ARTICLE_SELECT, articleJson, type ArticleRow } from '../content';
+import { courseCard, type CourseRow } from '../course';
+import { QUESTION_COLUMNS, type QuestionRow } from '../question';
 import { questionsJson, viewerOf } from '../shared/entitlements';
 import { nowText } from './users';
 
@@ -31,17 +32,24 @@ function targetExists(db: Db, kind: Kind, id: number): boolean {
 }
 
 /** Collecting and sharing, and the user's collections. */
-export function collectionRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function collectionRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
+  const app = typed(fastify);
   const { db } = ctx;
 
   // type 2 collects the one given thing, or removes it when it is collected already; type 3 counts a share.
   app.post(
     '/v1.common/likeCollectionShare',
-    { schema: { body: obj({ couid: int, conid: int, queid: int, type: int }, ['type']) } },
-    async (req: B<{ couid?: number; conid?: number; queid?: number; type: number }>) => {
+    { schema: { body: obj({ couid: int, conid: int, queid: int, type: int }, ['type']), response: envelope(record({ is_collection: int })) } },
+    async (req) => {
       const uid = req.userId;
       const { couid, conid, queid, type } = req.body;
-      const given = ([['course', couid], ['article', conid], ['question', queid]] as const).filter(([, v]) => v !== undefined && v !== null);
+      const given = (
+        [
+          ['course', couid],
+          ['article', conid],
+          ['question', queid],
+        ] as const
+      ).filter(([, v]) => v !== undefined && v !== null);
       if (given.length !== 1) throw badParam('couid/conid/queid');
       const [kind, id] = given[0] as [Kind, number];
       if (type !== 2 && type !== 3) throw badParam('type');
@@ -58,24 +66,18 @@ export function collectionRoutes(app: FastifyInstance, ctx: ServerContext): void
   );
 
   // Without page and limit every row comes back (the detail pages look for their own item).
-  app.get(
-    '/v1.common/myCollection',
-    { schema: { querystring: obj({ type: int, page: int, limit: int }, ['type']) } },
-    async (req: Q<{ type: number; page?: number; limit?: number }>) => {
-      const uid = req.userId;
-      const kind = KIND_OF_TYPE[req.query.type];
-      if (!kind) throw badParam('type');
-      const all = db.prepare(LIST_SQL[kind]).all(uid) as Record<string, unknown>[];
-      const paged = req.query.page !== undefined || req.query.limit !== undefined;
+  app.get('/v1.common/myCollection', { schema: { querystring: obj({ type: int, page: int, limit: int }, ['type']) } }, async (req) => {
+    const uid = req.userId;
+    const kind = KIND_OF_TYPE[req.query.type];
+    if (!kind) throw badParam('type');
+    const paged = req.query.page !== undefined || req.query.limit !== undefined;
+    const listed = <R, J>(all: R[], toJson: (rows: R[]) => J[]) => {
       const { limit, offset } = paged ? paging(req.query, 10) : { limit: all.length, offset: 0 };
-      const rows = all.slice(offset, offset + limit);
-      const data =
-        kind === 'question'
-          ? questionsJson(db, rows as unknown as QuestionRow[], viewerOf(db, uid))
-          : kind === 'course'
-            ? rows.map((c) => courseCard(db, c as unknown as CourseRow))
-            : rows.map((a) => articleJson(a as unknown as ArticleRow));
-      return ok({ data, count: all.length });
-    },
-  );
+      return ok({ data: toJson(all.slice(offset, offset + limit)), count: all.length });
+    };
+    const rowsOf = <R>() => db.prepare<[number], R>(LIST_SQL[kind]).all(uid);
+    if (kind === 'question') return listed(rowsOf<QuestionRow>(), (rows) => questionsJson(db, rows, viewerOf(db, uid)));
+    if (kind === 'course') return listed(rowsOf<CourseRow>(), (rows) => rows.map((c) => courseCard(db, c)));
+    return listed(rowsOf<ArticleRow>(), (rows) => rows.map((a) => articleJson(a)));
+  });
 }

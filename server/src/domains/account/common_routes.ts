@@ -4,13 +4,17 @@ import type { ServerContext } from '../../context';
 import { addressKey } from '../../client_address';
 import { checkDailyCap } from '../../daily_caps';
 import { ApiError, ok } from '../../envelope';
-import { obj, text, textList, type B } from '../../schema';
+import { envelope, list, record, type Json } from '../../reply_schema';
+import { int, obj, text, textList, typed } from '../../schema';
 import { gatewayFor, sendCode } from './sms';
 import { isOwnUpload } from './uploads';
 import { nowText } from './users';
 
+const letterSchema = record({ title: text, content: text, status: int, create_time: text });
+
 /** SMS codes, open to everyone and so limited per client address. */
-export async function smsRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+export async function smsRoutes(fastify: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const app = typed(fastify);
   const gateway = gatewayFor(ctx);
   // The minute's count lives in memory: losing it on a restart frees at most one more minute.
   await app.register(rateLimit, {
@@ -22,10 +26,10 @@ export async function smsRoutes(app: FastifyInstance, ctx: ServerContext): Promi
   app.post(
     '/common.util/sendVerificationCode',
     {
-      schema: { body: obj({ phone: text }) },
+      schema: { body: obj({ phone: text }), response: envelope() },
       config: { rateLimit: { max: ctx.settings.smsPerMinutePerIp, timeWindow: 60_000 } },
     },
-    async (req: B<{ phone?: string }>) => {
+    async (req) => {
       await sendCode(ctx, gateway, req.body.phone ?? '', addressKey(req.ip), req.log);
       return ok();
     },
@@ -33,22 +37,29 @@ export async function smsRoutes(app: FastifyInstance, ctx: ServerContext): Promi
 }
 
 /** In-app letters and feedback. */
-export function commonRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function commonRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
+  const app = typed(fastify);
   const { db } = ctx;
 
-  app.get('/v1.letter/_list', async (req) => {
+  app.get('/v1.letter/_list', { schema: { response: envelope(list(letterSchema)) } }, async (req) => {
     const uid = req.userId;
-    return ok(db.prepare('SELECT title, content, status, create_time FROM letters WHERE user_id = ? ORDER BY create_time DESC, id DESC').all(uid));
+    return ok(
+      db
+        .prepare<[number], Json<typeof letterSchema>>(
+          'SELECT title, content, status, create_time FROM letters WHERE user_id = ? ORDER BY create_time DESC, id DESC',
+        )
+        .all(uid),
+    );
   });
 
   // The centre opens the whole list at once, so every letter of the user counts as read.
-  app.get('/v1.letter/read', async (req) => {
+  app.get('/v1.letter/read', { schema: { response: envelope() } }, async (req) => {
     const uid = req.userId;
     db.prepare('UPDATE letters SET status = 1 WHERE user_id = ? AND status = 0').run(uid);
     return ok();
   });
 
-  app.post('/v1.common/feedback', { schema: { body: obj({ images: textList, content: text }) } }, async (req: B<{ images?: string[]; content?: string }>) => {
+  app.post('/v1.common/feedback', { schema: { body: obj({ images: textList, content: text }), response: envelope() } }, async (req) => {
     const uid = req.userId;
     const images = req.body.images ?? [];
     // Only pictures this user uploaded here may be attached.

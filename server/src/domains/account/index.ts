@@ -1,6 +1,7 @@
 import type { Domain } from '../../context';
 import { ApiError, ok } from '../../envelope';
-import { obj, text, type Q } from '../../schema';
+import { envelope, record } from '../../reply_schema';
+import { obj, text, typed } from '../../schema';
 import { collectionRoutes } from './collection_routes';
 import { commonRoutes, smsRoutes } from './common_routes';
 import { accountMigrations } from './migrations';
@@ -29,7 +30,8 @@ export const accountDomain: Domain = {
   rootRoutes: (app, ctx) => uploadFileRoutes(app, ctx),
   testRoutes: (app, ctx) => {
     // The SMS outbox: the last code sent to a number.
-    app.get('/sms', { schema: { querystring: obj({ mobile: text }, ['mobile']) } }, async (req: Q<{ mobile: string }>) => {
+    const outbox = { querystring: obj({ mobile: text }, ['mobile']), response: envelope(record({ mobile: text, code: text })) };
+    typed(app).get('/sms', { schema: outbox }, async (req) => {
       const code = lastSentCode(ctx.db, req.query.mobile);
       if (!code) throw new ApiError(0, '没有发送给该号码的验证码');
       return ok({ mobile: req.query.mobile, code });

@@ -17,7 +17,9 @@ export function noteEvent(db: Db, kind: EventKind, key: string, at = clock.nowMs
 }
 
 export function eventsSince(db: Db, kind: EventKind, key: string, since: number): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM limit_events WHERE kind = ? AND key = ? AND at > ?').get(kind, key, since) as { n: number }).n;
+  return db
+    .prepare<[EventKind, string, number], { n: number }>('SELECT COUNT(*) AS n FROM limit_events WHERE kind = ? AND key = ? AND at > ?')
+    .get(kind, key, since)!.n;
 }
 
 /** Events older than the longest window count for nothing. */
@@ -113,7 +115,10 @@ export class FailureGuard {
     const del = this.db.prepare("DELETE FROM limit_events WHERE kind = 'signin_fail' AND key = ?");
     del.run(account);
     if (pair) del.run(pair);
-    else this.db.prepare("DELETE FROM limit_events WHERE kind = 'signin_fail' AND key >= ? AND key < ?").run(pairKey(account, ''), `${pairKey(account, '')}\uffff`);
+    else
+      this.db
+        .prepare("DELETE FROM limit_events WHERE kind = 'signin_fail' AND key >= ? AND key < ?")
+        .run(pairKey(account, ''), `${pairKey(account, '')}\uffff`);
     this.nextTurn.delete(account);
   }
 
@@ -147,8 +152,10 @@ export class FailureGuard {
     if (failed < max) return 60_000; // only checks under way fill the limit: try again shortly
     // The window slides: tries come back once enough of the failures have aged out of it.
     const row = this.db
-      .prepare("SELECT at FROM limit_events WHERE kind = 'signin_fail' AND key = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?")
-      .get(key, since, max - 1) as { at: number } | undefined;
+      .prepare<[string, number, number], { at: number }>(
+        "SELECT at FROM limit_events WHERE kind = 'signin_fail' AND key = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?",
+      )
+      .get(key, since, max - 1);
     return row ? Math.max(1, row.at + FAILURE_WINDOW_MS - now) : 0;
   }
 }

@@ -80,9 +80,7 @@ const isRegistered = (db: Db, mobile: string) => !!db.prepare('SELECT 1 FROM use
  */
 function checkSendLimits(ctx: ServerContext, mobile: string, ip: string, now: number): void {
   const { db, settings } = ctx;
-  const last = db.prepare('SELECT created_at FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile) as
-    | { created_at: number }
-    | undefined;
+  const last = db.prepare<[string], { created_at: number }>('SELECT created_at FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile);
   if (last && now - last.created_at < SMS_RESEND_MS) {
     const wait = Math.ceil((SMS_RESEND_MS - (now - last.created_at)) / 1000);
     throw new ApiError(0, `验证码发送过于频繁，请${wait}秒后再试`);
@@ -141,7 +139,7 @@ export async function sendCode(ctx: ServerContext, gateway: SmsGateway, mobile: 
  * rolls back. A code sent for the other purpose is refused without being spent.
  */
 export function consumeCode({ db, settings }: ServerContext, mobile: string, code: string, purpose: CodePurpose): void {
-  const row = db.prepare('SELECT * FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile) as CodeRow | undefined;
+  const row = db.prepare<[string], CodeRow>('SELECT * FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile);
   if (!row || row.used) throw new ApiError(0, '请先获取短信验证码');
   if (row.expires_at <= clock.nowMs()) throw new ApiError(0, '验证码已过期，请重新获取');
   if (row.purpose !== purpose) throw new ApiError(0, '验证码已失效，请重新获取');

@@ -58,9 +58,11 @@ export function liveTicket(db: Db, value: string | undefined, threeTypes: string
   if (threeTypes !== 'wx' && threeTypes !== 'qq') throw new ApiError(0, '不支持的第三方登录方式');
   if (!value) throw new ApiError(0, '授权已失效，请重新授权');
   const hash = hashToken(value);
-  const row = db.prepare('SELECT provider, identity, expires_at, used FROM sns_tickets WHERE ticket_hash = ?').get(hash) as
-    | { provider: Provider; identity: string; expires_at: number; used: number }
-    | undefined;
+  const row = db
+    .prepare<[string], { provider: Provider; identity: string; expires_at: number; used: number }>(
+      'SELECT provider, identity, expires_at, used FROM sns_tickets WHERE ticket_hash = ?',
+    )
+    .get(hash);
   if (!row || row.used || row.expires_at <= clock.nowMs()) throw new ApiError(0, '授权已失效，请重新授权');
   if (row.provider !== threeTypes) throw new ApiError(0, '授权方式不一致，请重新授权');
   return { hash, provider: row.provider, identity: row.identity };
@@ -71,8 +73,6 @@ export function useTicket(db: Db, t: Ticket): void {
 }
 
 export function boundUser(db: Db, t: Ticket): number | undefined {
-  const row = db.prepare('SELECT user_id FROM sns_bindings WHERE provider = ? AND identity = ?').get(t.provider, t.identity) as
-    | { user_id: number }
-    | undefined;
-  return row?.user_id;
+  return db.prepare<[Provider, string], { user_id: number }>('SELECT user_id FROM sns_bindings WHERE provider = ? AND identity = ?').get(t.provider, t.identity)
+    ?.user_id;
 }

@@ -2,8 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context';
 import type { Db } from '../../db';
 import { ok } from '../../envelope';
+import { envelope, record, type Json } from '../../reply_schema';
+import { int, text, typed } from '../../schema';
 
-const one = (db: Db, sql: string, uid: number) => (db.prepare(sql).get(uid) as { n: number | null }).n ?? 0;
+// Each statement is an aggregate, so it always gives its one row; a SUM over no rows is null.
+const one = (db: Db, sql: string, uid: number) => db.prepare<[number], { n: number | null }>(sql).get(uid)!.n ?? 0;
 
 /** Percent of right answers with two decimals, in integer arithmetic: 12 of 12 → "100.00%". */
 export function percentText(right: number, total: number): string {
@@ -20,11 +23,13 @@ export function watchText(seconds: number): string {
   return h > 0 ? `${h}小时${m}分钟` : `${m}分钟`;
 }
 
+const statisticsSchema = record({ collection: int, correct_rate: text, error_question: int, paper: int, question: int, watch: text });
+
 /**
  * The learner's totals over the other domains' tables (answer log and error book of the question
  * domain, submitted attempts of the paper domain, learning records of the course domain).
  */
-export function learnerStatistics(db: Db, uid: number) {
+export function learnerStatistics(db: Db, uid: number): Json<typeof statisticsSchema> {
   const answered = one(db, 'SELECT COUNT(*) AS n FROM answer_log WHERE user_id = ?', uid);
   const right = one(db, 'SELECT COUNT(*) AS n FROM answer_log WHERE user_id = ? AND is_right = 1', uid);
   return {
@@ -37,6 +42,8 @@ export function learnerStatistics(db: Db, uid: number) {
   };
 }
 
-export function statisticsRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/v1.user/basicStatistics', async (req) => ok(learnerStatistics(ctx.db, req.userId)));
+export function statisticsRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
+  typed(fastify).get('/v1.user/basicStatistics', { schema: { response: envelope(statisticsSchema) } }, async (req) =>
+    ok(learnerStatistics(ctx.db, req.userId)),
+  );
 }

@@ -7,16 +7,19 @@ import path from 'node:path';
 import type { ServerContext } from '../../context';
 import { checkUploadCap } from '../../daily_caps';
 import { ApiError, ok } from '../../envelope';
+import { envelope } from '../../reply_schema';
+import { text, typed } from '../../schema';
 import { EXT, NAME, PATH_PREFIX, sniffImage, UPLOAD_MAX_BYTES, uploadDir } from './uploads';
 import { nowText } from './users';
 import { PRIVATE_FILE, privateDir, tightenFiles } from '../../private_files';
 
 /** POST "/common.util/upload": one picture in field "file"; answers its stored path text. */
-export async function uploadRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+export async function uploadRoutes(fastify: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const app = typed(fastify);
   const { db } = ctx;
   await app.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 5, parts: 6 } });
 
-  app.post('/common.util/upload', async (req) => {
+  app.post('/common.util/upload', { schema: { response: envelope(text) } }, async (req) => {
     const uid = req.userId;
     if (!req.isMultipart()) throw new ApiError(0, '请选择要上传的图片');
     const caps = { count: ctx.settings.uploadsPerDay, bytes: ctx.settings.uploadMibPerDay * 1024 * 1024 };

@@ -5,14 +5,28 @@ import type { ServerContext } from '../../context';
 import type { Db } from '../../db';
 import { ApiError, ok } from '../../envelope';
 import { hashPassword, verifyPassword } from '../../passwords';
-import { int, obj, text, type B, type Q } from '../../schema';
+import { envelope, record } from '../../reply_schema';
+import { int, obj, text, typed } from '../../schema';
 import { FailureGuard } from './limits';
 import { consumeCode, MOBILE } from './sms';
 import { boundUser, issueTicket, liveTicket, providerName, providerOf, snsExchangeFor, useTicket } from './sns';
-import { checkNewPassword, contactMobile, mobileTaken, nowText, signInNameTaken, userById, userBySignInName, userJson, type UserRow } from './users';
+import {
+  checkNewPassword,
+  contactMobile,
+  mobileTaken,
+  nowText,
+  signInNameTaken,
+  userById,
+  userBySignInName,
+  userJson,
+  userSchema,
+  type UserRow,
+} from './users';
 import { isOwnUpload } from './uploads';
 
 const WRONG_CREDENTIALS = '账号或密码错误';
+
+const signInSchema = record({ token: text, user: userSchema });
 
 function signInReply(ctx: ServerContext, user: UserRow) {
   return ok({ token: createSession(ctx.db, user.id, ctx.settings.sessionDays, ctx.settings.sessionIdleDays), user: userJson(user) });
@@ -51,31 +65,28 @@ function countingFailures<T>(guard: FailureGuard, address: string, step: () => T
 }
 
 /** Sign-in, registration, password reset and WeChat/QQ sign-in: open to everyone. */
-export function signInRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function signInRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
+  const app = typed(fastify);
   const { db } = ctx;
   const guard = guardOf(ctx);
   const snsExchange = snsExchangeFor(ctx.settings.testMode);
 
-  app.post(
-    '/v1.visa_free/login',
-    { schema: { body: obj({ type: int, account: text, password: text }) } },
-    async (req: B<{ type?: number; account?: string; password?: string }>) => {
-      const { type, account, password } = req.body;
-      if (type !== 2) throw new ApiError(0, '不支持的登录方式');
-      if (!account || !password) throw new ApiError(0, '请输入账号和密码');
-      const user = userBySignInName(db, account);
-      // An unknown name is limited and checked like an account, so neither tells it apart.
-      const accountKey = user ? userKey(user.id) : `name:${account}`;
-      const right = await guard.attempt(accountKey, addressKey(req.ip), signInLocked, () => verifyPassword(password, user?.password_hash));
-      if (!right || !user) throw new ApiError(0, WRONG_CREDENTIALS);
-      return signInReply(ctx, user);
-    },
-  );
+  app.post('/v1.visa_free/login', { schema: { body: obj({ type: int, account: text, password: text }), response: envelope(signInSchema) } }, async (req) => {
+    const { type, account, password } = req.body;
+    if (type !== 2) throw new ApiError(0, '不支持的登录方式');
+    if (!account || !password) throw new ApiError(0, '请输入账号和密码');
+    const user = userBySignInName(db, account);
+    // An unknown name is limited and checked like an account, so neither tells it apart.
+    const accountKey = user ? userKey(user.id) : `name:${account}`;
+    const right = await guard.attempt(accountKey, addressKey(req.ip), signInLocked, () => verifyPassword(password, user?.password_hash));
+    if (!right || !user) throw new ApiError(0, WRONG_CREDENTIALS);
+    return signInReply(ctx, user);
+  });
 
   app.post(
     '/v1.visa_free/register',
-    { schema: { body: obj({ account: text, mobile: text, yzm: text, password: text, password2: text }) } },
-    async (req: B<{ account?: string; mobile?: string; yzm?: string; password?: string; password2?: string }>) => {
+    { schema: { body: obj({ account: text, mobile: text, yzm: text, password: text, password2: text }), response: envelope(signInSchema) } },
+    async (req) => {
       const { mobile = '', yzm = '' } = req.body;
       const account = (req.body.account ?? '').trim();
       if (!account) throw new ApiError(0, '用户名称不能为空');
@@ -104,8 +115,8 @@ export function signInRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post(
     '/v1.visa_free/forgetPassword',
-    { schema: { body: obj({ mobile: text, password: text, yzm: text, password2: text }) } },
-    async (req: B<{ mobile?: string; password?: string; yzm?: string; password2?: string }>) => {
+    { schema: { body: obj({ mobile: text, password: text, yzm: text, password2: text }), response: envelope() } },
+    async (req) => {
       const { mobile = '', yzm = '' } = req.body;
       if (!MOBILE.test(mobile)) throw new ApiError(0, '请输入正确的手机号');
       if (!yzm) throw new ApiError(0, '验证码不能为空');
@@ -113,7 +124,7 @@ export function signInRoutes(app: FastifyInstance, ctx: ServerContext): void {
       // Only the registered number: the profile's contact number never receives a reset.
       const address = addressKey(req.ip);
       const user = countingFailures(guard, address, () => {
-        const u = db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined;
+        const u = db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?').get(mobile);
         if (!u) throw new ApiError(0, '该手机号未注册');
         consumeCode(ctx, mobile, yzm, 'reset');
         return u;
@@ -132,7 +143,7 @@ export function signInRoutes(app: FastifyInstance, ctx: ServerContext): void {
   );
 
   // WeChat code or QQ access token → a short-lived ticket for the identity behind it.
-  app.get('/v1.sns/callback', { schema: { querystring: obj({ name: text, code: text }) } }, async (req: Q<{ name?: string; code?: string }>) => {
+  app.get('/v1.sns/callback', { schema: { querystring: obj({ name: text, code: text }), response: envelope(record({ open_id: text })) } }, async (req) => {
     const provider = providerOf(req.query.name);
     if (!snsExchange) throw new ApiError(0, '暂不支持');
     const code = req.query.code ?? '';
@@ -140,18 +151,14 @@ export function signInRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok({ open_id: issueTicket(db, provider, await snsExchange(provider, code)) });
   });
 
-  app.post(
-    '/v1.visa_free/openidLogin',
-    { schema: { body: obj({ value: text, three_types: text }) } },
-    async (req: B<{ value?: string; three_types?: string }>) => {
-      const t = liveTicket(db, req.body.value, req.body.three_types);
-      const uid = boundUser(db, t);
-      // The ticket stays usable so that the account can be bound after a password sign-in.
-      if (uid === undefined) throw new ApiError(0, `该${providerName(t.provider)}尚未绑定账号，请使用账号密码登录`);
-      useTicket(db, t);
-      return signInReply(ctx, userById(db, uid)!);
-    },
-  );
+  app.post('/v1.visa_free/openidLogin', { schema: { body: obj({ value: text, three_types: text }), response: envelope(signInSchema) } }, async (req) => {
+    const t = liveTicket(db, req.body.value, req.body.three_types);
+    const uid = boundUser(db, t);
+    // The ticket stays usable so that the account can be bound after a password sign-in.
+    if (uid === undefined) throw new ApiError(0, `该${providerName(t.provider)}尚未绑定账号，请使用账号密码登录`);
+    useTicket(db, t);
+    return signInReply(ctx, userById(db, uid)!);
+  });
 }
 
 /** The session's account; a session that outlived its account is no session. */
@@ -162,11 +169,12 @@ function accountOf(db: Db, userId: number): UserRow {
 }
 
 /** The signed-in learner's account: binding, the profile, the password check and sign-out. */
-export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function userRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
+  const app = typed(fastify);
   const { db } = ctx;
   const guard = guardOf(ctx);
 
-  app.post('/v1.user/bind', { schema: { body: obj({ value: text, three_types: text }) } }, async (req: B<{ value?: string; three_types?: string }>) => {
+  app.post('/v1.user/bind', { schema: { body: obj({ value: text, three_types: text }), response: envelope() } }, async (req) => {
     const uid = req.userId;
     const t = liveTicket(db, req.body.value, req.body.three_types);
     const owner = boundUser(db, t);
@@ -179,7 +187,7 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok();
   });
 
-  app.get('/v1.user/info', async (req) => ok(userJson(accountOf(db, req.userId))));
+  app.get('/v1.user/info', { schema: { response: envelope(userSchema) } }, async (req) => ok(userJson(accountOf(db, req.userId))));
 
   // Only the profile fields change; id, account and any password keys in the body are ignored.
   // "mobile" is the contact number: the registered number, which signs in and receives reset codes, stays.
@@ -188,9 +196,10 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     {
       schema: {
         body: obj({ avatar: text, city: text, email: text, nickname: text, real_name: text, mobile: text, sex: text }),
+        response: envelope(),
       },
     },
-    async (req: B<Partial<Record<'avatar' | 'city' | 'email' | 'nickname' | 'real_name' | 'mobile' | 'sex', string>>>) => {
+    async (req) => {
       const uid = req.userId;
       const user = accountOf(db, uid);
       const b = req.body;
@@ -219,7 +228,7 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   );
 
-  app.post('/v1.user/checkPassword', { schema: { body: obj({ password: text }) } }, async (req: B<{ password?: string }>) => {
+  app.post('/v1.user/checkPassword', { schema: { body: obj({ password: text }), response: envelope() } }, async (req) => {
     const user = accountOf(db, req.userId);
     const password = req.body.password ?? '';
     const right = await guard.attempt(
@@ -233,7 +242,7 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   // Sign-out ends this session on the server; the app drops its token whatever the answer.
-  app.post('/v1.user/logout', async (req) => {
+  app.post('/v1.user/logout', { schema: { response: envelope() } }, async (req) => {
     endSession(db, req);
     return ok();
   });

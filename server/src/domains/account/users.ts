@@ -1,6 +1,8 @@
 import { clock, formatDateTime } from '../../clock';
 import type { Db } from '../../db';
 import { ApiError } from '../../envelope';
+import { record, type Json } from '../../reply_schema';
+import { int, text } from '../../schema';
 
 export interface UserRow {
   id: number;
@@ -18,7 +20,19 @@ export interface UserRow {
 }
 
 /** The profile as the app reads it; never carries a password in any form. */
-export function userJson(u: UserRow) {
+export const userSchema = record({
+  id: int,
+  account: text,
+  email: text,
+  city: text,
+  nickname: text,
+  real_name: text,
+  mobile: text,
+  sex: text,
+  avatar: text,
+});
+
+export function userJson(u: UserRow): Json<typeof userSchema> {
   return {
     id: u.id,
     account: u.account,
@@ -33,7 +47,7 @@ export function userJson(u: UserRow) {
 }
 
 export function userById(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(id);
 }
 
 /** The profile's number: the contact number when one was set, else the registered one. */
@@ -46,11 +60,11 @@ export const contactMobile = (u: Pick<UserRow, 'mobile' | 'contact_mobile'>) => 
  * never go to it.
  */
 export function userBySignInName(db: Db, name: string): UserRow | undefined {
-  const byName = (db.prepare('SELECT * FROM users WHERE mobile = ?').get(name) ?? db.prepare('SELECT * FROM users WHERE account = ?').get(name)) as
-    | UserRow
-    | undefined;
+  const byName =
+    db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?').get(name) ??
+    db.prepare<[string], UserRow>('SELECT * FROM users WHERE account = ?').get(name);
   if (byName) return byName;
-  const byContact = db.prepare('SELECT * FROM users WHERE contact_mobile = ? LIMIT 2').all(name) as UserRow[];
+  const byContact = db.prepare<[string], UserRow>('SELECT * FROM users WHERE contact_mobile = ? LIMIT 2').all(name);
   return byContact.length === 1 ? byContact[0] : undefined;
 }
 

@@ -15,11 +15,11 @@ export function cartRoutes(fastify: FastifyInstance, { db }: ServerContext): voi
   app.get('/v1.cart/_list', { schema: { response: envelope(list(cartItemSchema)) } }, async (req) => {
     const uid = req.userId;
     const rows = db
-      .prepare(
+      .prepare<[number], { id: number; course_id: number; num: number; created_at: string; name: string; price: string; image: string }>(
         `SELECT ci.id, ci.course_id, ci.num, ci.created_at, c.name, c.price, c.image
          FROM cart_items ci JOIN courses c ON c.id = ci.course_id WHERE ci.user_id = ? ORDER BY ci.id DESC`,
       )
-      .all(uid) as { id: number; course_id: number; num: number; created_at: string; name: string; price: string; image: string }[];
+      .all(uid);
     return ok(
       rows.map((r) => ({
         id: r.id,
@@ -41,11 +41,7 @@ export function cartRoutes(fastify: FastifyInstance, { db }: ServerContext): voi
     if (!course) throw notFound('课程');
     if (courseBought(db, uid, course.id)) throw new ApiError(0, '您已购买该课程');
     // A course sits in the cart once; adding it again changes nothing.
-    db.prepare('INSERT OR IGNORE INTO cart_items (user_id, course_id, num, created_at) VALUES (?, ?, 1, ?)').run(
-      uid,
-      course.id,
-      formatDateTime(clock.now()),
-    );
+    db.prepare('INSERT OR IGNORE INTO cart_items (user_id, course_id, num, created_at) VALUES (?, ?, 1, ?)').run(uid, course.id, formatDateTime(clock.now()));
     return ok();
   });
 

@@ -15,8 +15,8 @@ export function couponOfferRoutes(fastify: FastifyInstance, { db }: ServerContex
   app.get('/v1.coupon/_list', { schema: { querystring: obj({ page: int, limit: int }), response: envelope(list(couponSchema)) } }, async (req) => {
     const { limit, offset } = paging(req.query, 10);
     const rows = db
-      .prepare('SELECT * FROM coupons WHERE on_offer = 1 AND end_day >= ? ORDER BY sort, id LIMIT ? OFFSET ?')
-      .all(today(), limit, offset) as CouponRow[];
+      .prepare<[string, number, number], CouponRow>('SELECT * FROM coupons WHERE on_offer = 1 AND end_day >= ? ORDER BY sort, id LIMIT ? OFFSET ?')
+      .all(today(), limit, offset);
     return ok(rows.map((c) => couponRecord(c)));
   });
 }
@@ -41,13 +41,13 @@ export function couponRoutes(fastify: FastifyInstance, { db }: ServerContext): v
       closeExpiredOrders(db);
       // An unused coupon held by an unpaid order names that order: the picker cannot apply it elsewhere.
       const rows = db
-        .prepare(
+        .prepare<[number, string, number, number], CouponRow & { code: string; held_by: string | null }>(
           `SELECT c.*, uc.code, CASE WHEN uc.used_at IS NULL THEN o.order_no END AS held_by
            FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
            LEFT JOIN orders o ON o.id = uc.order_id AND o.pay_status = 0
            WHERE uc.user_id = ? AND ${where} ORDER BY uc.id DESC LIMIT ? OFFSET ?`,
         )
-        .all(uid, today(), limit, offset) as (CouponRow & { code: string; held_by: string | null })[];
+        .all(uid, today(), limit, offset);
       return ok(rows.map((c) => (c.held_by === null ? couponRecord(c, c.code) : { ...couponRecord(c, c.code), order_no: c.held_by })));
     },
   );

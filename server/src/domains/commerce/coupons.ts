@@ -77,7 +77,7 @@ export const STATUS_WHERE: Record<number, string> = {
 };
 
 export function claimCoupon(db: Db, userId: number, couponId: number): void {
-  const c = db.prepare('SELECT * FROM coupons WHERE id = ? AND on_offer = 1').get(couponId) as CouponRow | undefined;
+  const c = db.prepare<[number], CouponRow>('SELECT * FROM coupons WHERE id = ? AND on_offer = 1').get(couponId);
   if (!c) throw notFound('优惠券');
   if (c.end_day < today()) throw new ApiError(0, '优惠券已过期');
   if (db.prepare('SELECT 1 FROM user_coupons WHERE user_id = ? AND coupon_id = ?').get(userId, couponId)) {

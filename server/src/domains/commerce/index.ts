@@ -1,6 +1,7 @@
 import type { Domain } from '../../context';
 import { ok } from '../../envelope';
-import { obj, text } from '../../schema';
+import { envelope } from '../../reply_schema';
+import { obj, text, typed } from '../../schema';
 import { cartRoutes } from './cart_routes';
 import { couponOfferRoutes, couponRoutes } from './coupon_routes';
 import { commerceMigrations } from './migrations';
@@ -24,14 +25,16 @@ export const commerceDomain: Domain = {
     orderRoutes(app, ctx);
     payRoutes(app, ctx);
   },
-  testRoutes: (app, { db }) => {
+  testRoutes: (fastify, { db }) => {
+    const app = typed(fastify);
+    const orderNo = obj({ order_no: text }, ['order_no']);
     // The app's payment test double settles an order here, as the provider's notice would.
-    app.post('/settle', { schema: { body: obj({ order_no: text }, ['order_no']) } }, async (req) => {
-      settleOrder(db, (req.body as { order_no: string }).order_no);
+    app.post('/settle', { schema: { body: orderNo, response: envelope() } }, async (req) => {
+      settleOrder(db, req.body.order_no);
       return ok();
     });
-    app.get('/settle', { schema: { querystring: obj({ order_no: text }, ['order_no']) } }, async (req) => {
-      settleOrder(db, (req.query as { order_no: string }).order_no);
+    app.get('/settle', { schema: { querystring: orderNo, response: envelope() } }, async (req) => {
+      settleOrder(db, req.query.order_no);
       return ok();
     });
   },

@@ -2,9 +2,10 @@ import crypto from 'node:crypto';
 import { clock, formatDateTime } from '../../clock';
 import type { Db } from '../../db';
 import { ApiError, notFound } from '../../envelope';
-import { grantCourse } from '../course/learning';
+import { record, list, type Json } from '../../reply_schema';
+import { int, text } from '../../schema';
+import { courseCard, courseCardSchema, firstImage, grantCourse, type CourseRow } from '../course';
 import { courseBought } from '../shared/purchase';
-import { courseCard, firstImage, type CourseRow } from '../course/records';
 import { formatCents, formatPrice } from './money';
 
 /** How long a new order waits for its payment. */
@@ -31,7 +32,7 @@ export interface OrderRow {
 /** Closes every unpaid order whose time is up and gives its coupon back to the user. */
 export function closeExpiredOrders(db: Db): void {
   const now = clock.nowMs();
-  const due = db.prepare('SELECT id FROM orders WHERE pay_status = 0 AND expires_ms <= ?').all(now) as { id: number }[];
+  const due = db.prepare<[number], { id: number }>('SELECT id FROM orders WHERE pay_status = 0 AND expires_ms <= ?').all(now);
   if (due.length === 0) return;
   db.transaction(() => {
     for (const o of due) closeOrder(db, o.id);
@@ -41,6 +42,11 @@ export function closeExpiredOrders(db: Db): void {
 export function closeOrder(db: Db, orderId: number): void {
   db.prepare('UPDATE orders SET pay_status = -1, closed_at = ? WHERE id = ? AND pay_status = 0').run(formatDateTime(clock.now()), orderId);
   db.prepare('UPDATE user_coupons SET order_id = NULL WHERE order_id = ? AND used_at IS NULL').run(orderId);
+}
+
+/** An order this transaction has just written, read back as stored. */
+export function orderById(db: Db, id: number): OrderRow {
+  return db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?').get(id)!;
 }
 
 /** Seconds left to pay, rounded up so that an open order never shows 0; 0 once paid or closed. */
@@ -53,14 +59,30 @@ type ItemRow = CourseRow & { price_cents: number; course_id: number };
 
 function itemsOf(db: Db, orderId: number): ItemRow[] {
   return db
-    .prepare(
+    .prepare<[number], ItemRow>(
       `SELECT c.*, oi.price_cents, oi.course_id FROM order_items oi JOIN courses c ON c.id = oi.course_id
        WHERE oi.order_id = ? ORDER BY oi.sort`,
     )
-    .all(orderId) as ItemRow[];
+    .all(orderId);
 }
 
-export function orderRecord(db: Db, o: OrderRow): Record<string, unknown> {
+export const orderSchema = record({
+  id: int,
+  gid: text,
+  pay_status: int,
+  create_time: text,
+  end_time: text,
+  order_no: text,
+  deadline: int,
+  pay_time: text,
+  pay_type: text,
+  pay_type_text: text,
+  goods: list(courseCardSchema),
+  discount: text,
+  amount: text,
+});
+
+export function orderRecord(db: Db, o: OrderRow): Json<typeof orderSchema> {
   const items = itemsOf(db, o.id);
   return {
     id: o.id,
@@ -98,7 +120,7 @@ export function newOrderNo(): string {
 export function settleOrder(db: Db, orderNo: string, paidCents?: number): OrderRow {
   return db.transaction(() => {
     closeExpiredOrders(db);
-    const o = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(orderNo) as OrderRow | undefined;
+    const o = db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE order_no = ?').get(orderNo);
     if (!o) throw notFound('订单');
     if (paidCents !== undefined && paidCents !== o.amount_cents) throw new ApiError(0, '支付金额与订单金额不符');
     if (o.pay_status === 1) return o;
@@ -107,7 +129,7 @@ export function settleOrder(db: Db, orderNo: string, paidCents?: number): OrderR
     const at = formatDateTime(clock.now());
     db.prepare('UPDATE orders SET pay_status = 1, paid_at = ? WHERE id = ?').run(at, o.id);
     const dropFromCart = db.prepare('DELETE FROM cart_items WHERE user_id = ? AND course_id = ?');
-    for (const item of db.prepare('SELECT course_id FROM order_items WHERE order_id = ?').all(o.id) as { course_id: number }[]) {
+    for (const item of db.prepare<[number], { course_id: number }>('SELECT course_id FROM order_items WHERE order_id = ?').all(o.id)) {
       if (courseBought(db, o.user_id, item.course_id)) {
         db.prepare("INSERT INTO settle_notes (order_id, course_id, note, created_at) VALUES (?, ?, 'already_owned', ?)").run(o.id, item.course_id, at);
       } else {
@@ -124,13 +146,14 @@ export function settleOrder(db: Db, orderNo: string, paidCents?: number): OrderR
         o.id,
       );
     }
-    return db.prepare('SELECT * FROM orders WHERE id = ?').get(o.id) as OrderRow;
+    return orderById(db, o.id);
   })();
 }
 
 /** The courses of a settled order that the learner owned already (paid twice, due back). */
 export function alreadyOwnedOf(db: Db, orderId: number): number[] {
-  return (db.prepare("SELECT course_id FROM settle_notes WHERE order_id = ? AND note = 'already_owned' ORDER BY course_id").all(orderId) as { course_id: number }[]).map(
-    (r) => r.course_id,
-  );
+  return db
+    .prepare<[number], { course_id: number }>("SELECT course_id FROM settle_notes WHERE order_id = ? AND note = 'already_owned' ORDER BY course_id")
+    .all(orderId)
+    .map((r) => r.course_id);
 }

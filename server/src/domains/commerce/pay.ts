@@ -2,12 +2,14 @@ import crypto from 'node:crypto';
 import { clock, formatDateTime } from '../../clock';
 import type { Db } from '../../db';
 import { ApiError, badParam, notFound } from '../../envelope';
+import { record, type Json } from '../../reply_schema';
+import { text } from '../../schema';
 import type { Settings } from '../../settings';
 import { courseBought } from '../shared/purchase';
-import { courseById } from '../course/records';
+import { courseById } from '../course';
 import { today, type CouponRow, type UserCouponRow } from './coupons';
 import { centsOf, formatCents } from './money';
-import { closeExpiredOrders, closeOrder, newOrderNo, PAY_WINDOW_MS, type OrderRow } from './orders';
+import { closeExpiredOrders, closeOrder, newOrderNo, orderById, PAY_WINDOW_MS, type OrderRow } from './orders';
 
 /** The amount of goods worth `totalCents` after a coupon; never below zero. */
 export function priceWithCoupon(totalCents: number, coupon?: { full_cents: number; amount_cents: number }): { discount: number; amount: number } {
@@ -19,11 +21,11 @@ export function priceWithCoupon(totalCents: number, coupon?: { full_cents: numbe
 /** The user's coupon of this code if it may pay for goods worth `totalCents`; a refusal otherwise. */
 function usableCoupon(db: Db, userId: number, code: string, totalCents: number): UserCouponRow & CouponRow & { uc_id: number } {
   const c = db
-    .prepare(
+    .prepare<[string, number], UserCouponRow & CouponRow & { uc_id: number }>(
       `SELECT c.*, uc.id AS uc_id, uc.user_id, uc.coupon_id, uc.code, uc.order_id, uc.used_at
        FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE uc.code = ? AND uc.user_id = ?`,
     )
-    .get(code, userId) as (UserCouponRow & CouponRow & { uc_id: number }) | undefined;
+    .get(code, userId);
   if (!c) throw notFound('优惠券');
   if (c.used_at !== null) throw new ApiError(0, '优惠券已使用');
   if (c.order_id !== null) throw new ApiError(0, '优惠券已用于另一笔待支付订单');
@@ -33,7 +35,7 @@ function usableCoupon(db: Db, userId: number, code: string, totalCents: number):
   return c;
 }
 
-export interface PayBody {
+interface PayBody {
   pay_type: string;
   gid?: number[];
   order_no?: string;
@@ -46,14 +48,17 @@ export interface PayBody {
  * that holds only some of them stands in the way until it is paid or cancelled.
  */
 function openOrderHolding(db: Db, userId: number, gids: number[]): OrderRow | undefined {
-  const holding = db.prepare(
+  const holding = db.prepare<[number, number], OrderRow>(
     `SELECT o.* FROM orders o JOIN order_items oi ON oi.order_id = o.id
      WHERE o.user_id = ? AND o.pay_status = 0 AND oi.course_id = ? LIMIT 1`,
   );
   for (const gid of gids) {
-    const o = holding.get(userId, gid) as OrderRow | undefined;
+    const o = holding.get(userId, gid);
     if (!o) continue;
-    const goods = (db.prepare('SELECT course_id FROM order_items WHERE order_id = ?').all(o.id) as { course_id: number }[]).map((r) => r.course_id);
+    const goods = db
+      .prepare<[number], { course_id: number }>('SELECT course_id FROM order_items WHERE order_id = ?')
+      .all(o.id)
+      .map((r) => r.course_id);
     if (goods.length === gids.length && gids.every((g) => goods.includes(g))) return o;
     const name = courseById(db, gid)?.name ?? '';
     throw new ApiError(0, `课程“${name}”已在待支付的订单中，请先支付或取消该订单`);
@@ -64,7 +69,7 @@ function openOrderHolding(db: Db, userId: number, gids: number[]): OrderRow | un
 /** The code of the coupon an order holds; empty without one. */
 function couponCodeOf(db: Db, o: OrderRow): string {
   if (o.user_coupon_id === null) return '';
-  return (db.prepare('SELECT code FROM user_coupons WHERE id = ?').get(o.user_coupon_id) as { code: string } | undefined)?.code ?? '';
+  return db.prepare<[number], { code: string }>('SELECT code FROM user_coupons WHERE id = ?').get(o.user_coupon_id)?.code ?? '';
 }
 
 /** Creates the order for the goods, or takes up the user's open order of that number. */
@@ -72,7 +77,7 @@ export function orderToPay(db: Db, userId: number, body: PayBody): OrderRow {
   closeExpiredOrders(db);
   const orderNo = body.order_no?.trim() ?? '';
   if (orderNo !== '') {
-    const o = db.prepare('SELECT * FROM orders WHERE order_no = ? AND user_id = ?').get(orderNo, userId) as OrderRow | undefined;
+    const o = db.prepare<[string, number], OrderRow>('SELECT * FROM orders WHERE order_no = ? AND user_id = ?').get(orderNo, userId);
     if (!o) throw notFound('订单');
     if (o.pay_status === 1) throw new ApiError(0, '订单已支付');
     if (o.pay_status !== 0) throw new ApiError(0, '订单已关闭');
@@ -120,7 +125,7 @@ export function orderToPay(db: Db, userId: number, body: PayBody): OrderRow {
   const item = db.prepare('INSERT INTO order_items (order_id, course_id, price_cents, sort) VALUES (?, ?, ?, ?)');
   gids.forEach((gid, i) => item.run(id, gid, prices[i], i));
   if (coupon) db.prepare('UPDATE user_coupons SET order_id = ? WHERE id = ? AND order_id IS NULL AND used_at IS NULL').run(id, coupon.uc_id);
-  return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
+  return orderById(db, id);
 }
 
 /** Key that signs what this local stand-in of the payment providers hands to the app. */
@@ -131,7 +136,18 @@ const orderSignKey = (s: Settings) => crypto.createHmac('sha256', s.payNotifySec
  * number itself, so that the cashier pays a retry under the same order, and what it charges, so
  * that the cashier shows the amount of the order it pays.
  */
-export function weChatReply(settings: Settings, o: OrderRow): Record<string, string> {
+export const weChatSchema = record({
+  noncestr: text,
+  package: text,
+  partnerid: text,
+  prepayid: text,
+  timestamp: text,
+  sign: text,
+  order_no: text,
+  amount: text,
+});
+
+export function weChatReply(settings: Settings, o: OrderRow): Json<typeof weChatSchema> {
   const fields: Record<string, string> = {
     noncestr: crypto.randomBytes(16).toString('hex'),
     package: 'Sign=WXPay',
@@ -153,9 +169,10 @@ export function weChatReply(settings: Settings, o: OrderRow): Record<string, str
 
 /** The Alipay app order text; its "biz_content" carries the order number as "out_trade_no". */
 export function alipayReply(db: Db, settings: Settings, o: OrderRow): string {
-  const names = (db.prepare('SELECT c.name FROM order_items oi JOIN courses c ON c.id = oi.course_id WHERE oi.order_id = ? ORDER BY oi.sort').all(o.id) as {
-    name: string;
-  }[]).map((r) => r.name);
+  const names = db
+    .prepare<[number], { name: string }>('SELECT c.name FROM order_items oi JOIN courses c ON c.id = oi.course_id WHERE oi.order_id = ? ORDER BY oi.sort')
+    .all(o.id)
+    .map((r) => r.name);
   const params: Record<string, string> = {
     app_id: 'local-alipay-app',
     biz_content: JSON.stringify({

@@ -33,7 +33,19 @@ export function seedCommerce({ db }: ServerContext): void {
     `INSERT INTO coupons (id, title, info, full_cents, amount_cents, type, sort, image, start_day, end_day, on_offer, created_at)
      VALUES (?, ?, ?, ?, ?, 1, ?, '', ?, ?, 1, ?)`,
   );
-  COUPONS.forEach((c, i) => ins.run(c.id, c.title, c.info, c.full, c.amount, i + 1, formatDay(new Date(now + c.from * DAY)), formatDay(new Date(now + c.to * DAY)), at(now + c.from * DAY)));
+  COUPONS.forEach((c, i) =>
+    ins.run(
+      c.id,
+      c.title,
+      c.info,
+      c.full,
+      c.amount,
+      i + 1,
+      formatDay(new Date(now + c.from * DAY)),
+      formatDay(new Date(now + c.to * DAY)),
+      at(now + c.from * DAY),
+    ),
+  );
 
   const claim = db.prepare('INSERT INTO user_coupons (user_id, coupon_id, code, received_at, order_id, used_at) VALUES (?, ?, ?, ?, ?, ?)');
   claim.run(DEMO_USER, 1, newCouponCode(), at(now - 2 * DAY), null, null);
@@ -45,15 +57,25 @@ export function seedCommerce({ db }: ServerContext): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const item = db.prepare('INSERT INTO order_items (order_id, course_id, price_cents, sort) VALUES (?, ?, ?, 0)');
-  const priceOf = (id: number) => centsOf((db.prepare('SELECT price FROM courses WHERE id = ?').get(id) as { price: string }).price);
+  const priceOf = (id: number) => centsOf(db.prepare<[number], { price: string }>('SELECT price FROM courses WHERE id = ?').get(id)!.price);
 
   // Paid ten days ago with the 满500减50 coupon: the purchase behind the course the learner owns.
   const paidAt = now - 10 * DAY;
   const ownedPrice = priceOf(DEMO_OWNED_COURSE);
   const paid = Number(
-    order
-      .run(DEMO_USER, `${formatDay(new Date(paidAt)).replace(/-/g, '')}093015000001`, 1, 'wechat_app', ownedPrice, 5_000, ownedPrice - 5_000, spent, at(paidAt - 60_000), paidAt - 60_000 + PAY_WINDOW_MS, at(paidAt))
-      .lastInsertRowid,
+    order.run(
+      DEMO_USER,
+      `${formatDay(new Date(paidAt)).replace(/-/g, '')}093015000001`,
+      1,
+      'wechat_app',
+      ownedPrice,
+      5_000,
+      ownedPrice - 5_000,
+      spent,
+      at(paidAt - 60_000),
+      paidAt - 60_000 + PAY_WINDOW_MS,
+      at(paidAt),
+    ).lastInsertRowid,
   );
   item.run(paid, DEMO_OWNED_COURSE, ownedPrice);
   db.prepare('UPDATE user_coupons SET order_id = ?, used_at = ? WHERE id = ?').run(paid, at(paidAt), spent);
@@ -61,9 +83,19 @@ export function seedCommerce({ db }: ServerContext): void {
   // Placed just now and waiting for its payment.
   const openPrice = priceOf(2);
   const open = Number(
-    order
-      .run(DEMO_USER, `${formatDay(new Date(now)).replace(/-/g, '')}080000000002`, 0, 'alipay_app', openPrice, 0, openPrice, null, at(now), now + PAY_WINDOW_MS, null)
-      .lastInsertRowid,
+    order.run(
+      DEMO_USER,
+      `${formatDay(new Date(now)).replace(/-/g, '')}080000000002`,
+      0,
+      'alipay_app',
+      openPrice,
+      0,
+      openPrice,
+      null,
+      at(now),
+      now + PAY_WINDOW_MS,
+      null,
+    ).lastInsertRowid,
   );
   item.run(open, 2, openPrice);
 
