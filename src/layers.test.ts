@@ -45,7 +45,7 @@ describe('the server and test kit zones', () => {
     ['the app imports the server', 'src/services/fixture.ts', "import { ok } from '../../server/src/envelope';"],
     ['the server imports the app', 'server/src/fixture.ts', "import { formatMoney } from '../../src/widgets/money';"],
     ['a page imports the test kit', 'src/screens/home/fixture.tsx', "import { fakeApi } from '../../test/fake_api';"],
-    ['a widget imports a test double', 'src/widgets/fixture.tsx', "import { FakePlayer } from './fake_player.test_support';"],
+    ['a widget imports a test double', 'src/widgets/player/fixture.tsx', "import { FakePlayer } from './fake_player.test_support';"],
     ['a file directly in src imports the test kit', 'src/fixture.ts', "import { deferred } from './test/deferred';"],
     ['the server imports its test kit', 'server/src/domains/course/fixture.ts', "import { startTestServer } from '../../../test/support';"],
   ])('%s: refused', async (_, path, source) => {
@@ -56,9 +56,9 @@ describe('the server and test kit zones', () => {
     ['a server domain imports another through its index', 'server/src/domains/content/fixture.ts', "import { courseCard } from '../course';"],
     ['a reach-in left to its file until it is reworked', 'server/src/domains/commerce/orders.ts', "import { courseById } from '../course/records';"],
     ['a server domain imports the shared rules', 'server/src/domains/commerce/fixture.ts', "import { courseBought } from '../shared/purchase';"],
-    ['a test imports a test double', 'src/widgets/fixture.test.tsx', "import { FakePlayer } from './fake_player.test_support';"],
+    ['a test imports a test double', 'src/widgets/player/fixture.test.tsx', "import { FakePlayer } from './fake_player.test_support';"],
     ['a test double imports another', 'src/screens/user/fixture.test_support.tsx', "import { fakeApi } from '../../test/fake_api';"],
-    ['the test kit imports a test double', 'src/test/fixture.ts', "import { FakePlayer } from '../widgets/fake_player.test_support';"],
+    ['the test kit imports a test double', 'src/test/fixture.ts', "import { FakePlayer } from '../widgets/player/fake_player.test_support';"],
     ['a server test reads the app', 'server/test/contract/fixture.ts', "import { CartService } from '../../../src/services/cart_service';"],
   ])('%s: allowed', async (_, path, source) => {
     expect(await failures(path, source)).toEqual([]);

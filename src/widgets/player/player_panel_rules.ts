@@ -3,7 +3,7 @@
  * shows, and the steps of its drags. The panel and its control layer only apply them.
  */
 
-import type { PlayerState } from '../platform/video_player';
+import type { PlayerState } from '../../platform/video_player';
 
 /** "mm:ss", or "h:mm:ss" from one hour on; a negative time reads "-: negtive". */
 export function durationText(ms: number): string {

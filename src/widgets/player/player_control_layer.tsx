@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Global } from '../global';
-import { ScreenAwake } from '../platform/keep_awake';
-import type { PlayerHandle } from '../platform/video_player';
+import { Global } from '../../global';
+import { ScreenAwake } from '../../platform/keep_awake';
+import type { PlayerHandle } from '../../platform/video_player';
 import styles from './custom_fijk_panel.module.css';
 import { BottomBar, CenterPlayBtn, DargProgressTime, DargVolumeAndBrightness, SpeedListWidget, ThinProgress } from './player_bars';
 import { LockIcon } from './player_icons';

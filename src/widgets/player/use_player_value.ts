@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { PlayerHandle, PlayerValue } from '../platform/video_player';
+import type { PlayerHandle, PlayerValue } from '../../platform/video_player';
 
 /** The player's value; the caller renders again on every change of it. */
 export function usePlayerValue(player: PlayerHandle): PlayerValue {

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { dimmingOpacity, ScreenBrightness } from '../platform/screen_brightness';
-import type { VideoPlayer } from '../platform/video_player';
+import { dimmingOpacity, ScreenBrightness } from '../../platform/screen_brightness';
+import type { VideoPlayer } from '../../platform/video_player';
 import styles from './player_view.module.css';
 import { pictureRect, type Rect, type Size } from './player_panel_rules';
 import { usePlayerValue } from './use_player_value';

@@ -1,5 +1,5 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import type { PlayerHandle } from '../platform/video_player';
+import type { PlayerHandle } from '../../platform/video_player';
 import { dragsBrightness, horizontalStep, verticalStep, type Size } from './player_panel_rules';
 
 /** Movement before a touch counts as a drag rather than a tap. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { useBackGuard } from '../brisol/src/nav';
-import { ScreenAwake } from '../platform/keep_awake';
-import type { PlayerHandle } from '../platform/video_player';
+import { useBackGuard } from '../../brisol/src/nav';
+import { ScreenAwake } from '../../platform/keep_awake';
+import type { PlayerHandle } from '../../platform/video_player';
 import styles from './custom_fijk_panel.module.css';
 import { ControlLayer, HIDE_MS, barFillingHeight, type PlayerShowConfig } from './player_control_layer';
 import { ErrorIcon, UnlockIcon } from './player_icons';

@@ -1,5 +1,5 @@
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { Global } from '../global';
+import { Global } from '../../global';
 import styles from './custom_fijk_panel.module.css';
 import { BrightnessIcon, EnterFullScreenIcon, ExitFullScreenIcon, PauseIcon, PlayIcon, VolumeIcon } from './player_icons';
 import { durationText, levelIcon, SPEEDS, speedText } from './player_panel_rules';

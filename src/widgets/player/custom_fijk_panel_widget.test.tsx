@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { Global } from '../global';
-import { ScreenAwake } from '../platform/keep_awake';
+import { Global } from '../../global';
+import { ScreenAwake } from '../../platform/keep_awake';
 import { CustomFijkPanel } from './custom_fijk_panel_widget';
 import { FakePlayer } from './fake_player.test_support';
 

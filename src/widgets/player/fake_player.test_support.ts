@@ -1,4 +1,4 @@
-import type { PlayerHandle, PlayerValue } from '../platform/video_player';
+import type { PlayerHandle, PlayerValue } from '../../platform/video_player';
 
 /** A player whose state the test sets; it records what the panel asked of it. */
 export class FakePlayer implements PlayerHandle {
