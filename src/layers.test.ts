@@ -22,6 +22,7 @@ describe('the import zones', () => {
     ['a screen imports the app', 'src/screens/home/fixture.tsx', "import { App } from '../../app';"],
     ['a subsystem reaches into another', 'src/screens/home/fixture.tsx', "import { MineScreen } from '../user/mine_screen';"],
     ['a subsystem loads another page by hand', 'src/screens/exam/fixture.tsx', "const p = import('../home/search_screen');"],
+    ['a subsystem reaches into a subfolder of another', 'src/screens/study/fixture.tsx', "import { OrderScreen } from '../user/commerce/order_screen';"],
   ])('%s: refused', async (_, path, source) => {
     expect(await failures(path, source)).toEqual(['import-x/no-restricted-paths']);
   });
@@ -30,6 +31,7 @@ describe('the import zones', () => {
     ['a screen imports the kit', 'src/screens/exam/fixture.tsx', "import { PageFrame } from '../../widgets/page_frame';"],
     ['a subsystem opens another through its lazy pages', 'src/screens/exam/fixture.tsx', "import { LazySearchScreen } from '../home/lazy_pages';"],
     ['a subfolder imports its own subsystem', 'src/screens/exam/practice/fixture.tsx', "import { ExamScreen } from '../exam_screen';"],
+    ['a subfolder imports a sibling subfolder', 'src/screens/user/commerce/fixture.tsx', "import { StepHeading } from '../account/account_parts';"],
     ['the shell imports a subsystem page', 'src/screens/fixture.tsx', "import { HomeScreen } from './home/home_screen';"],
     ['a widget imports a service', 'src/widgets/fixture.tsx', "import { CommonService } from '../services/common_service';"],
   ])('%s: allowed', async (_, path, source) => {
