@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { lazyPage as page } from '../lazy_page';
+import { lazyPage as page } from '../lazy_loader';
 
 /*
  * The user area's pages beyond the sign-in pages and the mine tab (account/, commerce/ and the

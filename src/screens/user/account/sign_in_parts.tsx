@@ -2,7 +2,7 @@ import Input from 'antd-mobile/es/components/input';
 import { EyeInvisibleOutline, EyeOutline, LockOutline, MessageFill } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { Nav } from '../../../brisol/src/nav';
-import { LazyArticleContentScreen } from '../../lazy_screens';
+import { LazyArticleContentScreen } from '../../lazy_pages';
 import { AgreementLine, TextLink } from './account_parts';
 import { LazyRegisterAccountScreen, LazyVerifyPhoneScreen } from '../lazy_pages';
 import styles from './sign_in_parts.module.css';

@@ -5,7 +5,7 @@ import { LocalStorage } from '../../../brisol/src/local_storage';
 import { Nav } from '../../../brisol/src/nav';
 import { imageUrl } from '../../../widgets/image_url';
 import { QQManageUtil } from '../../../widgets/QQManageUtil';
-import { LazyLoginScreen } from '../../lazy_screens';
+import { LazyLoginScreen } from '../../lazy_pages';
 import { TextLink } from './account_parts';
 import { useSignIn } from './sign_in';
 import { PasswordField, RegisterAndForgotRow, SignInAgreement, SignInButton, SnsButtons } from './sign_in_parts';

@@ -6,7 +6,7 @@ import { mountPage, routeCount, setUpPageTests, settle, toasts } from '../../../
 import { VerifyPhoneScreen } from './verify_phone_screen';
 
 vi.mock('./login_screen', () => ({ LoginScreen: () => <p>password sign-in</p> }));
-vi.mock('../../lazy_screens', () => ({ LazyLoginScreen: () => <p>password sign-in</p>, LazyArticleContentScreen: () => null }));
+vi.mock('../../lazy_pages', () => ({ LazyLoginScreen: () => <p>password sign-in</p>, LazyArticleContentScreen: () => null }));
 
 const fill = (values: Record<string, string>) => {
   for (const [placeholder, value] of Object.entries(values)) fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value } });

@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import { prefetchHome } from './home/home_replies';
-import { lazyPage as page, preloadablePage } from './lazy_page';
+import { lazyPage as page, preloadablePage } from './lazy_loader';
 
 /*
  * Pages that the first screen does not need, each loaded on first use so that start-up stays light.

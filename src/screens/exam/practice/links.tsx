@@ -1,5 +1,5 @@
-import { Nav } from '../../brisol/src/nav';
-import type { Question } from '../../models/question';
+import { Nav } from '../../../brisol/src/nav';
+import type { Question } from '../../../models/question';
 import {
   LazyAnswerSheetScreen,
   LazyChapterExerciseScreen,
@@ -9,7 +9,7 @@ import {
   LazyOrderPracticeScreen,
   LazyRandomPracticeScreen,
   LazySpecialExerciseScreen,
-} from './practice/lazy_pages';
+} from './lazy_pages';
 
 /*
  * The practice pages that the hub, the error book, its statistics, the review and the collected

@@ -1,6 +1,6 @@
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { preloadable, type Preloadable } from '../brisol/src/preloadable';
-import styles from './lazy_page.module.css';
+import styles from './lazy_loader.module.css';
 
 /** A blank page while a page's code loads (the route's own slide-in hides the wait). */
 function Loading(): ReactNode {
