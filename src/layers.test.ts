@@ -8,7 +8,7 @@ import { failures as lintFailures, linterWith } from './test/lint_fixture';
  * The import rules of the lint config, run on fixture sources: an upward import, a reach into
  * another subsystem's pages or another server domain's insides, an import between the app and
  * the server, a test kit in a production file and a cycle must each fail the lint; the allowed
- * roads must not.
+ * ways must not.
  */
 
 const failures = (path: string, source: string) => lintFailures('layerRules', path, source);

@@ -94,7 +94,7 @@ async function bareFirstFrame(url: string): Promise<number> {
   return ms;
 }
 
-/** The lesson road: the lesson check, then our player with its panel, to the first frame. */
+/** The lesson path: the lesson check, then our player with its panel, to the first frame. */
 async function lessonFirstFrame(url: string, checkUrl: string | null, token: string): Promise<number> {
   const host = document.getElementById('root')!;
   host.replaceChildren();

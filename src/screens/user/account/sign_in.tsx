@@ -58,13 +58,13 @@ function failureText(e: unknown): string {
   return i18n('request.error');
 }
 
-type Road = 'password' | 'wechat' | 'qq';
+type SignInWay = 'password' | 'wechat' | 'qq';
 
 /**
  * Everything the two sign-in pages share: the password sign-in with the binding of a pending
  * identity, and WeChat and QQ sign-in. A page hears only the WeChat and QQ answers to its own
  * taps. Slid up over a page whose session ran out, a successful sign-in closes the sign-in page
- * with true so the page below loads again; otherwise each road opens the main page its own way.
+ * with true so the page below loads again; otherwise each way opens the main page its own way.
  */
 export function useSignIn() {
   const provider = useAppProvider();
@@ -73,10 +73,10 @@ export function useSignIn() {
   const pending = useRef<PendingIdentity | null>(null);
   const asked = useRef({ wechat: false, qq: false });
 
-  const toMain = (road: Road) => {
+  const toMain = (way: SignInWay) => {
     if (slidUp) return close(true);
-    if (road === 'password') void Nav.pushAndRemoveAll(() => <MainScreen />);
-    else if (road === 'wechat') void Nav.push(() => <MainScreen />);
+    if (way === 'password') void Nav.pushAndRemoveAll(() => <MainScreen />);
+    else if (way === 'wechat') void Nav.push(() => <MainScreen />);
     else void Nav.pushReplacement(() => <MainScreen />);
   };
 

@@ -14,7 +14,7 @@ import { fakeApi, ok } from '../../../test/fake_api';
 
 /*
  * Shared set-up of the commerce page tests: the page stack under the app's providers, the SDK
- * doubles (whose settle road answers as `settles` says), a fake content server, and records.
+ * doubles (whose settle path answers as `settles` says), a fake content server, and records.
  */
 
 export { settle, toasts } from '../../../test/pages';

@@ -4,7 +4,7 @@ import { button, openPractice, startSignedIn } from './practice_support';
 import { currentTime, openStudy, recordRequests } from './study_support';
 
 /*
- * The purchase road end to end: an offer of the lesson page or of practice leads through the order
+ * The purchase path end to end: an offer of the lesson page or of practice leads through the order
  * confirmation and the cashier (the payment double settles on the server first), and the page that
  * offered it, on top again, treats the course as bought without a restart.
  */
