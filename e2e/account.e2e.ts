@@ -290,7 +290,7 @@ test('WeChat: an unbound identity is bound by the password sign-in, and then sig
   await expect(top(page).locator('[data-masked-account]')).toHaveText('138****0000');
   await top(page).getByLabel('微信登录').click();
   await expect(page.getByText('我的', { exact: true })).toBeVisible();
-  // The WeChat road opens the main page over the sign-in page.
+  // The WeChat way opens the main page over the sign-in page.
   await expect(routes(page)).toHaveCount(2);
   await page.getByText('我的', { exact: true }).click();
   await expect(top(page).locator('[data-user-name]')).toHaveText('林晓');

@@ -3,7 +3,7 @@ import { api, apiAs, expect, signInByApi, test, topRoute as top, type Session } 
 import { openPractice, startSignedIn } from './practice_support';
 
 /*
- * What a learner who has not bought a bank sees on every road: the free set (the first 10 of each
+ * What a learner who has not bought a bank sees by every path: the free set (the first 10 of each
  * chapter, special topic and paper) with its solutions, one line where a solution is withheld,
  * and the purchase offered for the bank of the questions practised. Touch taps throughout.
  */

@@ -170,7 +170,7 @@ test('collect and uncollect follow the server; a correction and a question to a 
   expect(mine.data.data.map((q: { content: string }) => q.content)).toContain('这道题为什么不选B？');
 });
 
-test('the free sample stops an unbought learner at question 10 by every road and offers the purchase', async ({ page, request, demo: login }) => {
+test('the free sample stops an unbought learner at question 10 by every way and offers the purchase', async ({ page, request, demo: login }) => {
   const qs = await chapterQuestions(request, login.token, CHAPTER_3.id);
   await startSignedIn(page, login);
   await openPractice(page, 'LazyDoExerciseScreen', { chapter: CHAPTER_3, bankId: PMP });

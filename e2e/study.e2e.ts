@@ -55,7 +55,7 @@ test('a locked lesson of a course not bought offers the purchase, sets no video 
   // The download button of a course not bought offers the purchase too.
   await lessonPage.getByRole('button', { name: '下载' }).click();
   await expect(page.getByRole('dialog', { name: '购买课程' })).toContainText('试听课程不能缓存哦');
-  // The order road: the offer closes and the order confirmation of this course opens over the lesson page.
+  // The order path: the offer closes and the order confirmation of this course opens over the lesson page.
   await page.getByRole('dialog', { name: '购买课程' }).getByText('前往购买').click();
   await expect(page.getByRole('dialog', { name: '购买课程' })).toHaveCount(0);
   await expect(top(page).getByText('PMP®认证全程班')).toBeVisible();

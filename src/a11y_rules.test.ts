@@ -3,7 +3,7 @@ import { failures as lintFailures } from './test/lint_fixture';
 
 /*
  * The accessibility rules of the lint config, run on fixture sources: an element that plays a
- * button without focus or keys, and a picture without a text, fail; the app's roads pass.
+ * button without focus or keys, and a picture without a text, fail; the app's ways pass.
  */
 
 const failures = (source: string) => lintFailures('a11yRules', 'src/screens/home/fixture.tsx', source);

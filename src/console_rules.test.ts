@@ -10,7 +10,7 @@ const failures = (path: string, source: string) => lintFailures('consoleRules', 
 
 describe('console lines in the app', () => {
   it.each([
-    ['a page logs its state', 'src/screens/user/fixture.tsx', "console.log('选择的优惠券：', coupon);"],
+    ['a page logs its state', 'src/screens/user/commerce/fixture.tsx', "console.log('选择的优惠券：', coupon);"],
     ['an adapter warns', 'src/platform/fixture.ts', "console.warn('push service setup failed');"],
     ['the framework prints a table', 'src/brisol/src/fixture.ts', 'console.table(rows);'],
   ])('%s: refused', async (_, path, source) => {
@@ -18,7 +18,7 @@ describe('console lines in the app', () => {
   });
 
   it.each([
-    ['a page writes through the logger', 'src/screens/user/fixture.tsx', "devLog('领取成功');"],
+    ['a page writes through the logger', 'src/screens/user/commerce/fixture.tsx', "devLog('领取成功');"],
     ['an adapter reports an error', 'src/platform/fixture.ts', "console.error('Could not launch');"],
     ['the logger itself', 'src/brisol/src/logger.ts', 'console.log(items);'],
     ['a test', 'src/screens/user/fixture.test.tsx', 'console.log(rows);'],

@@ -10,7 +10,7 @@ import { DownloadManager } from './platform/download_manager';
 import { PushService } from './platform/push';
 import { AppProviders } from './providers/providers';
 import { askGuideAdverts } from './screens/guide_adverts';
-import { LazyLoginScreen } from './screens/lazy_screens';
+import { LazyLoginScreen } from './screens/lazy_pages';
 import { Themes, themeCss } from './themes';
 import { FluwxManager } from './widgets/FluwxManager';
 import styles from './main.module.css';

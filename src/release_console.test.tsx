@@ -8,7 +8,7 @@ import { openExternal } from './platform/open_external';
 import { setAlias } from './screens/main_screen';
 import { MainCourseDetailScreen } from './screens/home/main_course_detail_screen';
 import { TeacherDetailScreen } from './screens/home/teacher_detail_screen';
-import { ConfirmOrderScreen } from './screens/user/confirm_order_screen';
+import { ConfirmOrderScreen } from './screens/user/commerce/confirm_order_screen';
 import { CustomService } from './services/custom_service';
 import { TeacherService } from './services/teacher_service';
 import { fakeApi, ok } from './test/fake_api';

@@ -4,8 +4,8 @@ import { createRoot } from 'react-dom/client';
 import { themeCss, Themes } from '../../src/themes';
 import { DownloadManager, DownloadStatus } from '../../src/platform/download_manager';
 import { VideoPlayer } from '../../src/platform/video_player';
-import { CustomFijkPanel } from '../../src/widgets/custom_fijk_panel_widget';
-import { PlayerView } from '../../src/widgets/player_view';
+import { CustomFijkPanel } from '../../src/widgets/player/custom_fijk_panel_widget';
+import { PlayerView } from '../../src/widgets/player/player_view';
 
 const style = document.createElement('style');
 style.textContent = themeCss(Themes.lightTheme);
@@ -94,7 +94,7 @@ async function bareFirstFrame(url: string): Promise<number> {
   return ms;
 }
 
-/** The lesson road: the lesson check, then our player with its panel, to the first frame. */
+/** The lesson path: the lesson check, then our player with its panel, to the first frame. */
 async function lessonFirstFrame(url: string, checkUrl: string | null, token: string): Promise<number> {
   const host = document.getElementById('root')!;
   host.replaceChildren();

@@ -79,7 +79,7 @@ async function serveApp(app: FastifyInstance, staticDir: string): Promise<void> 
         res.setHeader('vary', 'accept-encoding');
       },
     });
-    // "/assets/*" is the record pictures' road (their domain serves the bundle after them, plainly):
+    // "/assets/*" is the record pictures' path (their domain serves the bundle after them, plainly):
     // the bundle's files each get a route of their own, which wins over it.
     for (const name of bundleFiles(bundleDir)) {
       scope.route({ method: ['GET', 'HEAD'], url: `/assets/${name}`, handler: (_req, reply) => reply.sendFile(`assets/${name}`) });

@@ -102,7 +102,7 @@ describe('the app files', () => {
     expect(Number(r.headers['content-length'])).toBe(zlib.brotliCompressSync(BUNDLE).length);
   });
 
-  it('the record pictures keep their own road beside the bundle', async () => {
+  it('the record pictures keep their own path beside the bundle', async () => {
     const r = await get('/assets/images/course-1.svg', { 'accept-encoding': 'gzip, br' });
     expect(r.statusCode).toBe(200);
     expect(r.headers['content-type']).toBe('image/svg+xml');

@@ -354,7 +354,7 @@ describe('one open order per course', () => {
   it('records and reports a paid notice for a course owned already, and grants nothing twice', async () => {
     const { uid, t } = newUser();
     const { orderNo } = alipay((await pay(t, { gid: [2, 3] })).data);
-    // Bought by another road while the order waited.
+    // Bought by another way while the order waited.
     await s.post('/__test/grant', { course_id: 2 }, t);
     const grantedAt = () => withDb(s, (db) => (db.prepare('SELECT granted_at FROM user_courses WHERE user_id = ? AND course_id = 2').get(uid) as { granted_at: string }).granted_at);
     const before = grantedAt();

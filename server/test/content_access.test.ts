@@ -103,7 +103,7 @@ function sat(viewer: Viewer) {
   return a;
 }
 
-/** The question as a road shows it to the viewer; undefined when the road does not list it. */
+/** The question as a path shows it to the viewer; undefined when the path does not list it. */
 const SHOWN: [string, (t: string | undefined, f: Fixture, v: Viewer) => Promise<Q | undefined>][] = [
   ['chapter list', async (t, f) => listOf((await s.get('/v1.question/chapterQuestion', { chapter: f.chapter, restart: 1 }, t)).data.data, f.id)],
   ['special list', async (t, f) => (f.special === null ? undefined : listOf((await s.get('/v1.question/processQuestion', { process: f.special, restart: 1 }, t)).data.data, f.id))],
@@ -125,11 +125,11 @@ const SHOWN: [string, (t: string | undefined, f: Fixture, v: Viewer) => Promise<
 
 const sees = (v: Viewer, w: Which) => v === 'buyer' || w !== 'in no free set';
 
-describe.each(SHOWN)('%s', (road, shown) => {
-  const cases = VIEWERS.filter((v) => v !== 'signed out' || road === 'info').flatMap((v) => WHICH.map((w) => [v, w, sees(v, w)] as const));
+describe.each(SHOWN)('%s', (path, shown) => {
+  const cases = VIEWERS.filter((v) => v !== 'signed out' || path === 'info').flatMap((v) => WHICH.map((w) => [v, w, sees(v, w)] as const));
   it.each(cases)('%s, a question %s: solution shown %s', async (v, w, shownSolution) => {
     const f = fx[w];
-    if (road === 'special list' && f.special === null) return;
+    if (path === 'special list' && f.special === null) return;
     const q = await shown(token[v], f, v);
     expect(q, 'listed').toBeDefined();
     expect(q).toHaveProperty('answer');

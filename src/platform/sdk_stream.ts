@@ -22,7 +22,7 @@ export interface ListenOptions {
 }
 
 /**
- * The one road by which an SDK's results reach the pages. A listener names the kinds it asked for
+ * The one way by which an SDK's results reach the pages. A listener names the kinds it asked for
  * and hears nothing else; once cancelled it hears nothing at all, even a response already under way.
  */
 export class ResponseStream<R extends SdkResponse> {

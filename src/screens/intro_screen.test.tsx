@@ -6,7 +6,7 @@ import { AdvertisingService } from '../services/advertising_service';
 import { mountPage, setUpPageTests, settle } from '../test/pages';
 import { IntroScreen, PAGE_ANIMATION_MS } from './intro_screen';
 
-vi.mock('./lazy_screens', () => ({ LazyLoginScreen: () => <p>login page</p> }));
+vi.mock('./lazy_pages', () => ({ LazyLoginScreen: () => <p>login page</p> }));
 
 const adverts = (n: number) => Array.from({ length: n }, (_, i) => new Advertising({ images: `assets/images/g${i}.svg`, name: `guide ${i}` }));
 

@@ -5,7 +5,7 @@ import type { Advertising } from '../models/advertising';
 import { AdvertisingPlacement } from '../models/commerce_codes';
 import { AdvertisingService } from '../services/advertising_service';
 import { imageUrl } from '../widgets/image_url';
-import { LazyLoginScreen } from './lazy_screens';
+import { LazyLoginScreen } from './lazy_pages';
 import styles from './intro_screen.module.css';
 
 /** How long "Next" takes to slide to the next page. */

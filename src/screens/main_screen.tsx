@@ -13,7 +13,7 @@ import tab3s from '../assets/images/icon_tab_3_s.svg';
 import tab4n from '../assets/images/icon_tab_4_n.svg';
 import tab4s from '../assets/images/icon_tab_4_s.svg';
 import { HomeScreen } from './home/home_screen';
-import { LazyExamScreen, LazyMineScreen, LazyStudyScreen } from './lazy_screens';
+import { LazyExamScreen, LazyMineScreen, LazyStudyScreen } from './lazy_pages';
 import { devLog } from '../brisol/src/logger';
 import styles from './main_screen.module.css';
 

@@ -14,7 +14,7 @@ vi.mock('../platform/app_info', () => ({
   buildNumber: () => new Promise<string>((resolve) => setTimeout(() => resolve(build.number), build.delayMs)),
 }));
 const prepareMainScreen = vi.hoisted(() => vi.fn());
-vi.mock('./lazy_screens', () => ({
+vi.mock('./lazy_pages', () => ({
   LazyMainScreen: () => <p>main page</p>,
   prepareMainScreen,
   LazyLoginScreen: () => <p>login page</p>,

@@ -12,7 +12,7 @@ import { buildNumber } from '../platform/app_info';
 import { testSetting } from '../platform/test_settings';
 import { imageUrl } from '../widgets/image_url';
 import { readyGuideAdverts, takeGuideAdverts } from './guide_adverts';
-import { LazyArticleContentScreen, LazyIntroScreen, LazyLoginScreen, LazyMainScreen, LazyUserLoginScreen, prepareMainScreen } from './lazy_screens';
+import { LazyArticleContentScreen, LazyIntroScreen, LazyLoginScreen, LazyMainScreen, LazyUserLoginScreen, prepareMainScreen } from './lazy_pages';
 import styles from './splash_screen.module.css';
 
 /** The splash page stays at least this long. */

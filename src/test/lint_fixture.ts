@@ -4,7 +4,7 @@ import tseslint from 'typescript-eslint';
 
 /*
  * Parts of the lint config run on fixture sources, so a test can prove a rule refuses what it
- * should and lets the allowed roads pass.
+ * should and lets the allowed ways pass.
  */
 
 const repo = resolve(__dirname, '../..');

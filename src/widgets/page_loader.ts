@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
-import { Listeners } from './listeners';
+import { Listeners } from '../brisol/src/listeners';
 
 /** Asks for one page (counting from 1) of a list. */
 export type PageFetch<T> = (page: number) => Promise<T[]>;

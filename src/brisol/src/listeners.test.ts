@@ -1,6 +1,32 @@
 import { Listeners } from './listeners';
 
-// The rules every store shares are proven with the page stores (widgets/listeners.test.ts); here the value events add.
+describe('store listeners', () => {
+  it('tell each subscribed listener once per change, and no longer after it unsubscribed', () => {
+    const listeners = new Listeners();
+    const heard: string[] = [];
+    const offA = listeners.subscribe(() => heard.push('a'));
+    listeners.subscribe(() => heard.push('b'));
+    listeners.notify();
+    offA();
+    listeners.notify();
+    expect(heard).toEqual(['a', 'b', 'b']);
+  });
+
+  it('tell every listener of a change even when an earlier one unsubscribes a later one', () => {
+    const listeners = new Listeners();
+    const heard: string[] = [];
+    let offB = () => {};
+    listeners.subscribe(() => {
+      heard.push('a');
+      offB();
+    });
+    offB = listeners.subscribe(() => heard.push('b'));
+    listeners.notify();
+    listeners.notify();
+    expect(heard).toEqual(['a', 'b', 'a']);
+  });
+});
+
 describe('listeners of an event with a value', () => {
   it('hand the value to each listener; one taken back by its function hears no more', () => {
     const positions = new Listeners<number>();

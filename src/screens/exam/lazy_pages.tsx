@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { lazyPage as page } from '../lazy_page';
+import { lazyPage as page } from '../lazy_loader';
 
 /*
  * The pages behind the question-bank tab, each loaded on first use so the first screen stays

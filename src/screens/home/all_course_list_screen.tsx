@@ -6,7 +6,7 @@ import { PageFrame } from '../../widgets/page_frame';
 import { usePageLoader } from '../../widgets/page_loader';
 import { usePageOpener } from '../../widgets/page_opener';
 import { PagedList } from '../../widgets/paged_list';
-import { openCourse } from './open_course';
+import { openCourse } from './links';
 
 const PAGE_SIZE = 10;
 

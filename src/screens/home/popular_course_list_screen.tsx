@@ -7,7 +7,7 @@ import { usePageLoader } from '../../widgets/page_loader';
 import { usePageOpener } from '../../widgets/page_opener';
 import { PagedList } from '../../widgets/paged_list';
 import { firstImagePath, ServerImage } from '../../widgets/server_image';
-import { openCourse } from './open_course';
+import { openCourse } from './links';
 
 const PAGE_SIZE = 10;
 

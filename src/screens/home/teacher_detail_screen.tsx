@@ -10,7 +10,7 @@ import { MyUnderlineTabIndicator } from '../../widgets/tabbar_indictor_widget';
 import { imageUrl } from '../../widgets/image_url';
 import { PageFrame } from '../../widgets/page_frame';
 import { usePageOpener } from '../../widgets/page_opener';
-import { openCourse } from './open_course';
+import { openCourse } from './links';
 import { devLog } from '../../brisol/src/logger';
 import styles from './teacher_detail_screen.module.css';
 

@@ -9,7 +9,7 @@ import { checkLesson, lessonAddress } from '../../services/lesson_access';
 import { DownloadList } from './download_list';
 import { contentLength, mergeEntries, selectAll, sizeText, toggle, UNKNOWN_SIZE } from './download_rules';
 import { installDownloadTickets } from './download_tickets';
-import { Listeners } from '../../widgets/listeners';
+import { Listeners } from '../../brisol/src/listeners';
 
 export const PORT_NAME = 'downloader_send_port';
 

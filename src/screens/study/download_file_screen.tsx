@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import ProgressBar from 'antd-mobile/es/components/progress-bar';
 import { CheckCircleFill, DownlandOutline, RedoOutline, UnorderedListOutline } from 'antd-mobile-icons';
-import { PauseIcon } from '../../widgets/player_icons';
+import { PauseIcon } from '../../widgets/player/player_icons';
 import { Nav } from '../../brisol/src/nav';
 import type { Lession } from '../../models/lession';
 import { DownloadStatus } from '../../platform/download_manager';

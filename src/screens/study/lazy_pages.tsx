@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { lazyPage as page } from '../lazy_page';
+import { lazyPage as page } from '../lazy_loader';
 
 /*
  * The study area's pages beyond the study tab, loaded on first use: the lesson page with its

@@ -6,7 +6,7 @@ import { checkLesson, lessonAddress, type LessonCheck } from '../../services/les
 import { RecordService } from '../../services/record_service';
 import { PLAYER_CATEGORY, type PlayerState, type VideoPlayer } from '../../platform/video_player';
 import { lessonsOf, startIndex, startSeconds, watchReport, type StartArgs } from './lesson_rules';
-import { Listeners } from '../../widgets/listeners';
+import { Listeners } from '../../brisol/src/listeners';
 
 /** What a lesson page is opened with. */
 export interface LessonArgs extends StartArgs {

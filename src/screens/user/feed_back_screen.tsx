@@ -11,7 +11,7 @@ import { devLog } from '../../brisol/src/logger';
 import { BarTextButton } from '../../widgets/bar_text_button';
 import { PageFrame } from '../../widgets/page_frame';
 import { useCloseSelf } from '../../widgets/use_close_self';
-import { showPhotoSheet } from './account_parts';
+import { showPhotoSheet } from './account/account_parts';
 import { PreviewPhotoScreen } from './preview_photo_screen';
 import styles from './feed_back_screen.module.css';
 

@@ -8,7 +8,7 @@ import { UserService } from '../../services/user_service';
 import { displayName, MineScreen } from './mine_screen';
 import { flush, mountPage, routeCount, setUpPageTests, settle, toasts } from '../../test/pages';
 
-vi.mock('../lazy_screens', () => ({
+vi.mock('../lazy_pages', () => ({
   LazyLoginScreen: () => <p>password sign-in</p>,
   LazyUserLoginScreen: () => <p>returning-user sign-in</p>,
 }));

@@ -20,7 +20,7 @@ import { Nav } from '../../brisol/src/nav';
 import { User } from '../../models/user';
 import { UserService } from '../../services/user_service';
 import { imageUrl } from '../../widgets/image_url';
-import { LazyLoginScreen, LazyUserLoginScreen } from '../lazy_screens';
+import { LazyLoginScreen, LazyUserLoginScreen } from '../lazy_pages';
 import { LazyDownloadFileScreen } from '../study/lazy_pages';
 import { devLog } from '../../brisol/src/logger';
 import { useMounted } from '../../widgets/use_mounted';

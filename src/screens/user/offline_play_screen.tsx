@@ -3,10 +3,10 @@ import { Global } from '../../global';
 import { tasksOf } from '../../models/download_entry';
 import { COMPLETED_QUERY, DownloadManager, type DownloadTask } from '../../platform/download_manager';
 import { PLAYER_CATEGORY, VideoPlayer } from '../../platform/video_player';
-import { CustomFijkPanel, type PlayerShowConfig } from '../../widgets/custom_fijk_panel_widget';
+import { CustomFijkPanel, type PlayerShowConfig } from '../../widgets/player/custom_fijk_panel_widget';
 import { PageFrame } from '../../widgets/page_frame';
-import { PlayerView } from '../../widgets/player_view';
-import { setSharedSpeed } from '../../widgets/player_speed';
+import { PlayerView } from '../../widgets/player/player_view';
+import { setSharedSpeed } from '../../widgets/player/player_speed';
 import styles from './offline_play_screen.module.css';
 
 const SHOW_CONFIG: PlayerShowConfig = { drawerBtn: false, speedBtn: true, topBar: false, lockBtn: true, bottomPro: true, stateAuto: true };

@@ -33,7 +33,7 @@ export function payRoutes(fastify: FastifyInstance, { db, settings }: ServerCont
 /** The payment provider's side: no learner session, the notice's signature is the credential. */
 export function payNoticeRoutes(fastify: FastifyInstance, { db, settings }: ServerContext): void {
   const app = typed(fastify);
-  // The payment provider's notice that an order has been paid; the only road by which orders settle.
+  // The payment provider's notice that an order has been paid; the only way by which orders settle.
   // It settles only when the signed amount is what the order charges, closed orders too; goods owned already are reported.
   app.post(
     '/pay.pay/notify',

@@ -12,7 +12,7 @@ import { usePageOpener } from '../../../widgets/page_opener';
 import { useMounted } from '../../../widgets/use_mounted';
 import { ReviewedQuestion } from '../../../widgets/question/reviewed_question';
 import removeIcon from '../../../assets/images/icon_shanchu.svg';
-import { PracticePages } from '../practice_pages';
+import { PracticePages } from '../practice/links';
 import { StepBar, stepIndex } from '../review/step_bar';
 import styles from '../review/question_view.module.css';
 

@@ -12,7 +12,7 @@ import {
   type BookMove,
   type BookPosition,
 } from './error_book_rules';
-import { Listeners } from '../../../widgets/listeners';
+import { Listeners } from '../../../brisol/src/listeners';
 
 /** What the error book needs from the server. */
 export interface ErrorBookServer {

@@ -9,7 +9,7 @@ import { usePageOpener } from '../../../widgets/page_opener';
 import { SheetButton } from '../../../widgets/question/sheet_bar';
 import { MyUnderlineTabIndicator } from '../../../widgets/tabbar_indictor_widget';
 import { LazyErrorQuestionAnswerSheetScreen, LazyErrorQuestionStatisticalScreen, LazyPickDateScreen } from '../lazy_pages';
-import { PracticePages } from '../practice_pages';
+import { PracticePages } from '../practice/links';
 import { ErrorBook, type BookSort, type SheetChoice } from './error_book';
 import { ErrorBookCard } from './error_book_card';
 import { bookNumber } from './error_book_rules';

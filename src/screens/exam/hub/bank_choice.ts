@@ -1,4 +1,4 @@
-import { Listeners } from '../../../widgets/listeners';
+import { Listeners } from '../../../brisol/src/listeners';
 
 /*
  * Which question bank is in use. The bank tabs show one bank's hub; choosing a bank tells the

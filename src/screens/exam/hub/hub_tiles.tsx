@@ -16,7 +16,7 @@ import {
   LazyExamScoreScreen,
   LazyPracticeExamScreen,
 } from '../lazy_pages';
-import { PracticePages } from '../practice_pages';
+import { PracticePages } from '../practice/links';
 import type { TileKey } from './hub_rules';
 
 export interface Tile {

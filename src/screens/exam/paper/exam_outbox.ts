@@ -1,5 +1,5 @@
 import { HttpCallException, NetworkError, RpcCallException, TimeoutError } from '../../../brisol/src/rpc_client';
-import { Listeners } from '../../../widgets/listeners';
+import { Listeners } from '../../../brisol/src/listeners';
 
 /*
  * What the exam sends about the attempt: answers and marks. A send that fails on the way (no

@@ -23,7 +23,7 @@ import {
   type ExamState,
   type Step,
 } from './exam_rules';
-import { Listeners } from '../../../widgets/listeners';
+import { Listeners } from '../../../brisol/src/listeners';
 import type { PageSession } from '../use_page_session';
 
 /** What the exam needs from the server. */

@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { lazyPage as page } from '../../lazy_page';
+import { lazyPage as page } from '../../lazy_loader';
 
 /*
  * The practice pages, loaded on first use: the entries that the question-bank hub and the study

@@ -221,15 +221,15 @@ describe('the free set', () => {
   it.each([
     ['下一题', (s: PracticeSession<object>) => s.next()],
     ['a jump from the answer sheet', (s: PracticeSession<object>) => s.jumpTo(12)],
-  ])('holds on %s until the bank is bought', async (_road, road) => {
+  ])('holds on %s until the bank is bought', async (_way, way) => {
     const { session, checks } = listSession(chapter(20));
     session.jumpTo(9);
-    road(session);
+    way(session);
     expect(state(session)).toMatchObject({ index: 9, offers: 1 });
     session.checkBought();
     checks[0].resolve([new Course({ joinQuestion: 1, validType: 1 })]);
     await flush();
-    road(session);
+    way(session);
     expect(state(session).index).toBeGreaterThan(9);
   });
 

@@ -18,7 +18,7 @@ import {
   type Submission,
 } from './practice_state';
 import type { PracticeVariant } from './variants';
-import { Listeners } from '../../../widgets/listeners';
+import { Listeners } from '../../../brisol/src/listeners';
 import type { PageSession } from '../use_page_session';
 
 /** What the session needs from outside; the page gives the real ones, tests their own. */

@@ -7,7 +7,7 @@ import { PageFrame } from '../../../widgets/page_frame';
 import { usePageOpener } from '../../../widgets/page_opener';
 import { QuestionActions } from '../../../widgets/question/question_actions';
 import { ReviewedQuestion } from '../../../widgets/question/reviewed_question';
-import { PracticePages } from '../practice_pages';
+import { PracticePages } from '../practice/links';
 import { StepBar, stepIndex } from './step_bar';
 import styles from './question_view.module.css';
 

@@ -2,7 +2,7 @@ import { RpcBuilder } from '../../../brisol/src/rpc_builder';
 import { QuestionService } from '../../../services/question_service';
 import { PageFrame } from '../../../widgets/page_frame';
 import { usePageOpener } from '../../../widgets/page_opener';
-import { PracticePages } from '../practice_pages';
+import { PracticePages } from '../practice/links';
 import { rowCountText, statisticsSections } from './statistics_rules';
 import arrowIcon from '../../../assets/images/icon_arrowhead_right.svg';
 import styles from './statistics.module.css';
