@@ -59,10 +59,6 @@ const pendingReachIns = {
   'account/statistics_routes.ts': ['content/records.ts'],
   'commerce/orders.ts': ['course/learning.ts', 'course/records.ts'],
   'commerce/pay.ts': ['course/records.ts'],
-  // Paper's answer handling and views read the question domain's insides until the two are parted.
-  'paper/attempts.ts': ['question/grading.ts'],
-  'paper/paper_routes.ts': ['question/current_bank.ts'],
-  'paper/views.ts': ['question/contents.ts', 'question/records.ts'],
 };
 
 const domainOf = (file) => file.split('/')[0];

@@ -3,7 +3,7 @@ import { clock, formatDateTime } from '../../clock';
 import type { Db } from '../../db';
 import { ApiError, notFound } from '../../envelope';
 import { viewerOf } from '../shared/entitlements';
-import { isRight, recordAnswer } from '../question/grading';
+import { isRight, recordAnswer } from '../question';
 
 export const STATUS_OPEN = 0;
 export const STATUS_SUBMITTED = 1;

@@ -17,7 +17,7 @@ import {
   type LogRow,
   type PaperRow,
 } from './attempts';
-import { currentBankOf } from '../question/current_bank';
+import { currentBankOf } from '../question';
 import { attemptQuestionCount, attemptQuestions, paperOfAttempt, paperResult } from './views';
 
 const PAST_PAPER_TYPE = 3;

@@ -1,5 +1,5 @@
 import type { Db } from '../../db';
-import { contentsOf } from '../question/contents';
+import { contentsOf } from '../question';
 import { questionsJson, viewerOf } from '../shared/entitlements';
 import type { LogRow, PaperRow } from './attempts';
 

@@ -6,7 +6,6 @@ import type { Db } from '../../db';
 import { checkDailyCap } from '../../daily_caps';
 import { ApiError, badParam, notFound, ok, refusal } from '../../envelope';
 import { int, obj, paging, text, type B, type Q } from '../../schema';
-import { recordPaperAnswer } from '../paper';
 import { currentBankOf, selectBank } from './current_bank';
 import { recordAnswer } from './grading';
 import { questionJson, questionsJson, viewerOf } from '../shared/entitlements';
@@ -15,8 +14,6 @@ import { loadRun, noteRunAnswer, type RunSource } from './runs';
 
 const NOT_BOUGHT_MSG = '请购买课程，开通相应权限';
 const UNFINISHED_MSG = '上次练习尚未完成';
-/** Paper source types (mock exam, difficulty test, past papers): answers during an attempt belong to the paper. */
-const PAPER_SOURCES = new Set([5, 6, 7]);
 
 /** Days from `from` to `to`, both "yyyy-MM-dd", counted on the calendar (no clock-change drift). */
 export function daysBetween(from: string, to: string): number {
@@ -90,7 +87,7 @@ export function practicePublicRoutes(app: FastifyInstance, ctx: ServerContext): 
   );
 }
 
-export function practiceRoutes(app: FastifyInstance, { db, settings }: ServerContext): void {
+export function practiceRoutes(app: FastifyInstance, { db, settings, answerHandlers }: ServerContext): void {
 
   // Makes the bank the user's current one and answers the countdown to its next exam.
   app.get('/v1.question/select', { schema: { querystring: obj({ id: int }, ['id']) } }, async (req: Q<{ id: number }>) => {
@@ -184,8 +181,10 @@ export function practiceRoutes(app: FastifyInstance, { db, settings }: ServerCon
       if (!q) throw notFound('试题');
       checkAnswer(db, q.id, answer);
 
-      if (PAPER_SOURCES.has(type) && errorTest === 0) {
-        const outcome = recordPaperAnswer(db, { userId: uid, paperId: typeId, sourceType: type, questionId: q.id, answer });
+      // Answers during a paper attempt belong to the paper's domain.
+      const handler = answerHandlers.get(type);
+      if (handler && errorTest === 0) {
+        const outcome = handler.record(db, { userId: uid, sourceType: type, typeId, questionId: q.id, answer });
         return outcome === 'locked' ? refusal(NOT_BOUGHT_MSG) : ok([]);
       }
 
@@ -193,7 +192,7 @@ export function practiceRoutes(app: FastifyInstance, { db, settings }: ServerCon
       const now = clock.now();
       db.transaction(() => {
         // Error-book practice of paper questions is practice, not a paper: the study record counts it under the error book.
-        const logAs = errorTest === 1 && PAPER_SOURCES.has(type) ? { sourceType: 0, typeId: 0 } : undefined;
+        const logAs = errorTest === 1 && handler ? { sourceType: 0, typeId: 0 } : undefined;
         recordAnswer(db, { userId: uid, questionId: q.id, answer, sourceType: type, typeId, logAs, at: now });
         if (errorTest === 0 && (type === 1 || type === 2)) noteRunAnswer(db, uid, type, typeId, q.id, answer, formatDateTime(now));
       })();
