@@ -1,7 +1,30 @@
 import type { Db } from '../../db';
+import { list, record, type Json } from '../../reply_schema';
+import { int, text } from '../../schema';
 import { contentsOf, type OptionJson, type QuestionRow } from './contents';
 
 export { QUESTION_COLUMNS, type OptionJson, type QuestionRow } from './contents';
+
+/**
+ * A question as replies show it (`questionsJson` builds it). "analysis" and "answer" are empty
+ * for a viewer who may not see them, and absent while an exam runs; "you_answer" only where the
+ * reply carries the learner's letters.
+ */
+export const questionProperties = {
+  id: int,
+  title: text,
+  image: text,
+  type: int,
+  analysis: text,
+  course: int,
+  is_collection: int,
+  answer: text,
+  you_answer: text,
+  options: list(record({ content: text, name: text })),
+} as const;
+
+export const questionSchema = record(questionProperties);
+export type QuestionJson = Json<typeof questionSchema>;
 
 export function optionsOf(db: Db, questionId: number): readonly OptionJson[] {
   return optionsOfMany(db, [questionId]).get(questionId) ?? [];
