@@ -89,15 +89,11 @@ describe('a kept list reply', () => {
  * this set; a new route lists its reply from the start.
  */
 const WITHOUT_REPLY_SCHEMA = new Set([
-  'GET /v1.Learning/question',
   'GET /v1.common/myCollection',
   'GET /v1.letter/_list',
   'GET /v1.letter/read',
   'GET /v1.order/_list',
   'GET /v1.order/info',
-  'GET /v1.qa/myQuestions',
-  'GET /v1.qa/qaDetail',
-  'GET /v1.qa/teacherAnswers',
   'GET /v1.question/paperList',
   'GET /v1.question/paperQuestion',
   'GET /v1.question/paperReport',
@@ -113,7 +109,6 @@ const WITHOUT_REPLY_SCHEMA = new Set([
   'POST /v1.common/feedback',
   'POST /v1.common/likeCollectionShare',
   'POST /v1.order/cancel',
-  'POST /v1.qa/release',
   'POST /v1.question/make',
   'POST /v1.question/submitPaper',
   'POST /v1.question/syncPaperTime',
