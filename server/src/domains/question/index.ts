@@ -10,6 +10,7 @@ import { seedQuestions } from './seed';
 export { isRight, recordAnswer, type AnswerInput, type AnswerOutcome } from './grading';
 export { currentBankOf } from './current_bank';
 export { contentsOf } from './contents';
+export { questionProperties } from './records';
 
 /** Question banks, practice, the error book, collected questions and questions to teachers. */
 export const questionDomain: Domain = {
