@@ -39,8 +39,8 @@ export function optionsOfMany(db: Db, questionIds: readonly number[]): Map<numbe
 export function collectedAmong(db: Db, userId: number | undefined, questionIds: readonly number[]): Set<number> {
   if (userId === undefined || questionIds.length === 0) return new Set();
   const rows = db
-    .prepare("SELECT target_id FROM collections WHERE user_id = ? AND kind = 'question' AND target_id IN (SELECT value FROM json_each(?))")
-    .all(userId, JSON.stringify(questionIds)) as { target_id: number }[];
+    .prepare<[number, string], { target_id: number }>("SELECT target_id FROM collections WHERE user_id = ? AND kind = 'question' AND target_id IN (SELECT value FROM json_each(?))")
+    .all(userId, JSON.stringify(questionIds));
   return new Set(rows.map((r) => r.target_id));
 }
 
@@ -50,7 +50,7 @@ export function findQuestion(db: Db, id: number): QuestionRow | undefined {
 
 /** Name of the place a question was met, by its source type and id. */
 export function sourceName(db: Db, type: number, typeId: number): string {
-  const named = (sql: string) => (db.prepare(sql).get(typeId) as { name: string } | undefined)?.name;
+  const named = (sql: string) => db.prepare<[number], { name: string }>(sql).get(typeId)?.name;
   switch (type) {
     case 0:
       return '错题本';
