@@ -13,9 +13,9 @@ export const domains: Domain[] = [coreDomain, accountDomain, contentDomain, ques
 export const allMigrations = () => domains.flatMap((d) => d.migrations);
 
 /** Each source type's answer handler; a type two domains claim is a wiring fault. */
-export function answerHandlers(): ReadonlyMap<number, AnswerHandler> {
+export function answerHandlers(of: readonly Domain[] = domains): ReadonlyMap<number, AnswerHandler> {
   const byType = new Map<number, AnswerHandler>();
-  for (const d of domains) {
+  for (const d of of) {
     for (const t of d.answers?.sourceTypes ?? []) {
       if (byType.has(t)) throw new Error(`source type ${t} has two answer handlers`);
       byType.set(t, d.answers!);
