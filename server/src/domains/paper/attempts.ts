@@ -46,7 +46,9 @@ export function sourceTypeOf(paperType: number): number {
 }
 
 export function findPaper(db: Db, paperId: number): PaperRow | undefined {
-  return db.prepare<[number], PaperRow>('SELECT id, bank_id, type, name, duration_seconds, sync_interval, unscored_count FROM papers WHERE id = ?').get(paperId);
+  return db
+    .prepare<[number], PaperRow>('SELECT id, bank_id, type, name, duration_seconds, sync_interval, unscored_count FROM papers WHERE id = ?')
+    .get(paperId);
 }
 
 export function openAttemptOf(db: Db, userId: number, paperId: number): LogRow | undefined {
@@ -126,7 +128,9 @@ export function syncTime(db: Db, userId: number, logId: number): LogRow {
 export function toggleMark(db: Db, userId: number, logId: number, questionId: number): number {
   const log = attemptOf(db, userId, logId);
   openOnly(log);
-  const row = db.prepare<[number, number], { make: number }>('SELECT make FROM paper_answers WHERE paper_log_id = ? AND question_id = ?').get(log.id, questionId);
+  const row = db
+    .prepare<[number, number], { make: number }>('SELECT make FROM paper_answers WHERE paper_log_id = ? AND question_id = ?')
+    .get(log.id, questionId);
   if (!row) throw notFound('试题');
   const make = row.make === 1 ? 0 : 1;
   db.prepare('UPDATE paper_answers SET make = ? WHERE paper_log_id = ? AND question_id = ?').run(make, log.id, questionId);
@@ -170,12 +174,7 @@ export function recordPaperAnswer(db: Db, input: PaperAnswerInput): PaperAnswerO
   if (!row) throw notFound('试题');
   if (!viewerOf(db, input.userId).mayAnswer(row)) return 'locked';
   const at = formatDateTime(clock.now());
-  db.prepare('UPDATE paper_answers SET answer = ?, answered_at = ? WHERE paper_log_id = ? AND question_id = ?').run(
-    input.answer,
-    at,
-    log.id,
-    input.questionId,
-  );
+  db.prepare('UPDATE paper_answers SET answer = ?, answered_at = ? WHERE paper_log_id = ? AND question_id = ?').run(input.answer, at, log.id, input.questionId);
   db.prepare('UPDATE paper_logs SET last_time = ? WHERE id = ?').run(at, log.id);
   return 'recorded';
 }

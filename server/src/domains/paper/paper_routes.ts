@@ -154,7 +154,12 @@ export function paperRoutes(fastify: FastifyInstance, { db }: ServerContext): vo
   // Review of a handed-in attempt: type 0 every question, 1 only those answered wrongly.
   app.get(
     '/v1.question/viewPaperRelated',
-    { schema: { querystring: obj({ paper_log_id: int, type: int, page: int, limit: int }, ['paper_log_id']), response: envelope(counted(attemptQuestionSchema)) } },
+    {
+      schema: {
+        querystring: obj({ paper_log_id: int, type: int, page: int, limit: int }, ['paper_log_id']),
+        response: envelope(counted(attemptQuestionSchema)),
+      },
+    },
     async (req) => {
       const uid = req.userId;
       const { type = 0 } = req.query;

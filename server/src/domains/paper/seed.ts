@@ -36,7 +36,10 @@ const DEMO_USER = 1;
 const DEMO_ATTEMPT_PAPER = 2;
 
 function bankQuestionIds(db: Db, bankId: number): number[] {
-  return db.prepare<[number], { id: number }>('SELECT id FROM questions WHERE bank_id = ? ORDER BY sort, id').all(bankId).map((r) => r.id);
+  return db
+    .prepare<[number], { id: number }>('SELECT id FROM questions WHERE bank_id = ? ORDER BY sort, id')
+    .all(bankId)
+    .map((r) => r.id);
 }
 
 /** `count` ids from `ids`, starting at `from` and wrapping round; all of them when there are fewer. */

@@ -77,7 +77,9 @@ export function attemptQuestions(
 
 /** How many questions of the attempt `attemptQuestions` would list without paging. */
 export function attemptQuestionCount(db: Db, logId: number, filter: QuestionFilter = 'all'): number {
-  const count = db.prepare<[number, number], { n: number }>(`SELECT COUNT(*) AS n FROM paper_answers pa JOIN questions q ON q.id = pa.question_id WHERE ${ATTEMPT_WHERE}`);
+  const count = db.prepare<[number, number], { n: number }>(
+    `SELECT COUNT(*) AS n FROM paper_answers pa JOIN questions q ON q.id = pa.question_id WHERE ${ATTEMPT_WHERE}`,
+  );
   return count.get(logId, filter === 'wrong' ? 1 : 0)!.n;
 }
 

@@ -134,7 +134,13 @@ const sectionSchema = {
   additionalProperties: false,
   items: {},
 } as const;
-const statisticsSchema = record({ chapter: sectionSchema, process: sectionSchema, simulation: sectionSchema, difficulty: sectionSchema, true_topic: sectionSchema });
+const statisticsSchema = record({
+  chapter: sectionSchema,
+  process: sectionSchema,
+  simulation: sectionSchema,
+  difficulty: sectionSchema,
+  true_topic: sectionSchema,
+});
 
 /**
  * The user's entries per chapter, topic and paper from the kept counts, in one statement: each

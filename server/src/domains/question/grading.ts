@@ -41,7 +41,9 @@ export interface AnswerOutcome {
  * Throws when the question does not exist.
  */
 export function recordAnswer(db: Db, input: AnswerInput): AnswerOutcome {
-  const q = db.prepare<[number], { id: number; bank_id: number; answer: string }>('SELECT id, bank_id, answer FROM questions WHERE id = ?').get(input.questionId);
+  const q = db
+    .prepare<[number], { id: number; bank_id: number; answer: string }>('SELECT id, bank_id, answer FROM questions WHERE id = ?')
+    .get(input.questionId);
   if (!q) throw new Error(`question ${input.questionId} does not exist`);
   const right = isRight(input.answer, q.answer);
   const now = input.at ?? clock.now();

@@ -32,7 +32,21 @@ function practiceDays(db: Db, userId: number): string[] {
   const sql = `SELECT day FROM practice_daily WHERE user_id = ? AND source_type IN (0, 1, 2, 3, 4)
        UNION SELECT substr(submit_time, 1, 10) FROM paper_logs WHERE user_id = ? AND status = 1 AND submit_time IS NOT NULL
        ORDER BY 1 DESC`;
-  return db.prepare<[number, number], { day: string }>(sql).all(userId, userId).map((r) => r.day);
+  return db
+    .prepare<[number, number], { day: string }>(sql)
+    .all(userId, userId)
+    .map((r) => r.day);
+}
+
+/** A paper handed in on the day; its name is null once the paper is gone. */
+interface HandedInRow {
+  id: number;
+  source_type: number;
+  paper_id: number;
+  total_count: number;
+  correct_count: number;
+  correct_rate: string;
+  name: string | null;
 }
 
 function dayRecords(db: Db, userId: number, day: string): DayRecord[] {
@@ -54,7 +68,7 @@ function dayRecords(db: Db, userId: number, day: string): DayRecord[] {
     count: p.answered,
   }));
   const papers = db
-    .prepare<[number, string], { id: number; source_type: number; paper_id: number; total_count: number; correct_count: number; correct_rate: string; name: string | null }>(
+    .prepare<[number, string], HandedInRow>(
       `SELECT l.id, l.source_type, l.paper_id, l.total_count, l.correct_count, l.correct_rate, p.name
        FROM paper_logs l LEFT JOIN papers p ON p.id = l.paper_id
        WHERE l.user_id = ? AND l.status = 1 AND substr(l.submit_time, 1, 10) = ? ORDER BY l.submit_time, l.id`,

@@ -29,7 +29,9 @@ export function daysBetween(from: string, to: string): number {
 export function examCountdown(db: Db, bankId: number): { date: string; difference: number } {
   const today = formatDay(clock.now());
   const row = db
-    .prepare<[number, string], { exam_date: string }>('SELECT exam_date FROM question_exam_dates WHERE bank_id = ? AND exam_date >= ? ORDER BY exam_date LIMIT 1')
+    .prepare<[number, string], { exam_date: string }>(
+      'SELECT exam_date FROM question_exam_dates WHERE bank_id = ? AND exam_date >= ? ORDER BY exam_date LIMIT 1',
+    )
     .get(bankId, today);
   if (!row) return { date: '', difference: 0 };
   return { date: row.exam_date, difference: daysBetween(today, row.exam_date) };

@@ -108,7 +108,9 @@ export function qaRoutes(fastify: FastifyInstance, { db, settings }: ServerConte
     const uid = req.userId;
     const { limit, offset } = paging(req.query, 100);
     const count = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM qa_questions WHERE user_id = ?').get(uid)!.n;
-    const rows = db.prepare<[number, number, number], QaRow>(`${QA_SELECT} WHERE a.user_id = ? ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`).all(uid, limit, offset);
+    const rows = db
+      .prepare<[number, number, number], QaRow>(`${QA_SELECT} WHERE a.user_id = ? ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`)
+      .all(uid, limit, offset);
     const viewer = viewerOf(db, uid);
     return ok({ data: rows.map((r) => qaJson(db, r, viewer)), count });
   });
@@ -119,7 +121,9 @@ export function qaRoutes(fastify: FastifyInstance, { db, settings }: ServerConte
     const { limit, offset } = paging(req.query, 10);
     const answered = 'a.user_id = ? AND r.id IS NOT NULL';
     const count = db.prepare<[number], { n: number }>(`SELECT COUNT(*) AS n FROM (${QA_SELECT} WHERE ${answered})`).get(uid)!.n;
-    const rows = db.prepare<[number, number, number], QaRow>(`${QA_SELECT} WHERE ${answered} ORDER BY r.created_at DESC, a.id DESC LIMIT ? OFFSET ?`).all(uid, limit, offset);
+    const rows = db
+      .prepare<[number, number, number], QaRow>(`${QA_SELECT} WHERE ${answered} ORDER BY r.created_at DESC, a.id DESC LIMIT ? OFFSET ?`)
+      .all(uid, limit, offset);
     const viewer = viewerOf(db, uid);
     return ok({ data: rows.map((r) => qaJson(db, r, viewer)), count });
   });

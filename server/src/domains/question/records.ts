@@ -32,14 +32,20 @@ export function optionsOf(db: Db, questionId: number): readonly OptionJson[] {
 
 /** The options of every question of a reply, each question's in its order. */
 export function optionsOfMany(db: Db, questionIds: readonly number[]): Map<number, readonly OptionJson[]> {
-  return new Map(contentsOf(db).list(questionIds).map((c) => [c.id, c.options]));
+  return new Map(
+    contentsOf(db)
+      .list(questionIds)
+      .map((c) => [c.id, c.options]),
+  );
 }
 
 /** Which of the questions the user has collected (none without a session), in one query. */
 export function collectedAmong(db: Db, userId: number | undefined, questionIds: readonly number[]): Set<number> {
   if (userId === undefined || questionIds.length === 0) return new Set();
   const rows = db
-    .prepare<[number, string], { target_id: number }>("SELECT target_id FROM collections WHERE user_id = ? AND kind = 'question' AND target_id IN (SELECT value FROM json_each(?))")
+    .prepare<[number, string], { target_id: number }>(
+      "SELECT target_id FROM collections WHERE user_id = ? AND kind = 'question' AND target_id IN (SELECT value FROM json_each(?))",
+    )
     .all(userId, JSON.stringify(questionIds));
   return new Set(rows.map((r) => r.target_id));
 }
