@@ -49,42 +49,15 @@ const subsystemZones = subsystems.flatMap((own) =>
  */
 const serverDomains = ['account', 'chat', 'commerce', 'content', 'core', 'course', 'paper', 'question'];
 
-/*
- * Reach-ins that stand until their files are reworked, each importing file with the files of
- * other domains it may still import. Temporary: remove a row when its imports go through index.ts.
- */
-const pendingReachIns = {
-  // Paper's answer handling and views read the question domain's insides until the two are parted.
-  'paper/attempts.ts': ['question/grading.ts'],
-  'paper/paper_routes.ts': ['question/current_bank.ts'],
-  'paper/views.ts': ['question/contents.ts', 'question/records.ts'],
-};
-
-const domainOf = (file) => file.split('/')[0];
-const baseName = (file) => file.split('/').pop().replace(/\.ts$/, '');
-
-/** Every file of the domain but its pending ones, which get a zone each with their allowance. */
-function domainFiles(own) {
-  const pending = Object.keys(pendingReachIns).filter((f) => domainOf(f) === own);
-  return pending.length === 0 ? `./server/src/domains/${own}` : `./server/src/domains/${own}/**/!(${pending.map(baseName).join('|')}).ts`;
-}
-
-const throughIndex = (own, other, target, allowed = []) => ({
-  target,
-  from: `./server/src/domains/${other}`,
-  except: ['./index.ts', ...allowed.filter((f) => domainOf(f) === other).map((f) => `./${f.slice(other.length + 1)}`)],
-  message: `server/src/domains/${own} reaches domains/${other} only through its index.ts`,
-});
-
 const serverDomainZones = serverDomains.flatMap((own) =>
   serverDomains
     .filter((other) => other !== own)
-    .flatMap((other) => [
-      throughIndex(own, other, domainFiles(own)),
-      ...Object.entries(pendingReachIns)
-        .filter(([file]) => domainOf(file) === own)
-        .map(([file, allowed]) => throughIndex(own, other, `./server/src/domains/${file}`, allowed)),
-    ]),
+    .map((other) => ({
+      target: `./server/src/domains/${own}`,
+      from: `./server/src/domains/${other}`,
+      except: ['./index.ts'],
+      message: `server/src/domains/${own} reaches domains/${other} only through its index.ts`,
+    })),
 );
 
 /* The app and the content server share no code: each is built, shipped and tested on its own. */

@@ -42,8 +42,7 @@ describe('the import zones', () => {
 describe('the server and test kit zones', () => {
   it.each([
     ['a server domain reaches into another', 'server/src/domains/content/fixture.ts', "import { courseCard } from '../course/records';"],
-    ['a reach-in left to one file is no licence for its domain', 'server/src/domains/commerce/fixture.ts', "import { courseById } from '../course/records';"],
-    ['nor for a file it does not name', 'server/src/domains/paper/views.ts', "import { seedQuestions } from '../question/seed';"],
+    ['paper reads the question records past their index', 'server/src/domains/paper/views.ts', "import { findQuestion } from '../question/records';"],
     ['the app imports the server', 'src/services/fixture.ts', "import { ok } from '../../server/src/envelope';"],
     ['the server imports the app', 'server/src/fixture.ts', "import { formatMoney } from '../../src/widgets/money';"],
     ['a page imports the test kit', 'src/screens/home/fixture.tsx', "import { fakeApi } from '../../test/fake_api';"],
@@ -56,7 +55,6 @@ describe('the server and test kit zones', () => {
 
   it.each([
     ['a server domain imports another through its index', 'server/src/domains/content/fixture.ts', "import { courseCard } from '../course';"],
-    ['a reach-in left to its file until it is reworked', 'server/src/domains/paper/views.ts', "import { findQuestion } from '../question/records';"],
     ['a server domain imports the shared rules', 'server/src/domains/commerce/fixture.ts', "import { courseBought } from '../shared/purchase';"],
     ['a test imports a test double', 'src/widgets/player/fixture.test.tsx', "import { FakePlayer } from './fake_player.test_support';"],
     ['a test double imports another', 'src/screens/user/fixture.test_support.tsx', "import { fakeApi } from '../../test/fake_api';"],

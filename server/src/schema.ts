@@ -1,5 +1,5 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { JSONSchema } from 'json-schema-to-ts';
 import { badParam } from './envelope';
 
@@ -32,5 +32,3 @@ export function paging(q: { page?: number; limit?: number }, def = 10, max = 100
   return { limit: lim, offset: (page - 1) * lim };
 }
 
-export type Q<T> = FastifyRequest<{ Querystring: T }>;
-export type B<T> = FastifyRequest<{ Body: T }>;

@@ -4,13 +4,13 @@ import { buildApp, type BuildOptions } from './app';
 import { purgeExpiredSessions } from './auth';
 import type { ServerContext } from './context';
 import { migrate, openDb } from './db';
-import { allMigrations, domains } from './domains';
+import { allMigrations, answerHandlers, domains } from './domains';
 import type { Settings } from './settings';
 
 /** Opens (creating and migrating) the database, seeds demo data when it is new, builds the app. */
 export async function createServer(settings: Settings, opts: Partial<BuildOptions> = {}): Promise<{ app: FastifyInstance; ctx: ServerContext; seeded: boolean }> {
   const db = openDb(settings.dbFile, settings.dbBusyMs);
-  const ctx: ServerContext = { db, settings };
+  const ctx: ServerContext = { db, settings, answerHandlers: answerHandlers() };
   const fresh = migrate(db, allMigrations());
   if (fresh) seedAll(ctx);
   const app = await buildApp(ctx, { resetData: () => resetData(ctx), ...opts });

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db';
+import { answerHandlers, domains } from '../src/domains';
+import { paperDomain } from '../src/domains/paper';
 import { percentText, recordPaperAnswer } from '../src/domains/paper/attempts';
 import { dbOf, sessionFor, startTestServer, type TestServer } from './support';
 
@@ -326,6 +328,19 @@ describe('answers during the exam', () => {
     expect(lockedAnswer()).toBe('A');
     db.prepare('DELETE FROM user_courses WHERE user_id = ?').run(STRANGER);
     dropOpenAttempts();
+  });
+});
+
+describe('the answer handlers of the domains', () => {
+  it('give the paper types, and no practice type, to the paper domain', () => {
+    const byType = answerHandlers();
+    expect([...byType.keys()].sort()).toEqual([5, 6, 7]);
+    for (const h of byType.values()) expect(h).toBe(paperDomain.answers);
+  });
+
+  it('refuse a source type two domains claim', () => {
+    const twice = { ...paperDomain, name: 'again', answers: { sourceTypes: [6], record: () => 'recorded' as const } };
+    expect(() => answerHandlers([...domains, twice])).toThrow(/source type 6/);
   });
 });
 

@@ -89,36 +89,7 @@ describe('a kept list reply', () => {
  * this set; a new route lists its reply from the start.
  */
 const WITHOUT_REPLY_SCHEMA = new Set([
-  'GET /v1.Learning/question',
   'GET /v1.common/myCollection',
-  'GET /v1.qa/myQuestions',
-  'GET /v1.qa/qaDetail',
-  'GET /v1.qa/teacherAnswers',
-  'GET /v1.question/_list',
-  'GET /v1.question/chapterList',
-  'GET /v1.question/chapterQuestion',
-  'GET /v1.question/errorQuestionStatistics',
-  'GET /v1.question/fallibility',
-  'GET /v1.question/info',
-  'GET /v1.question/liberty',
-  'GET /v1.question/myCollection',
-  'GET /v1.question/myErrorQuestion',
-  'GET /v1.question/myErrorQuestionPractice',
-  'GET /v1.question/paperList',
-  'GET /v1.question/paperQuestion',
-  'GET /v1.question/paperReport',
-  'GET /v1.question/paperTranscript',
-  'GET /v1.question/processList',
-  'GET /v1.question/processQuestion',
-  'GET /v1.question/select',
-  'GET /v1.question/viewPaperRelated',
-  'POST /v1.qa/release',
-  'POST /v1.question/correction',
-  'POST /v1.question/delErrorQuestion',
-  'POST /v1.question/make',
-  'POST /v1.question/submitPaper',
-  'POST /v1.question/submitQuestion',
-  'POST /v1.question/syncPaperTime',
 ]);
 
 describe('the API routes', async () => {

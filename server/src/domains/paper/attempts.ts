@@ -3,7 +3,7 @@ import { clock, formatDateTime } from '../../clock';
 import type { Db } from '../../db';
 import { ApiError, notFound } from '../../envelope';
 import { viewerOf } from '../shared/entitlements';
-import { isRight, recordAnswer } from '../question/grading';
+import { isRight, recordAnswer } from '../question';
 
 export const STATUS_OPEN = 0;
 export const STATUS_SUBMITTED = 1;
@@ -47,17 +47,17 @@ export function sourceTypeOf(paperType: number): number {
 
 export function findPaper(db: Db, paperId: number): PaperRow | undefined {
   return db
-    .prepare('SELECT id, bank_id, type, name, duration_seconds, sync_interval, unscored_count FROM papers WHERE id = ?')
-    .get(paperId) as PaperRow | undefined;
+    .prepare<[number], PaperRow>('SELECT id, bank_id, type, name, duration_seconds, sync_interval, unscored_count FROM papers WHERE id = ?')
+    .get(paperId);
 }
 
 export function openAttemptOf(db: Db, userId: number, paperId: number): LogRow | undefined {
-  return db.prepare('SELECT * FROM paper_logs WHERE user_id = ? AND paper_id = ? AND status = 0').get(userId, paperId) as LogRow | undefined;
+  return db.prepare<[number, number], LogRow>('SELECT * FROM paper_logs WHERE user_id = ? AND paper_id = ? AND status = 0').get(userId, paperId);
 }
 
 /** The user's attempt by id; another user's attempt is "not found" like a missing one. */
 export function attemptOf(db: Db, userId: number, logId: number): LogRow {
-  const row = db.prepare('SELECT * FROM paper_logs WHERE id = ? AND user_id = ? AND status <> 2').get(logId, userId) as LogRow | undefined;
+  const row = db.prepare<[number, number], LogRow>('SELECT * FROM paper_logs WHERE id = ? AND user_id = ? AND status <> 2').get(logId, userId);
   if (!row) throw notFound('考试记录');
   return row;
 }
@@ -80,8 +80,8 @@ function shuffled<T>(xs: T[]): T[] {
 export function openAttempt(db: Db, userId: number, paper: PaperRow): LogRow {
   const now = clock.now();
   const questions = db
-    .prepare('SELECT question_id FROM paper_questions WHERE paper_id = ? ORDER BY sort, question_id')
-    .all(paper.id) as { question_id: number }[];
+    .prepare<[number], { question_id: number }>('SELECT question_id FROM paper_questions WHERE paper_id = ? ORDER BY sort, question_id')
+    .all(paper.id);
   const unscored = new Set(shuffled(questions.map((q) => q.question_id)).slice(0, Math.min(paper.unscored_count, questions.length)));
   const info = db
     .prepare(
@@ -92,7 +92,7 @@ export function openAttempt(db: Db, userId: number, paper: PaperRow): LogRow {
   const logId = Number(info.lastInsertRowid);
   const add = db.prepare('INSERT INTO paper_answers (paper_log_id, question_id, sort, scored) VALUES (?, ?, ?, ?)');
   questions.forEach((q, i) => add.run(logId, q.question_id, i, unscored.has(q.question_id) ? 0 : 1));
-  return db.prepare('SELECT * FROM paper_logs WHERE id = ?').get(logId) as LogRow;
+  return db.prepare<[number], LogRow>('SELECT * FROM paper_logs WHERE id = ?').get(logId)!;
 }
 
 /** Closes the open attempt for good; it no longer shows anywhere. */
@@ -128,9 +128,9 @@ export function syncTime(db: Db, userId: number, logId: number): LogRow {
 export function toggleMark(db: Db, userId: number, logId: number, questionId: number): number {
   const log = attemptOf(db, userId, logId);
   openOnly(log);
-  const row = db.prepare('SELECT make FROM paper_answers WHERE paper_log_id = ? AND question_id = ?').get(log.id, questionId) as
-    | { make: number }
-    | undefined;
+  const row = db
+    .prepare<[number, number], { make: number }>('SELECT make FROM paper_answers WHERE paper_log_id = ? AND question_id = ?')
+    .get(log.id, questionId);
   if (!row) throw notFound('试题');
   const make = row.make === 1 ? 0 : 1;
   db.prepare('UPDATE paper_answers SET make = ? WHERE paper_log_id = ? AND question_id = ?').run(make, log.id, questionId);
@@ -167,17 +167,14 @@ export function recordPaperAnswer(db: Db, input: PaperAnswerInput): PaperAnswerO
   const log = openAttemptOf(db, input.userId, paper.id);
   if (!log) throw new ApiError(0, '该试卷没有进行中的考试');
   const row = db
-    .prepare('SELECT q.id, q.bank_id FROM paper_answers pa JOIN questions q ON q.id = pa.question_id WHERE pa.paper_log_id = ? AND pa.question_id = ?')
-    .get(log.id, input.questionId) as { id: number; bank_id: number } | undefined;
+    .prepare<[number, number], { id: number; bank_id: number }>(
+      'SELECT q.id, q.bank_id FROM paper_answers pa JOIN questions q ON q.id = pa.question_id WHERE pa.paper_log_id = ? AND pa.question_id = ?',
+    )
+    .get(log.id, input.questionId);
   if (!row) throw notFound('试题');
   if (!viewerOf(db, input.userId).mayAnswer(row)) return 'locked';
   const at = formatDateTime(clock.now());
-  db.prepare('UPDATE paper_answers SET answer = ?, answered_at = ? WHERE paper_log_id = ? AND question_id = ?').run(
-    input.answer,
-    at,
-    log.id,
-    input.questionId,
-  );
+  db.prepare('UPDATE paper_answers SET answer = ?, answered_at = ? WHERE paper_log_id = ? AND question_id = ?').run(input.answer, at, log.id, input.questionId);
   db.prepare('UPDATE paper_logs SET last_time = ? WHERE id = ?').run(at, log.id);
   return 'recorded';
 }
@@ -206,12 +203,12 @@ export function submitAttempt(db: Db, userId: number, logId: number): LogRow {
     const log = attemptOf(db, userId, logId);
     if (log.status === STATUS_SUBMITTED) return log;
     const rows = db
-      .prepare(
+      .prepare<[number], { question_id: number; answer: string; scored: number; correct: string | null }>(
         `SELECT pa.question_id, pa.answer, pa.scored, q.answer AS correct
          FROM paper_answers pa LEFT JOIN questions q ON q.id = pa.question_id
          WHERE pa.paper_log_id = ? ORDER BY pa.sort`,
       )
-      .all(log.id) as { question_id: number; answer: string; scored: number; correct: string | null }[];
+      .all(log.id);
     const mark = db.prepare('UPDATE paper_answers SET is_right = ? WHERE paper_log_id = ? AND question_id = ?');
     let correct = 0;
     let scoredCount = 0;

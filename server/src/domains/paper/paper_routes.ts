@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context';
 import type { Db } from '../../db';
 import { ApiError, badParam, notFound, ok, refusal } from '../../envelope';
-import { int, obj, paging, type B, type Q } from '../../schema';
+import { counted, envelope, list, record } from '../../reply_schema';
+import { int, obj, paging, text, typed } from '../../schema';
 import {
   attemptOf,
   dropAttempt,
@@ -17,8 +18,8 @@ import {
   type LogRow,
   type PaperRow,
 } from './attempts';
-import { currentBankOf } from '../question/current_bank';
-import { attemptQuestionCount, attemptQuestions, paperOfAttempt, paperResult } from './views';
+import { currentBankOf } from '../question';
+import { attemptQuestionCount, attemptQuestions, attemptQuestionSchema, paperOfAttempt, paperResult, paperResultSchema, paperSchema } from './views';
 
 const PAST_PAPER_TYPE = 3;
 
@@ -35,8 +36,12 @@ function logIdOf(v: unknown): number {
 }
 
 function paperNameOf(db: Db, paperId: number): string {
-  return (db.prepare('SELECT name FROM papers WHERE id = ?').get(paperId) as { name: string } | undefined)?.name ?? '';
+  return db.prepare<[number], { name: string }>('SELECT name FROM papers WHERE id = ?').get(paperId)?.name ?? '';
 }
+
+const paperCardSchema = record({ id: int, name: text, count: int });
+/** An attempt's questions and paper; an open attempt offered back comes under code -1 in the same form. */
+const attemptSchema = record({ data: list(attemptQuestionSchema), paper: paperSchema });
 
 function attemptReply(db: Db, userId: number, paper: PaperRow, log: LogRow) {
   return {
@@ -45,28 +50,30 @@ function attemptReply(db: Db, userId: number, paper: PaperRow, log: LogRow) {
   };
 }
 
-export function paperRoutes(app: FastifyInstance, { db }: ServerContext): void {
+export function paperRoutes(fastify: FastifyInstance, { db }: ServerContext): void {
+  const app = typed(fastify);
   // Papers of a kind: mock papers and difficulty tests of the user's current bank; past papers
   // belong to the past-paper bank whichever bank is current.
-  app.get('/v1.question/paperList', { schema: { querystring: obj({ type: int }, ['type']) } }, async (req: Q<{ type: number }>) => {
+  app.get('/v1.question/paperList', { schema: { querystring: obj({ type: int }, ['type']), response: envelope(list(paperCardSchema)) } }, async (req) => {
     const uid = req.userId;
     const { type } = req.query;
     if (type !== 1 && type !== 2 && type !== PAST_PAPER_TYPE) throw badParam('type');
-    const rows = (
+    const rows =
       type === PAST_PAPER_TYPE
-        ? db.prepare('SELECT id, name FROM papers WHERE type = ? ORDER BY sort, id').all(type)
-        : db.prepare('SELECT id, name FROM papers WHERE type = ? AND bank_id = ? ORDER BY sort, id').all(type, currentBankOf(db, uid) ?? 0)
-    ) as { id: number; name: string }[];
-    const count = db.prepare('SELECT COUNT(*) AS n FROM paper_questions WHERE paper_id = ?');
-    return ok(rows.map((p) => ({ id: p.id, name: p.name, count: (count.get(p.id) as { n: number }).n })));
+        ? db.prepare<[number], { id: number; name: string }>('SELECT id, name FROM papers WHERE type = ? ORDER BY sort, id').all(type)
+        : db
+            .prepare<[number, number], { id: number; name: string }>('SELECT id, name FROM papers WHERE type = ? AND bank_id = ? ORDER BY sort, id')
+            .all(type, currentBankOf(db, uid) ?? 0);
+    const count = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM paper_questions WHERE paper_id = ?');
+    return ok(rows.map((p) => ({ id: p.id, name: p.name, count: count.get(p.id)!.n })));
   });
 
   // Opens an attempt at the paper. An open one is offered back with code -1 (the page asks
   // whether to continue it) unless restart is 1, which drops it and starts afresh.
   app.get(
     '/v1.question/paperQuestion',
-    { schema: { querystring: obj({ paper: int, restart: int }, ['paper']) } },
-    async (req: Q<{ paper: number; restart?: number }>) => {
+    { schema: { querystring: obj({ paper: int, restart: int }, ['paper']), response: envelope(attemptSchema) } },
+    async (req) => {
       const uid = req.userId;
       const { paper: paperId, restart = 0 } = req.query;
       if (restart !== 0 && restart !== 1) throw badParam('restart');
@@ -88,8 +95,8 @@ export function paperRoutes(app: FastifyInstance, { db }: ServerContext): void {
 
   app.post(
     '/v1.question/syncPaperTime',
-    { schema: { body: obj({ paper_log_id: logIdKey }, ['paper_log_id']) } },
-    async (req: B<{ paper_log_id: unknown }>) => {
+    { schema: { body: obj({ paper_log_id: logIdKey }, ['paper_log_id']), response: envelope(record({ surplus_time: int })) } },
+    async (req) => {
       const uid = req.userId;
       const log = syncTime(db, uid, logIdOf(req.body.paper_log_id));
       return ok({ surplus_time: Math.round(log.surplus_ms / 1000) });
@@ -98,8 +105,8 @@ export function paperRoutes(app: FastifyInstance, { db }: ServerContext): void {
 
   app.post(
     '/v1.question/make',
-    { schema: { body: obj({ paper_log_id: logIdKey, question: int }, ['paper_log_id', 'question']) } },
-    async (req: B<{ paper_log_id: unknown; question: number }>) => {
+    { schema: { body: obj({ paper_log_id: logIdKey, question: int }, ['paper_log_id', 'question']), response: envelope(record({ make: int })) } },
+    async (req) => {
       const uid = req.userId;
       const make = toggleMark(db, uid, logIdOf(req.body.paper_log_id), req.body.question);
       return ok({ make });
@@ -108,8 +115,8 @@ export function paperRoutes(app: FastifyInstance, { db }: ServerContext): void {
 
   app.post(
     '/v1.question/submitPaper',
-    { schema: { body: obj({ paper_log_id: logIdKey }, ['paper_log_id']) } },
-    async (req: B<{ paper_log_id: unknown }>) => {
+    { schema: { body: obj({ paper_log_id: logIdKey }, ['paper_log_id']), response: envelope(paperResultSchema) } },
+    async (req) => {
       const uid = req.userId;
       const log = submitAttempt(db, uid, logIdOf(req.body.paper_log_id));
       return ok(paperResult(log, paperNameOf(db, log.paper_id)));
@@ -118,8 +125,8 @@ export function paperRoutes(app: FastifyInstance, { db }: ServerContext): void {
 
   app.get(
     '/v1.question/paperReport',
-    { schema: { querystring: obj({ paper_log_id: int }, ['paper_log_id']) } },
-    async (req: Q<{ paper_log_id: number }>) => {
+    { schema: { querystring: obj({ paper_log_id: int }, ['paper_log_id']), response: envelope(paperResultSchema) } },
+    async (req) => {
       const uid = req.userId;
       const log = submittedAttempt(db, uid, req.query.paper_log_id);
       return ok(paperResult(log, paperNameOf(db, log.paper_id)));
@@ -129,17 +136,17 @@ export function paperRoutes(app: FastifyInstance, { db }: ServerContext): void {
   // The user's handed-in attempts, latest first.
   app.get(
     '/v1.question/paperTranscript',
-    { schema: { querystring: obj({ page: int, limit: int }) } },
-    async (req: Q<{ page?: number; limit?: number }>) => {
+    { schema: { querystring: obj({ page: int, limit: int }), response: envelope(counted(paperResultSchema)) } },
+    async (req) => {
       const uid = req.userId;
       const { limit, offset } = paging(req.query, 10);
       const rows = db
-        .prepare(
+        .prepare<[number, number, number], LogRow & { paper_name: string }>(
           `SELECT l.*, p.name AS paper_name FROM paper_logs l JOIN papers p ON p.id = l.paper_id
            WHERE l.user_id = ? AND l.status = 1 ORDER BY l.submit_time DESC, l.id DESC LIMIT ? OFFSET ?`,
         )
-        .all(uid, limit, offset) as (LogRow & { paper_name: string })[];
-      const count = (db.prepare('SELECT COUNT(*) AS n FROM paper_logs WHERE user_id = ? AND status = 1').get(uid) as { n: number }).n;
+        .all(uid, limit, offset);
+      const count = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM paper_logs WHERE user_id = ? AND status = 1').get(uid)!.n;
       return ok({ data: rows.map((r) => paperResult(r, r.paper_name)), count });
     },
   );
@@ -147,8 +154,13 @@ export function paperRoutes(app: FastifyInstance, { db }: ServerContext): void {
   // Review of a handed-in attempt: type 0 every question, 1 only those answered wrongly.
   app.get(
     '/v1.question/viewPaperRelated',
-    { schema: { querystring: obj({ paper_log_id: int, type: int, page: int, limit: int }, ['paper_log_id']) } },
-    async (req: Q<{ paper_log_id: number; type?: number; page?: number; limit?: number }>) => {
+    {
+      schema: {
+        querystring: obj({ paper_log_id: int, type: int, page: int, limit: int }, ['paper_log_id']),
+        response: envelope(counted(attemptQuestionSchema)),
+      },
+    },
+    async (req) => {
       const uid = req.userId;
       const { type = 0 } = req.query;
       if (type !== 0 && type !== 1) throw badParam('type');

@@ -36,7 +36,10 @@ const DEMO_USER = 1;
 const DEMO_ATTEMPT_PAPER = 2;
 
 function bankQuestionIds(db: Db, bankId: number): number[] {
-  return (db.prepare('SELECT id FROM questions WHERE bank_id = ? ORDER BY sort, id').all(bankId) as { id: number }[]).map((r) => r.id);
+  return db
+    .prepare<[number], { id: number }>('SELECT id FROM questions WHERE bank_id = ? ORDER BY sort, id')
+    .all(bankId)
+    .map((r) => r.id);
 }
 
 /** `count` ids from `ids`, starting at `from` and wrapping round; all of them when there are fewer. */
@@ -71,11 +74,11 @@ export function seedPapers({ db }: ServerContext): void {
   if (!paper || !demoUser) return;
   const log = openAttempt(db, DEMO_USER, paper);
   const rows = db
-    .prepare(
+    .prepare<[number], { question_id: number; sort: number; answer: string }>(
       `SELECT pa.question_id, pa.sort, q.answer FROM paper_answers pa JOIN questions q ON q.id = pa.question_id
        WHERE pa.paper_log_id = ? ORDER BY pa.sort`,
     )
-    .all(log.id) as { question_id: number; sort: number; answer: string }[];
+    .all(log.id);
   // Written straight in, with the times of the sitting: the last question left open and every
   // fourth one wrong. Every question of this paper is in the bank's free set, so the demo
   // learner, who bought no bank, sees the whole review solved.

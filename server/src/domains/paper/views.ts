@@ -1,5 +1,7 @@
 import type { Db } from '../../db';
-import { contentsOf } from '../question/contents';
+import { record, type Json } from '../../reply_schema';
+import { int, text } from '../../schema';
+import { contentsOf, questionProperties } from '../question';
 import { questionsJson, viewerOf } from '../shared/entitlements';
 import type { LogRow, PaperRow } from './attempts';
 
@@ -7,6 +9,30 @@ import type { LogRow, PaperRow } from './attempts';
  * The JSON shapes of this domain's replies. Integer keys are always JSON integers and text keys
  * JSON strings; a value that does not exist is left out rather than sent as null.
  */
+
+/** A question of an attempt: the question with the learner's mark. */
+export const attemptQuestionSchema = record({ ...questionProperties, make: int });
+
+/** `Paper` of an attempt. */
+export const paperSchema = record({ id: int, name: text, count: int, paper_log_id: int, surplus_time: int, sync_interval: text });
+
+/** `PaperResult`; the hand-in and last answer times only once there are some. */
+export const paperResultSchema = record({
+  id: int,
+  correct_count: int,
+  total_count: int,
+  submit_time: text,
+  type_id: int,
+  type: int,
+  name: text,
+  status: int,
+  start_time: text,
+  last_time: text,
+  dont_score: int,
+  total_score: int,
+  correct_rate: text,
+  course: int,
+});
 
 interface AttemptAnswerRow {
   question_id: number;
@@ -30,16 +56,16 @@ export function attemptQuestions(
   userId: number,
   logId: number,
   opts: { withSolution: boolean; filter?: QuestionFilter; limit?: number; offset?: number },
-): Record<string, unknown>[] {
+): Json<typeof attemptQuestionSchema>[] {
   const wrongOnly = opts.filter === 'wrong' ? 1 : 0;
   const answers = db
-    .prepare(
+    .prepare<[number, number, number, number], AttemptAnswerRow>(
       `SELECT pa.question_id, pa.answer AS you_answer, pa.sort, pa.make
        FROM paper_answers pa JOIN questions q ON q.id = pa.question_id
        WHERE ${ATTEMPT_WHERE}
        ORDER BY pa.sort LIMIT ? OFFSET ?`,
     )
-    .all(logId, wrongOnly, opts.limit ?? -1, opts.offset ?? 0) as AttemptAnswerRow[];
+    .all(logId, wrongOnly, opts.limit ?? -1, opts.offset ?? 0);
   const byId = new Map(answers.map((a) => [a.question_id, a]));
   const rows = contentsOf(db).list(answers.map((a) => a.question_id));
   return questionsJson(db, rows, viewerOf(db, userId), {
@@ -51,12 +77,14 @@ export function attemptQuestions(
 
 /** How many questions of the attempt `attemptQuestions` would list without paging. */
 export function attemptQuestionCount(db: Db, logId: number, filter: QuestionFilter = 'all'): number {
-  const count = db.prepare(`SELECT COUNT(*) AS n FROM paper_answers pa JOIN questions q ON q.id = pa.question_id WHERE ${ATTEMPT_WHERE}`);
-  return (count.get(logId, filter === 'wrong' ? 1 : 0) as { n: number }).n;
+  const count = db.prepare<[number, number], { n: number }>(
+    `SELECT COUNT(*) AS n FROM paper_answers pa JOIN questions q ON q.id = pa.question_id WHERE ${ATTEMPT_WHERE}`,
+  );
+  return count.get(logId, filter === 'wrong' ? 1 : 0)!.n;
 }
 
 /** `Paper` of an attempt: the paper and the attempt's id, time left and sync period. */
-export function paperOfAttempt(paper: PaperRow, log: LogRow): Record<string, unknown> {
+export function paperOfAttempt(paper: PaperRow, log: LogRow): Json<typeof paperSchema> {
   return {
     id: paper.id,
     name: paper.name,
@@ -68,8 +96,8 @@ export function paperOfAttempt(paper: PaperRow, log: LogRow): Record<string, unk
 }
 
 /** `PaperResult` of an attempt. */
-export function paperResult(log: LogRow, paperName: string): Record<string, unknown> {
-  const r: Record<string, unknown> = {
+export function paperResult(log: LogRow, paperName: string): Json<typeof paperResultSchema> {
+  const r: Json<typeof paperResultSchema> = {
     id: log.id,
     correct_count: log.correct_count,
     total_count: log.total_count,

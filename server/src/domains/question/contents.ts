@@ -65,7 +65,12 @@ class QuestionContents {
     if (!ids) {
       const sql =
         source === 1 ? 'SELECT id FROM questions WHERE chapter_id = ? ORDER BY sort, id' : 'SELECT id FROM questions WHERE special_id = ? ORDER BY sort, id';
-      ids = Object.freeze((this.db.prepare(sql).all(groupId) as { id: number }[]).map((r) => r.id));
+      ids = Object.freeze(
+        this.db
+          .prepare<[number], { id: number }>(sql)
+          .all(groupId)
+          .map((r) => r.id),
+      );
       if (this.#groups.size >= MAX_QUESTIONS) this.#groups.clear();
       this.#groups.set(key, ids);
     }
@@ -74,10 +79,12 @@ class QuestionContents {
 
   #load(ids: readonly number[]): Map<number, QuestionContent> {
     const list = JSON.stringify([...new Set(ids)]);
-    const rows = this.db.prepare(`SELECT ${QUESTION_COLUMNS} FROM questions q WHERE q.id IN (SELECT value FROM json_each(?))`).all(list) as QuestionRow[];
+    const rows = this.db.prepare<[string], QuestionRow>(`SELECT ${QUESTION_COLUMNS} FROM questions q WHERE q.id IN (SELECT value FROM json_each(?))`).all(list);
     const options = this.db
-      .prepare('SELECT question_id, content, name FROM question_options WHERE question_id IN (SELECT value FROM json_each(?)) ORDER BY question_id, sort, name')
-      .all(list) as (OptionJson & { question_id: number })[];
+      .prepare<[string], OptionJson & { question_id: number }>(
+        'SELECT question_id, content, name FROM question_options WHERE question_id IN (SELECT value FROM json_each(?)) ORDER BY question_id, sort, name',
+      )
+      .all(list);
     const byQuestion = new Map<number, OptionJson[]>();
     for (const o of options) {
       let l = byQuestion.get(o.question_id);

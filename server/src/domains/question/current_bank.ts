@@ -3,10 +3,10 @@ import type { Db } from '../../db';
 /** The bank the user chose last ("/v1.question/select"); the first bank before any choice. */
 export function currentBankOf(db: Db, userId: number): number | undefined {
   const chosen = db
-    .prepare('SELECT b.id FROM user_banks ub JOIN question_banks b ON b.id = ub.bank_id WHERE ub.user_id = ?')
-    .get(userId) as { id: number } | undefined;
+    .prepare<[number], { id: number }>('SELECT b.id FROM user_banks ub JOIN question_banks b ON b.id = ub.bank_id WHERE ub.user_id = ?')
+    .get(userId);
   if (chosen) return chosen.id;
-  const first = db.prepare('SELECT id FROM question_banks ORDER BY sort, id LIMIT 1').get() as { id: number } | undefined;
+  const first = db.prepare<[], { id: number }>('SELECT id FROM question_banks ORDER BY sort, id LIMIT 1').get();
   return first?.id;
 }
 

@@ -2,10 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context';
 import type { Db } from '../../db';
 import { badParam, notFound, ok } from '../../envelope';
-import { int, intList, obj, paging, text, type B, type Q } from '../../schema';
+import { counted, envelope, list, record, type Json } from '../../reply_schema';
+import { int, intList, obj, paging, text, typed } from '../../schema';
 import { contentsOf } from './contents';
 import { questionsJson, viewerOf } from '../shared/entitlements';
-import type { QuestionRow } from './records';
+import { questionProperties, type QuestionRow } from './records';
 
 /** Most ids one deletion takes. */
 const MAX_DELETE = 1000;
@@ -86,16 +87,16 @@ const PRACTICE_ORDER = 'e.created_at, e.id';
 function entries(db: Db, userId: number, f: ErrorFilter, order: string, limit: number, offset: number): { rows: EntryRow[]; count: number } {
   const { where, args, byPlace, placeArgs } = whereOf(userId, f);
   const count = f.range
-    ? (db.prepare(`SELECT COUNT(*) AS n FROM error_book e WHERE ${where}`).get(...args) as { n: number }).n
-    : (db.prepare(`SELECT COALESCE(SUM(n), 0) AS n FROM error_book_counts WHERE ${byPlace}`).get(...placeArgs) as { n: number }).n;
+    ? db.prepare<unknown[], { n: number }>(`SELECT COUNT(*) AS n FROM error_book e WHERE ${where}`).get(...args)!.n
+    : db.prepare<unknown[], { n: number }>(`SELECT COALESCE(SUM(n), 0) AS n FROM error_book_counts WHERE ${byPlace}`).get(...placeArgs)!.n;
   // Entries whose question no longer exists are not listed.
   const page = db
-    .prepare(
+    .prepare<unknown[], Omit<EntryRow, keyof QuestionRow> & { question_id: number }>(
       `SELECT e.question_id, e.id AS log_id, e.error_count, e.last_answer
        FROM error_book e JOIN questions q ON q.id = e.question_id
        WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`,
     )
-    .all(...args, limit, offset) as (Omit<EntryRow, keyof QuestionRow> & { question_id: number })[];
+    .all(...args, limit, offset);
   const contents = contentsOf(db).list(page.map((e) => e.question_id));
   const byId = new Map(contents.map((c) => [c.id, c]));
   const rows = page.flatMap((e) => {
@@ -105,7 +106,7 @@ function entries(db: Db, userId: number, f: ErrorFilter, order: string, limit: n
   return { rows, count };
 }
 
-type ListQuery = { date?: string; type?: number; type_id?: number; page?: number; limit?: number; sort?: number; model?: number };
+type ListQuery = { date?: string; type?: number; type_id?: number };
 const listQuery = obj({ date: text, type: int, type_id: int, page: int, limit: int, sort: int, model: int });
 
 function filterOf(q: ListQuery): ErrorFilter {
@@ -118,6 +119,28 @@ interface SectionRow {
   name: string;
   count: number;
 }
+
+const { id: _, ...questionWithoutId } = questionProperties;
+
+/** An `ErrorQuestion`: the question under "question_id", with the entry's id and error count. */
+const errorQuestionSchema = record({ log_id: int, question_id: int, ...questionWithoutId, error: int, associated_video: text });
+/** A question of the book to practise again, with its entry's id. */
+const practiceQuestionSchema = record({ ...questionProperties, log_id: int, question_id: int });
+
+/** A section of the statistics: its entries and their sum, or an empty list when it has none. */
+const sectionSchema = {
+  type: ['object', 'array'],
+  properties: { count: int, data: list(record({ id: int, name: text, count: int })) },
+  additionalProperties: false,
+  items: {},
+} as const;
+const statisticsSchema = record({
+  chapter: sectionSchema,
+  process: sectionSchema,
+  simulation: sectionSchema,
+  difficulty: sectionSchema,
+  true_topic: sectionSchema,
+});
 
 /**
  * The user's entries per chapter, topic and paper from the kept counts, in one statement: each
@@ -142,11 +165,9 @@ const SECTIONS: [string, number][] = [
   ['true_topic', 7],
 ];
 
-export function errorStatistics(db: Db, userId: number): Record<string, unknown> {
-  const rows = db
-    .prepare(`${SECTIONS_SQL} ORDER BY source, k1, k2, id`)
-    .all(userId, userId, userId) as (SectionRow & { source: number })[];
-  const out: Record<string, unknown> = {};
+export function errorStatistics(db: Db, userId: number): Json<typeof statisticsSchema> {
+  const rows = db.prepare<[number, number, number], SectionRow & { source: number }>(`${SECTIONS_SQL} ORDER BY source, k1, k2, id`).all(userId, userId, userId);
+  const out: Record<string, { count: number; data: SectionRow[] } | never[]> = {};
   for (const [key, type] of SECTIONS) {
     const data = rows.filter((r) => r.source === type).map((r): SectionRow => ({ id: r.id, name: r.name, count: r.count }));
     const count = data.reduce((n, r) => n + r.count, 0);
@@ -156,8 +177,9 @@ export function errorStatistics(db: Db, userId: number): Record<string, unknown>
   return out;
 }
 
-export function errorBookRoutes(app: FastifyInstance, { db }: ServerContext): void {
-  app.get('/v1.question/myErrorQuestion', { schema: { querystring: listQuery } }, async (req: Q<ListQuery>) => {
+export function errorBookRoutes(fastify: FastifyInstance, { db }: ServerContext): void {
+  const app = typed(fastify);
+  app.get('/v1.question/myErrorQuestion', { schema: { querystring: listQuery, response: envelope(counted(errorQuestionSchema)) } }, async (req) => {
     const uid = req.userId;
     const filter = filterOf(req.query);
     const order = ORDER[req.query.sort ?? 0];
@@ -165,7 +187,6 @@ export function errorBookRoutes(app: FastifyInstance, { db }: ServerContext): vo
     const { limit, offset } = paging(req.query, 10, 10000);
     const { rows, count } = entries(db, uid, filter, order, limit, offset);
     const questions = questionsJson(db, rows, viewerOf(db, uid), { youAnswer: (r) => r.last_answer });
-    // An `ErrorQuestion`: the question under "question_id", with the entry's id and error count.
     const data = rows.map((r, i) => {
       const { id, ...question } = questions[i];
       return { log_id: r.log_id, question_id: id, ...question, error: r.error_count, associated_video: r.associated_video };
@@ -174,7 +195,7 @@ export function errorBookRoutes(app: FastifyInstance, { db }: ServerContext): vo
   });
 
   // The book's questions to practise again: unanswered, in the order they entered the book or shuffled.
-  app.get('/v1.question/myErrorQuestionPractice', { schema: { querystring: listQuery } }, async (req: Q<ListQuery>) => {
+  app.get('/v1.question/myErrorQuestionPractice', { schema: { querystring: listQuery, response: envelope(counted(practiceQuestionSchema)) } }, async (req) => {
     const uid = req.userId;
     const filter = filterOf(req.query);
     const model = req.query.model ?? 0;
@@ -189,14 +210,14 @@ export function errorBookRoutes(app: FastifyInstance, { db }: ServerContext): vo
   app.post(
     '/v1.question/delErrorQuestion',
     {
-      schema: { body: obj({ ids: intList }, ['ids']) },
+      schema: { body: obj({ ids: intList }, ['ids']), response: envelope() },
       // Ids must arrive as JSON integers; the schema alone would coerce "1" into 1.
       preValidation: async (req) => {
         const ids = (req.body as { ids?: unknown } | undefined)?.ids;
         if (Array.isArray(ids) && !ids.every((v) => Number.isSafeInteger(v))) throw badParam('ids');
       },
     },
-    async (req: B<{ ids: number[] }>) => {
+    async (req) => {
       const uid = req.userId;
       const ids = req.body.ids;
       if (ids.length > MAX_DELETE) throw badParam('ids');
@@ -209,7 +230,7 @@ export function errorBookRoutes(app: FastifyInstance, { db }: ServerContext): vo
     },
   );
 
-  app.get('/v1.question/errorQuestionStatistics', async (req) => {
+  app.get('/v1.question/errorQuestionStatistics', { schema: { response: envelope(statisticsSchema) } }, async (req) => {
     const uid = req.userId;
     return ok(errorStatistics(db, uid));
   });

@@ -41,9 +41,9 @@ export interface AnswerOutcome {
  * Throws when the question does not exist.
  */
 export function recordAnswer(db: Db, input: AnswerInput): AnswerOutcome {
-  const q = db.prepare('SELECT id, bank_id, answer FROM questions WHERE id = ?').get(input.questionId) as
-    | { id: number; bank_id: number; answer: string }
-    | undefined;
+  const q = db
+    .prepare<[number], { id: number; bank_id: number; answer: string }>('SELECT id, bank_id, answer FROM questions WHERE id = ?')
+    .get(input.questionId);
   if (!q) throw new Error(`question ${input.questionId} does not exist`);
   const right = isRight(input.answer, q.answer);
   const now = input.at ?? clock.now();
@@ -70,9 +70,7 @@ export function recordAnswer(db: Db, input: AnswerInput): AnswerOutcome {
     } else {
       db.prepare('UPDATE error_book SET last_answer = ? WHERE user_id = ? AND question_id = ?').run(input.answer, input.userId, q.id);
     }
-    const entry = db.prepare('SELECT id FROM error_book WHERE user_id = ? AND question_id = ?').get(input.userId, q.id) as
-      | { id: number }
-      | undefined;
+    const entry = db.prepare<[number, number], { id: number }>('SELECT id FROM error_book WHERE user_id = ? AND question_id = ?').get(input.userId, q.id);
     return entry ? { right, errorBookId: entry.id } : { right };
   })();
 }

@@ -9,7 +9,8 @@ import { seedQuestions } from './seed';
 
 export { isRight, recordAnswer, type AnswerInput, type AnswerOutcome } from './grading';
 export { currentBankOf } from './current_bank';
-export { QUESTION_COLUMNS, type QuestionRow } from './records';
+export { contentsOf } from './contents';
+export { QUESTION_COLUMNS, questionProperties, type QuestionRow } from './records';
 
 /** Question banks, practice, the error book, collected questions and questions to teachers. */
 export const questionDomain: Domain = {

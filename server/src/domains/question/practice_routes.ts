@@ -5,18 +5,16 @@ import type { ServerContext } from '../../context';
 import type { Db } from '../../db';
 import { checkDailyCap } from '../../daily_caps';
 import { ApiError, badParam, notFound, ok, refusal } from '../../envelope';
-import { int, obj, paging, text, type B, type Q } from '../../schema';
-import { recordPaperAnswer } from '../paper';
+import { counted, envelope, list, record } from '../../reply_schema';
+import { int, obj, paging, text, typed } from '../../schema';
 import { currentBankOf, selectBank } from './current_bank';
 import { recordAnswer } from './grading';
 import { questionJson, questionsJson, viewerOf } from '../shared/entitlements';
-import { findQuestion, optionsOf, QUESTION_COLUMNS, type QuestionRow } from './records';
+import { findQuestion, optionsOf, QUESTION_COLUMNS, questionSchema, type QuestionRow } from './records';
 import { loadRun, noteRunAnswer, type RunSource } from './runs';
 
 const NOT_BOUGHT_MSG = '请购买课程，开通相应权限';
 const UNFINISHED_MSG = '上次练习尚未完成';
-/** Paper source types (mock exam, difficulty test, past papers): answers during an attempt belong to the paper. */
-const PAPER_SOURCES = new Set([5, 6, 7]);
 
 /** Days from `from` to `to`, both "yyyy-MM-dd", counted on the calendar (no clock-change drift). */
 export function daysBetween(from: string, to: string): number {
@@ -31,31 +29,32 @@ export function daysBetween(from: string, to: string): number {
 export function examCountdown(db: Db, bankId: number): { date: string; difference: number } {
   const today = formatDay(clock.now());
   const row = db
-    .prepare('SELECT exam_date FROM question_exam_dates WHERE bank_id = ? AND exam_date >= ? ORDER BY exam_date LIMIT 1')
-    .get(bankId, today) as { exam_date: string } | undefined;
+    .prepare<[number, string], { exam_date: string }>(
+      'SELECT exam_date FROM question_exam_dates WHERE bank_id = ? AND exam_date >= ? ORDER BY exam_date LIMIT 1',
+    )
+    .get(bankId, today);
   if (!row) return { date: '', difference: 0 };
   return { date: row.exam_date, difference: daysBetween(today, row.exam_date) };
 }
 
 function bankQuestions(db: Db, bankId: number): QuestionRow[] {
-  return db.prepare(`SELECT ${QUESTION_COLUMNS} FROM questions q WHERE q.bank_id = ? ORDER BY q.sort, q.id`).all(bankId) as QuestionRow[];
+  return db.prepare<[number], QuestionRow>(`SELECT ${QUESTION_COLUMNS} FROM questions q WHERE q.bank_id = ? ORDER BY q.sort, q.id`).all(bankId);
 }
 
 /** Questions that learners of the bank answered wrongly, most often missed first. */
 function frequentlyMissed(db: Db, bankId: number): QuestionRow[] {
   return db
-    .prepare(
+    .prepare<[number], QuestionRow>(
       `SELECT ${QUESTION_COLUMNS} FROM questions q
        JOIN (SELECT question_id, COUNT(*) AS misses FROM answer_log WHERE is_right = 0 GROUP BY question_id) m ON m.question_id = q.id
        WHERE q.bank_id = ? ORDER BY m.misses DESC, q.sort, q.id`,
     )
-    .all(bankId) as QuestionRow[];
+    .all(bankId);
 }
 
 const pagedQuery = obj({ page: int, limit: int });
-type PagedQuery = { page?: number; limit?: number };
 
-function pageOf<T>(rows: T[], q: PagedQuery): { rows: T[]; count: number } {
+function pageOf<T>(rows: T[], q: { page?: number; limit?: number }): { rows: T[]; count: number } {
   // These sets are read whole by the practice pages; paging is there for callers that ask.
   const { limit, offset } = paging(q, 10000, 10000);
   return { rows: rows.slice(offset, offset + limit), count: rows.length };
@@ -71,17 +70,18 @@ function checkAnswer(db: Db, questionId: number, answer: string): void {
 }
 
 /** The banks and single questions: open to everyone. */
-export function practicePublicRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function practicePublicRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
-  app.get('/v1.question/_list', async () => {
-    const rows = db.prepare('SELECT id, question_name FROM question_banks ORDER BY sort, id').all();
+  const app = typed(fastify);
+  app.get('/v1.question/_list', { schema: { response: envelope(list(bankSchema)) } }, async () => {
+    const rows = db.prepare<[], { id: number; question_name: string }>('SELECT id, question_name FROM question_banks ORDER BY sort, id').all();
     return ok(rows);
   });
 
   // One question; "is_collection" for the session user when there is one.
-  app.get<{ Querystring: { id: number } }>(
+  app.get(
     '/v1.question/info',
-    { schema: { querystring: obj({ id: int }, ['id']) }, onRequest: optionalSession(ctx) },
+    { schema: { querystring: obj({ id: int }, ['id']), response: envelope(questionSchema) }, onRequest: optionalSession(ctx) },
     async (req) => {
       const q = findQuestion(db, req.query.id);
       if (!q) throw notFound('试题');
@@ -90,22 +90,29 @@ export function practicePublicRoutes(app: FastifyInstance, ctx: ServerContext): 
   );
 }
 
-export function practiceRoutes(app: FastifyInstance, { db, settings }: ServerContext): void {
+const bankSchema = record({ id: int, question_name: text });
+const countdownSchema = record({ date: text, difference: int });
+const groupSchema = record({ id: int, name: text, pid: int, count: int });
+/** A run through a chapter or topic; an unfinished one comes back under code -1 in the same form. */
+const runSchema = record({ data: list(questionSchema) });
+
+export function practiceRoutes(fastify: FastifyInstance, { db, settings, answerHandlers }: ServerContext): void {
+  const app = typed(fastify);
 
   // Makes the bank the user's current one and answers the countdown to its next exam.
-  app.get('/v1.question/select', { schema: { querystring: obj({ id: int }, ['id']) } }, async (req: Q<{ id: number }>) => {
+  app.get('/v1.question/select', { schema: { querystring: obj({ id: int }, ['id']), response: envelope(countdownSchema) } }, async (req) => {
     const uid = req.userId;
-    const bank = db.prepare('SELECT id FROM question_banks WHERE id = ?').get(req.query.id) as { id: number } | undefined;
+    const bank = db.prepare<[number], { id: number }>('SELECT id FROM question_banks WHERE id = ?').get(req.query.id);
     if (!bank) throw notFound('题库');
     selectBank(db, uid, bank.id, formatDateTime(clock.now()));
     return ok(examCountdown(db, bank.id));
   });
 
-  app.get('/v1.question/chapterList', async (req) => {
+  app.get('/v1.question/chapterList', { schema: { response: envelope(list(groupSchema)) } }, async (req) => {
     const uid = req.userId;
     const bank = currentBankOf(db, uid);
     const rows = db
-      .prepare(
+      .prepare<[number], { id: number; name: string; pid: number; count: number }>(
         `SELECT c.id, c.name, 0 AS pid, (SELECT COUNT(*) FROM questions q WHERE q.chapter_id = c.id) AS count
          FROM question_chapters c WHERE c.bank_id = ? ORDER BY c.sort, c.id`,
       )
@@ -113,11 +120,12 @@ export function practiceRoutes(app: FastifyInstance, { db, settings }: ServerCon
     return ok(rows);
   });
 
-  app.get('/v1.question/processList', async (req) => {
+  // A topic has no parent: its rows carry no "pid".
+  app.get('/v1.question/processList', { schema: { response: envelope(list(groupSchema)) } }, async (req) => {
     const uid = req.userId;
     const bank = currentBankOf(db, uid);
     const rows = db
-      .prepare(
+      .prepare<[number], { id: number; name: string; count: number }>(
         `SELECT s.id, s.name, (SELECT COUNT(*) FROM questions q WHERE q.special_id = s.id) AS count
          FROM specials s WHERE s.bank_id = ? ORDER BY s.sort, s.id`,
       )
@@ -133,8 +141,8 @@ export function practiceRoutes(app: FastifyInstance, { db, settings }: ServerCon
 
   app.get(
     '/v1.question/chapterQuestion',
-    { schema: { querystring: obj({ chapter: int, restart: int }, ['chapter']) } },
-    async (req: Q<{ chapter: number; restart?: number }>) => {
+    { schema: { querystring: obj({ chapter: int, restart: int }, ['chapter']), response: envelope(runSchema) } },
+    async (req) => {
       const uid = req.userId;
       if (!db.prepare('SELECT 1 FROM question_chapters WHERE id = ?').get(req.query.chapter)) throw notFound('章节');
       return runList(1, uid, req.query.chapter, req.query.restart);
@@ -143,8 +151,8 @@ export function practiceRoutes(app: FastifyInstance, { db, settings }: ServerCon
 
   app.get(
     '/v1.question/processQuestion',
-    { schema: { querystring: obj({ process: int, restart: int }, ['process']) } },
-    async (req: Q<{ process: number; restart?: number }>) => {
+    { schema: { querystring: obj({ process: int, restart: int }, ['process']), response: envelope(runSchema) } },
+    async (req) => {
       const uid = req.userId;
       if (!db.prepare('SELECT 1 FROM specials WHERE id = ?').get(req.query.process)) throw notFound('专项');
       return runList(2, uid, req.query.process, req.query.restart);
@@ -152,14 +160,14 @@ export function practiceRoutes(app: FastifyInstance, { db, settings }: ServerCon
   );
 
   // Free practice: the current bank's questions in the bank's order, each time afresh.
-  app.get('/v1.question/liberty', { schema: { querystring: pagedQuery } }, async (req: Q<PagedQuery>) => {
+  app.get('/v1.question/liberty', { schema: { querystring: pagedQuery, response: envelope(counted(questionSchema)) } }, async (req) => {
     const uid = req.userId;
     const bank = currentBankOf(db, uid);
     const { rows, count } = pageOf(bank === undefined ? [] : bankQuestions(db, bank), req.query);
     return ok({ data: questionsJson(db, rows, viewerOf(db, uid), { youAnswer: () => '' }), count });
   });
 
-  app.get('/v1.question/fallibility', { schema: { querystring: pagedQuery } }, async (req: Q<PagedQuery>) => {
+  app.get('/v1.question/fallibility', { schema: { querystring: pagedQuery, response: envelope(counted(questionSchema)) } }, async (req) => {
     const uid = req.userId;
     const bank = currentBankOf(db, uid);
     const { rows, count } = pageOf(bank === undefined ? [] : frequentlyMissed(db, bank), req.query);
@@ -171,9 +179,11 @@ export function practiceRoutes(app: FastifyInstance, { db, settings }: ServerCon
     {
       schema: {
         body: obj({ question: int, answer: text, type: int, type_id: int, error_test: int }, ['question', 'answer', 'type']),
+        // An answer taken carries an empty list.
+        response: envelope(list({})),
       },
     },
-    async (req: B<{ question: number; answer: string; type: number; type_id?: number; error_test?: number }>) => {
+    async (req) => {
       const uid = req.userId;
       const { question, answer, type } = req.body;
       const typeId = req.body.type_id ?? 0;
@@ -184,8 +194,10 @@ export function practiceRoutes(app: FastifyInstance, { db, settings }: ServerCon
       if (!q) throw notFound('试题');
       checkAnswer(db, q.id, answer);
 
-      if (PAPER_SOURCES.has(type) && errorTest === 0) {
-        const outcome = recordPaperAnswer(db, { userId: uid, paperId: typeId, sourceType: type, questionId: q.id, answer });
+      // Answers during a paper attempt belong to the paper's domain.
+      const handler = answerHandlers.get(type);
+      if (handler && errorTest === 0) {
+        const outcome = handler.record(db, { userId: uid, sourceType: type, typeId, questionId: q.id, answer });
         return outcome === 'locked' ? refusal(NOT_BOUGHT_MSG) : ok([]);
       }
 
@@ -193,7 +205,7 @@ export function practiceRoutes(app: FastifyInstance, { db, settings }: ServerCon
       const now = clock.now();
       db.transaction(() => {
         // Error-book practice of paper questions is practice, not a paper: the study record counts it under the error book.
-        const logAs = errorTest === 1 && PAPER_SOURCES.has(type) ? { sourceType: 0, typeId: 0 } : undefined;
+        const logAs = errorTest === 1 && handler ? { sourceType: 0, typeId: 0 } : undefined;
         recordAnswer(db, { userId: uid, questionId: q.id, answer, sourceType: type, typeId, logAs, at: now });
         if (errorTest === 0 && (type === 1 || type === 2)) noteRunAnswer(db, uid, type, typeId, q.id, answer, formatDateTime(now));
       })();
@@ -203,8 +215,8 @@ export function practiceRoutes(app: FastifyInstance, { db, settings }: ServerCon
 
   app.post(
     '/v1.question/correction',
-    { schema: { body: obj({ question: int, content: text }, ['question', 'content']) } },
-    async (req: B<{ question: number; content: string }>) => {
+    { schema: { body: obj({ question: int, content: text }, ['question', 'content']), response: envelope() } },
+    async (req) => {
       const uid = req.userId;
       if (req.body.content === '') throw new ApiError(0, '请描述纠错内容');
       if (!findQuestion(db, req.body.question)) throw notFound('试题');
@@ -220,14 +232,14 @@ export function practiceRoutes(app: FastifyInstance, { db, settings }: ServerCon
   );
 
   // The session user's collected questions, last collected first.
-  app.get('/v1.question/myCollection', { schema: { querystring: pagedQuery } }, async (req: Q<PagedQuery>) => {
+  app.get('/v1.question/myCollection', { schema: { querystring: pagedQuery, response: envelope(counted(questionSchema)) } }, async (req) => {
     const uid = req.userId;
     const all = db
-      .prepare(
+      .prepare<[number], QuestionRow>(
         `SELECT ${QUESTION_COLUMNS} FROM collections col JOIN questions q ON q.id = col.target_id
          WHERE col.user_id = ? AND col.kind = 'question' ORDER BY col.created_at DESC, col.rowid DESC`,
       )
-      .all(uid) as QuestionRow[];
+      .all(uid);
     const { rows, count } = pageOf(all, req.query);
     return ok({ data: questionsJson(db, rows, viewerOf(db, uid)), count });
   });

@@ -4,7 +4,8 @@ import type { ServerContext } from '../../context';
 import type { Db } from '../../db';
 import { checkDailyCap } from '../../daily_caps';
 import { ApiError, badParam, notFound, ok } from '../../envelope';
-import { int, obj, paging, text, type B, type Q } from '../../schema';
+import { counted, envelope, list, record, type Json } from '../../reply_schema';
+import { int, obj, paging, text, typed } from '../../schema';
 import { viewerOf, type Viewer } from '../shared/entitlements';
 import { findQuestion, optionsOf, sourceName } from './records';
 
@@ -32,9 +33,29 @@ const QA_SELECT = `SELECT a.id, a.user_id, a.question_id, a.bank_id, a.source_ty
   LEFT JOIN questions q ON q.id = a.question_id
   LEFT JOIN qa_answers r ON r.id = (SELECT id FROM qa_answers WHERE qa_id = a.id ORDER BY created_at DESC, id DESC LIMIT 1)`;
 
+/** A question to a teacher; the teacher's latest reply only once there is one. */
+const qaSchema = record({
+  id: int,
+  uid: int,
+  content: text,
+  status: int,
+  type: int,
+  type_id: int,
+  course: int,
+  question: int,
+  create_time: text,
+  question_name: text,
+  type_name: text,
+  answers_create_time: text,
+  answers: text,
+  options: list(record({ content: text, name: text })),
+  answer: text,
+  analysis: text,
+});
+
 /** A question to a teacher; the asked-about question's answer and analysis only for a viewer who may see them. */
-function qaJson(db: Db, r: QaRow, viewer: Viewer) {
-  const out: Record<string, unknown> = {
+function qaJson(db: Db, r: QaRow, viewer: Viewer): Json<typeof qaSchema> {
+  const out: Json<typeof qaSchema> = {
     id: r.id,
     uid: r.user_id,
     content: r.content,
@@ -51,7 +72,7 @@ function qaJson(db: Db, r: QaRow, viewer: Viewer) {
     out.answers_create_time = r.replied_at;
     out.answers = r.reply;
   }
-  out.options = r.title === null ? [] : optionsOf(db, r.question_id);
+  out.options = r.title === null ? [] : [...optionsOf(db, r.question_id)];
   const solution = viewer.seesSolution({ id: r.question_id, bank_id: r.bank_id });
   out.answer = solution ? (r.answer ?? '') : '';
   out.analysis = solution ? (r.analysis ?? '') : '';
@@ -60,11 +81,12 @@ function qaJson(db: Db, r: QaRow, viewer: Viewer) {
 
 const pagedQuery = obj({ page: int, limit: int });
 
-export function qaRoutes(app: FastifyInstance, { db, settings }: ServerContext): void {
+export function qaRoutes(fastify: FastifyInstance, { db, settings }: ServerContext): void {
+  const app = typed(fastify);
   app.post(
     '/v1.qa/release',
-    { schema: { body: obj({ question: int, content: text, course: int, type: int, type_id: int }, ['question', 'content', 'type']) } },
-    async (req: B<{ question: number; content: string; course?: number; type: number; type_id?: number }>) => {
+    { schema: { body: obj({ question: int, content: text, course: int, type: int, type_id: int }, ['question', 'content', 'type']), response: envelope() } },
+    async (req) => {
       const uid = req.userId;
       const { content, type } = req.body;
       if (content === '') throw new ApiError(0, '请描述想要提问的内容');
@@ -82,29 +104,33 @@ export function qaRoutes(app: FastifyInstance, { db, settings }: ServerContext):
   );
 
   // The session user's questions, newest first.
-  app.get('/v1.qa/myQuestions', { schema: { querystring: pagedQuery } }, async (req: Q<{ page?: number; limit?: number }>) => {
+  app.get('/v1.qa/myQuestions', { schema: { querystring: pagedQuery, response: envelope(counted(qaSchema)) } }, async (req) => {
     const uid = req.userId;
     const { limit, offset } = paging(req.query, 100);
-    const count = (db.prepare('SELECT COUNT(*) AS n FROM qa_questions WHERE user_id = ?').get(uid) as { n: number }).n;
-    const rows = db.prepare(`${QA_SELECT} WHERE a.user_id = ? ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`).all(uid, limit, offset) as QaRow[];
+    const count = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM qa_questions WHERE user_id = ?').get(uid)!.n;
+    const rows = db
+      .prepare<[number, number, number], QaRow>(`${QA_SELECT} WHERE a.user_id = ? ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`)
+      .all(uid, limit, offset);
     const viewer = viewerOf(db, uid);
     return ok({ data: rows.map((r) => qaJson(db, r, viewer)), count });
   });
 
   // The teachers' replies to the session user's questions, latest reply first.
-  app.get('/v1.qa/teacherAnswers', { schema: { querystring: pagedQuery } }, async (req: Q<{ page?: number; limit?: number }>) => {
+  app.get('/v1.qa/teacherAnswers', { schema: { querystring: pagedQuery, response: envelope(counted(qaSchema)) } }, async (req) => {
     const uid = req.userId;
     const { limit, offset } = paging(req.query, 10);
     const answered = 'a.user_id = ? AND r.id IS NOT NULL';
-    const count = (db.prepare(`SELECT COUNT(*) AS n FROM (${QA_SELECT} WHERE ${answered})`).get(uid) as { n: number }).n;
-    const rows = db.prepare(`${QA_SELECT} WHERE ${answered} ORDER BY r.created_at DESC, a.id DESC LIMIT ? OFFSET ?`).all(uid, limit, offset) as QaRow[];
+    const count = db.prepare<[number], { n: number }>(`SELECT COUNT(*) AS n FROM (${QA_SELECT} WHERE ${answered})`).get(uid)!.n;
+    const rows = db
+      .prepare<[number, number, number], QaRow>(`${QA_SELECT} WHERE ${answered} ORDER BY r.created_at DESC, a.id DESC LIMIT ? OFFSET ?`)
+      .all(uid, limit, offset);
     const viewer = viewerOf(db, uid);
     return ok({ data: rows.map((r) => qaJson(db, r, viewer)), count });
   });
 
-  app.get('/v1.qa/qaDetail', { schema: { querystring: obj({ qa_id: int }, ['qa_id']) } }, async (req: Q<{ qa_id: number }>) => {
+  app.get('/v1.qa/qaDetail', { schema: { querystring: obj({ qa_id: int }, ['qa_id']), response: envelope(qaSchema) } }, async (req) => {
     const uid = req.userId;
-    const row = db.prepare(`${QA_SELECT} WHERE a.id = ? AND a.user_id = ?`).get(req.query.qa_id, uid) as QaRow | undefined;
+    const row = db.prepare<[number, number], QaRow>(`${QA_SELECT} WHERE a.id = ? AND a.user_id = ?`).get(req.query.qa_id, uid);
     if (!row) throw notFound('问答');
     return ok(qaJson(db, row, viewerOf(db, uid)));
   });

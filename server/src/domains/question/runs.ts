@@ -21,8 +21,8 @@ interface RunRow {
 function openRunOf(db: Db, userId: number, source: RunSource, typeId: number): RunRow | undefined {
   // "status = 0" written out, so the partial index of open runs serves it.
   return db
-    .prepare('SELECT id FROM practice_runs WHERE user_id = ? AND source_type = ? AND type_id = ? AND status = 0')
-    .get(userId, source, typeId) as RunRow | undefined;
+    .prepare<[number, RunSource, number], RunRow>('SELECT id FROM practice_runs WHERE user_id = ? AND source_type = ? AND type_id = ? AND status = 0')
+    .get(userId, source, typeId);
 }
 
 function startRun(db: Db, userId: number, source: RunSource, typeId: number): number {
@@ -39,10 +39,9 @@ function startRun(db: Db, userId: number, source: RunSource, typeId: number): nu
 
 /** The run's questions in its order with the answers given in it; questions deleted since are left out. */
 function runRows(db: Db, runId: number): (QuestionContent & { you_answer: string })[] {
-  const given = db.prepare('SELECT question_id, answer FROM practice_run_questions WHERE run_id = ? ORDER BY sort').all(runId) as {
-    question_id: number;
-    answer: string;
-  }[];
+  const given = db
+    .prepare<[number], { question_id: number; answer: string }>('SELECT question_id, answer FROM practice_run_questions WHERE run_id = ? ORDER BY sort')
+    .all(runId);
   const answers = new Map(given.map((g) => [g.question_id, g.answer]));
   return contentsOf(db)
     .list(given.map((g) => g.question_id))
@@ -92,6 +91,6 @@ export function noteRunAnswer(db: Db, userId: number, source: RunSource, typeId:
     .prepare('UPDATE practice_run_questions SET answer = ?, answered_at = ? WHERE run_id = ? AND question_id = ?')
     .run(answer, at, open.id, questionId).changes;
   if (changed === 0) return;
-  const left = (db.prepare("SELECT COUNT(*) AS n FROM practice_run_questions WHERE run_id = ? AND answer = ''").get(open.id) as { n: number }).n;
+  const left = db.prepare<[number], { n: number }>("SELECT COUNT(*) AS n FROM practice_run_questions WHERE run_id = ? AND answer = ''").get(open.id)!.n;
   if (left === 0) db.prepare('UPDATE practice_runs SET status = ? WHERE id = ?').run(FINISHED, open.id);
 }

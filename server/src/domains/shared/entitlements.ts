@@ -1,6 +1,6 @@
 import type { Db } from '../../db';
 import type { QuestionRow } from '../question/contents';
-import { collectedAmong, optionsOfMany } from '../question/records';
+import { collectedAmong, optionsOfMany, type QuestionJson } from '../question/records';
 import { boughtBanks } from './purchase';
 
 /*
@@ -89,13 +89,13 @@ export function seesLessonVideo(lesson: { trial: number }, courseBought: boolean
   return lesson.trial === 1 || courseBought;
 }
 
-export interface QuestionJsonOptions<R> {
+export interface QuestionJsonOptions<R, E extends object> {
   /** a question's recorded letters ("" when not answered); without it the key is not sent */
   youAnswer?: (r: R) => string;
   /** false while an exam runs: no answer or analysis keys at all, for anyone */
   withSolution?: boolean;
   /** keys that follow "options" (the paper's "make") */
-  extra?: (r: R) => Record<string, unknown>;
+  extra?: (r: R) => E;
 }
 
 /**
@@ -103,26 +103,30 @@ export interface QuestionJsonOptions<R> {
  * collection marks come in one query each, whatever the number of questions. A solution the
  * viewer may not see keeps its keys, empty.
  */
-export function questionsJson<R extends QuestionRow>(db: Db, rows: readonly R[], viewer: Viewer, opts: QuestionJsonOptions<R> = {}) {
+export function questionsJson<R extends QuestionRow, E extends object = object>(
+  db: Db,
+  rows: readonly R[],
+  viewer: Viewer,
+  opts: QuestionJsonOptions<R, E> = {},
+): (QuestionJson & E)[] {
   const ids = rows.map((r) => r.id);
   const options = optionsOfMany(db, ids);
   const collected = collectedAmong(db, viewer.userId, ids);
   const withSolution = opts.withSolution ?? true;
   return rows.map((q) => {
     const solution = viewer.seesSolution(q);
-    const out: Record<string, unknown> = { id: q.id, title: q.title, image: q.image, type: q.type };
+    const out: QuestionJson = { id: q.id, title: q.title, image: q.image, type: q.type };
     if (withSolution) out.analysis = solution ? q.analysis : '';
     out.course = q.bank_id;
     out.is_collection = collected.has(q.id) ? 1 : 0;
     if (withSolution) out.answer = solution ? q.answer : '';
     if (opts.youAnswer) out.you_answer = opts.youAnswer(q);
-    out.options = options.get(q.id) ?? [];
-    if (opts.extra) Object.assign(out, opts.extra(q));
-    return out;
+    out.options = [...(options.get(q.id) ?? [])];
+    return (opts.extra ? Object.assign(out, opts.extra(q)) : out) as QuestionJson & E;
   });
 }
 
 /** One question in the app's form (see `questionsJson`). */
-export function questionJson(db: Db, q: QuestionRow, viewer: Viewer, youAnswer?: string) {
+export function questionJson(db: Db, q: QuestionRow, viewer: Viewer, youAnswer?: string): QuestionJson {
   return questionsJson(db, [q], viewer, youAnswer === undefined ? {} : { youAnswer: () => youAnswer })[0];
 }
