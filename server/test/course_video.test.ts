@@ -197,15 +197,14 @@ describe('video tickets', () => {
   });
 
   it('keeps the ticket out of the log', async () => {
-    const lines: string[] = [];
-    const logged = await startTestServer({ logLevel: 'info', logRequests: true }, { logStream: { write: (l) => void lines.push(l) } });
+    const logged = await startTestServer({ logLevel: 'info', logRequests: true });
     try {
       const token = sessionFor(logged, 1);
       const ticket = (await logged.get('/v1.course/vdecrypt', { id: lesson.id }, token)).data.ticket as string;
       const r = await logged.app.inject({ method: 'GET', url: `/uc/video/getMp4?vid=${lesson.no_video}&ticket=${ticket}` });
       expect(r.statusCode).toBe(200);
-      expect(lines.join('')).toContain('/uc/video/getMp4');
-      expect(lines.join('')).not.toContain(ticket.split('.')[2]);
+      expect(logged.log.join('')).toContain('/uc/video/getMp4');
+      expect(logged.log.join('')).not.toContain(ticket.split('.')[2]);
     } finally {
       await logged.close();
     }

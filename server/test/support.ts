@@ -24,6 +24,10 @@ export interface Envelope {
 export interface TestServer {
   app: FastifyInstance;
   settings: Settings;
+  /** The lines the server logged, as written; empty unless the test gave a `logLevel`. */
+  log: string[];
+  /** The logged lines read as records. */
+  logged(): Record<string, any>[];
   /** GET an API path with query params; returns the parsed envelope. */
   get(p: string, query?: Record<string, string | number>, token?: string): Promise<Envelope>;
   /** POST an API path with a JSON body sent as text/plain, as the app does. */
@@ -33,16 +37,22 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A server on a fresh temporary database with demo data, in test mode, not listening. */
-export async function startTestServer(over: Partial<Settings> = {}, opts: Partial<BuildOptions> = {}): Promise<TestServer> {
+/**
+ * A server on a fresh temporary database with demo data, in test mode, not listening. It logs
+ * nothing unless the test asks with a `logLevel`, and then into `log`, never to the run's output.
+ */
+export async function startTestServer(over: Partial<Settings> = {}, opts: Omit<Partial<BuildOptions>, 'logStream'> = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pmp-srv-'));
-  const settings = loadSettings({}, { dataDir: dir, dbFile: path.join(dir, 'test.sqlite'), testMode: true, staticDir: undefined, ...over });
-  const { app } = await createServer(settings, opts);
+  const settings = loadSettings({}, { dataDir: dir, dbFile: path.join(dir, 'test.sqlite'), testMode: true, staticDir: undefined, logLevel: 'silent', ...over });
+  const log: string[] = [];
+  const { app } = await createServer(settings, { ...opts, logStream: { write: (line) => void log.push(line) } });
   await app.ready();
   const headers = (token?: string) => ({ 'x-access-token': token ?? '' });
   const ts: TestServer = {
     app,
     settings,
+    log,
+    logged: () => log.map((l) => JSON.parse(l) as Record<string, any>),
     async get(p, query = {}, token) {
       const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)] as [string, string])).toString();
       const r = await app.inject({ method: 'GET', url: `/api${p}?${qs}`, headers: headers(token) });
