@@ -4,23 +4,7 @@ import { clock, formatDay } from '../src/clock';
 import { formatCents } from '../src/domains/commerce/money';
 import { noticeSignature } from '../src/domains/commerce/pay';
 import { bankBought, courseBought } from '../src/domains/shared/purchase';
-import { kindErrors, sessionFor, startTestServer, type TestServer, withDb } from './support';
-
-const ORDER_KINDS = {
-  id: 'int',
-  gid: 'text',
-  pay_status: 'int',
-  create_time: 'text',
-  end_time: 'text',
-  order_no: 'text',
-  deadline: 'int',
-  pay_time: 'text',
-  pay_type: 'text',
-  pay_type_text: 'text',
-  goods: 'list',
-  discount: 'text',
-  amount: 'text',
-} as const;
+import { expectOnlyKinds, kindErrors, ORDER_KINDS, sessionFor, startTestServer, type TestServer, WECHAT_PAY_KINDS, withDb } from './support';
 
 let s: TestServer;
 let nextUser = 800;
@@ -137,9 +121,8 @@ describe('payment order amounts', () => {
   it('answers WeChat Pay with its six texts, the order number and what it charges; "prepayid" is the order number', async () => {
     const { t } = newUser();
     const r = await pay(t, { pay_type: 'wechat_app', gid: [2], uid: 1 });
-    expect(Object.keys(r.data).sort()).toEqual(['amount', 'noncestr', 'order_no', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp']);
+    expectOnlyKinds(r.data, WECHAT_PAY_KINDS);
     expect(r.data.amount).toBe('3980.00');
-    for (const v of Object.values(r.data)) expect(typeof v).toBe('string');
     expect(r.data.timestamp).toMatch(/^\d+$/);
     const [o] = await orders(t, 0);
     expect(o.order_no).toBe(r.data.prepayid);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bankBought } from '../src/domains/shared/purchase';
-import { COURSE_KINDS, kindErrors, sessionFor, startTestServer, type TestServer, withDb } from './support';
+import { COURSE_KINDS, kindErrors, LESSON_KINDS, sessionFor, startTestServer, STUDY_RECORD_KINDS, TEACHER_KINDS, type TestServer, withDb } from './support';
 
 let s: TestServer;
 let demo: string;
@@ -73,7 +73,7 @@ describe('course catalogue', () => {
     expect(r.data.content).toContain('<');
     expect(r.data.image).toMatch(/^assets\/images\/course-1\.svg$/);
     expect(r.data.teacher).toHaveLength(1);
-    expect(kindErrors(r.data.teacher[0], { id: 'int', name: 'text', title: 'text', image: 'text', intro: 'text' })).toEqual([]);
+    expect(kindErrors(r.data.teacher[0], TEACHER_KINDS)).toEqual([]);
   });
 
   it('gives the course tree as a one-element list with chapters, lessons, trial and locked marks', async () => {
@@ -83,7 +83,7 @@ describe('course catalogue', () => {
     const chapters = r.data[0].children;
     expect(chapters.length).toBeGreaterThan(1);
     const lessons = chapters.flatMap((c: { video_info: unknown[] }) => c.video_info);
-    for (const l of lessons) expect(kindErrors(l, { id: 'int', name: 'text', content: 'text', video: 'text', intro_video: 'text', no_video: 'text' })).toEqual([]);
+    for (const l of lessons) expect(kindErrors(l, LESSON_KINDS)).toEqual([]);
     expect(lessons.some((l: { intro_video: string }) => l.intro_video === '')).toBe(true);
     expect(lessons.some((l: { intro_video: string }) => l.intro_video !== '')).toBe(true);
   });
@@ -157,9 +157,7 @@ describe('learning records', () => {
     expect(owned).toMatchObject({ schedule: expect.stringMatching(/^\d+%$/), last_time: expect.any(String), last_no_video: expect.any(String) });
     const records = await s.get('/v1.Learning/course', { page: 1, limit: 10 }, demo);
     expect(records.data.count).toBeGreaterThan(0);
-    for (const rec of records.data.data) {
-      expect(kindErrors(rec, { id: 'int', course: 'int', video: 'text', video_name: 'text', chapter_name: 'text', course_name: 'text', image: 'text', seconds: 'int', create_time: 'text' })).toEqual([]);
-    }
+    for (const rec of records.data.data) expect(kindErrors(rec, STUDY_RECORD_KINDS)).toEqual([]);
   });
 
   it('reports move the progress, the record list and the resume point; completion counts the whole lesson', async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db';
 import { percentText, recordPaperAnswer } from '../src/domains/paper/attempts';
-import { dbOf, sessionFor, startTestServer, type TestServer } from './support';
+import { dbOf, expectOnlyKinds, PAPER_KINDS, sessionFor, startTestServer, type TestServer } from './support';
 
 /*
  * The paper domain end to end over the HTTP surface, with a second connection to the same
@@ -130,8 +130,8 @@ describe('paper lists', () => {
     expect(r.code).toBe(1);
     expect(r.data.map((p: { id: number }) => p.id)).toEqual(ids);
     for (const p of r.data) {
-      expect(p).toEqual({ id: expect.any(Number), name: expect.any(String), count: expect.any(Number) });
-      expect(Number.isInteger(p.count) && p.count >= 10 && p.count <= 180).toBe(true);
+      expectOnlyKinds(p, PAPER_KINDS);
+      expect(p.count >= 10 && p.count <= 180).toBe(true);
     }
   });
 

@@ -1,7 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db';
 import { daysBetween } from '../src/domains/question/practice_routes';
-import { dbOf, expectKinds, expectQuestion, sessionFor, startTestServer, type TestServer, wrongOf } from './support';
+import {
+  BANK_KINDS,
+  CHAPTER_KINDS,
+  dbOf,
+  EXAM_DAY_KINDS,
+  expectKinds,
+  expectQuestion,
+  PROCESS_KINDS,
+  sessionFor,
+  startTestServer,
+  type TestServer,
+  wrongOf,
+} from './support';
 
 /*
  * Banks, chapter and topic runs, free and frequently-missed practice, answers with the purchase
@@ -76,14 +88,14 @@ describe('banks and their selection', () => {
     const r = await s.get('/v1.question/_list');
     expect(r.data.slice(0, 1)).toEqual([{ id: 1, question_name: 'PMP' }]);
     expect(r.data.map((b: { id: number }) => b.id)).toEqual(expect.arrayContaining([1, 2, 109]));
-    for (const b of r.data) expectKinds(b, { id: 'int', question_name: 'text' });
+    for (const b of r.data) expectKinds(b, BANK_KINDS);
   });
 
   it('answers the next exam day and the days left, and makes the bank the current one', async () => {
     const token = sessionFor(db, 703);
     const r = await s.get('/v1.question/select', { id: 2 }, token);
     expect(r.code).toBe(1);
-    expectKinds(r.data, { date: 'text', difference: 'int' });
+    expectKinds(r.data, EXAM_DAY_KINDS);
     expect(r.data.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(r.data.difference).toBeGreaterThanOrEqual(0);
     const chapters = await s.get('/v1.question/chapterList', {}, token);
@@ -119,8 +131,8 @@ describe('banks and their selection', () => {
   it('lists the current bank’s chapters with their question counts, as integers', async () => {
     const r = await s.get('/v1.question/chapterList', {}, demo);
     expect(r.data[0]).toMatchObject({ id: 1, pid: 0, count: 20 });
-    for (const c of r.data) expectKinds(c, { id: 'int', name: 'text', pid: 'int', count: 'int' });
-    for (const t of (await s.get('/v1.question/processList', {}, demo)).data) expectKinds(t, { id: 'int', name: 'text', count: 'int' });
+    for (const c of r.data) expectKinds(c, CHAPTER_KINDS);
+    for (const t of (await s.get('/v1.question/processList', {}, demo)).data) expectKinds(t, PROCESS_KINDS);
   });
 });
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db';
 import { parseDayRange } from '../src/domains/question/error_book_routes';
 import { recordAnswer } from '../src/domains/question/grading';
-import { dbOf, expectKinds, expectQuestion, QUESTION_KINDS, sessionFor, startTestServer, type TestServer, wrongOf } from './support';
+import { dbOf, ERROR_ENTRY_KINDS, expectKinds, expectQuestion, keysBut, sessionFor, startTestServer, type TestServer, wrongOf } from './support';
 
 /*
  * The error book of a learner whose mistakes are written straight in, with known days and places:
@@ -90,8 +90,7 @@ describe('error-book lists', () => {
 
   it('gives the strict record kinds, the error count and the last answer', async () => {
     const { rows } = await book({ sort: 1, limit: 1 });
-    const { id: _id, ...questionKinds } = QUESTION_KINDS;
-    expectKinds(rows[0], { ...questionKinds, log_id: 'int', question_id: 'int', error: 'int', you_answer: 'text' });
+    expectKinds(rows[0], ERROR_ENTRY_KINDS, keysBut(ERROR_ENTRY_KINDS, 'id'));
     expect(rows[0]).toMatchObject({ question_id: 26, error: 2, you_answer: wrongOf(answerOf(26)), course: 1 });
     // A right answer after the miss becomes the last answer; the entry stays.
     expect((await book({ sort: 0, limit: 1 })).rows[0]).toMatchObject({ question_id: 60, error: 1, you_answer: answerOf(60) });
@@ -122,7 +121,7 @@ describe('error-book practice', () => {
     expect(r.data.data.map((q: { question_id: number }) => q.question_id)).toEqual([20, 26, 13, 60]);
     for (const q of r.data.data) {
       expectQuestion(q);
-      expectKinds(q, { question_id: 'int', log_id: 'int', you_answer: 'text' });
+      expectKinds(q, ERROR_ENTRY_KINDS, keysBut(ERROR_ENTRY_KINDS, 'error'));
       expect(q.you_answer).toBe('');
     }
     expect((await s.get('/v1.question/myErrorQuestionPractice', { model: 0, type: 0, type_id: 0, page: 1, limit: 1 }, me)).data.count).toBe(4);
