@@ -143,7 +143,7 @@ describe('coupons', () => {
   it('moves an unused coupon to expired once its last day has passed, by the server clock', async () => {
     const t = sessionFor(s, 714);
     await s.get('/v1.coupon/receive', { coupon_id: 4 }, t);
-    const end = withDb(s, (db) => (db.prepare('SELECT end_day FROM coupons WHERE id = 4').get() as { end_day: string }).end_day);
+    const end = withDb(s, (db) => db.prepare<[], { end_day: string }>('SELECT end_day FROM coupons WHERE id = 4').get()!.end_day);
     // Noon of the last day: still unused. Noon of the day after: expired.
     const noon = (dayShift: number) => new Date(`${end}T12:00:00`).getTime() + dayShift * 86_400_000 - Date.now();
     clock.setOffset(noon(0));

@@ -50,7 +50,7 @@ const orders = async (t: string, type: string | number) => (await s.get('/v1.ord
 /** What the order of this number charges, as the provider's notice writes it. */
 const chargeOf = (orderNo: string) =>
   withDb(s, (db) => {
-    const o = db.prepare('SELECT amount_cents FROM orders WHERE order_no = ?').get(orderNo) as { amount_cents: number } | undefined;
+    const o = db.prepare<[string], { amount_cents: number }>('SELECT amount_cents FROM orders WHERE order_no = ?').get(orderNo);
     return o ? formatCents(o.amount_cents) : '0.00';
   });
 const notify = (orderNo: string, amount = chargeOf(orderNo), sign = noticeSignature(s.settings, orderNo, amount)) =>
@@ -246,7 +246,7 @@ describe('settling payments', () => {
 
   it('a trial course becomes bought when paid for', async () => {
     const { uid, t } = newUser();
-    const trial = withDb(s, (db) => (db.prepare('SELECT id FROM lessons WHERE course_id = 2 AND trial = 1 LIMIT 1').get() as { id: number }).id);
+    const trial = withDb(s, (db) => db.prepare<[], { id: number }>('SELECT id FROM lessons WHERE course_id = 2 AND trial = 1 LIMIT 1').get()!.id);
     await s.post('/v1.course/watchLog', { video_id: String(trial), duration: 4, seconds: 1, percent: 0.25 }, t);
     expect((await s.get('/v1.Learning/_list', {}, t)).data[0].valid_type).toBe(0);
     await s.post('/__test/settle', { order_no: alipay((await pay(t, { gid: [2] })).data).orderNo });
@@ -339,7 +339,11 @@ describe('one open order per course', () => {
     const { orderNo } = alipay((await pay(t, { gid: [2, 3] })).data);
     // Bought by another road while the order waited.
     await s.post('/__test/grant', { course_id: 2 }, t);
-    const grantedAt = () => withDb(s, (db) => (db.prepare('SELECT granted_at FROM user_courses WHERE user_id = ? AND course_id = 2').get(uid) as { granted_at: string }).granted_at);
+    const grantedAt = () =>
+      withDb(
+        s,
+        (db) => db.prepare<[number], { granted_at: string }>('SELECT granted_at FROM user_courses WHERE user_id = ? AND course_id = 2').get(uid)!.granted_at,
+      );
     const before = grantedAt();
     clock.setOffset(5_000);
     const r = await notify(orderNo);

@@ -255,7 +255,7 @@ describe('the demo pictures fit where the app shows them', () => {
   });
 
   it('every avatar fills its square, so a round or a rounded frame shows no corners', async () => {
-    const avatars = withDb(s, (db) => db.prepare("SELECT DISTINCT avatar FROM users WHERE avatar <> ''").all() as { avatar: string }[]);
+    const avatars = withDb(s, (db) => db.prepare<[], { avatar: string }>("SELECT DISTINCT avatar FROM users WHERE avatar <> ''").all());
     expect(avatars.length).toBeGreaterThan(0);
     for (const { avatar } of avatars) {
       const text = await svg(avatar);

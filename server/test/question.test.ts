@@ -46,8 +46,12 @@ afterAll(async () => {
   await s.close();
 });
 
-const answerOf = (id: number) => (db.prepare('SELECT answer FROM questions WHERE id = ?').get(id) as { answer: string }).answer;
-const bankIds = (bank: number) => (db.prepare('SELECT id FROM questions WHERE bank_id = ? ORDER BY sort, id').all(bank) as { id: number }[]).map((r) => r.id);
+const answerOf = (id: number) => db.prepare<[number], { answer: string }>('SELECT answer FROM questions WHERE id = ?').get(id)!.answer;
+const bankIds = (bank: number) =>
+  db
+    .prepare<[number], { id: number }>('SELECT id FROM questions WHERE bank_id = ? ORDER BY sort, id')
+    .all(bank)
+    .map((r) => r.id);
 const submit = (token: string, question: number, answer: string, type = 1, type_id = 0, error_test = 0) =>
   s.post('/v1.question/submitQuestion', { question, answer, type, type_id, error_test }, token);
 
@@ -189,10 +193,11 @@ describe.each([
   it('answers an untouched run again without writing, until the group gains a question', async () => {
     const userId = 710 + sourceType;
     const runs = () =>
-      db.prepare('SELECT id, status FROM practice_runs WHERE user_id = ? AND source_type = ? AND type_id = ? ORDER BY id').all(userId, sourceType, groupId) as {
-        id: number;
-        status: number;
-      }[];
+      db
+        .prepare<[number, number, number], { id: number; status: number }>(
+          'SELECT id, status FROM practice_runs WHERE user_id = ? AND source_type = ? AND type_id = ? ORDER BY id',
+        )
+        .all(userId, sourceType, groupId);
     const first = await list(token, 1);
     const written = runs();
     expect(await list(token, 0)).toEqual(first);
@@ -232,7 +237,10 @@ describe('answers', () => {
 
   it('lets an unbought chapter be answered up to its 10th question, then refuses with code -1', async () => {
     // Chapter 9's 15th question is in no special topic and no paper's first 10.
-    const ids = (db.prepare('SELECT id FROM questions WHERE chapter_id = 9 ORDER BY sort, id').all() as { id: number }[]).map((r) => r.id);
+    const ids = db
+      .prepare<[], { id: number }>('SELECT id FROM questions WHERE chapter_id = 9 ORDER BY sort, id')
+      .all()
+      .map((r) => r.id);
     for (const id of ids.slice(0, 10)) expect((await submit(plain, id, answerOf(id), 1, 9)).code).toBe(1);
     const refused = await submit(plain, ids[14], answerOf(ids[14]), 1, 9);
     expect(refused).toMatchObject({ code: -1, msg: expect.any(String) });
@@ -290,7 +298,8 @@ describe('practice sets', () => {
 
   it('lists the most often missed questions of the current bank first', async () => {
     const token = sessionFor(db, 740);
-    const misses = (id: number) => (db.prepare('SELECT COUNT(*) AS n FROM answer_log WHERE question_id = ? AND is_right = 0').get(id) as { n: number }).n;
+    const misses = (id: number) =>
+      db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM answer_log WHERE question_id = ? AND is_right = 0').get(id)!.n;
     const r = await s.get('/v1.question/fallibility', {}, token);
     const ids = r.data.data.map((q: { id: number }) => q.id) as number[];
     expect(ids.length).toBeGreaterThan(0);
@@ -302,7 +311,8 @@ describe('practice sets', () => {
 
 describe('question details, corrections and collections', () => {
   it('shows "is_collection" for the session user only', async () => {
-    const collected = (db.prepare("SELECT target_id FROM collections WHERE user_id = 1 AND kind = 'question' LIMIT 1").get() as { target_id: number }).target_id;
+    const collected = db.prepare<[], { target_id: number }>("SELECT target_id FROM collections WHERE user_id = 1 AND kind = 'question' LIMIT 1").get()!
+      .target_id;
     const mine = await s.get('/v1.question/info', { id: collected }, demo);
     expectQuestion(mine.data);
     expect(mine.data.is_collection).toBe(1);

@@ -18,7 +18,7 @@ let me: string;
 let demo: string;
 const ME = 801;
 
-const answerOf = (id: number) => (db.prepare('SELECT answer FROM questions WHERE id = ?').get(id) as { answer: string }).answer;
+const answerOf = (id: number) => db.prepare<[number], { answer: string }>('SELECT answer FROM questions WHERE id = ?').get(id)!.answer;
 
 function miss(questionId: number, sourceType: number, typeId: number, day: string, hour = 10) {
   recordAnswer(db, { userId: ME, questionId, answer: wrongOf(answerOf(questionId)), sourceType, typeId, at: new Date(`${day}T${String(hour).padStart(2, '0')}:00:00`) });
@@ -218,7 +218,7 @@ describe('error statistics', () => {
   it('names the paper of a paper section', async () => {
     recordAnswer(db, { userId: 805, questionId: 74, answer: wrongOf(answerOf(74)), sourceType: 7, typeId: 7 });
     const r = await s.get('/v1.question/errorQuestionStatistics', {}, sessionFor(db, 805));
-    const paperName = (db.prepare('SELECT name FROM papers WHERE id = 7').get() as { name: string }).name;
+    const paperName = db.prepare<[], { name: string }>('SELECT name FROM papers WHERE id = 7').get()!.name;
     expect(r.data.true_topic).toEqual({ count: 1, data: [{ id: 7, name: paperName, count: 1 }] });
   });
 
@@ -236,7 +236,7 @@ describe('error statistics', () => {
       ['practising the whole book keeps the place', () => answer(26, 0, 0)],
       ['a right answer leaves the book as it is', () => answer(20, 3, 0, true)],
       ['entries deleted through the list', async () => {
-        const log = (db.prepare('SELECT id FROM error_book WHERE user_id = ? AND question_id = 20').get(USER) as { id: number }).id;
+        const log = db.prepare<[number], { id: number }>('SELECT id FROM error_book WHERE user_id = ? AND question_id = 20').get(USER)!.id;
         expect((await s.post('/v1.question/delErrorQuestion', { ids: [log] }, sessionFor(db, USER))).code).toBe(1);
       }],
       ['the last entry of a place gone', () => db.prepare('DELETE FROM error_book WHERE user_id = ? AND question_id = 74').run(USER)],

@@ -70,7 +70,7 @@ describe('questions to teachers', () => {
 
 describe('practice records by day', () => {
   const U = 920;
-  const answerOf = (id: number) => (db.prepare('SELECT answer FROM questions WHERE id = ?').get(id) as { answer: string }).answer;
+  const answerOf = (id: number) => db.prepare<[number], { answer: string }>('SELECT answer FROM questions WHERE id = ?').get(id)!.answer;
   const give = (id: number, right: boolean, sourceType: number, typeId: number, at: string) =>
     recordAnswer(db, { userId: U, questionId: id, answer: right ? answerOf(id) : wrongOf(answerOf(id)), sourceType, typeId, at: new Date(at) });
 
