@@ -317,7 +317,7 @@ export const PROCESS_KINDS: Record<string, Kind> = { id: 'int', name: 'text', co
 /** A paper in the paper lists. */
 export const PAPER_KINDS: Record<string, Kind> = { id: 'int', name: 'text', count: 'int' };
 
-export const QUESTION_KINDS: Record<string, Kind> = {
+const QUESTION_KINDS: Record<string, Kind> = {
   id: 'int',
   title: 'text',
   image: 'text',
