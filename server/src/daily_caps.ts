@@ -20,15 +20,16 @@ const dayAgo = () => formatDateTime(new Date(clock.nowMs() - DAY_MS));
 
 /** Refuses when the learner wrote `max` rows of the table in the last 24 hours. */
 export function checkDailyCap(db: Db, table: CappedTable, userId: number, max: number): void {
-  const n = (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ? AND created_at > ?`).get(userId, dayAgo()) as { n: number }).n;
+  const n = db.prepare<[number, string], { n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ? AND created_at > ?`).get(userId, dayAgo())!.n;
   if (n >= max) throw new ApiError(0, DAILY_CAP_REACHED);
 }
 
 /** Refuses a picture of `bytes` (0: not read yet) that would pass the learner's count or bytes of the last 24 hours. */
 export function checkUploadCap(db: Db, userId: number, bytes: number, caps: { count: number; bytes: number }): void {
-  const r = db.prepare('SELECT COUNT(*) AS n, COALESCE(SUM(size), 0) AS total FROM uploads WHERE user_id = ? AND created_at > ?').get(userId, dayAgo()) as {
-    n: number;
-    total: number;
-  };
+  const r = db
+    .prepare<[number, string], { n: number; total: number }>(
+      'SELECT COUNT(*) AS n, COALESCE(SUM(size), 0) AS total FROM uploads WHERE user_id = ? AND created_at > ?',
+    )
+    .get(userId, dayAgo())!;
   if (r.n >= caps.count || r.total + bytes > caps.bytes) throw new ApiError(0, UPLOAD_CAP_REACHED);
 }

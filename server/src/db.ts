@@ -105,8 +105,9 @@ export function openDb(file: string, busyMs = DEFAULT_BUSY_MS): Db {
 /** Applies the migrations not applied yet; returns true when the database was new. */
 export function migrate(db: Db, migrations: Migration[]): boolean {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
-  const fresh = (db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get() as { n: number }).n === 0;
-  const done = new Set((db.prepare('SELECT id FROM schema_migrations').all() as { id: string }[]).map((r) => r.id));
+  const fresh = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM schema_migrations').get()!.n === 0;
+  const applied = db.prepare<[], { id: string }>('SELECT id FROM schema_migrations').all();
+  const done = new Set(applied.map((r) => r.id));
   const mark = db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)');
   for (const m of migrations) {
     if (done.has(m.id)) continue;

@@ -38,11 +38,11 @@ export function seedAll(ctx: ServerContext): void {
  * table with a "user_id" loses the learner's rows, then the account goes.
  */
 function removeDemoLearner({ db, settings }: ServerContext): void {
-  const learner = db.prepare('SELECT id FROM users WHERE mobile = ?').get(settings.demoMobile) as { id: number } | undefined;
+  const learner = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ?').get(settings.demoMobile);
   if (!learner) return;
-  const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]).map((r) => r.name);
+  const tables = db.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all().map((r) => r.name);
   for (const t of tables) {
-    const cols = db.pragma(`table_info("${t.replace(/"/g, '""')}")`) as { name: string }[];
+    const cols = db.prepare<[string], { name: string }>('SELECT name FROM pragma_table_info(?)').all(t);
     // Table names come from the schema itself, never from input.
     if (cols.some((c) => c.name === 'user_id')) db.prepare(`DELETE FROM "${t.replace(/"/g, '""')}" WHERE user_id = ?`).run(learner.id);
   }
@@ -52,7 +52,10 @@ function removeDemoLearner({ db, settings }: ServerContext): void {
 /** Empties every table and seeds the demo data again (the test-mode reset). */
 export function resetData(ctx: ServerContext): void {
   const { db } = ctx;
-  const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations'").all() as { name: string }[]).map((r) => r.name);
+  const tables = db
+    .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations'")
+    .all()
+    .map((r) => r.name);
   const hasSequence = !!db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").get();
   db.pragma('foreign_keys = OFF');
   try {

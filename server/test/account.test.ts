@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { clock } from '../src/clock';
 import { percentText, watchText } from '../src/domains/account/statistics_routes';
-import { startTestServer, type TestServer } from './support';
+import { expectKinds, startTestServer, STATISTICS_KINDS, type TestServer, USER_KINDS } from './support';
 
 let s: TestServer;
 let seq = 0;
@@ -308,8 +308,7 @@ describe('profile', () => {
 
   it('reads every key with the kind the app’s reader expects', async () => {
     const u = (await s.get('/v1.user/info', {}, await s.loginDemo())).data;
-    expect(Number.isInteger(u.id)).toBe(true);
-    for (const k of ['account', 'email', 'city', 'nickname', 'real_name', 'mobile', 'sex', 'avatar']) expect(typeof u[k]).toBe('string');
+    expectKinds(u, USER_KINDS);
   });
 });
 
@@ -369,8 +368,7 @@ describe('learner statistics', () => {
 
   it('answers the demo learner’s totals with the kinds the app reads', async () => {
     const st = (await s.get('/v1.user/basicStatistics', {}, await s.loginDemo())).data;
-    for (const k of ['collection', 'error_question', 'paper', 'question']) expect(Number.isInteger(st[k])).toBe(true);
-    for (const k of ['correct_rate', 'watch']) expect(typeof st[k]).toBe('string');
+    expectKinds(st, STATISTICS_KINDS);
     expect(st.collection).toBeGreaterThan(0);
   });
 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './support';
+import { ARTICLE_KINDS, COURSE_KINDS, expectKinds, expectOnlyKinds, expectQuestion, keysBut, OPTION_KINDS, startTestServer, type TestServer } from './support';
 
 let s: TestServer;
 let demo: string;
@@ -92,15 +92,9 @@ describe('the collection lists', () => {
   it('gives the demo learner seeded collections as records the app reads', async () => {
     const articles = (await s.get('/v1.common/myCollection', { type: 3 }, demo)).data.data;
     expect(articles.length).toBeGreaterThan(0);
-    for (const a of articles) {
-      for (const k of ['id', 'reading', 'share', 'commont']) expect(Number.isInteger(a[k])).toBe(true);
-      for (const k of ['title', 'image', 'create_time']) expect(typeof a[k]).toBe('string');
-    }
+    for (const a of articles) expectKinds(a, ARTICLE_KINDS, keysBut(ARTICLE_KINDS, 'content'));
     const courses = (await s.get('/v1.common/myCollection', { type: 2 }, demo)).data.data;
-    for (const c of courses) {
-      expect(Number.isInteger(c.id)).toBe(true);
-      for (const k of ['name', 'price', 'image']) expect(typeof c[k]).toBe('string');
-    }
+    for (const c of courses) expectKinds(c, COURSE_KINDS, ['id', 'name', 'price', 'image']);
   });
 
   it('lists collected questions with their options and is_collection 1', async () => {
@@ -109,10 +103,9 @@ describe('the collection lists', () => {
     expect(qs.count).toBe(1);
     const q = qs.data[0];
     expect(q).toMatchObject({ id: 3, is_collection: 1 });
-    for (const k of ['id', 'type', 'course', 'is_collection']) expect(Number.isInteger(q[k])).toBe(true);
-    for (const k of ['title', 'image', 'analysis', 'answer']) expect(typeof q[k]).toBe('string');
+    expectQuestion(q);
     expect(q.options.length).toBeGreaterThan(0);
-    for (const o of q.options) expect(Object.keys(o).sort()).toEqual(['content', 'name']);
+    for (const o of q.options) expectOnlyKinds(o, OPTION_KINDS);
   });
 
   it('refuses an unknown list type', async () => {

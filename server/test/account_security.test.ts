@@ -283,7 +283,7 @@ describe('SMS limits', () => {
       const refused = await next();
       expect(refused).toMatchObject({ code: 0, msg: expect.stringContaining(msg) });
       // A refused send issues no code.
-      expect(withDb(s, (db) => (db.prepare('SELECT COUNT(*) AS n FROM sms_codes').get() as { n: number }).n)).toBe(3);
+      expect(withDb(s, (db) => db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM sms_codes').get()!.n)).toBe(3);
     } finally {
       await s.close();
     }
@@ -340,7 +340,9 @@ describe('sessions end', () => {
     const a = await registered(s);
     advance(15 * 86_400);
     await login(s, a.mobile, 'secret1');
-    const rows = withDb(s, (db) => db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ? AND expires_at <= ?').get(a.id, clock.nowMs()) as { n: number });
+    const rows = withDb(s, (db) =>
+      db.prepare<[number, number], { n: number }>('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ? AND expires_at <= ?').get(a.id, clock.nowMs())!,
+    );
     expect(rows.n).toBe(0);
   });
 });

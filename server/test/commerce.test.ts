@@ -2,10 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { clock } from '../src/clock';
 import { centsOf, formatCents, formatPrice, parseCents } from '../src/domains/commerce/money';
 import { priceWithCoupon } from '../src/domains/commerce/pay';
-import { kindErrors, sessionFor, startTestServer, type TestServer, withDb } from './support';
-
-const ITEM_KINDS = { id: 'int', name: 'text', uid: 'int', gid: 'int', total: 'text', num: 'int', photo: 'text', createTime: 'text', price: 'text' } as const;
-const COUPON_KINDS = { id: 'int', start_time: 'text', title: 'text', end_time: 'text', create_time: 'text', full_amount: 'text', amount: 'text', info: 'text', sort: 'int', image: 'text', code: 'text' } as const;
+import { CART_ITEM_KINDS, COUPON_KINDS, kindErrors, sessionFor, startTestServer, type TestServer, withDb } from './support';
 
 describe('money in cents', () => {
   it.each([
@@ -57,7 +54,7 @@ describe('cart', () => {
     expect((await s.post('/v1.cart/add', { gid: 5 }, t)).code).toBe(1);
     const list = await s.get('/v1.cart/_list', {}, t);
     expect(list.data.map((i: { gid: number }) => i.gid)).toEqual([5, 1]);
-    for (const i of list.data) expect(kindErrors(i, ITEM_KINDS)).toEqual([]);
+    for (const i of list.data) expect(kindErrors(i, CART_ITEM_KINDS)).toEqual([]);
     expect(list.data[1]).toMatchObject({ uid: 701, price: '4980.00', total: '4980.00', num: 1, photo: 'assets/images/course-1.svg' });
     // A free course is priced "0", which the cart shows as free.
     expect(list.data[0]).toMatchObject({ price: '0', total: '0' });
@@ -146,7 +143,7 @@ describe('coupons', () => {
   it('moves an unused coupon to expired once its last day has passed, by the server clock', async () => {
     const t = sessionFor(s, 714);
     await s.get('/v1.coupon/receive', { coupon_id: 4 }, t);
-    const end = withDb(s, (db) => (db.prepare('SELECT end_day FROM coupons WHERE id = 4').get() as { end_day: string }).end_day);
+    const end = withDb(s, (db) => db.prepare<[], { end_day: string }>('SELECT end_day FROM coupons WHERE id = 4').get()!.end_day);
     // Noon of the last day: still unused. Noon of the day after: expired.
     const noon = (dayShift: number) => new Date(`${end}T12:00:00`).getTime() + dayShift * 86_400_000 - Date.now();
     clock.setOffset(noon(0));

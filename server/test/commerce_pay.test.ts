@@ -4,23 +4,7 @@ import { clock, formatDay } from '../src/clock';
 import { formatCents } from '../src/domains/commerce/money';
 import { noticeSignature } from '../src/domains/commerce/pay';
 import { bankBought, courseBought } from '../src/domains/shared/purchase';
-import { kindErrors, sessionFor, startTestServer, type TestServer, withDb } from './support';
-
-const ORDER_KINDS = {
-  id: 'int',
-  gid: 'text',
-  pay_status: 'int',
-  create_time: 'text',
-  end_time: 'text',
-  order_no: 'text',
-  deadline: 'int',
-  pay_time: 'text',
-  pay_type: 'text',
-  pay_type_text: 'text',
-  goods: 'list',
-  discount: 'text',
-  amount: 'text',
-} as const;
+import { expectOnlyKinds, kindErrors, ORDER_KINDS, sessionFor, startTestServer, type TestServer, WECHAT_PAY_KINDS, withDb } from './support';
 
 let s: TestServer;
 let nextUser = 800;
@@ -66,7 +50,7 @@ const orders = async (t: string, type: string | number) => (await s.get('/v1.ord
 /** What the order of this number charges, as the provider's notice writes it. */
 const chargeOf = (orderNo: string) =>
   withDb(s, (db) => {
-    const o = db.prepare('SELECT amount_cents FROM orders WHERE order_no = ?').get(orderNo) as { amount_cents: number } | undefined;
+    const o = db.prepare<[string], { amount_cents: number }>('SELECT amount_cents FROM orders WHERE order_no = ?').get(orderNo);
     return o ? formatCents(o.amount_cents) : '0.00';
   });
 const notify = (orderNo: string, amount = chargeOf(orderNo), sign = noticeSignature(s.settings, orderNo, amount)) =>
@@ -137,9 +121,8 @@ describe('payment order amounts', () => {
   it('answers WeChat Pay with its six texts, the order number and what it charges; "prepayid" is the order number', async () => {
     const { t } = newUser();
     const r = await pay(t, { pay_type: 'wechat_app', gid: [2], uid: 1 });
-    expect(Object.keys(r.data).sort()).toEqual(['amount', 'noncestr', 'order_no', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp']);
+    expectOnlyKinds(r.data, WECHAT_PAY_KINDS);
     expect(r.data.amount).toBe('3980.00');
-    for (const v of Object.values(r.data)) expect(typeof v).toBe('string');
     expect(r.data.timestamp).toMatch(/^\d+$/);
     const [o] = await orders(t, 0);
     expect(o.order_no).toBe(r.data.prepayid);
@@ -263,7 +246,7 @@ describe('settling payments', () => {
 
   it('a trial course becomes bought when paid for', async () => {
     const { uid, t } = newUser();
-    const trial = withDb(s, (db) => (db.prepare('SELECT id FROM lessons WHERE course_id = 2 AND trial = 1 LIMIT 1').get() as { id: number }).id);
+    const trial = withDb(s, (db) => db.prepare<[], { id: number }>('SELECT id FROM lessons WHERE course_id = 2 AND trial = 1 LIMIT 1').get()!.id);
     await s.post('/v1.course/watchLog', { video_id: String(trial), duration: 4, seconds: 1, percent: 0.25 }, t);
     expect((await s.get('/v1.Learning/_list', {}, t)).data[0].valid_type).toBe(0);
     await s.post('/__test/settle', { order_no: alipay((await pay(t, { gid: [2] })).data).orderNo });
@@ -356,7 +339,11 @@ describe('one open order per course', () => {
     const { orderNo } = alipay((await pay(t, { gid: [2, 3] })).data);
     // Bought by another way while the order waited.
     await s.post('/__test/grant', { course_id: 2 }, t);
-    const grantedAt = () => withDb(s, (db) => (db.prepare('SELECT granted_at FROM user_courses WHERE user_id = ? AND course_id = 2').get(uid) as { granted_at: string }).granted_at);
+    const grantedAt = () =>
+      withDb(
+        s,
+        (db) => db.prepare<[number], { granted_at: string }>('SELECT granted_at FROM user_courses WHERE user_id = ? AND course_id = 2').get(uid)!.granted_at,
+      );
     const before = grantedAt();
     clock.setOffset(5_000);
     const r = await notify(orderNo);

@@ -1,5 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { kindErrors, startTestServer, type TestServer, withDb } from './support';
+import {
+  ADVERT_KINDS,
+  ARTICLE_KINDS,
+  CATEGORY_KINDS,
+  COMMENT_KINDS,
+  COURSE_KINDS,
+  CUSTOM_KINDS,
+  type Kind,
+  kindErrors,
+  SINGLE_PAGE_KINDS,
+  startTestServer,
+  TEACHER_KINDS,
+  type TestServer,
+  withDb,
+} from './support';
 
 let s: TestServer;
 
@@ -9,21 +23,17 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 /** The app's strict reader: every key present has its record kind; no row carries a password. */
-function expectKinds(row: Record<string, unknown>, ints: string[], texts: string[]) {
-  const kinds = Object.fromEntries([...ints.map((k) => [k, 'int'] as const), ...texts.map((k) => [k, 'text'] as const)]);
+function expectReadable(row: Record<string, unknown>, kinds: Record<string, Kind>) {
   expect(kindErrors(row, kinds)).toEqual([]);
   expect(row).not.toHaveProperty('password');
 }
-
-const ARTICLE_INTS = ['id', 'reading', 'share', 'commont'];
-const ARTICLE_TEXTS = ['title', 'image', 'introduction', 'create_time', 'content'];
 
 describe('categories and articles', () => {
   it('lists the categories with the one named 备考方法', async () => {
     const r = await s.get('/v1.content/category');
     expect(r.code).toBe(1);
     expect(r.data.map((c: { name: string }) => c.name)).toContain('备考方法');
-    for (const c of r.data) expectKinds(c, ['id'], ['name']);
+    for (const c of r.data) expectReadable(c, CATEGORY_KINDS);
   });
 
   it('pages a category’s articles as a plain array, newest first, without repeats', async () => {
@@ -38,7 +48,7 @@ describe('categories and articles', () => {
     const times = [...p1, ...p2].map((a: { create_time: string }) => a.create_time);
     expect([...times].sort().reverse()).toEqual(times);
     for (const a of p1) {
-      expectKinds(a, ARTICLE_INTS, ARTICLE_TEXTS);
+      expectReadable(a, ARTICLE_KINDS);
       expect(a).not.toHaveProperty('content');
     }
     expect((await s.get('/v1.content/_list', { cid: method.id, limit: 10, page: 99 })).data).toEqual([]);
@@ -72,7 +82,7 @@ describe('categories and articles', () => {
 
   it('gives one article with its HTML and counts a reading', async () => {
     const a = (await s.get('/v1.content/info', { id: 1 })).data;
-    expectKinds(a, ARTICLE_INTS, ARTICLE_TEXTS);
+    expectReadable(a, ARTICLE_KINDS);
     expect(a.content).toMatch(/<p>/);
     expect(a.commont).toBeGreaterThan(0);
     const again = (await s.get('/v1.content/info', { id: 1 })).data;
@@ -88,7 +98,7 @@ describe('comments', () => {
     const r = await s.get('/v1.content/commentList', { id: 1, page: 1, limit: 10 });
     expect(r.data.length).toBeGreaterThan(0);
     for (const c of r.data) {
-      expectKinds(c, ['id', 'pid', 'like', 'conid', 'comment'], ['nickname', 'avatar', 'create_time', 'content']);
+      expectReadable(c, COMMENT_KINDS);
       expect(c.conid).toBe(1);
     }
   });
@@ -118,7 +128,7 @@ describe('single pages, adverts and featured courses', () => {
     [11, /隐私政策/],
   ])('serves single page %i as HTML', async (id, pattern) => {
     const p = (await s.get('/v1.content/single_page', { id })).data;
-    expectKinds(p, ['id'], ['title', 'content']);
+    expectReadable(p, SINGLE_PAGE_KINDS);
     expect(p.id).toBe(id);
     expect(p.content).toMatch(pattern);
     expect(p.content).toMatch(/<[a-z]+/);
@@ -134,7 +144,7 @@ describe('single pages, adverts and featured courses', () => {
     const banners = (await s.get('/v1.common/getAdv', { code: 'APP_HOME_BANNER' })).data;
     expect(banners.length).toBeGreaterThan(0);
     for (const b of banners) {
-      expectKinds(b, [], ['images', 'name', 'url', 'target', 'type']);
+      expectReadable(b, ADVERT_KINDS);
       expect(['course', 'active', 'article', 'http', '']).toContain(b.type);
       if (['course', 'active', 'article'].includes(b.type)) expect(b.url).toMatch(/^[a-z]+:\d+$/);
       if (b.type === 'http') expect(b.url).toMatch(/^https?:\/\//);
@@ -154,7 +164,7 @@ describe('single pages, adverts and featured courses', () => {
   it('lists featured courses and gives one as HTML text with course links', async () => {
     const list = (await s.get('/v1.custom/_list', { page: 1, limit: 10 })).data;
     expect(list.length).toBeGreaterThan(0);
-    for (const c of list) expectKinds(c, ['id'], ['title', 'image', 'introduction', 'create_time']);
+    for (const c of list) expectReadable(c, CUSTOM_KINDS);
     const html = (await s.get('/v1.custom/info', { id: list[0].id })).data;
     expect(typeof html).toBe('string');
     expect(html).toMatch(/href="course:\d+"/);
@@ -166,16 +176,16 @@ describe('teachers', () => {
   it('lists teachers 1 to 4 a page at a time', async () => {
     const p1 = (await s.get('/v1.teacher/_list', { page: 1, limit: 10 })).data;
     expect(p1.map((t: { id: number }) => t.id)).toEqual(expect.arrayContaining([1, 2, 3, 4]));
-    for (const t of p1) expectKinds(t, ['id'], ['name', 'title', 'image', 'intro']);
+    for (const t of p1) expectReadable(t, TEACHER_KINDS);
     expect((await s.get('/v1.teacher/_list', { page: 2, limit: 10 })).data).toEqual([]);
   });
 
   it('gives a teacher with an HTML introduction and the teacher’s courses', async () => {
     const t = (await s.get('/v1.teacher/info', { id: 1 })).data;
-    expectKinds(t, ['id'], ['name', 'title', 'image', 'intro', 'content']);
+    expectReadable(t, TEACHER_KINDS);
     expect(t.content).toMatch(/<p>/);
     expect(Array.isArray(t.course)).toBe(true);
-    for (const c of t.course) expectKinds(c, ['id', 'join_question'], ['name', 'price', 'discount_price', 'image', 't_name', 't_title']);
+    for (const c of t.course) expectReadable(c, COURSE_KINDS);
     expect((await s.get('/v1.teacher/info', { id: 99 })).code).toBe(0);
   });
 });
@@ -189,7 +199,7 @@ describe('search', () => {
     }
     expect(all.content.count).toBeGreaterThan(0);
     expect(all.activity.count).toBeGreaterThan(0);
-    for (const a of [...all.content.data, ...all.activity.data]) expectKinds(a, ARTICLE_INTS, ARTICLE_TEXTS);
+    for (const a of [...all.content.data, ...all.activity.data]) expectReadable(a, ARTICLE_KINDS);
     const activityIds = all.activity.data.map((a: { id: number }) => a.id);
     expect(all.content.data.some((a: { id: number }) => activityIds.includes(a.id))).toBe(false);
 
@@ -245,7 +255,7 @@ describe('the demo pictures fit where the app shows them', () => {
   });
 
   it('every avatar fills its square, so a round or a rounded frame shows no corners', async () => {
-    const avatars = withDb(s, (db) => db.prepare("SELECT DISTINCT avatar FROM users WHERE avatar <> ''").all() as { avatar: string }[]);
+    const avatars = withDb(s, (db) => db.prepare<[], { avatar: string }>("SELECT DISTINCT avatar FROM users WHERE avatar <> ''").all());
     expect(avatars.length).toBeGreaterThan(0);
     for (const { avatar } of avatars) {
       const text = await svg(avatar);

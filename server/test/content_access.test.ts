@@ -42,15 +42,19 @@ beforeAll(async () => {
   await s.post('/__test/grant', { course_id: 1 }, token.buyer);
   withDb(s, (db) => {
     const row = (id: number, paper: number): Fixture => {
-      const q = db.prepare('SELECT id, answer, chapter_id AS chapter, special_id AS special FROM questions WHERE id = ?').get(id) as Omit<Fixture, 'paper'>;
+      const q = db
+        .prepare<[number], Omit<Fixture, 'paper'>>('SELECT id, answer, chapter_id AS chapter, special_id AS special FROM questions WHERE id = ?')
+        .get(id)!;
       return { ...q, paper };
     };
     const chapterAt = (chapter: number, n: number) =>
-      (db.prepare('SELECT id FROM questions WHERE chapter_id = ? ORDER BY sort, id LIMIT 1 OFFSET ?').get(chapter, n) as { id: number }).id;
+      db.prepare<[number, number], { id: number }>('SELECT id FROM questions WHERE chapter_id = ? ORDER BY sort, id LIMIT 1 OFFSET ?').get(chapter, n)!.id;
     const paperAt = (paper: number, n: number) =>
-      (db.prepare('SELECT question_id AS id FROM paper_questions WHERE paper_id = ? ORDER BY sort LIMIT 1 OFFSET ?').get(paper, n) as { id: number }).id;
+      db
+        .prepare<[number, number], { id: number }>('SELECT question_id AS id FROM paper_questions WHERE paper_id = ? ORDER BY sort LIMIT 1 OFFSET ?')
+        .get(paper, n)!.id;
     const specialAt = (special: number, n: number) =>
-      (db.prepare('SELECT id FROM questions WHERE special_id = ? ORDER BY sort, id LIMIT 1 OFFSET ?').get(special, n) as { id: number }).id;
+      db.prepare<[number, number], { id: number }>('SELECT id FROM questions WHERE special_id = ? ORDER BY sort, id LIMIT 1 OFFSET ?').get(special, n)!.id;
     fx['free by chapter'] = row(chapterAt(6, 0), 9);
     // The 8th of special topic 2: the 17th of its chapter, in no paper's first 10.
     fx['free by special'] = row(specialAt(2, 7), 9);
@@ -167,7 +171,9 @@ describe('lessons', () => {
   let locked: { id: number; no_video: string };
   beforeAll(() => {
     const lesson = (t: number) =>
-      withDb(s, (db) => db.prepare('SELECT id, no_video FROM lessons WHERE course_id = 1 AND trial = ? ORDER BY sort, id LIMIT 1').get(t) as typeof trial);
+      withDb(s, (db) =>
+        db.prepare<[number], typeof trial>('SELECT id, no_video FROM lessons WHERE course_id = 1 AND trial = ? ORDER BY sort, id LIMIT 1').get(t)!,
+      );
     trial = lesson(1);
     locked = lesson(0);
   });

@@ -4,13 +4,10 @@ import { startTestServer, type TestServer, withDb } from './support';
 
 describe('server core', () => {
   let s: TestServer;
-  const lines: string[] = [];
   beforeAll(async () => {
-    s = await startTestServer({ logLevel: 'info', logRequests: true }, { logStream: { write: (l) => void lines.push(l) } });
+    s = await startTestServer({ logLevel: 'info', logRequests: true });
   });
   afterAll(() => s.close());
-
-  const logged = () => lines.map((l) => JSON.parse(l) as Record<string, any>);
 
   it.each(['/api/v1.nothing/here', '/nothing/here'])('answers the unknown path %s in the envelope with a msg', async (url) => {
     const r = await s.app.inject({ method: 'GET', url });
@@ -36,19 +33,19 @@ describe('server core', () => {
     const token = await s.loginDemo();
     // A table gone from under the handler fails the way a bug would.
     withDb(s, (db) => db.exec('DROP TABLE letters'));
-    lines.length = 0;
+    s.log.length = 0;
     const r = await s.app.inject({ method: 'GET', url: '/api/v1.letter/_list?ticket=1.2.secret-part', headers: { 'x-access-token': token } });
     expect(r.statusCode).toBe(500);
     expect(r.json()).toEqual({ code: 0, msg: '服务器错误', data: null });
-    const entry = logged().find((l) => l.msg === 'request failed');
+    const entry = s.logged().find((l) => l.msg === 'request failed');
     expect(entry).toMatchObject({ level: 50, method: 'GET', url: '/api/v1.letter/_list?ticket=%5Bredacted%5D' });
     expect(entry?.err.stack).toMatch(/letters[\s\S]*at /);
-    expect(lines.join('')).not.toContain('secret-part');
-    expect(lines.join('')).not.toContain(token);
+    expect(s.log.join('')).not.toContain('secret-part');
+    expect(s.log.join('')).not.toContain(token);
   });
 
   it('logs no password, code or token of a sign-in', async () => {
-    lines.length = 0;
+    s.log.length = 0;
     await s.app.inject({
       method: 'POST',
       url: '/api/v1.visa_free/login',
@@ -56,7 +53,7 @@ describe('server core', () => {
       payload: JSON.stringify({ type: 2, account: s.settings.demoMobile, password: s.settings.demoPassword }),
     });
     await s.app.inject({ method: 'GET', url: '/api/v1.sns/callback?name=wechat&code=wx-secret-code' });
-    const text = lines.join('');
+    const text = s.log.join('');
     expect(text).toContain('/v1.visa_free/login');
     for (const secret of [s.settings.demoPassword, 'token-in-a-header', 'wx-secret-code']) expect(text).not.toContain(secret);
   });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bankBought } from '../src/domains/shared/purchase';
-import { COURSE_KINDS, kindErrors, sessionFor, startTestServer, type TestServer, withDb } from './support';
+import { COURSE_KINDS, kindErrors, LESSON_KINDS, sessionFor, startTestServer, STUDY_RECORD_KINDS, TEACHER_KINDS, type TestServer, withDb } from './support';
 
 let s: TestServer;
 let demo: string;
@@ -13,7 +13,8 @@ afterAll(() => s.close());
 
 /** A lesson of a course: the first trial one or the first locked one. */
 function lessonOf(courseId: number, trial: boolean): number {
-  return withDb(s, (db) => (db.prepare('SELECT id FROM lessons WHERE course_id = ? AND trial = ? ORDER BY id LIMIT 1').get(courseId, trial ? 1 : 0) as { id: number }).id);
+  const sql = 'SELECT id FROM lessons WHERE course_id = ? AND trial = ? ORDER BY id LIMIT 1';
+  return withDb(s, (db) => db.prepare<[number, number], { id: number }>(sql).get(courseId, trial ? 1 : 0)!.id);
 }
 
 describe('course catalogue', () => {
@@ -24,7 +25,9 @@ describe('course catalogue', () => {
     [{ type: 3 }, (c: { course_type: number }) => c.course_type === 3],
     [{ is_hot: 1 }, (c: { is_hot: number }) => c.is_hot === 1],
   ])('lists %o with the matching courses and their total', async (filter, matches) => {
-    const all = withDb(s, (db) => db.prepare('SELECT id, course_type, is_hot FROM courses ORDER BY sort, id').all() as { id: number; course_type: number; is_hot: number }[]);
+    const all = withDb(s, (db) =>
+      db.prepare<[], { id: number; course_type: number; is_hot: number }>('SELECT id, course_type, is_hot FROM courses ORDER BY sort, id').all(),
+    );
     const want = all.filter((c) => matches(c as never)).map((c) => c.id);
     expect(want.length).toBeGreaterThan(0);
     const r = await s.get('/v1.course/_list', { ...filter, page: 1, limit: 100 });
@@ -54,7 +57,9 @@ describe('course catalogue', () => {
 
   it('has free, online, face-to-face and hot courses with list prices as texts', async () => {
     const r = await s.get('/v1.course/_list', { type: 0, page: 1, limit: 100 });
-    const rows = withDb(s, (db) => db.prepare('SELECT course_type, is_hot, price FROM courses').all() as { course_type: number; is_hot: number; price: string }[]);
+    const rows = withDb(s, (db) =>
+      db.prepare<[], { course_type: number; is_hot: number; price: string }>('SELECT course_type, is_hot, price FROM courses').all(),
+    );
     expect(r.data.count).toBeGreaterThanOrEqual(8);
     expect(new Set(rows.map((c) => c.course_type))).toEqual(new Set([1, 2, 3]));
     expect(rows.some((c) => c.is_hot === 1)).toBe(true);
@@ -73,7 +78,7 @@ describe('course catalogue', () => {
     expect(r.data.content).toContain('<');
     expect(r.data.image).toMatch(/^assets\/images\/course-1\.svg$/);
     expect(r.data.teacher).toHaveLength(1);
-    expect(kindErrors(r.data.teacher[0], { id: 'int', name: 'text', title: 'text', image: 'text', intro: 'text' })).toEqual([]);
+    expect(kindErrors(r.data.teacher[0], TEACHER_KINDS)).toEqual([]);
   });
 
   it('gives the course tree as a one-element list with chapters, lessons, trial and locked marks', async () => {
@@ -83,7 +88,7 @@ describe('course catalogue', () => {
     const chapters = r.data[0].children;
     expect(chapters.length).toBeGreaterThan(1);
     const lessons = chapters.flatMap((c: { video_info: unknown[] }) => c.video_info);
-    for (const l of lessons) expect(kindErrors(l, { id: 'int', name: 'text', content: 'text', video: 'text', intro_video: 'text', no_video: 'text' })).toEqual([]);
+    for (const l of lessons) expect(kindErrors(l, LESSON_KINDS)).toEqual([]);
     expect(lessons.some((l: { intro_video: string }) => l.intro_video === '')).toBe(true);
     expect(lessons.some((l: { intro_video: string }) => l.intro_video !== '')).toBe(true);
   });
@@ -97,7 +102,14 @@ describe('course catalogue', () => {
     if (seesAll) await s.post('/__test/grant', { course_id: 2 }, t);
     const r = await s.get('/v1.course/tree', { course: 2 }, t);
     const lessons = r.data[0].children.flatMap((c: { video_info: unknown[] }) => c.video_info) as { id: number; video: string; no_video: string; intro_video: string }[];
-    const trial = new Set(withDb(s, (db) => (db.prepare('SELECT id FROM lessons WHERE course_id = 2 AND trial = 1').all() as { id: number }[]).map((l) => l.id)));
+    const trial = new Set(
+      withDb(s, (db) =>
+        db
+          .prepare<[], { id: number }>('SELECT id FROM lessons WHERE course_id = 2 AND trial = 1')
+          .all()
+          .map((l) => l.id),
+      ),
+    );
     for (const l of lessons) {
       const named = seesAll || trial.has(l.id);
       expect(l.no_video !== '', `lesson ${l.id}`).toBe(named);
@@ -157,15 +169,15 @@ describe('learning records', () => {
     expect(owned).toMatchObject({ schedule: expect.stringMatching(/^\d+%$/), last_time: expect.any(String), last_no_video: expect.any(String) });
     const records = await s.get('/v1.Learning/course', { page: 1, limit: 10 }, demo);
     expect(records.data.count).toBeGreaterThan(0);
-    for (const rec of records.data.data) {
-      expect(kindErrors(rec, { id: 'int', course: 'int', video: 'text', video_name: 'text', chapter_name: 'text', course_name: 'text', image: 'text', seconds: 'int', create_time: 'text' })).toEqual([]);
-    }
+    for (const rec of records.data.data) expect(kindErrors(rec, STUDY_RECORD_KINDS)).toEqual([]);
   });
 
   it('reports move the progress, the record list and the resume point; completion counts the whole lesson', async () => {
     const t = sessionFor(s, 502);
     await s.post('/__test/grant', { course_id: 4 }, t);
-    const lessons = withDb(s, (db) => db.prepare('SELECT id, duration, no_video FROM lessons WHERE course_id = 4 ORDER BY id').all() as { id: number; duration: number; no_video: string }[]);
+    const lessons = withDb(s, (db) =>
+      db.prepare<[], { id: number; duration: number; no_video: string }>('SELECT id, duration, no_video FROM lessons WHERE course_id = 4 ORDER BY id').all(),
+    );
     expect((await s.get('/v1.Learning/course', { course: 4 }, t)).data).toBe('0%');
 
     const [a, b] = lessons;

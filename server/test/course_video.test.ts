@@ -22,7 +22,13 @@ describe('video host and assets', () => {
     fs.symlinkSync(path.resolve('package.json'), path.join(appDir, 'assets', 'link.json'));
     s = await startTestServer({ staticDir: appDir });
     // A trial lesson's video: it plays without a ticket.
-    const row = withDb(s, (db) => db.prepare('SELECT l.no_video, v.file FROM lessons l JOIN videos v ON v.vid = l.no_video WHERE l.trial = 1 ORDER BY l.id LIMIT 1').get() as { no_video: string; file: string });
+    const row = withDb(s, (db) =>
+      db
+        .prepare<[], { no_video: string; file: string }>(
+          'SELECT l.no_video, v.file FROM lessons l JOIN videos v ON v.vid = l.no_video WHERE l.trial = 1 ORDER BY l.id LIMIT 1',
+        )
+        .get()!,
+    );
     vid = row.no_video;
     bytes = fs.readFileSync(path.join(VIDEO_DIR, row.file));
     size = bytes.length;
@@ -139,8 +145,14 @@ describe('video tickets', () => {
 
   beforeAll(async () => {
     s = await startTestServer();
-    lesson = withDb(s, (db) => db.prepare('SELECT id, no_video FROM lessons WHERE course_id = 4 AND trial = 0 ORDER BY id LIMIT 1').get() as typeof lesson);
-    otherVid = withDb(s, (db) => (db.prepare('SELECT no_video FROM lessons WHERE course_id = 4 AND trial = 0 AND id <> ? ORDER BY id LIMIT 1').get(lesson.id) as { no_video: string }).no_video);
+    lesson = withDb(s, (db) => db.prepare<[], typeof lesson>('SELECT id, no_video FROM lessons WHERE course_id = 4 AND trial = 0 ORDER BY id LIMIT 1').get()!);
+    otherVid = withDb(
+      s,
+      (db) =>
+        db
+          .prepare<[number], { no_video: string }>('SELECT no_video FROM lessons WHERE course_id = 4 AND trial = 0 AND id <> ? ORDER BY id LIMIT 1')
+          .get(lesson.id)!.no_video,
+    );
     buyer = sessionFor(s, 1);
   });
   afterAll(() => s.close());
@@ -189,7 +201,7 @@ describe('video tickets', () => {
   });
 
   it('never serves the lesson files under /assets', async () => {
-    const file = withDb(s, (db) => (db.prepare('SELECT file FROM videos WHERE vid = ?').get(lesson.no_video) as { file: string }).file);
+    const file = withDb(s, (db) => db.prepare<[string], { file: string }>('SELECT file FROM videos WHERE vid = ?').get(lesson.no_video)!.file);
     for (const url of [`/assets/video/${file}`, `/assets//video/${file}`, `/assets/video%2f${file}`, `/assets/images/..%2fvideo%2f${file}`]) {
       const r = await s.app.inject({ method: 'GET', url });
       expect(r.statusCode, url).toBe(404);
@@ -197,15 +209,14 @@ describe('video tickets', () => {
   });
 
   it('keeps the ticket out of the log', async () => {
-    const lines: string[] = [];
-    const logged = await startTestServer({ logLevel: 'info', logRequests: true }, { logStream: { write: (l) => void lines.push(l) } });
+    const logged = await startTestServer({ logLevel: 'info', logRequests: true });
     try {
       const token = sessionFor(logged, 1);
       const ticket = (await logged.get('/v1.course/vdecrypt', { id: lesson.id }, token)).data.ticket as string;
       const r = await logged.app.inject({ method: 'GET', url: `/uc/video/getMp4?vid=${lesson.no_video}&ticket=${ticket}` });
       expect(r.statusCode).toBe(200);
-      expect(lines.join('')).toContain('/uc/video/getMp4');
-      expect(lines.join('')).not.toContain(ticket.split('.')[2]);
+      expect(logged.log.join('')).toContain('/uc/video/getMp4');
+      expect(logged.log.join('')).not.toContain(ticket.split('.')[2]);
     } finally {
       await logged.close();
     }

@@ -19,7 +19,7 @@ function newLearner(): string {
 
 beforeAll(async () => {
   s = await startTestServer({ feedbackPerDay: 3, teacherQuestionsPerDay: 3, correctionsPerDay: 3, uploadsPerDay: 3, uploadMibPerDay: 1 });
-  questionId = withDb(s, (db) => (db.prepare('SELECT id FROM questions ORDER BY id LIMIT 1').get() as { id: number }).id);
+  questionId = withDb(s, (db) => db.prepare<[], { id: number }>('SELECT id FROM questions ORDER BY id LIMIT 1').get()!.id);
 });
 afterAll(() => s.close());
 afterEach(() => clock.setOffset(0));

@@ -45,7 +45,9 @@ describe('stored SMS codes', () => {
     const mobile = '13655500001';
     expect((await s.post('/common.util/sendVerificationCode', { phone: mobile })).code).toBe(1);
     const code = (await s.get('/__test/sms', { mobile })).data.code as string;
-    const row = withDb(s, (db) => db.prepare('SELECT code_hash, salt FROM sms_codes WHERE mobile = ?').get(mobile) as { code_hash: string; salt: string });
+    const row = withDb(s, (db) =>
+      db.prepare<[string], { code_hash: string; salt: string }>('SELECT code_hash, salt FROM sms_codes WHERE mobile = ?').get(mobile)!,
+    );
     expect(row.code_hash).not.toBe(crypto.createHash('sha256').update(`${row.salt}:${code}`).digest('hex'));
     expect(row.code_hash).toBe(crypto.createHmac('sha256', s.settings.smsCodeKey).update(`${row.salt}:${code}`).digest('hex'));
   });

@@ -9,9 +9,8 @@ afterEach(async () => {
 });
 
 async function logged(over: Partial<Settings>) {
-  const lines: Record<string, any>[] = [];
-  s = await startTestServer(over, { logStream: { write: (l) => lines.push(JSON.parse(l)) } });
-  return lines;
+  s = await startTestServer(over);
+  return () => s!.logged();
 }
 
 const get = (url: string, remoteAddress = '10.4.5.6') => s!.app.inject({ method: 'GET', url, remoteAddress });
@@ -20,12 +19,12 @@ describe('the request log', () => {
   it('at the default level writes no line for a request that went well, and one for each 4xx/5xx', async () => {
     const lines = await logged({ logLevel: 'info' });
     expect((await get('/api/v1.course/_list')).statusCode).toBe(200);
-    expect(lines).toEqual([]);
+    expect(lines()).toEqual([]);
     expect((await get('/api/v1.nothing/here?code=wx-secret')).statusCode).toBe(404);
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatchObject({ method: 'GET', url: '/api/v1.nothing/here?code=%5Bredacted%5D', statusCode: 404, address: '10.4.5.x' });
-    expect(JSON.stringify(lines)).not.toContain('wx-secret');
-    expect(JSON.stringify(lines)).not.toContain('10.4.5.6');
+    expect(lines()).toHaveLength(1);
+    expect(lines()[0]).toMatchObject({ method: 'GET', url: '/api/v1.nothing/here?code=%5Bredacted%5D', statusCode: 404, address: '10.4.5.x' });
+    expect(s!.log.join('')).not.toContain('wx-secret');
+    expect(s!.log.join('')).not.toContain('10.4.5.6');
   });
 
   it.each([
@@ -34,7 +33,7 @@ describe('the request log', () => {
   ])('logs every request $name', async ({ over }) => {
     const lines = await logged(over);
     await get('/api/v1.course/_list');
-    expect(lines.filter((l) => l.req || l.res).length).toBeGreaterThanOrEqual(2);
+    expect(lines().filter((l) => l.req || l.res).length).toBeGreaterThanOrEqual(2);
   });
 
   it('warns when the day’s SMS codes pass 80 % of the budget, once', async () => {
@@ -48,7 +47,7 @@ describe('the request log', () => {
         payload: JSON.stringify({ phone: `1375550000${i}` }),
       });
       expect(r.json().code).toBe(1);
-      const warned = lines.filter((l) => l.level === 40 && /SMS/.test(l.msg));
+      const warned = lines().filter((l) => l.level === 40 && /SMS/.test(l.msg));
       expect(warned).toHaveLength(i + 1 > 8 ? 1 : 0);
     }
   });

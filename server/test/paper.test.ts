@@ -3,7 +3,7 @@ import type { Db } from '../src/db';
 import { answerHandlers, domains } from '../src/domains';
 import { paperDomain } from '../src/domains/paper';
 import { percentText, recordPaperAnswer } from '../src/domains/paper/attempts';
-import { dbOf, sessionFor, startTestServer, type TestServer } from './support';
+import { dbOf, expectOnlyKinds, PAPER_KINDS, sessionFor, startTestServer, type TestServer } from './support';
 
 /*
  * The paper domain end to end over the HTTP surface, with a second connection to the same
@@ -21,7 +21,7 @@ const STRANGER = 3;
 
 /** Gives the user a valid purchase of a course that unlocks the bank. */
 function grantBank(userId: number, bankId: number) {
-  const course = db.prepare('SELECT id FROM courses WHERE join_question = ? ORDER BY id LIMIT 1').get(bankId) as { id: number };
+  const course = db.prepare<[number], { id: number }>('SELECT id FROM courses WHERE join_question = ? ORDER BY id LIMIT 1').get(bankId)!;
   db.prepare('INSERT OR REPLACE INTO user_courses (user_id, course_id, valid_type, granted_at) VALUES (?, ?, 1, ?)').run(userId, course.id, '2024-01-01 00:00:00');
 }
 
@@ -55,7 +55,7 @@ async function open(paper: number, token = me, restart?: number): Promise<Opened
 }
 
 function answerOf(questionId: number): string {
-  return (db.prepare('SELECT answer FROM questions WHERE id = ?').get(questionId) as { answer: string }).answer;
+  return db.prepare<[number], { answer: string }>('SELECT answer FROM questions WHERE id = ?').get(questionId)!.answer;
 }
 
 function wrongOf(correct: string): string {
@@ -117,7 +117,7 @@ describe('session and ownership', () => {
   });
 
   it('does not take an answer for a paper the user has no open attempt at', () => {
-    const q = (db.prepare('SELECT question_id FROM paper_questions WHERE paper_id = 1 ORDER BY sort').get() as { question_id: number }).question_id;
+    const q = db.prepare<[], { question_id: number }>('SELECT question_id FROM paper_questions WHERE paper_id = 1 ORDER BY sort').get()!.question_id;
     expect(() => give(OTHER, 1, q, 'A')).toThrow(/没有进行中的考试/);
   });
 });
@@ -132,23 +132,30 @@ describe('paper lists', () => {
     expect(r.code).toBe(1);
     expect(r.data.map((p: { id: number }) => p.id)).toEqual(ids);
     for (const p of r.data) {
-      expect(p).toEqual({ id: expect.any(Number), name: expect.any(String), count: expect.any(Number) });
-      expect(Number.isInteger(p.count) && p.count >= 10 && p.count <= 180).toBe(true);
+      expectOnlyKinds(p, PAPER_KINDS);
+      expect(p.count >= 10 && p.count <= 180).toBe(true);
     }
   });
 
   it('the full-length mock paper runs 230 minutes over 180 distinct questions of its bank, or all of them while it has fewer', () => {
-    const paper = db.prepare('SELECT bank_id, duration_seconds, unscored_count FROM papers WHERE id = 9').get() as {
-      bank_id: number;
-      duration_seconds: number;
-      unscored_count: number;
-    };
+    const paper = db
+      .prepare<[], { bank_id: number; duration_seconds: number; unscored_count: number }>(
+        'SELECT bank_id, duration_seconds, unscored_count FROM papers WHERE id = 9',
+      )
+      .get();
     expect(paper).toEqual({ bank_id: 1, duration_seconds: 230 * 60, unscored_count: 5 });
-    const ids = (db.prepare('SELECT question_id FROM paper_questions WHERE paper_id = 9').all() as { question_id: number }[]).map((r) => r.question_id);
-    const inBank = (db.prepare('SELECT COUNT(*) AS n FROM questions WHERE bank_id = 1').get() as { n: number }).n;
+    const ids = db
+      .prepare<[], { question_id: number }>('SELECT question_id FROM paper_questions WHERE paper_id = 9')
+      .all()
+      .map((r) => r.question_id);
+    const inBank = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM questions WHERE bank_id = 1').get()!.n;
     expect(new Set(ids).size).toBe(ids.length);
     expect(ids.length).toBe(Math.min(180, inBank));
-    const foreign = db.prepare(`SELECT COUNT(*) AS n FROM paper_questions pq JOIN questions q ON q.id = pq.question_id WHERE pq.paper_id = 9 AND q.bank_id <> 1`).get() as { n: number };
+    const foreign = db
+      .prepare<[], { n: number }>(
+        `SELECT COUNT(*) AS n FROM paper_questions pq JOIN questions q ON q.id = pq.question_id WHERE pq.paper_id = 9 AND q.bank_id <> 1`,
+      )
+      .get()!;
     expect(foreign.n).toBe(0);
   });
 
@@ -197,7 +204,7 @@ describe('opening and continuing an attempt', () => {
     expect(fresh.questions.every((q) => q.you_answer === '' && q.make === 0)).toBe(true);
     // The replaced attempt is gone for good.
     expect((await s.post('/v1.question/submitPaper', { paper_log_id: first.logId }, me)).code).toBe(0);
-    const openCount = db.prepare('SELECT COUNT(*) AS n FROM paper_logs WHERE user_id = ? AND paper_id = 2 AND status = 0').get(ME) as { n: number };
+    const openCount = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM paper_logs WHERE user_id = ? AND paper_id = 2 AND status = 0').get(ME)!;
     expect(openCount.n).toBe(1);
   });
 
@@ -275,7 +282,7 @@ describe('marks', () => {
 describe('answers during the exam', () => {
   it('takes answers sent to the answer path with the paper as source', async () => {
     const logged = () =>
-      (db.prepare('SELECT COUNT(*) AS n FROM answer_log WHERE user_id = ? AND source_type = 5 AND type_id = 1').get(ME) as { n: number }).n;
+      db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM answer_log WHERE user_id = ? AND source_type = 5 AND type_id = 1').get(ME)!.n;
     const loggedBefore = logged();
     const { logId, questions } = await open(1);
     const send = (question: number, answer: string, type = 5, typeId = 1) =>
@@ -318,7 +325,10 @@ describe('answers during the exam', () => {
     expect(give(STRANGER, 9, questions[9].id, 'A')).toBe('recorded');
     expect(give(STRANGER, 9, questions[160].id, 'A')).toBe('recorded');
     expect(give(STRANGER, 9, OUTSIDE_FREE_SET, 'A')).toBe('locked');
-    const lockedAnswer = () => (db.prepare('SELECT answer FROM paper_answers WHERE paper_log_id = ? AND question_id = ?').get(logId, OUTSIDE_FREE_SET) as { answer: string }).answer;
+    const lockedAnswer = () =>
+      db
+        .prepare<[number, number], { answer: string }>('SELECT answer FROM paper_answers WHERE paper_log_id = ? AND question_id = ?')
+        .get(logId, OUTSIDE_FREE_SET)!.answer;
     expect(lockedAnswer()).toBe('');
     // A purchase of another bank does not help.
     grantBank(STRANGER, 2);
@@ -348,9 +358,10 @@ describe('handing in, report, transcript and review', () => {
   it('scores the attempt, fills the error book once, and shows the result everywhere', async () => {
     const { logId, questions } = await open(2);
     const unscored = new Set(
-      (db.prepare('SELECT question_id FROM paper_answers WHERE paper_log_id = ? AND scored = 0').all(logId) as { question_id: number }[]).map(
-        (r) => r.question_id,
-      ),
+      db
+        .prepare<[number], { question_id: number }>('SELECT question_id FROM paper_answers WHERE paper_log_id = ? AND scored = 0')
+        .all(logId)
+        .map((r) => r.question_id),
     );
     expect(unscored.size).toBe(2);
     // Right on even positions, wrong on odd ones, the last two left open.
@@ -392,8 +403,10 @@ describe('handing in, report, transcript and review', () => {
 
     const errorBook = () =>
       db
-        .prepare(`SELECT question_id, error_count, source_type, type_id FROM error_book WHERE user_id = ? AND source_type = 5 AND type_id = 2 ORDER BY question_id`)
-        .all(ME) as { question_id: number; error_count: number }[];
+        .prepare<[number], { question_id: number; error_count: number; source_type: number; type_id: number }>(
+          `SELECT question_id, error_count, source_type, type_id FROM error_book WHERE user_id = ? AND source_type = 5 AND type_id = 2 ORDER BY question_id`,
+        )
+        .all(ME);
     const before = errorBook();
     expect(before.map((e) => e.question_id)).toEqual([...wrong].sort((a, b) => a - b));
 

@@ -1,7 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db';
 import { daysBetween } from '../src/domains/question/practice_routes';
-import { dbOf, expectKinds, expectQuestion, sessionFor, startTestServer, type TestServer, wrongOf } from './support';
+import {
+  BANK_KINDS,
+  CHAPTER_KINDS,
+  dbOf,
+  EXAM_DAY_KINDS,
+  expectKinds,
+  expectQuestion,
+  PROCESS_KINDS,
+  sessionFor,
+  startTestServer,
+  type TestServer,
+  wrongOf,
+} from './support';
 
 /*
  * Banks, chapter and topic runs, free and frequently-missed practice, answers with the purchase
@@ -34,8 +46,12 @@ afterAll(async () => {
   await s.close();
 });
 
-const answerOf = (id: number) => (db.prepare('SELECT answer FROM questions WHERE id = ?').get(id) as { answer: string }).answer;
-const bankIds = (bank: number) => (db.prepare('SELECT id FROM questions WHERE bank_id = ? ORDER BY sort, id').all(bank) as { id: number }[]).map((r) => r.id);
+const answerOf = (id: number) => db.prepare<[number], { answer: string }>('SELECT answer FROM questions WHERE id = ?').get(id)!.answer;
+const bankIds = (bank: number) =>
+  db
+    .prepare<[number], { id: number }>('SELECT id FROM questions WHERE bank_id = ? ORDER BY sort, id')
+    .all(bank)
+    .map((r) => r.id);
 const submit = (token: string, question: number, answer: string, type = 1, type_id = 0, error_test = 0) =>
   s.post('/v1.question/submitQuestion', { question, answer, type, type_id, error_test }, token);
 
@@ -76,14 +92,14 @@ describe('banks and their selection', () => {
     const r = await s.get('/v1.question/_list');
     expect(r.data.slice(0, 1)).toEqual([{ id: 1, question_name: 'PMP' }]);
     expect(r.data.map((b: { id: number }) => b.id)).toEqual(expect.arrayContaining([1, 2, 109]));
-    for (const b of r.data) expectKinds(b, { id: 'int', question_name: 'text' });
+    for (const b of r.data) expectKinds(b, BANK_KINDS);
   });
 
   it('answers the next exam day and the days left, and makes the bank the current one', async () => {
     const token = sessionFor(db, 703);
     const r = await s.get('/v1.question/select', { id: 2 }, token);
     expect(r.code).toBe(1);
-    expectKinds(r.data, { date: 'text', difference: 'int' });
+    expectKinds(r.data, EXAM_DAY_KINDS);
     expect(r.data.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(r.data.difference).toBeGreaterThanOrEqual(0);
     const chapters = await s.get('/v1.question/chapterList', {}, token);
@@ -119,8 +135,8 @@ describe('banks and their selection', () => {
   it('lists the current bank’s chapters with their question counts, as integers', async () => {
     const r = await s.get('/v1.question/chapterList', {}, demo);
     expect(r.data[0]).toMatchObject({ id: 1, pid: 0, count: 20 });
-    for (const c of r.data) expectKinds(c, { id: 'int', name: 'text', pid: 'int', count: 'int' });
-    for (const t of (await s.get('/v1.question/processList', {}, demo)).data) expectKinds(t, { id: 'int', name: 'text', count: 'int' });
+    for (const c of r.data) expectKinds(c, CHAPTER_KINDS);
+    for (const t of (await s.get('/v1.question/processList', {}, demo)).data) expectKinds(t, PROCESS_KINDS);
   });
 });
 
@@ -177,10 +193,11 @@ describe.each([
   it('answers an untouched run again without writing, until the group gains a question', async () => {
     const userId = 710 + sourceType;
     const runs = () =>
-      db.prepare('SELECT id, status FROM practice_runs WHERE user_id = ? AND source_type = ? AND type_id = ? ORDER BY id').all(userId, sourceType, groupId) as {
-        id: number;
-        status: number;
-      }[];
+      db
+        .prepare<[number, number, number], { id: number; status: number }>(
+          'SELECT id, status FROM practice_runs WHERE user_id = ? AND source_type = ? AND type_id = ? ORDER BY id',
+        )
+        .all(userId, sourceType, groupId);
     const first = await list(token, 1);
     const written = runs();
     expect(await list(token, 0)).toEqual(first);
@@ -220,7 +237,10 @@ describe('answers', () => {
 
   it('lets an unbought chapter be answered up to its 10th question, then refuses with code -1', async () => {
     // Chapter 9's 15th question is in no special topic and no paper's first 10.
-    const ids = (db.prepare('SELECT id FROM questions WHERE chapter_id = 9 ORDER BY sort, id').all() as { id: number }[]).map((r) => r.id);
+    const ids = db
+      .prepare<[], { id: number }>('SELECT id FROM questions WHERE chapter_id = 9 ORDER BY sort, id')
+      .all()
+      .map((r) => r.id);
     for (const id of ids.slice(0, 10)) expect((await submit(plain, id, answerOf(id), 1, 9)).code).toBe(1);
     const refused = await submit(plain, ids[14], answerOf(ids[14]), 1, 9);
     expect(refused).toMatchObject({ code: -1, msg: expect.any(String) });
@@ -278,7 +298,8 @@ describe('practice sets', () => {
 
   it('lists the most often missed questions of the current bank first', async () => {
     const token = sessionFor(db, 740);
-    const misses = (id: number) => (db.prepare('SELECT COUNT(*) AS n FROM answer_log WHERE question_id = ? AND is_right = 0').get(id) as { n: number }).n;
+    const misses = (id: number) =>
+      db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM answer_log WHERE question_id = ? AND is_right = 0').get(id)!.n;
     const r = await s.get('/v1.question/fallibility', {}, token);
     const ids = r.data.data.map((q: { id: number }) => q.id) as number[];
     expect(ids.length).toBeGreaterThan(0);
@@ -290,7 +311,8 @@ describe('practice sets', () => {
 
 describe('question details, corrections and collections', () => {
   it('shows "is_collection" for the session user only', async () => {
-    const collected = (db.prepare("SELECT target_id FROM collections WHERE user_id = 1 AND kind = 'question' LIMIT 1").get() as { target_id: number }).target_id;
+    const collected = db.prepare<[], { target_id: number }>("SELECT target_id FROM collections WHERE user_id = 1 AND kind = 'question' LIMIT 1").get()!
+      .target_id;
     const mine = await s.get('/v1.question/info', { id: collected }, demo);
     expectQuestion(mine.data);
     expect(mine.data.is_collection).toBe(1);

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db';
 import { parseDayRange } from '../src/domains/question/error_book_routes';
 import { recordAnswer } from '../src/domains/question/grading';
-import { dbOf, expectKinds, expectQuestion, QUESTION_KINDS, sessionFor, startTestServer, type TestServer, wrongOf } from './support';
+import { dbOf, ERROR_ENTRY_KINDS, expectKinds, expectQuestion, keysBut, sessionFor, startTestServer, type TestServer, wrongOf } from './support';
 
 /*
  * The error book of a learner whose mistakes are written straight in, with known days and places:
@@ -18,7 +18,7 @@ let me: string;
 let demo: string;
 const ME = 801;
 
-const answerOf = (id: number) => (db.prepare('SELECT answer FROM questions WHERE id = ?').get(id) as { answer: string }).answer;
+const answerOf = (id: number) => db.prepare<[number], { answer: string }>('SELECT answer FROM questions WHERE id = ?').get(id)!.answer;
 
 function miss(questionId: number, sourceType: number, typeId: number, day: string, hour = 10) {
   recordAnswer(db, { userId: ME, questionId, answer: wrongOf(answerOf(questionId)), sourceType, typeId, at: new Date(`${day}T${String(hour).padStart(2, '0')}:00:00`) });
@@ -90,8 +90,7 @@ describe('error-book lists', () => {
 
   it('gives the strict record kinds, the error count and the last answer', async () => {
     const { rows } = await book({ sort: 1, limit: 1 });
-    const { id: _id, ...questionKinds } = QUESTION_KINDS;
-    expectKinds(rows[0], { ...questionKinds, log_id: 'int', question_id: 'int', error: 'int', you_answer: 'text' });
+    expectKinds(rows[0], ERROR_ENTRY_KINDS, keysBut(ERROR_ENTRY_KINDS, 'id'));
     expect(rows[0]).toMatchObject({ question_id: 26, error: 2, you_answer: wrongOf(answerOf(26)), course: 1 });
     // A right answer after the miss becomes the last answer; the entry stays.
     expect((await book({ sort: 0, limit: 1 })).rows[0]).toMatchObject({ question_id: 60, error: 1, you_answer: answerOf(60) });
@@ -122,7 +121,7 @@ describe('error-book practice', () => {
     expect(r.data.data.map((q: { question_id: number }) => q.question_id)).toEqual([20, 26, 13, 60]);
     for (const q of r.data.data) {
       expectQuestion(q);
-      expectKinds(q, { question_id: 'int', log_id: 'int', you_answer: 'text' });
+      expectKinds(q, ERROR_ENTRY_KINDS, keysBut(ERROR_ENTRY_KINDS, 'error'));
       expect(q.you_answer).toBe('');
     }
     expect((await s.get('/v1.question/myErrorQuestionPractice', { model: 0, type: 0, type_id: 0, page: 1, limit: 1 }, me)).data.count).toBe(4);
@@ -219,7 +218,7 @@ describe('error statistics', () => {
   it('names the paper of a paper section', async () => {
     recordAnswer(db, { userId: 805, questionId: 74, answer: wrongOf(answerOf(74)), sourceType: 7, typeId: 7 });
     const r = await s.get('/v1.question/errorQuestionStatistics', {}, sessionFor(db, 805));
-    const paperName = (db.prepare('SELECT name FROM papers WHERE id = 7').get() as { name: string }).name;
+    const paperName = db.prepare<[], { name: string }>('SELECT name FROM papers WHERE id = 7').get()!.name;
     expect(r.data.true_topic).toEqual({ count: 1, data: [{ id: 7, name: paperName, count: 1 }] });
   });
 
@@ -237,7 +236,7 @@ describe('error statistics', () => {
       ['practising the whole book keeps the place', () => answer(26, 0, 0)],
       ['a right answer leaves the book as it is', () => answer(20, 3, 0, true)],
       ['entries deleted through the list', async () => {
-        const log = (db.prepare('SELECT id FROM error_book WHERE user_id = ? AND question_id = 20').get(USER) as { id: number }).id;
+        const log = db.prepare<[number], { id: number }>('SELECT id FROM error_book WHERE user_id = ? AND question_id = 20').get(USER)!.id;
         expect((await s.post('/v1.question/delErrorQuestion', { ids: [log] }, sessionFor(db, USER))).code).toBe(1);
       }],
       ['the last entry of a place gone', () => db.prepare('DELETE FROM error_book WHERE user_id = ? AND question_id = 74').run(USER)],

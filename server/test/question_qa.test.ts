@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db';
 import { recordAnswer } from '../src/domains/question/grading';
-import { dbOf, expectKinds, sessionFor, startTestServer, type TestServer, wrongOf } from './support';
+import { dbOf, expectKinds, keysBut, PRACTICE_ENTRY_KINDS, QA_KINDS, sessionFor, startTestServer, type TestServer, wrongOf } from './support';
 
 /* Questions to teachers, and the practice records by day of the study record. */
 
@@ -19,23 +19,6 @@ afterAll(async () => {
   await s.close();
 });
 
-const QA_KINDS = {
-  id: 'int',
-  uid: 'int',
-  content: 'text',
-  status: 'int',
-  type: 'int',
-  type_id: 'int',
-  course: 'int',
-  question: 'int',
-  create_time: 'text',
-  question_name: 'text',
-  type_name: 'text',
-  options: 'list',
-  answer: 'text',
-  analysis: 'text',
-} as const;
-
 describe('questions to teachers', () => {
   it('stores a question for the session user, with the bank of the question asked about', async () => {
     const token = sessionFor(db, 901);
@@ -43,7 +26,7 @@ describe('questions to teachers', () => {
     expect(sent.code).toBe(1);
     const r = await s.get('/v1.qa/myQuestions', { page: 1, limit: 100 }, token);
     expect(r.data.count).toBe(1);
-    expectKinds(r.data.data[0], QA_KINDS);
+    expectKinds(r.data.data[0], QA_KINDS, keysBut(QA_KINDS, 'answers', 'answers_create_time'));
     expect(r.data.data[0]).toMatchObject({ uid: 901, question: 59, course: 2, type: 1, type_id: 10, status: 0, type_name: '第一章 项目集战略一致性' });
     expect(r.data.data[0]).not.toHaveProperty('answers');
     expect((await s.get('/v1.qa/teacherAnswers', { page: 1, limit: 10 }, token)).data).toEqual({ data: [], count: 0 });
@@ -62,7 +45,7 @@ describe('questions to teachers', () => {
     const r = await s.get('/v1.qa/teacherAnswers', { page: 1, limit: 10 }, demo);
     expect(r.data.count).toBeGreaterThan(0);
     for (const a of r.data.data) {
-      expectKinds(a, { ...QA_KINDS, answers: 'text', answers_create_time: 'text' });
+      expectKinds(a, QA_KINDS);
       expect(a.uid).toBe(1);
     }
     const detail = await s.get('/v1.qa/qaDetail', { qa_id: r.data.data[0].id }, demo);
@@ -87,7 +70,7 @@ describe('questions to teachers', () => {
 
 describe('practice records by day', () => {
   const U = 920;
-  const answerOf = (id: number) => (db.prepare('SELECT answer FROM questions WHERE id = ?').get(id) as { answer: string }).answer;
+  const answerOf = (id: number) => db.prepare<[number], { answer: string }>('SELECT answer FROM questions WHERE id = ?').get(id)!.answer;
   const give = (id: number, right: boolean, sourceType: number, typeId: number, at: string) =>
     recordAnswer(db, { userId: U, questionId: id, answer: right ? answerOf(id) : wrongOf(answerOf(id)), sourceType, typeId, at: new Date(at) });
 
@@ -126,6 +109,6 @@ describe('practice records by day', () => {
     const r = await s.get('/v1.Learning/question', {}, demo);
     const papers = r.data.data.flatMap((d: { data: Record<string, unknown>[] }) => d.data).filter((x: Record<string, unknown>) => 'paper_log_id' in x);
     expect(papers.length).toBeGreaterThan(0);
-    for (const p of papers) expectKinds(p, { type: 'int', type_id: 'int', name: 'text', correct_rate: 'text', error: 'int', count: 'int', paper_log_id: 'int' });
+    for (const p of papers) expectKinds(p, PRACTICE_ENTRY_KINDS);
   });
 });

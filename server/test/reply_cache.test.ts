@@ -123,7 +123,7 @@ describe('a kept list is cleared by any write to a table it is read from', () =>
 });
 
 function firstArticle(): number {
-  return (s.db.prepare('SELECT MIN(id) AS id FROM articles WHERE category_id = 1').get() as { id: number }).id;
+  return s.db.prepare<[], { id: number }>('SELECT MIN(id) AS id FROM articles WHERE category_id = 1').get()!.id;
 }
 
 describe('each query keeps its own body', () => {

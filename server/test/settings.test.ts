@@ -109,11 +109,14 @@ describe('demo data', () => {
     const s = await startTestServer({ demoData: false });
     try {
       const left = withDb(s, (db) => {
-        const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]).map((r) => r.name);
+        const tables = db
+          .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+          .all()
+          .map((r) => r.name);
         const rows: Record<string, number> = {};
         for (const t of tables) {
-          const cols = db.pragma(`table_info("${t}")`) as { name: string }[];
-          if (cols.some((c) => c.name === 'user_id')) rows[t] = (db.prepare(`SELECT COUNT(*) AS n FROM "${t}" WHERE user_id = 1`).get() as { n: number }).n;
+          const cols = db.prepare<[string], { name: string }>('SELECT name FROM pragma_table_info(?)').all(t);
+          if (cols.some((c) => c.name === 'user_id')) rows[t] = db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM "${t}" WHERE user_id = 1`).get()!.n;
         }
         return rows;
       });

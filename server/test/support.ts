@@ -24,6 +24,10 @@ export interface Envelope {
 export interface TestServer {
   app: FastifyInstance;
   settings: Settings;
+  /** The lines the server logged, as written; empty unless the test gave a `logLevel`. */
+  log: string[];
+  /** The logged lines read as records. */
+  logged(): Record<string, any>[];
   /** GET an API path with query params; returns the parsed envelope. */
   get(p: string, query?: Record<string, string | number>, token?: string): Promise<Envelope>;
   /** POST an API path with a JSON body sent as text/plain, as the app does. */
@@ -33,16 +37,22 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A server on a fresh temporary database with demo data, in test mode, not listening. */
-export async function startTestServer(over: Partial<Settings> = {}, opts: Partial<BuildOptions> = {}): Promise<TestServer> {
+/**
+ * A server on a fresh temporary database with demo data, in test mode, not listening. It logs
+ * nothing unless the test asks with a `logLevel`, and then into `log`, never to the run's output.
+ */
+export async function startTestServer(over: Partial<Settings> = {}, opts: Omit<Partial<BuildOptions>, 'logStream'> = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pmp-srv-'));
-  const settings = loadSettings({}, { dataDir: dir, dbFile: path.join(dir, 'test.sqlite'), testMode: true, staticDir: undefined, ...over });
-  const { app } = await createServer(settings, opts);
+  const settings = loadSettings({}, { dataDir: dir, dbFile: path.join(dir, 'test.sqlite'), testMode: true, staticDir: undefined, logLevel: 'silent', ...over });
+  const log: string[] = [];
+  const { app } = await createServer(settings, { ...opts, logStream: { write: (line) => void log.push(line) } });
   await app.ready();
   const headers = (token?: string) => ({ 'x-access-token': token ?? '' });
   const ts: TestServer = {
     app,
     settings,
+    log,
+    logged: () => log.map((l) => JSON.parse(l) as Record<string, any>),
     async get(p, query = {}, token) {
       const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)] as [string, string])).toString();
       const r = await app.inject({ method: 'GET', url: `/api${p}?${qs}`, headers: headers(token) });
@@ -112,10 +122,90 @@ export function kindErrors(o: Record<string, unknown>, kinds: Record<string, Kin
     .map(([k]) => `${k}: ${JSON.stringify(o[k])}`);
 }
 
-/** Every listed key present and of its kind. */
-export function expectKinds(o: Record<string, unknown>, kinds: Record<string, Kind>): void {
-  expect(kindErrors(o, kinds, { required: true })).toEqual([]);
+/**
+ * Every key of `present` (all of them unless given) there and of its kind; the table's other keys
+ * may be absent or null but not of another kind.
+ */
+export function expectKinds(o: Record<string, unknown>, kinds: Record<string, Kind>, present: readonly string[] = Object.keys(kinds)): void {
+  const required = Object.fromEntries(
+    present.map((k) => {
+      if (!(k in kinds)) throw new Error(`${k} is not a key of the record's table`);
+      return [k, kinds[k]!];
+    }),
+  );
+  expect([...new Set([...kindErrors(o, required, { required: true }), ...kindErrors(o, kinds)])]).toEqual([]);
 }
+
+/** Exactly the table's keys, each there and of its kind: for a reply that must carry nothing more. */
+export function expectOnlyKinds(o: Record<string, unknown>, kinds: Record<string, Kind>): void {
+  expect(Object.keys(o).sort()).toEqual(Object.keys(kinds).sort());
+  expectKinds(o, kinds);
+}
+
+/** A table's keys but the given ones: the `present` of a record that lacks them at that point. */
+export const keysBut = (kinds: Record<string, Kind>, ...left: string[]): string[] => Object.keys(kinds).filter((k) => !left.includes(k));
+
+/*
+ * The records the app reads, one table each: every key a page may read and its JSON kind. A test
+ * checks a reply against its record's table, never against a list of its own.
+ */
+
+export const USER_KINDS: Record<string, Kind> = {
+  id: 'int',
+  account: 'text',
+  email: 'text',
+  city: 'text',
+  nickname: 'text',
+  real_name: 'text',
+  mobile: 'text',
+  sex: 'text',
+  avatar: 'text',
+};
+
+/** The learner's totals on the "mine" tab. */
+export const STATISTICS_KINDS: Record<string, Kind> = {
+  collection: 'int',
+  error_question: 'int',
+  paper: 'int',
+  question: 'int',
+  correct_rate: 'text',
+  watch: 'text',
+};
+
+export const CATEGORY_KINDS: Record<string, Kind> = { id: 'int', name: 'text' };
+
+export const ARTICLE_KINDS: Record<string, Kind> = {
+  id: 'int',
+  title: 'text',
+  image: 'text',
+  introduction: 'text',
+  create_time: 'text',
+  reading: 'int',
+  share: 'int',
+  content: 'text',
+  commont: 'int',
+};
+
+export const COMMENT_KINDS: Record<string, Kind> = {
+  id: 'int',
+  nickname: 'text',
+  pid: 'int',
+  avatar: 'text',
+  create_time: 'text',
+  content: 'text',
+  like: 'int',
+  conid: 'int',
+  comment: 'int',
+};
+
+export const SINGLE_PAGE_KINDS: Record<string, Kind> = { id: 'int', title: 'text', content: 'text' };
+
+export const ADVERT_KINDS: Record<string, Kind> = { images: 'text', name: 'text', url: 'text', target: 'text', type: 'text' };
+
+/** A featured course of the "custom" list. */
+export const CUSTOM_KINDS: Record<string, Kind> = { id: 'int', title: 'text', image: 'text', introduction: 'text', create_time: 'text' };
+
+export const TEACHER_KINDS: Record<string, Kind> = { id: 'int', name: 'text', title: 'text', image: 'text', intro: 'text', content: 'text' };
 
 export const COURSE_KINDS: Record<string, Kind> = {
   id: 'int',
@@ -147,7 +237,87 @@ export const COURSE_KINDS: Record<string, Kind> = {
   join_question: 'int',
 };
 
-export const QUESTION_KINDS: Record<string, Kind> = {
+export const LESSON_KINDS: Record<string, Kind> = { id: 'int', name: 'text', content: 'text', video: 'text', intro_video: 'text', no_video: 'text' };
+
+export const STUDY_RECORD_KINDS: Record<string, Kind> = {
+  id: 'int',
+  course: 'int',
+  video: 'text',
+  video_name: 'text',
+  chapter_name: 'text',
+  course_name: 'text',
+  image: 'text',
+  seconds: 'int',
+  create_time: 'text',
+};
+
+export const CART_ITEM_KINDS: Record<string, Kind> = {
+  id: 'int',
+  name: 'text',
+  uid: 'int',
+  gid: 'int',
+  total: 'text',
+  num: 'int',
+  photo: 'text',
+  createTime: 'text',
+  price: 'text',
+};
+
+export const COUPON_KINDS: Record<string, Kind> = {
+  id: 'int',
+  start_time: 'text',
+  title: 'text',
+  end_time: 'text',
+  create_time: 'text',
+  full_amount: 'text',
+  amount: 'text',
+  info: 'text',
+  sort: 'int',
+  image: 'text',
+  code: 'text',
+};
+
+export const ORDER_KINDS: Record<string, Kind> = {
+  id: 'int',
+  gid: 'text',
+  pay_status: 'int',
+  create_time: 'text',
+  end_time: 'text',
+  order_no: 'text',
+  deadline: 'int',
+  pay_time: 'text',
+  pay_type: 'text',
+  pay_type_text: 'text',
+  goods: 'list',
+  discount: 'text',
+  amount: 'text',
+};
+
+/** What the app hands to WeChat Pay, every value a text. */
+export const WECHAT_PAY_KINDS: Record<string, Kind> = {
+  amount: 'text',
+  noncestr: 'text',
+  order_no: 'text',
+  package: 'text',
+  partnerid: 'text',
+  prepayid: 'text',
+  sign: 'text',
+  timestamp: 'text',
+};
+
+export const BANK_KINDS: Record<string, Kind> = { id: 'int', question_name: 'text' };
+
+/** The chosen bank's next exam day and the days left. */
+export const EXAM_DAY_KINDS: Record<string, Kind> = { date: 'text', difference: 'int' };
+
+export const CHAPTER_KINDS: Record<string, Kind> = { id: 'int', name: 'text', pid: 'int', count: 'int' };
+
+export const PROCESS_KINDS: Record<string, Kind> = { id: 'int', name: 'text', count: 'int' };
+
+/** A paper in the paper lists. */
+export const PAPER_KINDS: Record<string, Kind> = { id: 'int', name: 'text', count: 'int' };
+
+const QUESTION_KINDS: Record<string, Kind> = {
   id: 'int',
   title: 'text',
   image: 'text',
@@ -160,6 +330,40 @@ export const QUESTION_KINDS: Record<string, Kind> = {
 };
 
 export const OPTION_KINDS: Record<string, Kind> = { content: 'text', name: 'text' };
+
+/** An error-book entry: the question with the entry's own keys. */
+export const ERROR_ENTRY_KINDS: Record<string, Kind> = { ...QUESTION_KINDS, log_id: 'int', question_id: 'int', error: 'int', you_answer: 'text' };
+
+/** A question to the teachers; `answers` and its time once a teacher replied. */
+export const QA_KINDS: Record<string, Kind> = {
+  id: 'int',
+  uid: 'int',
+  content: 'text',
+  status: 'int',
+  type: 'int',
+  type_id: 'int',
+  course: 'int',
+  question: 'int',
+  create_time: 'text',
+  question_name: 'text',
+  type_name: 'text',
+  options: 'list',
+  answer: 'text',
+  analysis: 'text',
+  answers: 'text',
+  answers_create_time: 'text',
+};
+
+/** One practice source in the learning statistics; `paper_log_id` for a handed-in paper. */
+export const PRACTICE_ENTRY_KINDS: Record<string, Kind> = {
+  type: 'int',
+  type_id: 'int',
+  name: 'text',
+  correct_rate: 'text',
+  error: 'int',
+  count: 'int',
+  paper_log_id: 'int',
+};
 
 export function expectQuestion(q: Record<string, unknown>): void {
   expectKinds(q, QUESTION_KINDS);

@@ -18,7 +18,7 @@ beforeAll(() => {
   const db = openDb(server.settings.dbFile);
   try {
     const lesson = (course: number, trial: number) =>
-      (db.prepare('SELECT id FROM lessons WHERE course_id = ? AND trial = ? ORDER BY id LIMIT 1').get(course, trial) as { id: number }).id;
+      db.prepare<[number, number], { id: number }>('SELECT id FROM lessons WHERE course_id = ? AND trial = ? ORDER BY id LIMIT 1').get(course, trial)!.id;
     ownedLesson = lesson(4, 0);
     trialLesson = lesson(1, 1);
     lockedLesson = lesson(1, 0);

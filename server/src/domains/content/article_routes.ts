@@ -58,8 +58,8 @@ export function articleRoutes(fastify: FastifyInstance, ctx: ServerContext): voi
       const args = [cid, course].filter((v) => v !== undefined);
       return articleLists.send(req, reply, `${cid ?? ''}:${course ?? ''}:${limit}:${offset}`, () => {
         const rows = db
-          .prepare(`${ARTICLE_CARD_SELECT} ${where} ORDER BY a.create_time DESC, a.id DESC LIMIT ? OFFSET ?`)
-          .all(...args, limit, offset) as ArticleRow[];
+          .prepare<number[], ArticleRow>(`${ARTICLE_CARD_SELECT} ${where} ORDER BY a.create_time DESC, a.id DESC LIMIT ? OFFSET ?`)
+          .all(...args, limit, offset);
         return ok(rows.map((a) => articleJson(a)));
       });
     },
@@ -69,7 +69,8 @@ export function articleRoutes(fastify: FastifyInstance, ctx: ServerContext): voi
   app.get('/v1.content/info', { schema: { querystring: obj({ id: int }, ['id']), response: envelope(articleSchema) } }, async (req) => {
     const hit = db.prepare('UPDATE articles SET reading = reading + 1 WHERE id = ?').run(req.query.id);
     if (hit.changes === 0) throw notFound('文章');
-    const a = db.prepare(`${ARTICLE_SELECT} WHERE a.id = ?`).get(req.query.id) as ArticleRow;
+    // Counted above, so the article is there.
+    const a = db.prepare<[number], ArticleRow>(`${ARTICLE_SELECT} WHERE a.id = ?`).get(req.query.id)!;
     return ok(articleJson(a, true));
   });
 
@@ -79,13 +80,13 @@ export function articleRoutes(fastify: FastifyInstance, ctx: ServerContext): voi
     async (req) => {
       const { limit, offset } = paging(req.query, 10);
       const rows = db
-        .prepare(
+        .prepare<[number, number, number], CommentRow>(
           `SELECT c.id, c.pid, c.content, c.like_count, c.create_time, c.article_id, u.nickname, u.avatar,
                   (SELECT COUNT(*) FROM comments r WHERE r.pid = c.id) AS replies
            FROM comments c LEFT JOIN users u ON u.id = c.user_id
            WHERE c.article_id = ? ORDER BY c.create_time DESC, c.id DESC LIMIT ? OFFSET ?`,
         )
-        .all(req.query.id, limit, offset) as CommentRow[];
+        .all(req.query.id, limit, offset);
       return ok(
         rows.map((c) => ({
           id: c.id,

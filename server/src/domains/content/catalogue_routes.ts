@@ -15,10 +15,13 @@ export const SEARCH_MAX_ROWS = 50;
 const likePattern = (key: string) => `%${key.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 /** One kind's hits: every "?" of the fixed query takes the pattern. */
-function searchPart<T>(db: Db, sql: string, pattern: string, toJson: (row: never) => T) {
+function searchPart<R, T>(db: Db, sql: string, pattern: string, toJson: (row: R) => T) {
   const args = Array<string>(sql.split('?').length - 1).fill(pattern);
-  const count = (db.prepare(`SELECT COUNT(*) AS n FROM (${sql})`).get(...args) as { n: number }).n;
-  const data = (db.prepare(`${sql} LIMIT ?`).all(...args, SEARCH_MAX_ROWS) as never[]).map(toJson);
+  const count = db.prepare<string[], { n: number }>(`SELECT COUNT(*) AS n FROM (${sql})`).get(...args)!.n;
+  const data = db
+    .prepare<(string | number)[], R>(`${sql} LIMIT ?`)
+    .all(...args, SEARCH_MAX_ROWS)
+    .map((row) => toJson(row));
   return { data, count };
 }
 
@@ -72,7 +75,7 @@ export function catalogueRoutes(fastify: FastifyInstance, ctx: ServerContext): v
   });
 
   app.get('/v1.custom/info', { schema: { querystring: obj({ id: int }, ['id']), response: envelope(text) } }, async (req) => {
-    const row = db.prepare('SELECT content FROM customs WHERE id = ?').get(req.query.id) as { content: string } | undefined;
+    const row = db.prepare<[number], { content: string }>('SELECT content FROM customs WHERE id = ?').get(req.query.id);
     if (!row) throw notFound('课程');
     return ok(row.content);
   });
@@ -80,15 +83,15 @@ export function catalogueRoutes(fastify: FastifyInstance, ctx: ServerContext): v
   app.get('/v1.teacher/_list', { schema: { querystring: obj({ page: int, limit: int }), response: envelope(list(teacherSchema)) } }, async (req, reply) => {
     const { limit, offset } = paging(req.query, 10);
     return teachers.send(req, reply, `${limit}:${offset}`, () => {
-      const rows = db.prepare('SELECT id, name, title, image, intro FROM teachers ORDER BY sort, id LIMIT ? OFFSET ?').all(limit, offset) as TeacherRow[];
+      const rows = db.prepare<[number, number], TeacherRow>('SELECT id, name, title, image, intro FROM teachers ORDER BY sort, id LIMIT ? OFFSET ?').all(limit, offset);
       return ok(rows.map((t) => teacherJson(t)));
     });
   });
 
   app.get('/v1.teacher/info', { schema: { querystring: obj({ id: int }, ['id']), response: envelope(teacherPageSchema) } }, async (req) => {
-    const t = db.prepare('SELECT * FROM teachers WHERE id = ?').get(req.query.id) as TeacherRow | undefined;
+    const t = db.prepare<[number], TeacherRow>('SELECT * FROM teachers WHERE id = ?').get(req.query.id);
     if (!t) throw notFound('老师');
-    const courses = db.prepare('SELECT * FROM courses WHERE teacher_id = ? ORDER BY sort, id').all(t.id) as CourseRow[];
+    const courses = db.prepare<[number], CourseRow>('SELECT * FROM courses WHERE teacher_id = ? ORDER BY sort, id').all(t.id);
     return ok({ ...teacherJson(t, true), course: courses.map((c) => courseCard(db, c)) });
   });
 

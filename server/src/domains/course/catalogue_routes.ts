@@ -60,8 +60,8 @@ export function catalogueRoutes(fastify: FastifyInstance, ctx: ServerContext): v
       const where = COURSE_FILTERS[hot ? (type ? 'hotOfType' : 'hot') : type ? 'type' : 'all'];
       const args = type ? [type] : [];
       return courseLists.send(req, reply, `${type}:${hot}:${limit}:${offset}`, () => {
-        const count = (db.prepare(`SELECT COUNT(*) AS n FROM courses c ${where}`).get(...args) as { n: number }).n;
-        const rows = db.prepare(`${CARD_SELECT} ${where} ORDER BY c.sort, c.id LIMIT ? OFFSET ?`).all(...args, limit, offset) as CardRow[];
+        const count = db.prepare<number[], { n: number }>(`SELECT COUNT(*) AS n FROM courses c ${where}`).get(...args)!.n;
+        const rows = db.prepare<number[], CardRow>(`${CARD_SELECT} ${where} ORDER BY c.sort, c.id LIMIT ? OFFSET ?`).all(...args, limit, offset);
         return ok({ data: rows.map(cardJson), count });
       });
     },
@@ -81,11 +81,10 @@ export function catalogueRoutes(fastify: FastifyInstance, ctx: ServerContext): v
       const c = courseById(db, req.query.course);
       if (!c) throw notFound('课程');
       const bought = req.userId !== 0 && courseBought(db, req.userId, c.id);
-      const chapters = db.prepare('SELECT id, name FROM course_chapters WHERE course_id = ? ORDER BY sort, id').all(c.id) as {
-        id: number;
-        name: string;
-      }[];
-      const lessons = db.prepare('SELECT * FROM lessons WHERE course_id = ? ORDER BY sort, id').all(c.id) as LessonRow[];
+      const chapters = db
+        .prepare<[number], { id: number; name: string }>('SELECT id, name FROM course_chapters WHERE course_id = ? ORDER BY sort, id')
+        .all(c.id);
+      const lessons = db.prepare<[number], LessonRow>('SELECT * FROM lessons WHERE course_id = ? ORDER BY sort, id').all(c.id);
       const children = chapters.map((ch) => ({
         id: ch.id,
         name: ch.name,

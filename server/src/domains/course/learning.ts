@@ -44,12 +44,12 @@ function studied(r: ProgressRow): number {
 /** Progress of a course as "37%": the share of its lessons' length that the user has studied. */
 export function scheduleOf(db: Db, userId: number, courseId: number): string {
   const rows = db
-    .prepare(
+    .prepare<[number, number], ProgressRow>(
       `SELECT l.id AS lesson_id, l.duration, r.max_seconds, r.completed
        FROM lessons l LEFT JOIN learning_records r ON r.lesson_id = l.id AND r.user_id = ?
        WHERE l.course_id = ?`,
     )
-    .all(userId, courseId) as ProgressRow[];
+    .all(userId, courseId);
   if (rows.length === 0) return '0%';
   // Each lesson weighs the same; per-lesson shares are in thousandths so the sum stays integral.
   let permille = 0;
@@ -73,12 +73,12 @@ export function studyTimeText(seconds: number): string {
 /** Seconds of lessons the user has studied, over every course or one course. */
 export function studiedSecondsOf(db: Db, userId: number, courseId?: number): number {
   const rows = db
-    .prepare(
+    .prepare<[number, number | null, number | null], ProgressRow>(
       `SELECT r.lesson_id, l.duration, r.max_seconds, r.completed
        FROM learning_records r JOIN lessons l ON l.id = r.lesson_id
        WHERE r.user_id = ? AND (? IS NULL OR r.course_id = ?)`,
     )
-    .all(userId, courseId ?? null, courseId ?? null) as ProgressRow[];
+    .all(userId, courseId ?? null, courseId ?? null);
   return rows.reduce((sum, r) => sum + studied(r), 0);
 }
 
@@ -93,12 +93,12 @@ interface LastStudy {
 
 function lastStudyOf(db: Db, userId: number, courseId: number): LastStudy | undefined {
   return db
-    .prepare(
+    .prepare<[number, number], LastStudy>(
       `SELECT r.lesson_id, r.seconds, r.updated_at, l.name AS lesson_name, l.no_video, ch.name AS chapter_name
        FROM learning_records r JOIN lessons l ON l.id = r.lesson_id JOIN course_chapters ch ON ch.id = l.chapter_id
        WHERE r.user_id = ? AND r.course_id = ? ORDER BY r.updated_ms DESC, r.lesson_id DESC LIMIT 1`,
     )
-    .get(userId, courseId) as LastStudy | undefined;
+    .get(userId, courseId);
 }
 
 /** A course with the user's study state: progress, last lesson and position, study time. */

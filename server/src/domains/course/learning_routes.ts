@@ -39,6 +39,19 @@ function keepProgress(db: Db, userId: number, lesson: LessonRow, seconds: number
 
 const learningListSchema = list(record({ ...studiedCourseSchema.properties, valid_type: int }));
 
+/** A study record with its lesson, chapter and course names. */
+interface StudiedLessonRow {
+  lesson_id: number;
+  course_id: number;
+  seconds: number;
+  updated_at: string;
+  lesson_name: string;
+  no_video: string;
+  chapter_name: string;
+  course_name: string;
+  image: string;
+}
+
 const studyRecordSchema = record({
   id: int,
   course: int,
@@ -144,26 +157,16 @@ export function learningRoutes(fastify: FastifyInstance, { db, settings }: Serve
         return ok(scheduleOf(db, uid, q.course));
       }
       const { limit, offset } = paging(q, 10);
-      const count = (db.prepare('SELECT COUNT(*) AS n FROM learning_records WHERE user_id = ?').get(uid) as { n: number }).n;
+      const count = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM learning_records WHERE user_id = ?').get(uid)!.n;
       const rows = db
-        .prepare(
+        .prepare<[number, number, number], StudiedLessonRow>(
           `SELECT r.lesson_id, r.course_id, r.seconds, r.updated_at, l.name AS lesson_name, l.no_video,
              ch.name AS chapter_name, c.name AS course_name, c.image
            FROM learning_records r JOIN lessons l ON l.id = r.lesson_id
              JOIN course_chapters ch ON ch.id = l.chapter_id JOIN courses c ON c.id = r.course_id
            WHERE r.user_id = ? ORDER BY r.updated_ms DESC, r.lesson_id DESC LIMIT ? OFFSET ?`,
         )
-        .all(uid, limit, offset) as {
-        lesson_id: number;
-        course_id: number;
-        seconds: number;
-        updated_at: string;
-        lesson_name: string;
-        no_video: string;
-        chapter_name: string;
-        course_name: string;
-        image: string;
-      }[];
+        .all(uid, limit, offset);
       return ok({
         data: rows.map((r) => ({
           id: r.lesson_id,

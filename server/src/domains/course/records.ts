@@ -43,11 +43,11 @@ interface TeacherRow {
 }
 
 export function courseById(db: Db, id: number): CourseRow | undefined {
-  return db.prepare('SELECT * FROM courses WHERE id = ?').get(id) as CourseRow | undefined;
+  return db.prepare<[number], CourseRow>('SELECT * FROM courses WHERE id = ?').get(id);
 }
 
 export function lessonById(db: Db, id: number): LessonRow | undefined {
-  return db.prepare('SELECT * FROM lessons WHERE id = ?').get(id) as LessonRow | undefined;
+  return db.prepare<[number], LessonRow>('SELECT * FROM lessons WHERE id = ?').get(id);
 }
 
 /** The first picture of a course: the places that show one picture take a single path. */
@@ -58,7 +58,7 @@ export function firstImage(image: string): string {
 /** The lecturer of a course, from the content domain's `teachers`. */
 export function teacherOf(db: Db, teacherId: number | null): TeacherRow | undefined {
   if (teacherId === null) return undefined;
-  return db.prepare('SELECT id, name, title, image, intro FROM teachers WHERE id = ?').get(teacherId) as TeacherRow | undefined;
+  return db.prepare<[number], TeacherRow>('SELECT id, name, title, image, intro FROM teachers WHERE id = ?').get(teacherId);
 }
 
 export const courseCardSchema = record({

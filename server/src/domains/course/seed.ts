@@ -445,7 +445,7 @@ function seedDemoLearning(db: ServerContext['db'], now: number): void {
     formatDateTime(new Date(now - 3 * day)),
   );
   const lessonsOf = (courseId: number) =>
-    db.prepare('SELECT id, duration FROM lessons WHERE course_id = ? ORDER BY chapter_id, sort').all(courseId) as { id: number; duration: number }[];
+    db.prepare<[number], { id: number; duration: number }>('SELECT id, duration FROM lessons WHERE course_id = ? ORDER BY chapter_id, sort').all(courseId);
   const ins = db.prepare(
     `INSERT INTO learning_records (user_id, lesson_id, course_id, seconds, max_seconds, completed, created_at, updated_at, updated_ms)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -44,9 +44,9 @@ export async function videoHostRoutes(app: FastifyInstance, { db, settings }: Se
       return plain(reply, 403, '下载凭证无效');
     }
     const vid = typeof req.query.vid === 'string' ? req.query.vid : '';
-    const row = vid ? (db.prepare('SELECT file FROM videos WHERE vid = ?').get(vid) as { file: string } | undefined) : undefined;
+    const row = vid ? db.prepare<[string], { file: string }>('SELECT file FROM videos WHERE vid = ?').get(vid) : undefined;
     if (!row || !VIDEO_FILE.test(row.file)) return plain(reply, 404, '视频不存在');
-    const lesson = db.prepare('SELECT * FROM lessons WHERE no_video = ?').get(vid) as LessonRow | undefined;
+    const lesson = db.prepare<[string], LessonRow>('SELECT * FROM lessons WHERE no_video = ?').get(vid);
     const locked = !!lesson && lesson.trial !== 1;
     if (locked) {
       const uid = videoTicketUser(settings, typeof req.query.ticket === 'string' ? req.query.ticket : undefined, vid);

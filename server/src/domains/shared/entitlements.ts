@@ -43,7 +43,9 @@ class FreeSets {
     this.db.noteOutsideWrites();
     let ids = this.#byBank.get(bankId);
     if (!ids) {
-      const rows = this.db.prepare(FREE_SET_SQL + PAPER_FREE_SQL).all({ bank: bankId, limit: FREE_QUESTION_LIMIT }) as { id: number }[];
+      const rows = this.db
+        .prepare<{ bank: number; limit: number }, { id: number }>(FREE_SET_SQL + PAPER_FREE_SQL)
+        .all({ bank: bankId, limit: FREE_QUESTION_LIMIT });
       this.#byBank.set(bankId, (ids = new Set(rows.map((r) => r.id))));
     }
     return ids;

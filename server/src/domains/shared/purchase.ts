@@ -19,11 +19,11 @@ export function bankBought(db: Db, userId: number, bankId: number): boolean {
 /** Every bank the user's valid purchases unlock. */
 export function boughtBanks(db: Db, userId: number): Set<number> {
   const rows = db
-    .prepare(
+    .prepare<[number], { bank: number }>(
       `SELECT DISTINCT c.join_question AS bank FROM user_courses uc JOIN courses c ON c.id = uc.course_id
        WHERE uc.user_id = ? AND uc.valid_type = 1 AND c.join_question IS NOT NULL`,
     )
-    .all(userId) as { bank: number }[];
+    .all(userId);
   return new Set(rows.map((r) => r.bank));
 }
 
