@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { api, DEMO, expect, test } from './fixtures';
-import { currentTime, lessonsOf, openStudy, sourceHash, storedHashes, throttle, top } from './study_support';
+import { api, DEMO, expect, openStudy, test, top } from './fixtures';
+import { currentTime, lessonsOf, sourceHash, storedHashes, throttle } from './study_support';
 
 /*
  * Downloads of the bought demo course 4, fetched through the browser download manager into the

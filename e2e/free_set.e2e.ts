@@ -1,6 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { api, apiAs, expect, signInByApi, test, topRoute as top, type Session } from './fixtures';
-import { openPractice, startSignedIn } from './practice_support';
+import { api, apiAs, expect, openPractice, signIn, startSignedIn, test, top, type Session } from './fixtures';
 
 /*
  * What a learner who has not bought a bank sees on every road: the free set (the first 10 of each
@@ -24,9 +23,7 @@ async function newLearner(request: APIRequestContext): Promise<Session> {
   const sms = (await (await request.get(`/api/__test/sms?mobile=${mobile}`)).json()) as { data: { code: string } };
   const registered = await api(request, '/v1.visa_free/register', { account: `学员${mobile.slice(-4)}`, mobile, yzm: sms.data.code, password: 'secret123', password2: 'secret123' });
   expect(registered.code).toBe(1);
-  const signedIn = await signInByApi(request, mobile, 'secret123');
-  expect(signedIn.code).toBe(1);
-  const session = signedIn.data as Session;
+  const session = await signIn(request, mobile, 'secret123');
   expect((await apiAs(request, session.token, 'GET', '/v1.question/select', { id: PMP })).code).toBe(1);
   return session;
 }
