@@ -133,6 +133,27 @@ export async function signIn(request: APIRequestContext, account = DEMO.mobile, 
   return body.data as Session;
 }
 
+let registered = 0;
+
+/**
+ * Registers a new learner through the server with the code from the test-mode SMS outbox; gives its
+ * mobile. Each call takes another number, also when tests of one worker follow within a millisecond.
+ */
+export async function registerLearner(request: APIRequestContext, password: string, account?: string): Promise<string> {
+  const mobile = `139${String((Date.now() + ++registered * 7919) % 100_000_000).padStart(8, '0')}`;
+  expect((await api(request, '/common.util/sendVerificationCode', { phone: mobile })).code).toBe(1);
+  const sms = (await (await request.get(`/api/__test/sms?mobile=${mobile}`)).json()) as { data: { code: string } };
+  const body = await api(request, '/v1.visa_free/register', {
+    account: account ?? `学员${mobile.slice(-4)}`,
+    mobile,
+    yzm: sms.data.code,
+    password,
+    password2: password,
+  });
+  expect(body.code).toBe(1);
+  return mobile;
+}
+
 /** Opens the app signed in with `session`, on the main page. */
 export async function startSignedIn(page: Page, session: Session): Promise<void> {
   await startApp(page, { session });
