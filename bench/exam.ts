@@ -7,7 +7,7 @@
 // `npm run bench:exam`.
 import type { Page } from '@playwright/test';
 import { formatDateTime } from '../server/src/clock';
-import { api, openExamTab, top } from '../e2e/exam_support';
+import { apiAs, openExamTab, top } from '../e2e/fixtures';
 import { appUnderTest, openPhone, slowCpu, startBenchServer, summary, type BenchKit } from './support';
 
 const FULL_PAPER = 9;
@@ -27,9 +27,9 @@ const cdp = await slowCpu(context, page, CPU_SLOWDOWN);
 
 /** Hands in the open attempt through the API, so the next opening starts a fresh one. */
 async function closeOpenAttempt() {
-  const opened = await api(page.request, token, 'GET', '/v1.question/paperQuestion', { paper: FULL_PAPER });
+  const opened = await apiAs(page.request, token, 'GET', '/v1.question/paperQuestion', { paper: FULL_PAPER });
   const logId = opened.data?.paper?.paper_log_id ?? opened.data?.data?.paper?.paper_log_id;
-  if (logId !== undefined) await api(page.request, token, 'POST', '/v1.question/submitPaper', { paper_log_id: logId });
+  if (logId !== undefined) await apiAs(page.request, token, 'POST', '/v1.question/submitPaper', { paper_log_id: logId });
 }
 
 // Taps run inside the page, so the driver's own work never competes with the app for the slowed

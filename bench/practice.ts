@@ -7,7 +7,7 @@
 // Needs the test build (`npm run build:test`); run with `npm run bench:practice`.
 import type { Page } from '@playwright/test';
 import { formatDateTime } from '../server/src/clock';
-import { call as api, openPractice, signIn, startSignedIn, top } from '../e2e/practice_support';
+import { apiAs, openPractice, signIn, startSignedIn, top } from '../e2e/fixtures';
 import { BENCH_CHAPTER_ID, BENCH_CHAPTER_NAME, benchAnswerOf, seedBenchChapter } from './practice_seed';
 import { appUnderTest, openPhone, slowCpu, startBenchServer, summary, type BenchKit } from './support';
 
@@ -20,7 +20,7 @@ seedBenchChapter(server.ctx.db, formatDateTime(new Date()));
 const { browser, context, page } = await openPhone(server.address);
 
 const login = await signIn(page.request);
-await api(page.request, login.token, 'GET', '/v1.question/select', { id: 1 });
+await apiAs(page.request, login.token, 'GET', '/v1.question/select', { id: 1 });
 await startSignedIn(page, login);
 await openPractice(page, 'LazyDoExerciseScreen', { chapter: { id: BENCH_CHAPTER_ID, name: BENCH_CHAPTER_NAME }, bankId: 1 });
 await top(page).getByText('（共300道题）').waitFor();

@@ -1,7 +1,6 @@
 import { createRequire } from 'node:module';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { apiAs, expect, signInByApi, startApp, test, topRoute as top } from './fixtures';
-import { openPractice } from './practice_support';
+import { apiAs, expect, openPractice, signIn, startApp, startSignedIn, test, top } from './fixtures';
 
 /*
  * The pages a learner meets first, checked by axe-core against WCAG 2 A and AA as a screen reader
@@ -57,11 +56,11 @@ async function findings(page: Page): Promise<Finding[]> {
 }
 
 /** Opens the app on its home tab as the demo learner; gives the session token. */
-const signedIn = async (page: Page, request: APIRequestContext) => {
-  const body = await signInByApi(request);
-  await startApp(page, { session: body.data });
+const openHome = async (page: Page, request: APIRequestContext) => {
+  const session = await signIn(request);
+  await startSignedIn(page, session);
   await expect(page.locator('[data-home-screen]').getByText('主力大课')).toBeVisible({ timeout: 10_000 });
-  return body.data.token as string;
+  return session.token;
 };
 
 const tab = (page: Page, label: string) => page.locator('.adm-tab-bar-item', { hasText: label }).tap();
@@ -87,14 +86,14 @@ const pages: [name: string, open: (page: Page, request: APIRequestContext) => Pr
   [
     'the home tab',
     async (page, request) => {
-      await signedIn(page, request);
+      await openHome(page, request);
       await expect(page.locator('[data-home-screen] [data-teacher-id]').first()).toBeVisible();
     },
   ],
   [
     'the question-bank hub',
     async (page, request) => {
-      await signedIn(page, request);
+      await openHome(page, request);
       await tab(page, '题库');
       await expect(page.locator('[data-exam-screen] [data-tile]').first()).toBeVisible({ timeout: 10_000 });
     },
@@ -102,7 +101,7 @@ const pages: [name: string, open: (page: Page, request: APIRequestContext) => Pr
   [
     'a practice page',
     async (page, request) => {
-      await signedIn(page, request);
+      await openHome(page, request);
       await page.waitForFunction(() => typeof (window as unknown as { __openPractice?: unknown }).__openPractice === 'function');
       await openPractice(page, 'LazyDoExerciseScreen', { chapter: { id: 1, name: '第一章 项目管理基础' }, bankId: 1 });
       await expect(top(page).getByText('（共20道题）')).toBeVisible();
@@ -111,7 +110,7 @@ const pages: [name: string, open: (page: Page, request: APIRequestContext) => Pr
   [
     'the lesson page',
     async (page, request) => {
-      await signedIn(page, request);
+      await openHome(page, request);
       await tab(page, '学习');
       await page.locator('[data-course-card="4"]').getByText('开始学习').tap();
       await expect(top(page).locator('[data-lesson-name]')).not.toBeEmpty();
@@ -120,7 +119,7 @@ const pages: [name: string, open: (page: Page, request: APIRequestContext) => Pr
   [
     'the cart',
     async (page, request) => {
-      const token = await signedIn(page, request);
+      const token = await openHome(page, request);
       expect((await apiAs(request, token, 'POST', '/v1.cart/add', { gid: 9 })).code).toBe(1);
       await tab(page, '我的');
       await top(page).getByRole('button', { name: '购物车', exact: true }).tap();
@@ -130,7 +129,7 @@ const pages: [name: string, open: (page: Page, request: APIRequestContext) => Pr
   [
     'the order list',
     async (page, request) => {
-      await signedIn(page, request);
+      await openHome(page, request);
       await tab(page, '我的');
       await top(page).getByRole('button', { name: '我的订单', exact: true }).tap();
       await expect(top(page).locator('[data-order-no]').first()).toBeVisible();
@@ -139,7 +138,7 @@ const pages: [name: string, open: (page: Page, request: APIRequestContext) => Pr
   [
     'the mock exam',
     async (page, request) => {
-      await signedIn(page, request);
+      await openHome(page, request);
       await tab(page, '题库');
       await page.locator('[data-exam-screen] [data-tile="mock"]').tap();
       await top(page).locator('[data-paper-id="9"]').tap();
@@ -156,7 +155,7 @@ for (const [name, open] of pages) {
 }
 
 test('a keyboard reaches and presses the home tab’s search and course cards', async ({ page, request }) => {
-  await signedIn(page, request);
+  await openHome(page, request);
   const home = page.locator('[data-home-screen]');
   await home.getByRole('button', { name: '搜索' }).focus();
   await page.keyboard.press('Enter');

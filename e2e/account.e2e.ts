@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
-import { DEMO, expect, signInByApi, startApp, test, toast, topRoute as top } from './fixtures';
+import { DEMO, expect, signInByApi, startApp, test, toast, top } from './fixtures';
 
 /*
  * The account pages against the content server in test mode: sign-in, registration, password

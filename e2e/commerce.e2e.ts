@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { api, apiAs as call, expect, signInByApi, test, toast, topRoute as top, touchDrag } from './fixtures';
+import { apiAs, expect, startFresh, swipe, test, toast, top, type Session } from './fixtures';
 
 /*
  * Commerce against the content server in test mode, signed in as the demo learner: the cart, the
@@ -11,39 +11,14 @@ import { api, apiAs as call, expect, signInByApi, test, toast, topRoute as top, 
  * lessons play and its bank passes question 10 is checked through the server's answers.
  */
 
-interface Session {
-  token: string;
-  userId: number;
-}
-
-async function signIn(request: APIRequestContext): Promise<Session> {
-  await api(request, '/__test/reset', {});
-  const body = await signInByApi(request);
-  expect(body.code).toBe(1);
-  return { token: body.data.token, userId: body.data.user.id };
-}
-
-/** Opens the app on its home tab with a stored session. */
+/** Opens the app on its home tab over fresh data, signed in as the demo learner. */
 async function openApp(page: Page, request: APIRequestContext): Promise<Session> {
-  const session = await signIn(request);
-  await page.addInitScript(
-    ({ token, userId }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.token', token);
-      localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify({ userId }));
-      localStorage.setItem('CapacitorStorage.userId', String(userId));
-      localStorage.setItem('CapacitorStorage.isAgreement', 'true');
-      localStorage.setItem('CapacitorStorage.initiated_1', 'true');
-    },
-    session,
-  );
-  await page.goto('/');
+  const session = await startFresh(page, request);
   await expect(page.locator('[data-home-screen]').getByText('主力大课')).toBeVisible({ timeout: 10_000 });
   return session;
 }
 
-/** The page on top of the stack. */
+/** Goes back a page. */
 const back = (page: Page) => top(page).getByLabel('返回').click();
 
 /** Changes what the payment test doubles answer from now on. */
@@ -77,23 +52,22 @@ const cartRow = (page: Page, gid: number) => top(page).locator('.adm-swipe-actio
 async function swipeLeft(page: Page, row: Locator) {
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
-  const release = await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + box.width * 0.4, y });
-  await release();
+  await swipe(page, { x: box.x + box.width - 20, y }, { x: box.x + box.width * 0.4, y });
 }
 
 /** A payment order for the goods placed through the server, as another device would; its number. */
 async function placeOrder(request: APIRequestContext, s: Session, gid: number[]): Promise<string> {
-  const r = await call(request, s.token, 'POST', '/pay.pay/unifiedOrder', { return_url: 'null', pay_type: 'alipay_app', gid, coupon_code: '', uid: s.userId });
+  const r = await apiAs(request, s.token, 'POST', '/pay.pay/unifiedOrder', { return_url: 'null', pay_type: 'alipay_app', gid, coupon_code: '', uid: s.user.id });
   expect(r.code).toBe(1);
   return JSON.parse(new URLSearchParams(r.data).get('biz_content')!).out_trade_no;
 }
 
 /** Whether a locked lesson of the course plays and the bank's 11th question takes an answer. */
 async function unlocked(request: APIRequestContext, s: Session, courseId: number) {
-  const tree = await call(request, s.token, 'GET', '/v1.course/tree', { course: courseId });
+  const tree = await apiAs(request, s.token, 'GET', '/v1.course/tree', { course: courseId });
   // A trial lesson names its video as "intro_video" too; a locked one leaves it empty.
   const locked = tree.data[0].children.flatMap((c: { video_info: { id: number; intro_video: string }[] }) => c.video_info).find((l: { intro_video: string }) => l.intro_video === '');
-  const lesson = await call(request, s.token, 'GET', '/v1.course/vdecrypt', { id: locked.id });
+  const lesson = await apiAs(request, s.token, 'GET', '/v1.course/vdecrypt', { id: locked.id });
   // Its bank (PgMP) lies wholly in the free set, so a purchase opens no question there: the question
   // side of a purchase is the access table's (server/test/content_access.test.ts).
   return { lessonPlays: lesson.code === 1 };
@@ -102,7 +76,7 @@ async function unlocked(request: APIRequestContext, s: Session, courseId: number
 test('cart to paid: exact total, swipe delete, a coupon that fits and one that does not, the course bought', async ({ page, request }) => {
   const s = await openApp(page, request);
   // 满3000减300, so that one unused coupon does not fit the total below.
-  expect((await call(request, s.token, 'GET', '/v1.coupon/receive', { coupon_id: 2 })).code).toBe(1);
+  expect((await apiAs(request, s.token, 'GET', '/v1.coupon/receive', { coupon_id: 2 })).code).toBe(1);
   expect(await unlocked(request, s, 9)).toEqual({ lessonPlays: false });
 
   await openCourse(page, '速记', '考前速记卡片');
@@ -200,7 +174,7 @@ test('buy now: without Alipay, then a failed WeChat payment, then a paid one, al
   await cashier.getByRole('button', { name: '确认支付' }).click();
   await expect(cashier.locator('[data-pay-success]')).toContainText('支付成功');
 
-  const all = (await call(request, s.token, 'GET', '/v1.order/_list', { type: 'all' })).data.data as { gid: string; pay_status: number }[];
+  const all = (await apiAs(request, s.token, 'GET', '/v1.order/_list', { type: 'all' })).data.data as { gid: string; pay_status: number }[];
   expect(all.filter((o) => o.gid === '11').map((o) => o.pay_status)).toEqual([1]);
   // The course page was replaced by the confirmation: back leads to the search below it.
   await back(page);
@@ -326,7 +300,7 @@ test('buy now with a coupon over an open order of the same course: the cashier s
   await expect(cashier.locator('[data-pay-amount]')).toHaveText('4880.0');
   await cashier.getByRole('button', { name: '确认支付' }).tap();
   await expect(cashier.locator('[data-pay-success]')).toBeVisible();
-  const all = (await call(request, s.token, 'GET', '/v1.order/_list', { type: 'all' })).data.data as { order_no: string; gid: string; pay_status: number; amount: string }[];
+  const all = (await apiAs(request, s.token, 'GET', '/v1.order/_list', { type: 'all' })).data.data as { order_no: string; gid: string; pay_status: number; amount: string }[];
   expect(all.filter((o) => o.gid === '1').map((o) => [o.order_no === open, o.pay_status, o.amount])).toEqual([
     [false, 1, '4880.00'],
     [true, -1, '4980.00'],

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { api, DEMO, expect, test } from './fixtures';
-import { currentTime, lessonsOf, openStudy, sourceHash, storedHashes, throttle, top } from './study_support';
+import { DEMO, expect, openStudy, registerLearner, test, top } from './fixtures';
+import { currentTime, lessonsOf, sourceHash, storedHashes, throttle } from './study_support';
 
 /*
  * Downloads of the bought demo course 4, fetched through the browser download manager into the
@@ -86,16 +86,6 @@ test('download two lessons, pause and resume one to the same bytes, reload mid-d
   await context.setOffline(false);
 });
 
-/** A learner registered through the server (test-mode SMS outbox); gives the mobile. */
-async function registerLearner(request: import('@playwright/test').APIRequestContext, password: string): Promise<string> {
-  const mobile = `139${String(Date.now() % 100_000_000).padStart(8, '0')}`;
-  expect((await api(request, '/common.util/sendVerificationCode', { phone: mobile })).code).toBe(1);
-  const sms = (await (await request.get(`/api/__test/sms?mobile=${mobile}`)).json()) as { data: { code: string } };
-  const body = await api(request, '/v1.visa_free/register', { account: '第二学员', mobile, yzm: sms.data.code, password, password2: password });
-  expect(body.code).toBe(1);
-  return mobile;
-}
-
 /** From the main page: signs out on the mine tab and signs in with another account by touch. */
 async function switchLearner(page: Page, mobile: string, password: string) {
   await page.locator('.adm-tab-bar').getByText('我的', { exact: true }).tap();
@@ -118,7 +108,7 @@ test('downloads belong to the learner who made them: another learner on the same
   test.setTimeout(90_000);
   const token = await openStudy(page, request);
   const [a] = await lessonsOf(request, token, 4);
-  const other = await registerLearner(request, 'second123');
+  const other = await registerLearner(request, 'second123', '第二学员');
 
   await page.locator('[data-course-card="4"]').getByText('开始学习').tap();
   await top(page).getByRole('button', { name: '下载' }).tap();

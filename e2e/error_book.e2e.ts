@@ -1,6 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { api, openExamTab, openTile, top } from './exam_support';
+import { apiAs, expect, openExamTab, openTile, test, top } from './fixtures';
 
 /*
  * The error book, its sheet, date range and statistics, and the collected questions, against the
@@ -12,12 +11,12 @@ const shownNumber = async (page: Page) => Number((await card(page).locator('p').
 
 /** Answers chapter questions wrongly, as chapter practice would send them; resolves with their ids. */
 async function missChapterQuestions(request: APIRequestContext, token: string, chapter: number, count: number): Promise<number[]> {
-  const run = await api(request, token, 'GET', '/v1.question/chapterQuestion', { chapter, restart: 1 });
+  const run = await apiAs(request, token, 'GET', '/v1.question/chapterQuestion', { chapter, restart: 1 });
   const questions = (run.data.data as { id: number; type: number }[]).filter((q) => q.type === 0).slice(0, count);
   for (const q of questions) {
-    const info = await api(request, token, 'GET', '/v1.question/info', { id: q.id });
+    const info = await apiAs(request, token, 'GET', '/v1.question/info', { id: q.id });
     const wrong = ['A', 'B', 'C', 'D'].find((l) => !String(info.data.answer ?? '').includes(l))!;
-    const r = await api(request, token, 'POST', '/v1.question/submitQuestion', { question: q.id, answer: wrong, type: 1, type_id: chapter, error_test: 0 });
+    const r = await apiAs(request, token, 'POST', '/v1.question/submitQuestion', { question: q.id, answer: wrong, type: 1, type_id: chapter, error_test: 0 });
     expect(r.code).toBe(1);
   }
   return questions.map((q) => q.id);
@@ -34,7 +33,7 @@ async function localDays(page: Page) {
 test('wrong answers from practice fill the error book; both orders, the sheet, a date range and a delete', async ({ page, request }) => {
   const token = await openExamTab(page, request);
   await missChapterQuestions(request, token, 1, 3);
-  const counted = (await api(request, token, 'GET', '/v1.question/myErrorQuestion', { page: 1, limit: 1, sort: 0 })).data.count as number;
+  const counted = (await apiAs(request, token, 'GET', '/v1.question/myErrorQuestion', { page: 1, limit: 1, sort: 0 })).data.count as number;
   expect(counted).toBeGreaterThan(3);
 
   await openTile(page, 'errorBook');
@@ -83,7 +82,7 @@ test('wrong answers from practice fill the error book; both orders, the sheet, a
   await picker.getByRole('button', { name: '确定' }).click();
   await recount;
   await expect.poll(() => shownNumber(page)).toBe(1);
-  const inRange = (await api(request, token, 'GET', '/v1.question/myErrorQuestion', { date: range, page: 1, limit: 1, sort: 1 })).data.count as number;
+  const inRange = (await apiAs(request, token, 'GET', '/v1.question/myErrorQuestion', { date: range, page: 1, limit: 1, sort: 1 })).data.count as number;
   expect(inRange).toBeLessThan(counted);
 
   // Delete the shown question: the next one takes its place and the server no longer has it.
@@ -92,7 +91,7 @@ test('wrong answers from practice fill the error book; both orders, the sheet, a
   await card(page).getByRole('button', { name: '删除' }).click();
   await removed;
   await expect(card(page)).not.toHaveAttribute('data-log-id', deleted!);
-  const after = (await api(request, token, 'GET', '/v1.question/myErrorQuestion', { page: 1, limit: 1, sort: 0 })).data.count as number;
+  const after = (await apiAs(request, token, 'GET', '/v1.question/myErrorQuestion', { page: 1, limit: 1, sort: 0 })).data.count as number;
   expect(after).toBe(counted - 1);
 });
 
@@ -135,7 +134,7 @@ test('the error book opens order and random practice and keeps its place', async
 
 test('collected questions: the right options marked, the analysis behind its fold, and a removal', async ({ page, request }) => {
   const token = await openExamTab(page, request);
-  const before = (await api(request, token, 'GET', '/v1.question/myCollection')).data.data.length as number;
+  const before = (await apiAs(request, token, 'GET', '/v1.question/myCollection')).data.data.length as number;
   expect(before).toBeGreaterThan(1);
 
   await openTile(page, 'collect');
@@ -157,7 +156,7 @@ test('collected questions: the right options marked, the analysis behind its fol
   await view.getByRole('button', { name: '删除' }).click();
   await removed;
   await expect(view.getByText(`1/${before - 1}`)).toBeVisible();
-  const after = (await api(request, token, 'GET', '/v1.question/myCollection')).data.data.length as number;
+  const after = (await apiAs(request, token, 'GET', '/v1.question/myCollection')).data.data.length as number;
   expect(after).toBe(before - 1);
 });
 

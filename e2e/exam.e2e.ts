@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { api, openExamTab, openTile, top } from './exam_support';
-import { touchSwipe } from './practice_support';
+import { apiAs, expect, openExamTab, openTile, swipe, test, top } from './fixtures';
 
 /*
  * The question-bank tab, the mock exam and its results against the content server's demo data,
@@ -235,9 +233,9 @@ test('an answer lost on the way is kept, sent again with the next sync, and the 
   await page.locator('[data-dialog="hand-in"]').getByRole('button', { name: '确认' }).click();
   await expect(top(page).locator('[data-verdict]')).toBeVisible();
 
-  const transcript = await api(request, token, 'GET', '/v1.question/paperTranscript', { page: 1, limit: 10 });
+  const transcript = await apiAs(request, token, 'GET', '/v1.question/paperTranscript', { page: 1, limit: 10 });
   const logId = transcript.data.data[0].id;
-  const review = await api(request, token, 'GET', '/v1.question/viewPaperRelated', { paper_log_id: logId, type: 0, limit: 10000 });
+  const review = await apiAs(request, token, 'GET', '/v1.question/viewPaperRelated', { paper_log_id: logId, type: 0, limit: 10000 });
   expect(review.data.data[0].you_answer).toBe('C');
 });
 
@@ -343,7 +341,7 @@ test('study-method articles ask again on a later pull after a page came back emp
   expect(secondPages).toHaveLength(1);
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
-  await touchSwipe(page, { x, y: box.y + box.height - 20 }, { x, y: box.y + 20 });
+  await swipe(page, { x, y: box.y + box.height - 20 }, { x, y: box.y + 20 });
   await expect.poll(() => secondPages.length).toBe(2);
   await expect(list.getByText('加载完成')).toBeVisible();
 });

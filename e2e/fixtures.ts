@@ -5,8 +5,9 @@ import { startContentServer, type ContentServer } from './content_server';
 
 /*
  * What the browser tests share: a content server for each worker, the demo learner's session from
- * it, settings stored before the app starts, the app opened past the consent and the first run, and
- * the page on top of the stack. Specs import `test` and `expect` from here.
+ * it, settings stored before the app starts, the app opened past the consent and the first run, the
+ * openers of the tabs and pages the tests start from, the touch gestures, and the page on top of the
+ * stack. Specs import `test` and `expect` from here; the benchmarks use the openers outside the runner.
  */
 
 export const DEMO = { mobile: '13800000000', password: 'pmp123456' };
@@ -54,11 +55,13 @@ export const summaryOf = (s: Session) => ({ account: s.user.mobile, avatar: s.us
 /** A toast showing `text`. */
 export const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
+type Point = { x: number; y: number };
+
 /**
- * Moves one finger from one point to another (the pull-to-refresh and the carousels listen to
- * touches); the returned function lifts it.
+ * Moves one finger from one point to another and holds it there (the pull-to-refresh and the
+ * carousels listen to touches; a phone has no mouse); the returned function lifts it.
  */
-export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+export async function touchDrag(page: Page, from: Point, to: Point) {
   const cdp = await page.context().newCDPSession(page);
   const at = (t: number) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
@@ -73,8 +76,27 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
   };
 }
 
+/** A swipe: one finger moved from one point to another and lifted. */
+export async function swipe(page: Page, from: Point, to: Point) {
+  const lift = await touchDrag(page, from, to);
+  await lift();
+  // The browser ends its gesture first; a tap at once after a swipe is not taken as a tap.
+  await page.waitForTimeout(500);
+}
+
+/**
+ * A tap at a point of where an element lies (its centre, or `offset` from its top left), on
+ * whatever takes the touch there.
+ */
+export async function tapAt(page: Page, target: Locator, offset?: Point): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap: the element is not laid out');
+  const { x, y } = offset ?? { x: box.width / 2, y: box.height / 2 };
+  await page.touchscreen.tap(box.x + x, box.y + y);
+}
+
 /** The page on top of the stack. */
-export const topRoute = (page: Page): Locator => page.locator('[data-brisol-route]:not([inert])').last();
+export const top = (page: Page): Locator => page.locator('[data-brisol-route]:not([inert])').last();
 
 /**
  * Stores settings before the app's first start in this page's context; a reload starts with what the
@@ -99,6 +121,80 @@ export async function startApp(page: Page, { session, userInfo, sdkScript }: Sta
   await page.goto('/');
 }
 
+/** Seeds the demo data afresh on the server. */
+export async function resetData(request: APIRequestContext): Promise<void> {
+  expect((await api(request, '/__test/reset', {})).code).toBe(1);
+}
+
+/** Signs a learner in through the server (the demo learner by default); its session. */
+export async function signIn(request: APIRequestContext, account = DEMO.mobile, password = DEMO.password): Promise<Session> {
+  const body = await signInByApi(request, account, password);
+  expect(body.code).toBe(1);
+  return body.data as Session;
+}
+
+let registered = 0;
+
+/**
+ * Registers a new learner through the server with the code from the test-mode SMS outbox; gives its
+ * mobile. Each call takes another number, also when tests of one worker follow within a millisecond.
+ */
+export async function registerLearner(request: APIRequestContext, password: string, account?: string): Promise<string> {
+  const mobile = `139${String((Date.now() + ++registered * 7919) % 100_000_000).padStart(8, '0')}`;
+  expect((await api(request, '/common.util/sendVerificationCode', { phone: mobile })).code).toBe(1);
+  const sms = (await (await request.get(`/api/__test/sms?mobile=${mobile}`)).json()) as { data: { code: string } };
+  const body = await api(request, '/v1.visa_free/register', {
+    account: account ?? `学员${mobile.slice(-4)}`,
+    mobile,
+    yzm: sms.data.code,
+    password,
+    password2: password,
+  });
+  expect(body.code).toBe(1);
+  return mobile;
+}
+
+/** Opens the app signed in with `session`, on the main page. */
+export async function startSignedIn(page: Page, session: Session): Promise<void> {
+  await startApp(page, { session });
+  await expect(page.locator('.adm-tab-bar')).toBeVisible({ timeout: 10_000 });
+}
+
+/** Fresh demo data, the demo learner signed in, and the app open on its main page; gives the session. */
+export async function startFresh(page: Page, request: APIRequestContext): Promise<Session> {
+  await resetData(request);
+  const session = await signIn(request);
+  await startSignedIn(page, session);
+  return session;
+}
+
+/** A fresh start (see `startFresh`) on the question-bank tab; gives the session token. */
+export async function openExamTab(page: Page, request: APIRequestContext): Promise<string> {
+  const { token } = await startFresh(page, request);
+  await page.locator('.adm-tab-bar-item', { hasText: '题库' }).tap();
+  await expect(page.locator('[data-exam-screen] [role="tab"]').first()).toBeVisible({ timeout: 10_000 });
+  return token;
+}
+
+/** Opens a tile of the question-bank hub shown. */
+export async function openTile(page: Page, key: string) {
+  await page.locator(`[data-exam-screen] [data-tile="${key}"]`).tap();
+}
+
+/** A fresh start (see `startFresh`) on the study tab; gives the session token. */
+export async function openStudy(page: Page, request: APIRequestContext): Promise<string> {
+  const { token } = await startFresh(page, request);
+  await page.locator('.adm-tab-bar').getByText('学习', { exact: true }).tap();
+  await expect(page.locator('[data-study-screen]')).toBeVisible({ timeout: 10_000 });
+  return token;
+}
+
+/** Pushes a practice entry page by its lazy component's name, with its arguments, once the test build offers them. */
+export async function openPractice(page: Page, name: string, args: Record<string, unknown>) {
+  await page.waitForFunction(() => typeof (window as unknown as { __openPractice?: unknown }).__openPractice === 'function');
+  await page.evaluate(([n, a]) => (window as unknown as { __openPractice: (n: string, a: unknown) => void }).__openPractice(n, a), [name, args] as const);
+}
+
 interface Fixtures {
   /** Start every test of the file from freshly seeded demo data (`test.use({ freshData: true })`). */
   freshData: boolean;
@@ -111,7 +207,7 @@ interface Fixtures {
   demo: Session;
   /** The app open on the main page, signed in as the demo learner. */
   signedIn: Page;
-  /** The page on top of the stack. */
+  /** The page on top of the stack: `top(page)` for the test's page. */
   top: Locator;
 }
 
@@ -145,24 +241,21 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   // Every other fixture here builds on the page, so the data is reset before anyone signs in.
   page: async ({ page, freshData, splashWait, request }, provide) => {
     if (!splashWait) await page.addInitScript(() => ((window as unknown as { __testSplashMs: number }).__testSplashMs = 0));
-    if (freshData) expect((await api(request, '/__test/reset', {})).code).toBe(1);
+    if (freshData) await resetData(request);
     await provide(page);
   },
 
   demo: async ({ page }, provide) => {
-    const body = await signInByApi(page.request);
-    expect(body.code).toBe(1);
-    await provide(body.data as Session);
+    await provide(await signIn(page.request));
   },
 
   signedIn: async ({ page, demo }, provide) => {
-    await startApp(page, { session: demo });
-    await expect(page.locator('.adm-tab-bar')).toBeVisible({ timeout: 10_000 });
+    await startSignedIn(page, demo);
     await provide(page);
   },
 
   top: async ({ page }, provide) => {
-    await provide(topRoute(page));
+    await provide(top(page));
   },
 });
 

@@ -1,6 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { api, apiAs, expect, signInByApi, test, topRoute as top, type Session } from './fixtures';
-import { openPractice, startSignedIn } from './practice_support';
+import { apiAs, expect, openPractice, registerLearner, signIn, startSignedIn, test, top, type Session } from './fixtures';
 
 /*
  * What a learner who has not bought a bank sees by every path: the free set (the first 10 of each
@@ -14,19 +13,10 @@ const PMP = 1;
 const WITHHELD = '购买课程后可查看答案与解析';
 const OFFER = '请购买课程，开通相应权限';
 
-let seq = 0;
-const newMobile = () => `139${String((Date.now() + ++seq * 7919) % 100_000_000).padStart(8, '0')}`;
-
 /** Registers a new learner through the server, signs in, and makes PMP its bank. */
 async function newLearner(request: APIRequestContext): Promise<Session> {
-  const mobile = newMobile();
-  expect((await api(request, '/common.util/sendVerificationCode', { phone: mobile })).code).toBe(1);
-  const sms = (await (await request.get(`/api/__test/sms?mobile=${mobile}`)).json()) as { data: { code: string } };
-  const registered = await api(request, '/v1.visa_free/register', { account: `学员${mobile.slice(-4)}`, mobile, yzm: sms.data.code, password: 'secret123', password2: 'secret123' });
-  expect(registered.code).toBe(1);
-  const signedIn = await signInByApi(request, mobile, 'secret123');
-  expect(signedIn.code).toBe(1);
-  const session = signedIn.data as Session;
+  const mobile = await registerLearner(request, 'secret123');
+  const session = await signIn(request, mobile, 'secret123');
   expect((await apiAs(request, session.token, 'GET', '/v1.question/select', { id: PMP })).code).toBe(1);
   return session;
 }

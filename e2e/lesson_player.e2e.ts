@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { apiAs, expect, test } from './fixtures';
-import { lessonsOf, openStudy, recordRequests, tap, tapPlayerBand, tapWhere, top, video } from './study_support';
+import { apiAs, expect, openStudy, tapAt, test, top } from './fixtures';
+import { lessonsOf, recordRequests, video } from './study_support';
 
 /*
  * The lesson player driven by touch: hidden controls, back while a report is slow, a page over a
@@ -11,9 +11,12 @@ const card = (page: Page, id: number) => page.locator(`[data-course-card="${id}"
 const layer = (page: Page) => top(page).locator('[data-control-layer]');
 const bottomBar = (page: Page) => layer(page).locator('[data-control]:has([data-position])');
 
+/** A tap on the player's blank top band, away from every control. */
+const tapPlayerBand = (page: Page) => tapAt(page, layer(page), { x: 10, y: 10 });
+
 async function openLesson(page: Page, request: import('@playwright/test').APIRequestContext, course: number) {
   const token = await openStudy(page, request);
-  await tap(card(page, course).getByText('开始学习'));
+  await card(page, course).getByText('开始学习').tap();
   await expect(video(page)).toHaveJSProperty('paused', false, { timeout: 10_000 });
   return token;
 }
@@ -33,16 +36,16 @@ async function hideControls(page: Page) {
 test('a tap where a hidden control lies only shows the controls: it neither plays nor enters full screen', async ({ page, request }) => {
   await openLesson(page, request, 4);
   await expect(layer(page).getByRole('button', { name: '暂停' }).first()).toBeVisible();
-  await tap(layer(page).getByRole('button', { name: '暂停' }).first());
+  await layer(page).getByRole('button', { name: '暂停' }).first().tap();
   await expect(video(page)).toHaveJSProperty('paused', true);
 
   await hideControls(page);
-  await tapWhere(page, bottomBar(page).getByRole('button', { name: '播放' }));
+  await tapAt(page, bottomBar(page).getByRole('button', { name: '播放' }));
   await expect(layer(page)).not.toHaveAttribute('data-controls-hidden', 'true');
   await expect(video(page)).toHaveJSProperty('paused', true);
 
   await hideControls(page);
-  await tapWhere(page, bottomBar(page).getByRole('button', { name: '全屏' }));
+  await tapAt(page, bottomBar(page).getByRole('button', { name: '全屏' }));
   await expect(layer(page)).not.toHaveAttribute('data-controls-hidden', 'true');
   await expect(top(page).locator('[data-player-view]')).not.toHaveClass(/full/);
 });
@@ -57,7 +60,7 @@ test('back stops the lesson at once while its report is slow; in full screen bac
   });
 
   await showControls(page);
-  await tap(bottomBar(page).getByRole('button', { name: '全屏' }));
+  await bottomBar(page).getByRole('button', { name: '全屏' }).tap();
   await expect(top(page).locator('[data-player-view]')).toHaveClass(/full/);
   await page.goBack();
   await expect(top(page).locator('[data-player-view]')).not.toHaveClass(/full/, { timeout: 1000 });
@@ -65,7 +68,7 @@ test('back stops the lesson at once while its report is slow; in full screen bac
   expect(watches).toHaveLength(0);
 
   const before = completes.length;
-  await tap(top(page).getByRole('button', { name: '返回' }));
+  await top(page).getByRole('button', { name: '返回' }).tap();
   await expect(video(page)).toHaveJSProperty('paused', true, { timeout: 1000 });
   await expect(page.locator('[data-study-screen]')).toBeVisible({ timeout: 10_000 });
   expect(watches).toHaveLength(1);
@@ -75,8 +78,8 @@ test('back stops the lesson at once while its report is slow; in full screen bac
 test('a lesson pauses under the order confirmation page', async ({ page, request }) => {
   await openLesson(page, request, 1);
   await video(page).evaluate((v: HTMLVideoElement) => (v.currentTime = 0));
-  await tap(top(page).getByRole('button', { name: '下载' }));
-  await tap(page.getByRole('dialog', { name: '购买课程' }).getByText('前往购买'));
+  await top(page).getByRole('button', { name: '下载' }).tap();
+  await page.getByRole('dialog', { name: '购买课程' }).getByText('前往购买').tap();
   await expect(top(page).getByText('提交订单')).toBeVisible();
   const lesson = page.locator('[data-video-screen] [data-player-view] video');
   await expect(lesson).toHaveJSProperty('paused', true, { timeout: 2000 });
@@ -92,14 +95,14 @@ test('"点击重试" after the video ticket ran out asks for a new ticket and pl
     if (failFirst) return route.abort();
     return route.continue();
   });
-  await tap(card(page, 4).getByText('开始学习'));
+  await card(page, 4).getByText('开始学习').tap();
   await expect(top(page).getByText('播放失败，您可以点击重试！')).toBeVisible({ timeout: 10_000 });
   failFirst = false;
   expect(locked.no_video).toBeTruthy();
   // Sixteen minutes on: the ticket in the lesson's address no longer opens the video.
   expect((await request.post('/api/__test/clock', { data: { offset_seconds: 16 * 60 } })).ok()).toBe(true);
   const checks = recordRequests(page, '/v1.course/vdecrypt');
-  await tap(top(page).getByRole('button', { name: '点击重试' }));
+  await top(page).getByRole('button', { name: '点击重试' }).tap();
   await expect(video(page)).toHaveJSProperty('paused', false, { timeout: 10_000 });
   expect(checks.length).toBeGreaterThan(0);
   await expect(top(page).getByText('播放失败，您可以点击重试！')).toHaveCount(0);
@@ -107,11 +110,11 @@ test('"点击重试" after the video ticket ran out asks for a new ticket and pl
 
 test('a downloaded lesson whose file is gone shows the playback failure, not a spinner', async ({ page, request }) => {
   await openLesson(page, request, 4);
-  await tap(top(page).getByRole('button', { name: '下载' }));
+  await top(page).getByRole('button', { name: '下载' }).tap();
   const first = top(page).locator('[data-pick]').first();
   const name = await first.getAttribute('data-pick');
-  await tap(first);
-  await tap(top(page).getByRole('button', { name: '下载', exact: true }));
+  await first.tap();
+  await top(page).getByRole('button', { name: '下载', exact: true }).tap();
   const row = top(page).locator(`[data-download-row="${name}"]`);
   await expect(row).toHaveAttribute('data-status', '3', { timeout: 20_000 });
   await page.evaluate(async () => {
@@ -119,7 +122,7 @@ test('a downloaded lesson whose file is gone shows the playback failure, not a s
     const folder = await root.getDirectoryHandle('Download');
     for await (const [file] of (folder as unknown as { entries(): AsyncIterable<[string, unknown]> }).entries()) await folder.removeEntry(file);
   });
-  await tap(row.getByRole('button', { name: name! }));
+  await row.getByRole('button', { name: name! }).tap();
   await expect(top(page).getByText('播放失败，您可以点击重试！')).toBeVisible({ timeout: 10_000 });
   await expect(top(page).locator('.adm-spin-loading')).toHaveCount(0);
 });
@@ -132,9 +135,9 @@ test('a lesson resumed at its very end completes once and stays at its end', asy
   // Watched to the end on another device: the server keeps the position at the lesson's length.
   expect((await apiAs(request, token, 'POST', '/v1.course/watchLog', { video_id: String(lesson.id), duration: 999, seconds: 999, percent: 1 })).code).toBe(1);
   await page.reload();
-  await tap(page.locator('.adm-tab-bar').getByText('学习', { exact: true }));
+  await page.locator('.adm-tab-bar').getByText('学习', { exact: true }).tap();
   const completes = recordRequests(page, '/v1.course/completeLog');
-  await tap(card(page, 4).getByText('开始学习'));
+  await card(page, 4).getByText('开始学习').tap();
   await expect.poll(() => completes.length, { timeout: 10_000 }).toBe(1);
   await expect(top(page).locator('[data-lesson-name]')).toHaveText(lesson.name);
   const at = await video(page).evaluate((v: HTMLVideoElement) => ({ t: v.currentTime, d: v.duration, paused: v.paused }));

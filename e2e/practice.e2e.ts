@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { button, call as api, openPractice, option, startSignedIn, toast, top, touchSwipe, wrongLetter, type ServerQuestion } from './practice_support';
+import { apiAs, expect, openPractice, startSignedIn, swipe, test, toast, top } from './fixtures';
+import { button, option, wrongLetter, type ServerQuestion } from './practice_support';
 
 /*
  * Question practice against the content server's demo bank, in test mode: chapter practice in both
@@ -16,7 +16,7 @@ const PMP = 1;
 
 /** Chapter 1's questions as the server orders them (a fresh run, so the page opens at the first). */
 async function chapterQuestions(request: APIRequestContext, token: string, chapter = 1): Promise<ServerQuestion[]> {
-  const r = await api(request, token, 'GET', '/v1.question/chapterQuestion', { chapter, restart: 1 });
+  const r = await apiAs(request, token, 'GET', '/v1.question/chapterQuestion', { chapter, restart: 1 });
   return r.data.data;
 }
 
@@ -143,7 +143,7 @@ test('collect and uncollect follow the server; a correction and a question to a 
   await expect(button(page, '收藏')).toBeVisible();
   await button(page, '收藏').click();
   await expect(button(page, '已收藏')).toBeVisible();
-  const info = async () => (await api(request, login.token, 'GET', '/v1.question/info', { id: qs[k].id })).data.is_collection;
+  const info = async () => (await apiAs(request, login.token, 'GET', '/v1.question/info', { id: qs[k].id })).data.is_collection;
   expect(await info()).toBe(1);
   await button(page, '已收藏').click();
   await expect(button(page, '收藏')).toBeVisible();
@@ -166,7 +166,7 @@ test('collect and uncollect follow the server; a correction and a question to a 
   expect(JSON.parse((await asked).postData()!)).toEqual({ question: qs[k].id, content: '这道题为什么不选B？', course: PMP, type: 1, type_id: CHAPTER_1.id });
   await expect(top(page).getByPlaceholder('描述想要提问的内容')).toHaveCount(0);
   // The study area's Q&A page lists the learner's questions from this reply.
-  const mine = await api(request, login.token, 'GET', '/v1.qa/myQuestions', { page: 1, limit: 100 });
+  const mine = await apiAs(request, login.token, 'GET', '/v1.qa/myQuestions', { page: 1, limit: 100 });
   expect(mine.data.data.map((q: { content: string }) => q.content)).toContain('这道题为什么不选B？');
 });
 
@@ -215,7 +215,7 @@ test('a bought bank opens question 11 and beyond, also after the purchase is mad
   await top(page).locator('[data-state]').nth(9).click();
   await button(page, '下一题').click();
   await expect(top(page).getByText('请购买课程，开通相应权限')).toBeVisible();
-  await api(request, login.token, 'POST', '/__test/grant', { course_id: PMP });
+  await apiAs(request, login.token, 'POST', '/__test/grant', { course_id: PMP });
   // Leaving the dialog puts the practice page on top again, which reads the purchases again.
   await page.goBack();
   await expect(top(page).getByText('请购买课程，开通相应权限')).toHaveCount(0);
@@ -230,8 +230,8 @@ const nextAnswer = (page: Page) =>
   page.waitForRequest((r) => r.url().includes('/v1.question/submitQuestion')).then((r) => JSON.parse(r.postData()!) as Record<string, unknown>);
 
 test('free and frequently-missed practice send the question’s kind as type_id and move on after a right answer', async ({ page, request, demo: login }) => {
-  const free = (await api(request, login.token, 'GET', '/v1.question/liberty')).data.data as ServerQuestion[];
-  const missed = (await api(request, login.token, 'GET', '/v1.question/fallibility')).data.data as ServerQuestion[];
+  const free = (await apiAs(request, login.token, 'GET', '/v1.question/liberty')).data.data as ServerQuestion[];
+  const missed = (await apiAs(request, login.token, 'GET', '/v1.question/fallibility')).data.data as ServerQuestion[];
   await startSignedIn(page, login);
   // The bank's first question and the most missed one are both in the free set (a refused answer
   // and its offer are the practice session's unit tests).
@@ -256,9 +256,9 @@ test('free and frequently-missed practice send the question’s kind as type_id 
 
 test('order, random and by-source practice go over the error book the learner just built', async ({ page, request, demo: login }) => {
   // Bought: order practice opens on the book's oldest entry, which may lie past the free sample.
-  await api(request, login.token, 'POST', '/__test/grant', { course_id: PMP });
+  await apiAs(request, login.token, 'POST', '/__test/grant', { course_id: PMP });
   const qs = await chapterQuestions(request, login.token);
-  const before = (await api(request, login.token, 'GET', '/v1.question/myErrorQuestionPractice', { model: 0, type: 0, type_id: 0, page: 1, limit: 1 })).data.count as number;
+  const before = (await apiAs(request, login.token, 'GET', '/v1.question/myErrorQuestionPractice', { model: 0, type: 0, type_id: 0, page: 1, limit: 1 })).data.count as number;
   await startSignedIn(page, login);
   await openPractice(page, 'LazyDoExerciseScreen', { chapter: CHAPTER_1, bankId: PMP });
   for (const q of qs.slice(0, 2)) {
@@ -270,7 +270,7 @@ test('order, random and by-source practice go over the error book the learner ju
 
   await openPractice(page, 'LazyOrderPracticeScreen', { bankId: PMP });
   await expect(top(page).getByText(`（共${before + 2}道题）`)).toBeVisible();
-  const book = (await api(request, login.token, 'GET', '/v1.question/myErrorQuestionPractice', { model: 0, type: 0, type_id: 0, page: 1, limit: 100 })).data.data as ServerQuestion[];
+  const book = (await apiAs(request, login.token, 'GET', '/v1.question/myErrorQuestionPractice', { model: 0, type: 0, type_id: 0, page: 1, limit: 100 })).data.data as ServerQuestion[];
   const sent = nextAnswer(page);
   for (const l of book[0].answer) await option(page, l).click();
   expect(await sent).toEqual({ question: book[0].question_id, answer: book[0].answer, type: 0, type_id: 0, error_test: 1 });
@@ -288,7 +288,7 @@ test('order, random and by-source practice go over the error book the learner ju
   await expect(top(page).getByText(`（共${before + 2}道题）`)).toBeVisible();
   await top(page).getByRole('button', { name: '返回' }).click();
 
-  const fromChapter = (await api(request, login.token, 'GET', '/v1.question/myErrorQuestionPractice', { type: 1, type_id: CHAPTER_1.id, page: 1, limit: 10000 })).data
+  const fromChapter = (await apiAs(request, login.token, 'GET', '/v1.question/myErrorQuestionPractice', { type: 1, type_id: CHAPTER_1.id, page: 1, limit: 10000 })).data
     .data as ServerQuestion[];
   expect(fromChapter.map((q) => q.question_id).sort()).toEqual([qs[0].id, qs[1].id].sort());
   await openPractice(page, 'LazyErrorQuestionPracticeScreen', { sourceType: 1, sourceId: CHAPTER_1.id });
@@ -365,19 +365,19 @@ test('sideways swipes in practice and in its answer sheet stay on the page: none
   const tabs = (await top(page).getByText('做题模式').boundingBox())!;
   // On the question, and on the mode tabs above it.
   for (const at of [y, tabs.y + tabs.height / 2]) {
-    await touchSwipe(page, { x: 40, y: at }, { x: 330, y: at });
+    await swipe(page, { x: 40, y: at }, { x: 330, y: at });
     expect(backs).toBe(0);
     await expect(page.locator('[data-brisol-route]')).toHaveCount(2);
   }
   // The page's own swipes still switch the modes.
-  await touchSwipe(page, { x: 330, y }, { x: 40, y });
+  await swipe(page, { x: 330, y }, { x: 40, y });
   await expect(top(page).locator('[data-analysis]')).toBeVisible();
-  await touchSwipe(page, { x: 40, y }, { x: 330, y });
+  await swipe(page, { x: 40, y }, { x: 330, y });
   await expect(top(page).locator('[data-analysis]')).toHaveCount(0);
 
   await button(page, '答题卡').tap();
   await expect(top(page).locator('[data-state]').first()).toBeVisible();
-  await touchSwipe(page, { x: 40, y: 400 }, { x: 330, y: 400 });
+  await swipe(page, { x: 40, y: 400 }, { x: 330, y: 400 });
   expect(backs).toBe(0);
   await expect(top(page).getByText('1~100')).toBeVisible();
   await expect(page.locator('[data-brisol-route]')).toHaveCount(3);
@@ -385,14 +385,14 @@ test('sideways swipes in practice and in its answer sheet stay on the page: none
 
 test('order practice keeps each answer on its question when the error book changes while it is open', async ({ page, request, demo: login }) => {
   // Bought, so every question of the book takes an answer and every sheet cell opens.
-  await api(request, login.token, 'POST', '/__test/grant', { course_id: PMP });
+  await apiAs(request, login.token, 'POST', '/__test/grant', { course_id: PMP });
   const run = (await chapterQuestions(request, login.token)).filter((q) => q.type === 0).slice(0, 6);
   for (const q of run) {
-    const info = await api(request, login.token, 'GET', '/v1.question/info', { id: q.id });
-    await api(request, login.token, 'POST', '/v1.question/submitQuestion', { question: q.id, answer: wrongLetter(info.data.answer), type: 1, type_id: 1, error_test: 0 });
+    const info = await apiAs(request, login.token, 'GET', '/v1.question/info', { id: q.id });
+    await apiAs(request, login.token, 'POST', '/v1.question/submitQuestion', { question: q.id, answer: wrongLetter(info.data.answer), type: 1, type_id: 1, error_test: 0 });
   }
   const practiceList = async () =>
-    (await api(request, login.token, 'GET', '/v1.question/myErrorQuestionPractice', { model: 0, type: 0, type_id: 0, page: 1, limit: 100 })).data.data as (ServerQuestion & {
+    (await apiAs(request, login.token, 'GET', '/v1.question/myErrorQuestionPractice', { model: 0, type: 0, type_id: 0, page: 1, limit: 100 })).data.data as (ServerQuestion & {
       log_id: number;
     })[];
   const book = await practiceList();
@@ -407,7 +407,7 @@ test('order practice keeps each answer on its question when the error book chang
   await expect(top(page).locator('[data-analysis]')).toBeVisible();
 
   // Meanwhile the book's first entry is deleted (on another phone): the fifth question stands fourth.
-  expect((await api(request, login.token, 'POST', '/v1.question/delErrorQuestion', { ids: [book[0].log_id] })).code).toBe(1);
+  expect((await apiAs(request, login.token, 'POST', '/v1.question/delErrorQuestion', { ids: [book[0].log_id] })).code).toBe(1);
   expect((await practiceList())[3].question_id).toBe(fifth.question_id);
 
   await button(page, '答题卡').tap();

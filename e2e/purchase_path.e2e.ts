@@ -1,15 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, test, topRoute } from './fixtures';
-import { button, openPractice, startSignedIn } from './practice_support';
-import { currentTime, openStudy, recordRequests } from './study_support';
+import { expect, openPractice, openStudy, startSignedIn, test, top } from './fixtures';
+import { button } from './practice_support';
+import { currentTime, recordRequests } from './study_support';
 
 /*
  * The purchase path end to end: an offer of the lesson page or of practice leads through the order
  * confirmation and the cashier (the payment double settles on the server first), and the page that
  * offered it, on top again, treats the course as bought without a restart.
  */
-
-const top = topRoute;
 
 test.use({ freshData: true });
 

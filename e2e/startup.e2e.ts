@@ -1,4 +1,4 @@
-import { ACCEPTED as accepted, expect, seed, startApp, test } from './fixtures';
+import { ACCEPTED, expect, seed, startApp, test } from './fixtures';
 
 /*
  * Start-up against the content server: the splash page, the consent dialog, the guide pages and the
@@ -82,14 +82,14 @@ test('a start with only a user summary opens the returning-user page', async ({ 
 });
 
 test('a corrupt stored summary still routes: to the sign-in page without a session, to the main page with one', async ({ page, browser, demo, top }) => {
-  await seed(page, { ...accepted, userInfo: '{"account":' });
+  await seed(page, { ...ACCEPTED, userInfo: '{"account":' });
   await page.goto('/');
   await expect(top.getByRole('button', { name: '登录', exact: true })).toBeVisible({ timeout: 5_000 });
   await expect(page.getByText('其他账号登录')).toHaveCount(0);
 
   const context = await browser.newContext();
   const second = await context.newPage();
-  await seed(second, { ...accepted, token: demo.token, userInfo: 'not json at all' });
+  await seed(second, { ...ACCEPTED, token: demo.token, userInfo: 'not json at all' });
   await second.goto('/');
   await expect(second.locator('.adm-tab-bar')).toBeVisible({ timeout: 5_000 });
   await expect

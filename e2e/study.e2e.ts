@@ -1,5 +1,5 @@
-import { expect, test, toast } from './fixtures';
-import { currentTime, openStudy, recordRequests, top, video } from './study_support';
+import { expect, openStudy, test, toast, top } from './fixtures';
+import { currentTime, recordRequests, video } from './study_support';
 
 /*
  * Lessons on the demo data: the demo learner owns course 4 (watched up to a point in its third

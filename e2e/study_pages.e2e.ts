@@ -1,5 +1,5 @@
-import { expect, test } from './fixtures';
-import { openStudy, recordRequests, top } from './study_support';
+import { expect, openStudy, test, top } from './fixtures';
+import { recordRequests } from './study_support';
 
 /* The study record, report cards, collections and Q&A on the demo learner's data. */
 

@@ -1,21 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { api, expect, signInByApi, startApp, topRoute, type Session } from './fixtures';
+import type { APIRequestContext, CDPSession, Page } from '@playwright/test';
+import { top } from './fixtures';
 
-/** Fresh demo data, the demo learner signed in, and the app open on its study tab; gives the token. */
-export async function openStudy(page: Page, request: APIRequestContext): Promise<string> {
-  expect((await api(request, '/__test/reset', {})).code).toBe(1);
-  const body = await signInByApi(request);
-  expect(body.code).toBe(1);
-  const session = body.data as Session;
-  await startApp(page, { session });
-  await expect(page.locator('.adm-tab-bar')).toBeVisible({ timeout: 10_000 });
-  await page.locator('.adm-tab-bar').getByText('学习', { exact: true }).click();
-  await expect(page.locator('[data-study-screen]')).toBeVisible({ timeout: 10_000 });
-  return session.token;
-}
-
-/** The page on top of the stack. */
-export const top = topRoute;
+/* The lesson and download browser tests' look at the player, the server's lessons and the stored files. */
 
 /** The lesson page's video element. */
 export const video = (page: Page) => top(page).locator('[data-player-view] video');
@@ -71,7 +57,7 @@ export function storedHashes(page: Page): Promise<string[]> {
 }
 
 /** Slows every transfer of the page to this many bytes a second (0: full speed again). */
-const sessions = new WeakMap<Page, import('@playwright/test').CDPSession>();
+const sessions = new WeakMap<Page, CDPSession>();
 export async function throttle(page: Page, bytesPerSecond: number): Promise<void> {
   // One session per page, so that a later call replaces the earlier conditions.
   let cdp = sessions.get(page);
@@ -86,21 +72,4 @@ export async function throttle(page: Page, bytesPerSecond: number): Promise<void
     downloadThroughput: bytesPerSecond > 0 ? bytesPerSecond : -1,
     uploadThroughput: -1,
   });
-}
-
-/** A finger's tap on an element (touch events, as on a phone). */
-export const tap = (target: import('@playwright/test').Locator) => target.tap();
-
-/** A finger's tap at the centre of where an element lies, whatever takes the touch there. */
-export async function tapWhere(page: Page, target: import('@playwright/test').Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap: the element is not laid out');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** A tap on the player's blank top band, away from every control. */
-export async function tapPlayerBand(page: Page): Promise<void> {
-  const box = await top(page).locator('[data-control-layer]').boundingBox();
-  if (!box) throw new Error('no control layer');
-  await page.touchscreen.tap(box.x + 10, box.y + 10);
 }

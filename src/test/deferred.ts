@@ -14,3 +14,11 @@ export function deferred<T>(): Deferred<T> {
   });
   return { promise, resolve, reject };
 }
+
+/** Lets pending promises run, and with real timers the zero-delay timers too; for code outside React. */
+export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Lets chains of settled promises run without moving the clock, so it works under fake timers. */
+export async function drainPromises(ticks = 10): Promise<void> {
+  for (let i = 0; i < ticks; i++) await Promise.resolve();
+}

@@ -1,3 +1,4 @@
+import { nextTask } from '../test/deferred';
 import { PageLoader } from './page_loader';
 
 /** A fetch whose replies the test releases by hand, recording each page asked for. */
@@ -10,7 +11,6 @@ function manualFetch<T>() {
   return { fetch, calls };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
 
 describe('PageLoader', () => {
@@ -23,7 +23,7 @@ describe('PageLoader', () => {
 
     const more = loader.loadMore();
     const joined = loader.loadMore();
-    await flush();
+    await nextTask();
     expect(calls.map((c) => c.page)).toEqual([1, 2]);
     expect(loader.page).toBe(1);
     calls[1].resolve(rows(11, 10));
@@ -40,12 +40,12 @@ describe('PageLoader', () => {
     calls[0].resolve([1]);
     await first;
     const more = loader.loadMore();
-    await flush();
+    await nextTask();
     calls[1].reject(new Error('offline'));
     await expect(more).rejects.toThrow('offline');
     expect(loader.page).toBe(1);
     void loader.loadMore();
-    await flush();
+    await nextTask();
     expect(calls[2].page).toBe(2);
   });
 
@@ -56,7 +56,7 @@ describe('PageLoader', () => {
     calls[0].resolve(rows(1, 10));
     await first;
     const more = loader.loadMore();
-    await flush();
+    await nextTask();
     calls[1].resolve([]);
     await more;
     expect(loader.canLoadMore).toBe(false);
@@ -76,13 +76,13 @@ describe('PageLoader', () => {
     calls[0].resolve(rows(1, 10));
     await first;
     const empty = loader.loadMore();
-    await flush();
+    await nextTask();
     calls[1].resolve([]);
     await empty;
     loader.resume();
     expect(loader.canLoadMore).toBe(true);
     const more = loader.loadMore();
-    await flush();
+    await nextTask();
     calls[2].resolve([11]);
     await more;
     expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
@@ -96,7 +96,7 @@ describe('PageLoader', () => {
     calls[0].resolve(['a1']);
     await a;
     const pageTwo = loader.loadMore();
-    await flush();
+    await nextTask();
     // Another tab is chosen while page 2 of the first is under way, then the first tab again.
     const b = loader.reload(fetch);
     const c = loader.reload(fetch);

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
-import { Nav, NavHost, TRANSITION_MS, useBackGuard, useRouteActive, useRouteCovered } from './nav';
+import { Nav, NavHost, useBackGuard, useRouteActive, useRouteCovered } from './nav';
 import { _resetOverlays } from './brisol';
+import { settle } from '../../test/pages';
 
 const capacitor = vi.hoisted(() => ({
   backButton: null as null | (() => void),
@@ -45,8 +46,6 @@ function nav<T>(start: () => Promise<T>): Promise<T> {
   });
   return result;
 }
-
-const settle = () => act(() => vi.advanceTimersByTime(TRANSITION_MS));
 
 /** The browser's back button: a real step back in the session history. */
 async function browserBack() {

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { RpcBuilder, RpcController } from './rpc_builder';
 import { AppLocalizations } from './localizations';
-import { Nav, NavHost, TRANSITION_MS } from './nav';
+import { Nav, NavHost } from './nav';
 import { ConversionError } from './conversion_error';
 import { FormatError, HttpCallException, NetworkError, RpcCallException, TimeoutError } from './rpc_client';
-import { deferred, flush, resetOverlays, type Deferred } from '../../test/pages';
+import { deferred, flush, resetOverlays, settle, type Deferred } from '../../test/pages';
 
 const RELOAD = '网络出错，轻触屏幕重新加载';
 const SIGN_IN = '请先登陆，轻触屏幕确定登陆';
@@ -117,10 +117,6 @@ describe('RpcBuilder loading', () => {
       </div>
     );
     vi.useFakeTimers();
-    const settle = () =>
-      act(() => {
-        vi.advanceTimersByTime(TRANSITION_MS);
-      });
     const r = controllableRequest();
     mount(r.request);
     await act(async () => r.last().reject(new RpcCallException(-100, 'token 失效')));
@@ -129,7 +125,7 @@ describe('RpcBuilder loading', () => {
     await flush();
     fireEvent.click(screen.getByText('back'));
     await flush();
-    settle();
+    await settle();
     expect(r.request).toHaveBeenCalledTimes(1);
     expect(screen.getByText(SIGN_IN)).toBeInTheDocument();
 
@@ -137,7 +133,7 @@ describe('RpcBuilder loading', () => {
     await flush();
     fireEvent.click(screen.getByText('signed in'));
     await flush();
-    settle();
+    await settle();
     expect(r.request).toHaveBeenCalledTimes(2);
 
     // A later network failure must not keep the -100 behaviour: the tap retries directly.

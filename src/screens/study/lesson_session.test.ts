@@ -4,7 +4,7 @@ import { Course } from '../../models/course';
 import { Lession } from '../../models/lession';
 import type { LessonCheck } from '../../services/lesson_access';
 import type { PlayerState, PlayerValue } from '../../platform/video_player';
-import { deferred } from '../../test/deferred';
+import { deferred, nextTask } from '../../test/deferred';
 import { LessonSession, type LessonArgs, type LessonPlayer, type LessonServer } from './lesson_session';
 
 /* The lesson page's work over a scripted server and player: what plays, what is reported, when. */
@@ -53,7 +53,6 @@ function setUp(args: Partial<LessonArgs> = {}, checks: Record<number, LessonChec
   return { session, player, state, server, calls, refused, vids, replay };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   Global.speed = 1.0;
@@ -62,14 +61,14 @@ beforeEach(() => {
 it('starts at the lesson last watched and resumes once at its second; the next lesson starts at 0', async () => {
   const { session, state, calls, vids } = setUp({ lastNoVideo: 'v2', seconds: 95 });
   session.start();
-  await settle();
+  await nextTask();
   expect(session.view.index).toBe(1);
   expect(calls).toEqual(['source v2', 'enable-accurate-seek 1', 'seek-at-start 95000', 'speed 1']);
   expect(vids).toEqual(['v2']);
   calls.length = 0;
   state('started');
   state('completed');
-  await settle();
+  await nextTask();
   expect(calls).toEqual(['complete 2', 'stop', 'reset', 'source v3', 'seek-at-start 0', 'speed 1']);
   expect(session.view.index).toBe(2);
 });
@@ -77,7 +76,7 @@ it('starts at the lesson last watched and resumes once at its second; the next l
 it('a lesson the server refuses sets no source and offers the purchase', async () => {
   const { session, player, refused } = setUp({}, { 1: { kind: 'refused' } });
   session.start();
-  await settle();
+  await nextTask();
   expect(refused).toHaveBeenCalledTimes(1);
   expect(player.setDataSource).not.toHaveBeenCalled();
   expect(session.view.chosen).toBe(true);
@@ -86,11 +85,11 @@ it('a lesson the server refuses sets no source and offers the purchase', async (
 it('an end reported by several changes is completed once, and no lesson is skipped', async () => {
   const { session, state, server } = setUp();
   session.start();
-  await settle();
+  await nextTask();
   state('started');
   state('completed');
   state('completed', { duration: 5000 });
-  await settle();
+  await nextTask();
   expect(server.complete).toHaveBeenCalledTimes(1);
   expect(session.view.index).toBe(1);
 });
@@ -98,10 +97,10 @@ it('an end reported by several changes is completed once, and no lesson is skipp
 it('a refused next lesson offers the purchase and keeps reporting the finished lesson', async () => {
   const { session, state, calls, refused } = setUp({}, { 2: { kind: 'refused' } });
   session.start();
-  await settle();
+  await nextTask();
   state('started');
   state('completed', { duration: 5000 });
-  await settle();
+  await nextTask();
   expect(refused).toHaveBeenCalled();
   expect(session.view.index).toBe(0);
   calls.length = 0;
@@ -112,11 +111,11 @@ it('a refused next lesson offers the purchase and keeps reporting the finished l
 it('the last lesson ending pauses, with no further check', async () => {
   const { session, state, server, calls } = setUp({ lastNoVideo: 'v4' });
   session.start();
-  await settle();
+  await nextTask();
   vi.mocked(server.check).mockClear();
   state('started');
   state('completed');
-  await settle();
+  await nextTask();
   expect(calls.slice(-2)).toEqual(['complete 4', 'pause']);
   expect(server.check).not.toHaveBeenCalled();
 });
@@ -124,7 +123,7 @@ it('the last lesson ending pauses, with no further check', async () => {
 it('a tapped row plays that row, not the first lesson of the same name, and reports under it', async () => {
   const { session, player, calls } = setUp();
   session.start();
-  await settle();
+  await nextTask();
   await session.tap(2);
   expect(session.view.index).toBe(2);
   expect(calls.slice(-4)).toEqual(['reset', 'source v3', 'seek-at-start 0', 'speed 1']);
@@ -137,7 +136,7 @@ it('a tapped row plays that row, not the first lesson of the same name, and repo
 it('a speed chosen in the panel applies to the next lesson', async () => {
   const { session, calls } = setUp();
   session.start();
-  await settle();
+  await nextTask();
   Global.speed = 1.5;
   await session.tap(1);
   expect(calls.at(-1)).toBe('speed 1.5');
@@ -146,7 +145,7 @@ it('a speed chosen in the panel applies to the next lesson', async () => {
 it('a study record starts at its lesson by id and reports under it', async () => {
   const { session, calls, state } = setUp({ videoId: 3, video: 'v3', chapterName: '二', videoName: '复习', seconds: 12 });
   session.start();
-  await settle();
+  await nextTask();
   expect(calls[0]).toBe('source v3');
   state('started', { duration: 60_000 });
   await session.leave();
@@ -157,7 +156,7 @@ it('leaving before any lesson was chosen sends nothing; a failed report still le
   const empty = setUp();
   empty.server.tree = async () => new Course({ id: 4, children: [] });
   empty.session.start();
-  await settle();
+  await nextTask();
   await empty.session.leave();
   expect(empty.server.watch).not.toHaveBeenCalled();
 
@@ -166,7 +165,7 @@ it('leaving before any lesson was chosen sends nothing; a failed report still le
     throw new Error('offline');
   };
   failing.session.start();
-  await settle();
+  await nextTask();
   failing.state('started', { duration: 5000 });
   await expect(failing.session.leave()).resolves.toBe(true);
 });
@@ -175,7 +174,7 @@ it('the bought flag follows the server list; a failed check leaves the page with
   const { session, server, player } = setUp({}, { 1: null });
   server.bought = async () => [new Course({ id: 4, validType: 0 })];
   session.start();
-  await settle();
+  await nextTask();
   expect(session.view.isBuy).toBe(false);
   expect(player.setDataSource).not.toHaveBeenCalled();
 });
@@ -187,7 +186,7 @@ it('after a purchase the tree is read again, so a locked lesson gets its video a
   server.tree = async () => locked();
   server.bought = async () => [new Course({ id: 4, validType: 0 })];
   session.start();
-  await settle();
+  await nextTask();
   session.toggleChapter(0);
   await session.tap(1);
   expect(calls.some((c) => c.startsWith('source') && c.endsWith('v2'))).toBe(false);
@@ -208,11 +207,11 @@ describe('a first lesson that did not play', () => {
   ])('a lesson %s at load: a lesson tapped afterwards still completes and moves on', async (_name, first) => {
     const { session, state, server } = setUp({}, { 1: first });
     session.start();
-    await settle();
+    await nextTask();
     await session.tap(1);
     state('started', { duration: 5000 });
     state('completed');
-    await settle();
+    await nextTask();
     expect(server.complete).toHaveBeenCalledWith('2');
     expect(session.view.index).toBe(2);
   });
@@ -223,7 +222,7 @@ describe('a first lesson that did not play', () => {
   ])('leaving a lesson %s at load reports nothing', async (_name, first) => {
     const { session, server } = setUp({ lastNoVideo: 'v2', seconds: 95 }, { 2: first });
     session.start();
-    await settle();
+    await nextTask();
     await session.leave();
     expect(server.watch).not.toHaveBeenCalled();
   });
@@ -233,7 +232,7 @@ describe('the resume point', () => {
   it('a last-watched lesson no longer in the tree starts the first lesson at 0, not at its second', async () => {
     const { session, calls } = setUp({ lastNoVideo: 'gone', seconds: 95 });
     session.start();
-    await settle();
+    await nextTask();
     expect(session.view.index).toBe(0);
     expect(calls).toEqual(['source v1', 'seek-at-start 0', 'speed 1']);
   });
@@ -241,12 +240,12 @@ describe('the resume point', () => {
   it('a lesson resumed at its very end completes once and stays there', async () => {
     const { session, state, server, calls } = setUp({ lastNoVideo: 'v2', seconds: 5 });
     session.start();
-    await settle();
+    await nextTask();
     vi.mocked(server.check).mockClear();
     state('prepared', { duration: 5000 });
     state('completed');
     state('completed');
-    await settle();
+    await nextTask();
     expect(server.complete).toHaveBeenCalledTimes(1);
     expect(calls.at(-1)).toBe('pause');
     expect(server.check).not.toHaveBeenCalled();
@@ -258,7 +257,7 @@ describe('leaving', () => {
   it('in full screen back only leaves full screen: no report, the page stays', async () => {
     const { session, player, calls, state } = setUp();
     session.start();
-    await settle();
+    await nextTask();
     state('started', { duration: 5000, fullScreen: true });
     calls.length = 0;
     await expect(session.leave()).resolves.toBe(false);
@@ -269,7 +268,7 @@ describe('leaving', () => {
   it('stops the player before the report goes, and a next lesson checked meanwhile does not start', async () => {
     const { session, player, state, server, calls } = setUp();
     session.start();
-    await settle();
+    await nextTask();
     const next = deferred<LessonCheck | null>();
     vi.mocked(server.check).mockReturnValueOnce(next.promise);
     const report = deferred<void>();
@@ -280,15 +279,15 @@ describe('leaving', () => {
     player.currentPos = 3000;
     state('started', { duration: 5000 });
     state('completed');
-    await settle();
+    await nextTask();
     calls.length = 0;
     const leaving = session.leave();
-    await settle();
+    await nextTask();
     expect(calls).toEqual(['stop', 'watch 1 5 3']);
     next.resolve({ kind: 'open', ticket: '' });
     report.resolve();
     await expect(leaving).resolves.toBe(true);
-    await settle();
+    await nextTask();
     expect(calls).not.toContain('source v2');
   });
 });
@@ -297,7 +296,7 @@ describe('a page over the lesson', () => {
   it('pauses the lesson while it covers it, also one that starts meanwhile', async () => {
     const { session, state, calls } = setUp();
     session.start();
-    await settle();
+    await nextTask();
     state('started', { duration: 5000 });
     calls.length = 0;
     session.setCovered(true);
@@ -316,7 +315,7 @@ describe('playing again', () => {
   it('a retry after a failure asks the server again, for a fresh ticket, and goes on from where it stopped', async () => {
     const { session, server, calls, replay } = setUp({}, { 1: { kind: 'open', ticket: 't1' } });
     session.start();
-    await settle();
+    await nextTask();
     vi.mocked(server.check).mockResolvedValueOnce({ kind: 'open', ticket: 't2' });
     calls.length = 0;
     await expect(replay(42_000)).resolves.toBe(true);
@@ -327,7 +326,7 @@ describe('playing again', () => {
   it('a retry the server now refuses offers the purchase; one whose check fails plays the same address again', async () => {
     const { session, server, refused, replay } = setUp();
     session.start();
-    await settle();
+    await nextTask();
     vi.mocked(server.check).mockResolvedValueOnce({ kind: 'refused' });
     await expect(replay(0)).resolves.toBe(true);
     expect(refused).toHaveBeenCalledTimes(1);
@@ -339,14 +338,14 @@ describe('playing again', () => {
 it('a next lesson refused while a page covers the lesson offers nothing over that page', async () => {
   const { session, state, server, refused } = setUp();
   session.start();
-  await settle();
+  await nextTask();
   const next = deferred<LessonCheck | null>();
   vi.mocked(server.check).mockReturnValueOnce(next.promise);
   state('started', { duration: 5000 });
   state('completed');
   session.setCovered(true);
   next.resolve({ kind: 'refused' });
-  await settle();
+  await nextTask();
   expect(refused).not.toHaveBeenCalled();
   expect(session.view.index).toBe(0);
 });

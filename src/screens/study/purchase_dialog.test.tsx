@@ -1,18 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { _resetOverlays } from '../../brisol/src/brisol';
-import { NavHost, TRANSITION_MS, type PageBuilder } from '../../brisol/src/nav';
+import { NavHost, type PageBuilder } from '../../brisol/src/nav';
 import { RpcClient } from '../../brisol/src/rpc_client';
 import { Course } from '../../models/course';
+import { settle } from '../../test/pages';
 import { openConfirmOrder } from './links';
 import { REFUSED_TEXT, showPurchaseDialog } from './purchase_dialog';
 
 vi.mock('./links', () => ({ openConfirmOrder: vi.fn(async () => {}) }));
 
 const mountPages = (first: PageBuilder) => render(<NavHost initial={first} />);
-const settle = () =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(TRANSITION_MS);
-  });
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,4 +1,5 @@
 import { NetworkError } from '../../../brisol/src/rpc_client';
+import { nextTask } from '../../../test/deferred';
 import { BankChoice } from './bank_choice';
 
 /** A server whose replies are released by hand, in any order. */
@@ -10,19 +11,18 @@ function setUp() {
       new Promise((resolve, reject) => calls.push({ id, ok: () => resolve({ date: '', id }), fail: () => reject(new NetworkError()) })),
     setCurrent: (id) => current.push(id),
   });
-  const settle = () => new Promise((r) => setTimeout(r, 0));
-  return { calls, current, choice, settle };
+  return { calls, current, choice };
 }
 
 describe('choosing a bank', () => {
   it('a tapped bank becomes current when the server took it', async () => {
-    const { calls, current, choice, settle } = setUp();
+    const { calls, current, choice } = setUp();
     choice.reset(1);
     const tap = choice.tap(2);
     expect(choice.getShown()).toBe(2);
     calls[0].ok();
     await tap;
-    await settle();
+    await nextTask();
     expect(current).toEqual([2]);
   });
 
@@ -37,14 +37,14 @@ describe('choosing a bank', () => {
   });
 
   it('only the bank still shown becomes current when replies cross', async () => {
-    const { calls, current, choice, settle } = setUp();
+    const { calls, current, choice } = setUp();
     choice.reset(1);
     const a = choice.tap(2);
     const b = choice.tap(3);
     calls[1].ok();
     calls[0].ok();
     await Promise.all([a, b]);
-    await settle();
+    await nextTask();
     expect(choice.getShown()).toBe(3);
     expect(current).toEqual([3]);
   });

@@ -1,6 +1,7 @@
 import { NetworkError, RpcCallException } from '../../../brisol/src/rpc_client';
 import { Course } from '../../../models/course';
 import { PaperResult } from '../../../models/paper_result';
+import { drainPromises } from '../../../test/deferred';
 import { ExamSession, UNSENT_ANSWERS_TEXT, type ExamServer } from './exam_session';
 
 /*
@@ -80,11 +81,6 @@ function setUp(firstReply: unknown = attemptJson(12)) {
   };
 }
 
-/** Lets the promises of the scripted server settle. */
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2025-03-01T09:00:00+08:00') });
 });
@@ -96,14 +92,14 @@ describe('loading', () => {
   it('a fresh attempt opens on the first question with the server time on the clock', async () => {
     const t = setUp();
     t.session.attach();
-    await settle();
+    await drainPromises();
     expect(t.view()).toMatchObject({ phase: 'ready', remaining: 3725, exam: { index: 0, running: true } });
   });
 
   it('an unfinished attempt waits for the choice, and continuing opens on its last answered question', async () => {
     const t = setUp({ code: -1, msg: '', data: attemptJson(12, { answered: { 1: 'A', 2: 'B', 5: 'C' } }) });
     t.session.attach();
-    await settle();
+    await drainPromises();
     expect(t.view().phase).toBe('asking');
     await vi.advanceTimersByTimeAsync(60_000);
     expect(t.log).toEqual([]);
@@ -114,7 +110,7 @@ describe('loading', () => {
   it('a failed restart leaves the choice open; a second tap while one runs is ignored', async () => {
     const t = setUp({ code: -1, msg: '', data: attemptJson(3) });
     t.session.attach();
-    await settle();
+    await drainPromises();
     t.setRestart(async () => {
       throw new NetworkError();
     });
@@ -136,21 +132,21 @@ describe('loading', () => {
   ])('%s fails the load, and loading again works', async (_name, reply) => {
     const t = setUp(reply);
     t.session.attach();
-    await settle();
+    await drainPromises();
     expect(t.view().phase).toBe('failed');
     await vi.advanceTimersByTimeAsync(60_000);
     expect(t.log).toEqual([]);
 
     t.setFirst(attemptJson(3));
     t.session.load();
-    await settle();
+    await drainPromises();
     expect(t.view().phase).toBe('ready');
   });
 
   it('unreadable timings give 0 seconds and a sync a minute, never NaN', async () => {
     const t = setUp(attemptJson(3, { surplus: 'soon', sync: 'often' }));
     t.session.attach();
-    await settle();
+    await drainPromises();
     expect(t.view().remaining).toBe(0);
     await vi.advanceTimersByTimeAsync(59_000);
     expect(t.log).toEqual([]);
@@ -163,7 +159,7 @@ describe('the clock and the sync', () => {
   it('counts down each second and syncs every interval while running, neither while paused', async () => {
     const t = setUp();
     t.session.attach();
-    await settle();
+    await drainPromises();
     await vi.advanceTimersByTimeAsync(30_000);
     expect(t.view().remaining).toBe(3695);
     expect(t.log).toEqual(['sync 77']);
@@ -182,7 +178,7 @@ describe('the clock and the sync', () => {
   it('time that passed without ticks counts once the clock is read again', async () => {
     const t = setUp();
     t.session.attach();
-    await settle();
+    await drainPromises();
     vi.setSystemTime(Date.now() + 30_000);
     t.session.countTime();
     expect(t.view().remaining).toBe(3695);
@@ -191,7 +187,7 @@ describe('the clock and the sync', () => {
   it('stops at zero and submits nothing', async () => {
     const t = setUp(attemptJson(3, { surplus: 9 }));
     t.session.attach();
-    await settle();
+    await drainPromises();
     await vi.advanceTimersByTimeAsync(40_000);
     expect(t.view()).toMatchObject({ phase: 'ready', remaining: 0 });
     expect(t.log).not.toContain('submit 77');
@@ -200,7 +196,7 @@ describe('the clock and the sync', () => {
   it('the timers stop when the page closes', async () => {
     const t = setUp();
     t.session.attach();
-    await settle();
+    await drainPromises();
     t.session.detach();
     await vi.advanceTimersByTimeAsync(120_000);
     expect(t.log).toEqual([]);
@@ -215,10 +211,10 @@ describe('attach and detach', () => {
   ])('a remount %s leaves one load and a running clock', async (_, arrived) => {
     const t = setUp();
     t.session.attach();
-    if (arrived) await settle();
+    if (arrived) await drainPromises();
     t.session.detach();
     t.session.attach();
-    await settle();
+    await drainPromises();
     await vi.advanceTimersByTimeAsync(30_000);
     expect(t.loads).toEqual([undefined]);
     expect(t.view()).toMatchObject({ phase: 'ready', remaining: 3695 });
@@ -229,7 +225,7 @@ describe('attach and detach', () => {
     const t = setUp();
     t.session.attach();
     t.session.attach();
-    await settle();
+    await drainPromises();
     t.session.attach();
     expect(t.loads).toEqual([undefined]);
     expect(vi.getTimerCount()).toBe(2);
@@ -240,10 +236,10 @@ describe('answers that fail to arrive', () => {
   it('are kept, shown as given, and sent again with the next sync', async () => {
     const t = setUp();
     t.session.attach();
-    await settle();
+    await drainPromises();
     t.state.down = true;
     t.session.tap('B');
-    await settle();
+    await drainPromises();
     expect(t.page.failures).toBe(1);
     expect(t.session.pendingAnswer(1)).toBe('B');
     expect(t.session.unanswered()).toBe(11);
@@ -261,10 +257,10 @@ describe('answers that fail to arrive', () => {
   it('the hand-in waits for them, and stays open with a message when they cannot be sent', async () => {
     const t = setUp(attemptJson(2));
     t.session.attach();
-    await settle();
+    await drainPromises();
     t.state.down = true;
     t.session.tap('A');
-    await settle();
+    await drainPromises();
 
     await t.session.submit();
     expect(t.page.toasts).toEqual([UNSENT_ANSWERS_TEXT]);
@@ -273,7 +269,7 @@ describe('answers that fail to arrive', () => {
 
     t.state.down = false;
     await t.session.submit();
-    await settle();
+    await drainPromises();
     expect(t.log).toEqual(['answer 1 A', 'submit 77']);
     expect(t.view().phase).toBe('submitted');
     expect(t.page.submitted).toHaveLength(1);
@@ -282,14 +278,14 @@ describe('answers that fail to arrive', () => {
   it('marks lost on the way are sent before the hand-in too', async () => {
     const t = setUp(attemptJson(2));
     t.session.attach();
-    await settle();
+    await drainPromises();
     t.state.down = true;
     t.session.markShown();
-    await settle();
+    await drainPromises();
     expect(t.view().exam.questions[0].make).toBe(1);
     t.state.down = false;
     await t.session.submit();
-    await settle();
+    await drainPromises();
     expect(t.log).toEqual(['mark 77 1', 'submit 77']);
   });
 });
@@ -298,10 +294,10 @@ describe('handing in', () => {
   it('a failed hand-in leaves the exam open, running, and it may be handed in again', async () => {
     const t = setUp(attemptJson(2));
     t.session.attach();
-    await settle();
+    await drainPromises();
     t.state.submitFails = true;
     await t.session.submit();
-    await settle();
+    await drainPromises();
     expect(t.view().phase).toBe('ready');
     expect(t.page.failures).toBe(1);
     await vi.advanceTimersByTimeAsync(30_000);
@@ -309,41 +305,41 @@ describe('handing in', () => {
 
     t.state.submitFails = false;
     await t.session.submit();
-    await settle();
+    await drainPromises();
     expect(t.view().phase).toBe('submitted');
   });
 
   it('holds the page while the hand-in runs and after it succeeded, not after it failed', async () => {
     const t = setUp(attemptJson(2));
     t.session.attach();
-    await settle();
+    await drainPromises();
     t.state.submitFails = true;
     const failing = t.session.submit();
     expect(t.session.handingIn).toBe(true);
     await failing;
-    await settle();
+    await drainPromises();
     expect(t.session.handingIn).toBe(false);
     t.state.submitFails = false;
     await t.session.submit();
-    await settle();
+    await drainPromises();
     expect(t.session.handingIn).toBe(true);
   });
 
   it('a second tap while the hand-in runs submits nothing more', async () => {
     const t = setUp(attemptJson(2));
     t.session.attach();
-    await settle();
+    await drainPromises();
     await Promise.all([t.session.submit(), t.session.submit()]);
-    await settle();
+    await drainPromises();
     expect(t.log.filter((l) => l.startsWith('submit'))).toHaveLength(1);
   });
 
   it('after the hand-in no sync is sent', async () => {
     const t = setUp(attemptJson(2));
     t.session.attach();
-    await settle();
+    await drainPromises();
     await t.session.submit();
-    await settle();
+    await drainPromises();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(t.log).toEqual(['submit 77']);
   });
@@ -353,7 +349,7 @@ describe('the purchase gate', () => {
   it('an unbought bank stops at the tenth question; once bought the check lets it on', async () => {
     const t = setUp();
     t.session.attach();
-    await settle();
+    await drainPromises();
     t.session.jump(9);
     t.session.next();
     expect(t.page.offers).toBe(1);
@@ -361,7 +357,7 @@ describe('the purchase gate', () => {
 
     t.state.bought = true;
     t.session.checkBought();
-    await settle();
+    await drainPromises();
     t.session.next();
     expect(t.view().exam.index).toBe(10);
   });
@@ -369,14 +365,14 @@ describe('the purchase gate', () => {
   it('an answer the server refuses as unbought offers the purchase and records nothing', async () => {
     const t = setUp();
     t.session.attach();
-    await settle();
+    await drainPromises();
     t.state.bought = true;
     t.session.checkBought();
-    await settle();
+    await drainPromises();
     t.session.jump(10);
     t.state.bought = false;
     t.session.tap('A');
-    await settle();
+    await drainPromises();
     expect(t.page.offers).toBe(1);
     expect(t.view().exam.questions[10].youAnswer).toBe('');
     expect(t.view().exam).toMatchObject({ index: 10, selected: 'A' });
@@ -387,10 +383,10 @@ describe('moving on after an answer', () => {
   it('waits for the server to take it', async () => {
     const t = setUp();
     t.session.attach();
-    await settle();
+    await drainPromises();
     t.session.tap('B');
     expect(t.view().exam).toMatchObject({ index: 0, selected: 'B' });
-    await settle();
+    await drainPromises();
     expect(t.view().exam.index).toBe(1);
     expect(t.view().exam.questions[0].youAnswer).toBe('B');
   });
@@ -398,27 +394,27 @@ describe('moving on after an answer', () => {
   it('a server fault keeps the learner on the question with its letters, and nothing is kept to send again', async () => {
     const t = setUp();
     t.session.attach();
-    await settle();
+    await drainPromises();
     t.state.answerFault = new RpcCallException(0, '系统繁忙');
     t.session.tap('C');
-    await settle();
+    await drainPromises();
     expect(t.page.failures).toBe(1);
     expect(t.view().exam).toMatchObject({ index: 0, selected: 'C' });
     expect(t.session.pendingAnswer(1)).toBeUndefined();
 
     t.state.answerFault = null;
     t.session.tap('C');
-    await settle();
+    await drainPromises();
     expect(t.view().exam.index).toBe(1);
   });
 
   it('a reply for a question the learner left meanwhile moves nothing', async () => {
     const t = setUp(attemptJson(12));
     t.session.attach();
-    await settle();
+    await drainPromises();
     t.state.down = true;
     t.session.tap('A');
-    await settle();
+    await drainPromises();
     t.state.down = false;
     t.session.jump(5);
     await vi.advanceTimersByTimeAsync(30_000);

@@ -1,13 +1,12 @@
 import { Course } from '../../../models/course';
 import { Option } from '../../../models/option';
 import { Question } from '../../../models/question';
-import { deferred, type Deferred } from '../../../test/deferred';
+import { deferred, nextTask, type Deferred } from '../../../test/deferred';
 import { recordedFor, shownQuestion, positionOf } from './practice_state';
 import { PracticeSession, type SessionIo } from './practice_session';
 import { Global } from '../../../global';
 import { sourcePractice, type ListVariant, type PagedVariant } from './variants';
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 const question = (id: number, answer = 'A', type = 0) =>
   new Question({ id, questionId: 1000 + id, type, answer, options: ['A', 'B', 'C', 'D'].map((name) => new Option({ name, content: name })) });
@@ -94,12 +93,12 @@ describe('answering', () => {
     const { session, sent } = listSession(questions(3));
     session.tap('A');
     sent[0].reply.resolve([]);
-    await flush();
+    await nextTask();
     expect(state(session)).toMatchObject({ index: 1, selected: '', showAnalysis: false });
     expect(recordedFor(state(session), 1)).toBe('A');
     session.tap('D');
     sent[1].reply.resolve([]);
-    await flush();
+    await nextTask();
     expect(state(session)).toMatchObject({ index: 1, selected: 'D', showAnalysis: true });
     session.tap('A');
     expect(sent).toHaveLength(2);
@@ -110,11 +109,11 @@ describe('answering', () => {
     session.next();
     session.tap('D');
     sent[0].reply.resolve([]);
-    await flush();
+    await nextTask();
     session.previous();
     session.tap('A');
     sent[1].reply.resolve([]);
-    await flush();
+    await nextTask();
     expect(state(session)).toMatchObject({ index: 1, selected: '', showAnalysis: false });
     expect(recordedFor(state(session), 2)).toBe('D');
   });
@@ -124,7 +123,7 @@ describe('answering', () => {
     session.toggleAutoJump();
     session.tap('A');
     sent[0].reply.resolve([]);
-    await flush();
+    await nextTask();
     expect(state(session)).toMatchObject({ index: 0, showAnalysis: true });
   });
 
@@ -135,7 +134,7 @@ describe('answering', () => {
     session.tap('C');
     expect(state(session).selected).toBe('C');
     sent[0].reply.resolve([]);
-    await flush();
+    await nextTask();
     // The second question keeps its own letters and shows no verdict of the first.
     expect(state(session)).toMatchObject({ index: 1, showAnalysis: false });
     expect(sent[1].letters).toBe('C');
@@ -150,7 +149,7 @@ describe('answering', () => {
     session.tap('A');
     session.showList(questions(3, 50));
     sent[0].reply.resolve([]);
-    await flush();
+    await nextTask();
     expect(state(session).given.size).toBe(0);
     expect(shownQuestion(state(session))?.id).toBe(50);
   });
@@ -160,7 +159,7 @@ describe('answering', () => {
     session.tap('A');
     session.tap('B');
     sent[0].reply.reject(new Error('offline'));
-    await flush();
+    await nextTask();
     expect(failures).toHaveLength(1);
     expect(state(session)).toMatchObject({ selected: 'AB', showAnalysis: false });
     expect(recordedFor(state(session), 1)).toBeUndefined();
@@ -176,7 +175,7 @@ describe('answering', () => {
     const { session, sent, failures } = listSession(questions(2));
     session.tap('A');
     sent[0].reply.resolve(reply);
-    await flush();
+    await nextTask();
     expect(failures).toHaveLength(1);
     expect(state(session)).toMatchObject({ index: 0, showAnalysis: false, offers: 0 });
   });
@@ -185,7 +184,7 @@ describe('answering', () => {
     const { session, sent } = listSession(questions(2));
     session.tap('C');
     sent[0].reply.resolve({ code: -1, msg: '请购买课程，开通相应权限', data: null });
-    await flush();
+    await nextTask();
     expect(state(session)).toMatchObject({ index: 0, selected: 'C', offers: 1 });
     expect(recordedFor(state(session), 1)).toBeUndefined();
   });
@@ -195,7 +194,7 @@ describe('answering', () => {
     session.tap('A');
     session.detach();
     sent[0].reply.resolve([]);
-    await flush();
+    await nextTask();
     expect(state(session).given.size).toBe(0);
     expect(failures).toHaveLength(0);
   });
@@ -214,7 +213,7 @@ describe('the free set', () => {
     expect(positionOf(state(session))).toBe(9);
     session.tap('A');
     sent[0].reply.resolve([]);
-    await flush();
+    await nextTask();
     expect(state(session)).toMatchObject({ index: 9, offers: 1 });
   });
 
@@ -228,7 +227,7 @@ describe('the free set', () => {
     expect(state(session)).toMatchObject({ index: 9, offers: 1 });
     session.checkBought();
     checks[0].resolve([new Course({ joinQuestion: 1, validType: 1 })]);
-    await flush();
+    await nextTask();
     way(session);
     expect(state(session).index).toBeGreaterThan(9);
   });
@@ -279,7 +278,7 @@ describe('practice over the error book, whose questions carry their own bank', (
     expect(session.bankAtHand()).toBe(1);
     session.checkBought();
     checks[0].resolve([new Course({ joinQuestion: 1, validType: 1 })]);
-    await flush();
+    await nextTask();
     session.next();
     expect(state(session).index).toBe(1);
   });
@@ -288,7 +287,7 @@ describe('practice over the error book, whose questions carry their own bank', (
     const { session, checks } = sourceSession([ofBank(question(1), 1), ofBank(withheld(2), 2)]);
     session.checkBought();
     checks[0].resolve([new Course({ joinQuestion: 1, validType: 1 })]);
-    await flush();
+    await nextTask();
     session.next();
     expect(state(session)).toMatchObject({ index: 0, offers: 1 });
     expect(session.bankAtHand()).toBe(2);
@@ -301,9 +300,9 @@ describe('purchase check', () => {
     session.checkBought();
     session.checkBought();
     checks[1].resolve([new Course({ joinQuestion: 1, validType: 1 })]);
-    await flush();
+    await nextTask();
     checks[0].resolve([new Course({ joinQuestion: 1, validType: 0 })]);
-    await flush();
+    await nextTask();
     expect(state(session).bought).toBe(true);
   });
 
@@ -314,10 +313,10 @@ describe('purchase check', () => {
     const { session, checks } = listSession(questions(2));
     session.checkBought();
     checks[0].resolve([new Course({ joinQuestion: 1, validType: 1 })]);
-    await flush();
+    await nextTask();
     session.checkBought();
     checks[1].resolve(courses);
-    await flush();
+    await nextTask();
     expect(state(session).bought).toBe(bought);
   });
 });
@@ -351,7 +350,7 @@ describe('order practice over pages', () => {
     await first;
     session.checkBought();
     fake.checks[0].resolve([new Course({ joinQuestion: 1, validType: 1 })]);
-    await flush();
+    await nextTask();
     return { session, ...fake };
   }
 
@@ -360,7 +359,7 @@ describe('order practice over pages', () => {
     expect(load.page).toBe(n);
     if (fail) load.result.reject(new Error('offline'));
     else load.result.resolve(pages.get(n)!);
-    await flush();
+    await nextTask();
   };
 
   it('loads the next page first, then shows its first question', async () => {
@@ -402,7 +401,7 @@ describe('order practice over pages', () => {
     session.next();
     await loadPage(2);
     sent[0].reply.resolve([]);
-    await flush();
+    await nextTask();
     expect(sent[0].key).toBe(1005);
     session.jumpToPage(1, pages.get(1)!.map((q) => new Question({ ...q, youAnswer: 'C' })), 4);
     expect(state(session)).toMatchObject({ showAnalysis: true });
@@ -416,14 +415,14 @@ describe('order practice over pages', () => {
     session.jumpTo(4);
     session.tap('B');
     sent[0].reply.resolve([]);
-    await flush();
+    await nextTask();
     session.jumpTo(99);
     session.next();
     await loadPage(2);
     session.previous();
     // Meanwhile the book's first entry went: question 5 now stands fourth, question 6 fifth.
     loads[loads.length - 1].result.resolve(questions(100, 2));
-    await flush();
+    await nextTask();
     session.jumpTo(3);
     expect(shownQuestion(state(session))?.id).toBe(5);
     expect(state(session).showAnalysis).toBe(true);
