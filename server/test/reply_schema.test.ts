@@ -84,14 +84,6 @@ describe('a kept list reply', () => {
   });
 });
 
-/**
- * Routes that still send whatever their handler hands them. A route that lists its reply leaves
- * this set; a new route lists its reply from the start.
- */
-const WITHOUT_REPLY_SCHEMA = new Set([
-  'GET /v1.common/myCollection',
-]);
-
 describe('the API routes', async () => {
   const registered: RouteOptions[] = [];
   const s = await startTestServer({}, { onRoute: (r) => registered.push(r) });
@@ -102,7 +94,8 @@ describe('the API routes', async () => {
     .filter((r) => r.url.startsWith('/api/') && !r.url.startsWith('/api/__test'))
     .flatMap((r) => [r.method].flat().filter((m) => m !== 'HEAD').map((m) => ({ key: `${m} ${r.url.replace(/^\/api/, '')}`, route: r })));
 
-  it.each(routes.filter((r) => !WITHOUT_REPLY_SCHEMA.has(r.key)).map((r) => [r.key, r.route] as const))('%s lists its reply', (_, route) => {
+  // Every API route lists its reply, so the serializer drops what the schema does not name.
+  it.each(routes.map((r) => [r.key, r.route] as const))('%s lists its reply', (_, route) => {
     expect((route.schema as { response?: Record<number, unknown> } | undefined)?.response?.[200]).toBeDefined();
   });
 });

@@ -2,11 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context';
 import type { Db } from '../../db';
 import { ApiError, badParam, notFound, ok } from '../../envelope';
-import { envelope, record } from '../../reply_schema';
+import { counted, envelope, record } from '../../reply_schema';
 import { int, obj, paging, typed } from '../../schema';
-import { ARTICLE_SELECT, articleJson, type ArticleRow } from '../content';
-import { courseCard, type CourseRow } from '../course';
-import { QUESTION_COLUMNS, type QuestionRow } from '../question';
+import { ARTICLE_SELECT, articleJson, articleSchema, type ArticleRow } from '../content';
+import { courseCard, courseCardSchema, type CourseRow } from '../course';
+import { QUESTION_COLUMNS, questionProperties, type QuestionRow } from '../question';
 import { questionsJson, viewerOf } from '../shared/entitlements';
 import { nowText } from './users';
 
@@ -15,6 +15,9 @@ type Kind = 'course' | 'article' | 'question';
 const KIND_OF_TYPE: Record<number, Kind> = { 1: 'question', 2: 'course', 3: 'article' };
 const TARGET_TABLE: Record<Kind, string> = { course: 'courses', article: 'articles', question: 'questions' };
 const TARGET_NAME: Record<Kind, string> = { course: '课程', article: '文章', question: '题目' };
+
+/** A collected item of any kind: the three records share no key of another kind. */
+const collectedSchema = record({ ...courseCardSchema.properties, ...articleSchema.properties, ...questionProperties });
 
 /** The collected rows of one kind, newest first, joined to what still exists. Fixed SQL per kind. */
 const LIST_SQL: Record<Kind, string> = {
@@ -66,7 +69,7 @@ export function collectionRoutes(fastify: FastifyInstance, ctx: ServerContext): 
   );
 
   // Without page and limit every row comes back (the detail pages look for their own item).
-  app.get('/v1.common/myCollection', { schema: { querystring: obj({ type: int, page: int, limit: int }, ['type']) } }, async (req) => {
+  app.get('/v1.common/myCollection', { schema: { querystring: obj({ type: int, page: int, limit: int }, ['type']), response: envelope(counted(collectedSchema)) } }, async (req) => {
     const uid = req.userId;
     const kind = KIND_OF_TYPE[req.query.type];
     if (!kind) throw badParam('type');

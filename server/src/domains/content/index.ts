@@ -4,7 +4,7 @@ import { catalogueRoutes } from './catalogue_routes';
 import { contentMigrations } from './migrations';
 import { seedContent } from './seed';
 
-export { ARTICLE_SELECT, articleJson, type ArticleRow } from './records';
+export { ARTICLE_SELECT, articleJson, articleSchema, type ArticleRow } from './records';
 
 /** Lecturers, article categories, articles and comments, adverts, single pages, featured courses, search. */
 export const contentDomain: Domain = {
