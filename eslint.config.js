@@ -100,7 +100,8 @@ export const layerRules = {
  * run time (a width from a prop, a transform during a drag).
  */
 const HEX = '/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b/';
-const fixedValue = "Property:matches([value.type='Literal'], [value.type='UnaryExpression'][value.argument.type='Literal'], [value.type='TemplateLiteral'][value.expressions.length=0])";
+const fixedValue =
+  "Property:matches([value.type='Literal'], [value.type='UnaryExpression'][value.argument.type='Literal'], [value.type='TemplateLiteral'][value.expressions.length=0])";
 const cssTyped = "[typeAnnotation.typeName.name='CSSProperties']";
 const styleObjects = [
   "JSXAttribute[name.name='style'] > JSXExpressionContainer > ObjectExpression",
@@ -111,7 +112,10 @@ const styleObjects = [
 ];
 const noColour = [
   { selector: `Literal[value=${HEX}]`, message: 'no colour in a component: use a CSS module over the theme variables (var(--app-*) from themes.ts)' },
-  { selector: `TemplateElement[value.raw=${HEX}]`, message: 'no colour in a component: use a CSS module over the theme variables (var(--app-*) from themes.ts)' },
+  {
+    selector: `TemplateElement[value.raw=${HEX}]`,
+    message: 'no colour in a component: use a CSS module over the theme variables (var(--app-*) from themes.ts)',
+  },
 ];
 const noFixedStyle = styleObjects.map((object) => ({
   selector: `${object} > ${fixedValue}`,
@@ -191,7 +195,16 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { paths: [{ name: '@playwright/test', importNames: ['test'], message: "take `test` from './fixtures': it reaches the worker's content server", allowTypeImports: true }] },
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "take `test` from './fixtures': it reaches the worker's content server",
+              allowTypeImports: true,
+            },
+          ],
+        },
       ],
     },
   },

@@ -139,7 +139,9 @@ const rest = [...middle, ...(await timed(page, 'answer', 84))];
 const lastTitle = await top(page).locator('[data-question-title]').innerText();
 for (const l of lastTitle.includes('(四选三)') ? 'ABC' : lastTitle.includes('(双选)') ? 'AB' : 'A') {
   const taken = page.waitForResponse((r) => r.url().includes('/v1.question/submitQuestion'));
-  await top(page).locator('[data-question] button[data-look]', { hasText: new RegExp(`^${l}`) }).click();
+  await top(page)
+    .locator('[data-question] button[data-look]', { hasText: new RegExp(`^${l}`) })
+    .click();
   await taken;
 }
 await page.waitForTimeout(300);
@@ -157,11 +159,19 @@ const kb = (v: number) => `${(v / 1024).toFixed(0)} KB`;
 console.log(`Chromium, ${CPU_SLOWDOWN}× CPU slowdown, loopback server, full-length paper (180 questions)`);
 console.log(`ceiling (pause button → frame), 20 taps          median ${ms(ceiling.median)}   worst ${ms(ceiling.worst)}`);
 console.log(`open the exam → first question, ${OPENINGS} openings     median ${ms(open.median)} (${ratio(open.median)})   worst ${ms(open.worst)}`);
-console.log(`open the answer sheet, ${SHEET_OPENINGS} openings           median ${ms(sheet.median)} (${ratio(sheet.median)})   worst ${ms(sheet.worst)} (${ratio(sheet.worst)})`);
-console.log(`answer tap → next question, ${first.length + rest.length} answers        median ${ms(answers.median)} (${ratio(answers.median)})   worst ${ms(answers.worst)} (${ratio(answers.worst)})`);
+console.log(
+  `open the answer sheet, ${SHEET_OPENINGS} openings           median ${ms(sheet.median)} (${ratio(sheet.median)})   worst ${ms(sheet.worst)} (${ratio(sheet.worst)})`,
+);
+console.log(
+  `answer tap → next question, ${first.length + rest.length} answers        median ${ms(answers.median)} (${ratio(answers.median)})   worst ${ms(answers.worst)} (${ratio(answers.worst)})`,
+);
 const grow = (a: number, b: number) => `${b >= a ? '+' : ''}${kb(b - a)}`;
-console.log(`JS heap after 10 answers ${kb(heap10)}, after 95 ${kb(heap95)} (${grow(heap10, heap95)}), after all 180 ${kb(heap180)} (${grow(heap95, heap180)})`);
-console.log(`  of it the page's own objects: after 10 answers ${kb(pageObjects(snap10))}, after 180 ${kb(pageObjects(snap180))} (${grow(pageObjects(snap10), pageObjects(snap180))}); the rest is compiled code and the browser's records`);
+console.log(
+  `JS heap after 10 answers ${kb(heap10)}, after 95 ${kb(heap95)} (${grow(heap10, heap95)}), after all 180 ${kb(heap180)} (${grow(heap95, heap180)})`,
+);
+console.log(
+  `  of it the page's own objects: after 10 answers ${kb(pageObjects(snap10))}, after 180 ${kb(pageObjects(snap180))} (${grow(pageObjects(snap10), pageObjects(snap180))}); the rest is compiled code and the browser's records`,
+);
 
 await browser.close();
 await server.close();

@@ -51,9 +51,7 @@ function copyRows(db: Db, table: string, cols: string[], from: number, to: numbe
 
 function copyLearners(db: Db, factor: number): void {
   const demo = db.prepare('SELECT * FROM users WHERE id = ?').get(DEMO_USER) as Record<string, unknown>;
-  const addUser = db.prepare(
-    'INSERT INTO users (account, mobile, password_hash, nickname, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
+  const addUser = db.prepare('INSERT INTO users (account, mobile, password_hash, nickname, created_at) VALUES (?, ?, ?, ?, ?)');
   const runs = db.prepare('SELECT id, source_type, type_id, status, created_at FROM practice_runs WHERE user_id = ?');
   const addRun = db.prepare('INSERT INTO practice_runs (user_id, source_type, type_id, status, created_at) VALUES (?, ?, ?, ?, ?)');
   const runQuestions = db.prepare(
@@ -85,9 +83,7 @@ function copyLearners(db: Db, factor: number): void {
 function copyAttempt(db: Db, log: Record<string, unknown>, userId: number, status: number): void {
   const cols = Object.keys(log).filter((c) => c !== 'id');
   const values = cols.map((c) => (c === 'user_id' ? userId : c === 'status' ? status : log[c]));
-  const id = Number(
-    db.prepare(`INSERT INTO paper_logs (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`).run(...values).lastInsertRowid,
-  );
+  const id = Number(db.prepare(`INSERT INTO paper_logs (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`).run(...values).lastInsertRowid);
   db.prepare(
     `INSERT INTO paper_answers (paper_log_id, question_id, sort, answer, scored, make, is_right, answered_at)
      SELECT ?, question_id, sort, answer, scored, make, is_right, answered_at FROM paper_answers WHERE paper_log_id = ?`,

@@ -68,7 +68,14 @@ async function timedTaps(p: Page, kind: 'toggle' | 'answer' | 'sheet', count: nu
 const ceiling = summary(await timedTaps(page, 'toggle', 20));
 await timedTaps(page, 'toggle', 0);
 // Every answer right, so auto-advance shows the next question (auto-advance is on after an even number of toggles).
-const answers = summary(await timedTaps(page, 'answer', ANSWERS, Array.from({ length: ANSWERS }, (_, i) => benchAnswerOf(i))));
+const answers = summary(
+  await timedTaps(
+    page,
+    'answer',
+    ANSWERS,
+    Array.from({ length: ANSWERS }, (_, i) => benchAnswerOf(i)),
+  ),
+);
 const sheet = summary(await timedTaps(page, 'sheet', SHEET_OPENINGS));
 
 // The last question answered again and again: the bench's own database takes it like any answer.
@@ -81,7 +88,11 @@ const roundTrip = summary(
       const times: number[] = [];
       for (let i = 0; i < count; i++) {
         const start = performance.now();
-        const res = await fetch('/api/v1.question/submitQuestion', { method: 'POST', headers: { 'x-access-token': token, 'content-type': 'text/plain; charset=utf-8' }, body });
+        const res = await fetch('/api/v1.question/submitQuestion', {
+          method: 'POST',
+          headers: { 'x-access-token': token, 'content-type': 'text/plain; charset=utf-8' },
+          body,
+        });
         await res.arrayBuffer();
         times.push(performance.now() - start);
         await pause(150);
@@ -96,8 +107,12 @@ const ms = (v: number) => `${v.toFixed(1)} ms`;
 const ratio = (v: number) => `${(v / ceiling.median).toFixed(1)}× ceiling`;
 console.log(`Chromium, ${CPU_SLOWDOWN}× CPU slowdown, loopback server`);
 console.log(`ceiling (local toggle → frame), 20 taps   median ${ms(ceiling.median)}   worst ${ms(ceiling.worst)}`);
-console.log(`answer tap → next question, ${ANSWERS} answers   median ${ms(answers.median)} (${ratio(answers.median)})   worst ${ms(answers.worst)} (${ratio(answers.worst)})`);
-console.log(`answer round trip, nothing drawn, 20 answers   median ${ms(roundTrip.median)}   worst ${ms(roundTrip.worst)}   (floor of a tap: ceiling + round trip = ${ms(ceiling.median + roundTrip.median)})`);
+console.log(
+  `answer tap → next question, ${ANSWERS} answers   median ${ms(answers.median)} (${ratio(answers.median)})   worst ${ms(answers.worst)} (${ratio(answers.worst)})`,
+);
+console.log(
+  `answer round trip, nothing drawn, 20 answers   median ${ms(roundTrip.median)}   worst ${ms(roundTrip.worst)}   (floor of a tap: ceiling + round trip = ${ms(ceiling.median + roundTrip.median)})`,
+);
 console.log(`answer sheet of 300 questions, ${SHEET_OPENINGS} openings   median ${ms(sheet.median)} (${ratio(sheet.median)})   worst ${ms(sheet.worst)}`);
 
 await browser.close();

@@ -40,8 +40,16 @@ export function seedBenchChapter(db: Db, now: string): void {
     for (let i = 0; i < BENCH_QUESTION_COUNT; i++) {
       const { type, answer } = answerOf(i);
       const id = Number(
-        question.run(PMP_BANK, BENCH_CHAPTER_ID, `性能测试第${i + 1}题：下列哪一项是正确的？<br>请选择。`, type, answer, `<p>正确答案是 <b>${answer}</b>。</p>`, last + 1 + i, now)
-          .lastInsertRowid,
+        question.run(
+          PMP_BANK,
+          BENCH_CHAPTER_ID,
+          `性能测试第${i + 1}题：下列哪一项是正确的？<br>请选择。`,
+          type,
+          answer,
+          `<p>正确答案是 <b>${answer}</b>。</p>`,
+          last + 1 + i,
+          now,
+        ).lastInsertRowid,
       );
       LETTERS.forEach((name, k) => option.run(id, name, `选项${name}：第${i + 1}题的说明文字`, k));
     }

@@ -122,7 +122,12 @@ async function pathsOf(server: Server): Promise<{ token: string; paths: Path[] }
       path: '/api/v1.question/submitQuestion',
       body: { question: question.id, answer: wrong, type: 1, type_id: chapter, error_test: 0 },
     },
-    { name: 'error book of a chapter', group: 'learner', method: 'GET', path: `/api/v1.question/myErrorQuestion?type=1&type_id=${section}&page=1&limit=100&sort=0` },
+    {
+      name: 'error book of a chapter',
+      group: 'learner',
+      method: 'GET',
+      path: `/api/v1.question/myErrorQuestion?type=1&type_id=${section}&page=1&limit=100&sort=0`,
+    },
     { name: 'error book count', group: 'learner', method: 'GET', path: '/api/v1.question/myErrorQuestion?page=1&limit=1&sort=0' },
     { name: 'error-book statistics', group: 'learner', method: 'GET', path: '/api/v1.question/errorQuestionStatistics' },
     { name: 'paper questions', group: 'learner', method: 'GET', path: `/api/v1.question/paperQuestion?paper=${paper}&restart=0` },

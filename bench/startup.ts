@@ -18,7 +18,7 @@ import { CHROMIUM_ARGS, chromiumPath, startContentServer } from '../e2e/content_
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SPLASH_MS = 2000;
-const NETWORK = { offline: false, latency: 100, downloadThroughput: (9e6 / 8), uploadThroughput: (9e6 / 8) };
+const NETWORK = { offline: false, latency: 100, downloadThroughput: 9e6 / 8, uploadThroughput: 9e6 / 8 };
 
 interface Marks {
   splashStart?: number;
@@ -91,7 +91,10 @@ async function slowPage(context: BrowserContext, recorder = RECORD_MARKS): Promi
 }
 
 async function marksWhen(page: Page, ready: string): Promise<Marks> {
-  await page.waitForFunction((key) => (window as unknown as { __marks: Record<string, number> }).__marks[key] !== undefined, ready, { timeout: 60_000, polling: 50 });
+  await page.waitForFunction((key) => (window as unknown as { __marks: Record<string, number> }).__marks[key] !== undefined, ready, {
+    timeout: 60_000,
+    polling: 50,
+  });
   return page.evaluate(() => {
     const marks = (window as unknown as { __marks: Marks }).__marks;
     const code = performance.getEntriesByType('resource').filter((e) => /\.(js|css)(\?|$)/.test(e.name)) as PerformanceResourceTiming[];
@@ -103,7 +106,13 @@ const afterMinimum = (m: Marks, at: number | undefined) => (at === undefined || 
 
 async function run(browser: Browser, baseURL: string, session: { token: string; user: { id: number; mobile: string } }) {
   const device = { ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', baseURL };
-  const signedIn = { initiated_1: 'true', isAgreement: 'true', token: session.token, userId: String(session.user.id), userInfo: JSON.stringify({ account: session.user.mobile, avatar: '', userId: session.user.id }) };
+  const signedIn = {
+    initiated_1: 'true',
+    isAgreement: 'true',
+    token: session.token,
+    userId: String(session.user.id),
+    userInfo: JSON.stringify({ account: session.user.mobile, avatar: '', userId: session.user.id }),
+  };
 
   // A profile on disk, as on a phone: a repeat visit finds the files and the compiled code cached.
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'pmp-bench-profile-'));
@@ -164,7 +173,10 @@ const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pmp-bench-app-'));
 await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 // The splash page's own picture, the first guide advert of the demo data.
 const ceilingPicture = '/assets/images/content-guide-1.svg';
-fs.writeFileSync(path.join(outDir, CEILING_PAGE), `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0"><img src="${ceilingPicture}" style="max-width:100%">`);
+fs.writeFileSync(
+  path.join(outDir, CEILING_PAGE),
+  `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0"><img src="${ceilingPicture}" style="max-width:100%">`,
+);
 const server = await startContentServer({ staticDir: outDir, env: { LOG_LEVEL: 'silent' } });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 try {
@@ -185,11 +197,17 @@ try {
   }
   const m = (k: keyof (typeof rows)[number]) => median(rows.map((r) => r[k]));
   console.log(`\n4× CPU, 9 Mbps, 100 ms RTT; medians of ${RUNS}`);
-  console.log(`splash painted            ${m('splash').toFixed(0).padStart(6)} ms   goal ≤ 1000; bare page ${m('ceiling').toFixed(0)} ms, ratio ${(m('splash') / m('ceiling')).toFixed(2)}`);
+  console.log(
+    `splash painted            ${m('splash').toFixed(0).padStart(6)} ms   goal ≤ 1000; bare page ${m('ceiling').toFixed(0)} ms, ratio ${(m('splash') / m('ceiling')).toFixed(2)}`,
+  );
   console.log(`home shown − minimum      ${m('home').toFixed(0).padStart(6)} ms   goal ≤ 150`);
   console.log(`consent shown − minimum   ${m('consent').toFixed(0).padStart(6)} ms   goal ≤ 150`);
-  console.log(`warm splash painted       ${m('warm').toFixed(0).padStart(6)} ms   goal ≤ 500 (first repeat); bare page ${m('warmCeiling').toFixed(0)} ms, ratio ${(m('warm') / m('warmCeiling')).toFixed(2)}`);
-  console.log(`warm splash painted       ${m('warmer').toFixed(0).padStart(6)} ms   goal ≤ 500 (second repeat); ratio ${(m('warmer') / m('warmCeiling')).toFixed(2)}`);
+  console.log(
+    `warm splash painted       ${m('warm').toFixed(0).padStart(6)} ms   goal ≤ 500 (first repeat); bare page ${m('warmCeiling').toFixed(0)} ms, ratio ${(m('warm') / m('warmCeiling')).toFixed(2)}`,
+  );
+  console.log(
+    `warm splash painted       ${m('warmer').toFixed(0).padStart(6)} ms   goal ≤ 500 (second repeat); ratio ${(m('warmer') / m('warmCeiling')).toFixed(2)}`,
+  );
   console.log(`script and style sent     ${m('code').toFixed(0).padStart(6)} KiB`);
 } finally {
   await browser.close();

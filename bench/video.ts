@@ -61,7 +61,10 @@ const checkUrl = `${address}/api/v1.course/vdecrypt?id=${lesson.id}`;
 
 // A profile on disk, as an installed app has: an incognito context keeps its files in memory.
 const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'pmp-video-profile-'));
-const browser = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: ['--autoplay-policy=no-user-gesture-required', '--no-first-run'] });
+const browser = await chromium.launchPersistentContext(profile, {
+  executablePath: chromiumPath(),
+  args: ['--autoplay-policy=no-user-gesture-required', '--no-first-run'],
+});
 const page = browser.pages()[0] ?? (await browser.newPage());
 await page.goto(`${address}/`);
 await page.waitForFunction(() => 'bench' in window);
@@ -72,7 +75,10 @@ type Bench = {
   lessonFirstFrame(url: string, checkUrl: string | null, token: string): Promise<number>;
 };
 const call = <K extends keyof Bench>(name: K, ...args: Parameters<Bench[K]>) =>
-  page.evaluate(({ name, args }) => ((window as unknown as { bench: Record<string, (...a: unknown[]) => unknown> }).bench[name] as (...a: unknown[]) => unknown)(...args), { name, args }) as ReturnType<Bench[K]>;
+  page.evaluate(
+    ({ name, args }) => ((window as unknown as { bench: Record<string, (...a: unknown[]) => unknown> }).bench[name] as (...a: unknown[]) => unknown)(...args),
+    { name, args },
+  ) as ReturnType<Bench[K]>;
 
 const auth = settings.downloadAuth;
 const storage = await page.evaluate(() => (window as unknown as { bench: { storage(): Promise<string> } }).bench.storage());
@@ -81,7 +87,9 @@ const appMs: number[] = [];
 const ceilingMs: number[] = [];
 for (let i = 0; i < RUNS; i++) {
   // Asynchronous: the server answering curl runs in this same process.
-  const { stdout: out } = await promisify(execFile)('curl', ['-s', '-o', '/dev/null', '-w', '%{time_total} %{size_download}', '-H', `auth: ${auth}`, bigUrl], { encoding: 'utf8' });
+  const { stdout: out } = await promisify(execFile)('curl', ['-s', '-o', '/dev/null', '-w', '%{time_total} %{size_download}', '-H', `auth: ${auth}`, bigUrl], {
+    encoding: 'utf8',
+  });
   const [seconds, bytes] = out.trim().split(' ').map(Number);
   if (bytes !== size) throw new Error(`curl fetched ${bytes} of ${size} bytes`);
   curlMs.push(seconds * 1000);
@@ -130,9 +138,13 @@ console.log(`  browser download manager  (${storage}) ${median(appMs).toFixed(0)
 console.log(`  browser fetch, discarded  ${median(ceilingMs).toFixed(0).padStart(6)} ms  ${mbps(median(ceilingMs))} MB/s  (this browser's ceiling)`);
 console.log(`  to the browser's own fetch ${median(toFetch).toFixed(2)}  (goal >= 0.95; runs ${spread(toFetch)})`);
 console.log(`  to curl                    ${median(toCurl).toFixed(2)}  (runs ${spread(toCurl)})`);
-console.log(`  paused at 50% and resumed: ${paused.fetched} of ${size} bytes fetched, ${paused.fetched - size} lost, file ${paused.hash === sourceHash ? 'unchanged' : 'DIFFERENT'}`);
+console.log(
+  `  paused at 50% and resumed: ${paused.fetched} of ${size} bytes fetched, ${paused.fetched - size} lost, file ${paused.hash === sourceHash ? 'unchanged' : 'DIFFERENT'}`,
+);
 console.log(`tap to first frame, median of ${RUNS}`);
 console.log(`  bare <video>              ${median(bare).toFixed(1).padStart(6)} ms`);
 console.log(`  lesson (check + player)   ${median(ours).toFixed(1).padStart(6)} ms`);
 console.log(`  our player, no check      ${median(playerOnly).toFixed(1).padStart(6)} ms`);
-console.log(`  ratio                     ${(median(ours) / median(bare)).toFixed(2)}  (goal <= 1.2); player alone ${(median(playerOnly) / median(bare)).toFixed(2)}`);
+console.log(
+  `  ratio                     ${(median(ours) / median(bare)).toFixed(2)}  (goal <= 1.2); player alone ${(median(playerOnly) / median(bare)).toFixed(2)}`,
+);

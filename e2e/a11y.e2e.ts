@@ -41,7 +41,10 @@ async function findings(page: Page): Promise<Finding[]> {
       impact: string | null;
       nodes: { target: string[]; any: { id: string; data?: { fgColor?: string; bgColor?: string } }[] }[];
     }
-    const { violations } = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }, resultTypes: ['violations'] });
+    const { violations } = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      resultTypes: ['violations'],
+    });
     const kept = (n: AxeViolation['nodes'][number]) => {
       const d = n.any.find((c) => c.id === 'color-contrast')?.data;
       return !!d && allowed.some(([fg, bg]) => fg === d.fgColor && bg === d.bgColor);

@@ -46,7 +46,10 @@ async function openMineEntry(page: Page, label: string) {
   await top(page).getByRole('button', { name: label, exact: true }).click();
 }
 
-const cartRow = (page: Page, gid: number) => top(page).locator('.adm-swipe-action').filter({ has: page.locator(`[data-cart-row="${gid}"]`) });
+const cartRow = (page: Page, gid: number) =>
+  top(page)
+    .locator('.adm-swipe-action')
+    .filter({ has: page.locator(`[data-cart-row="${gid}"]`) });
 
 /** Swipes a cart row to the left with one finger until its action shows. */
 async function swipeLeft(page: Page, row: Locator) {
@@ -57,7 +60,13 @@ async function swipeLeft(page: Page, row: Locator) {
 
 /** A payment order for the goods placed through the server, as another device would; its number. */
 async function placeOrder(request: APIRequestContext, s: Session, gid: number[]): Promise<string> {
-  const r = await apiAs(request, s.token, 'POST', '/pay.pay/unifiedOrder', { return_url: 'null', pay_type: 'alipay_app', gid, coupon_code: '', uid: s.user.id });
+  const r = await apiAs(request, s.token, 'POST', '/pay.pay/unifiedOrder', {
+    return_url: 'null',
+    pay_type: 'alipay_app',
+    gid,
+    coupon_code: '',
+    uid: s.user.id,
+  });
   expect(r.code).toBe(1);
   return JSON.parse(new URLSearchParams(r.data).get('biz_content')!).out_trade_no;
 }
@@ -66,7 +75,9 @@ async function placeOrder(request: APIRequestContext, s: Session, gid: number[])
 async function unlocked(request: APIRequestContext, s: Session, courseId: number) {
   const tree = await apiAs(request, s.token, 'GET', '/v1.course/tree', { course: courseId });
   // A trial lesson names its video as "intro_video" too; a locked one leaves it empty.
-  const locked = tree.data[0].children.flatMap((c: { video_info: { id: number; intro_video: string }[] }) => c.video_info).find((l: { intro_video: string }) => l.intro_video === '');
+  const locked = tree.data[0].children
+    .flatMap((c: { video_info: { id: number; intro_video: string }[] }) => c.video_info)
+    .find((l: { intro_video: string }) => l.intro_video === '');
   const lesson = await apiAs(request, s.token, 'GET', '/v1.course/vdecrypt', { id: locked.id });
   // Its bank (PgMP) lies wholly in the free set, so a purchase opens no question there: the question
   // side of a purchase is the access table's (server/test/content_access.test.ts).
@@ -98,10 +109,12 @@ test('cart to paid: exact total, swipe delete, a coupon that fits and one that d
   await swipeLeft(page, cartRow(page, 6));
   const remove = cartRow(page, 6).getByRole('button', { name: '删除' });
   // Wholly on the screen once the row has settled (a sub-pixel edge aside).
-  await expect.poll(async () => {
-    const b = (await remove.boundingBox())!;
-    return b.x >= 0 && b.x + b.width <= page.viewportSize()!.width + 0.5;
-  }).toBe(true);
+  await expect
+    .poll(async () => {
+      const b = (await remove.boundingBox())!;
+      return b.x >= 0 && b.x + b.width <= page.viewportSize()!.width + 0.5;
+    })
+    .toBe(true);
   await remove.tap();
   await expect(cart.locator('[data-cart-row="6"]')).toHaveCount(0);
   await expect(cart.locator('[data-cart-total]')).toHaveText('¥ 6.03');
@@ -205,7 +218,9 @@ test('unpaid orders: paid from the list and from the detail, and one cancelled',
   await back(page);
   await expect(orders.locator('[data-tab-pane="待付款"]').getByText('项目集管理进阶精讲')).toHaveCount(0);
   await orders.getByRole('tab', { name: '全部' }).click();
-  await expect(orders.locator('[data-tab-pane="全部"] [data-order-no]').filter({ hasText: '项目集管理进阶精讲' }).locator('[data-order-label]')).toHaveText('已完成');
+  await expect(orders.locator('[data-tab-pane="全部"] [data-order-no]').filter({ hasText: '项目集管理进阶精讲' }).locator('[data-order-label]')).toHaveText(
+    '已完成',
+  );
 
   await cardOf(fromDetail).locator('[data-order-label]').click();
   const detail = top(page);
@@ -285,7 +300,7 @@ test('an order card: its teacher names in full, a tap area that holds its button
   await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('订单详情');
 });
 
-test('buy now with a coupon over an open order of the same course: the cashier shows and the server charges the coupon\'s amount', async ({ page, request }) => {
+test("buy now with a coupon over an open order of the same course: the cashier shows and the server charges the coupon's amount", async ({ page, request }) => {
   const s = await openApp(page, request);
   const open = await placeOrder(request, s, [1]);
   await openCourse(page, '全程', 'PMP®认证全程班');
@@ -300,7 +315,12 @@ test('buy now with a coupon over an open order of the same course: the cashier s
   await expect(cashier.locator('[data-pay-amount]')).toHaveText('4880.0');
   await cashier.getByRole('button', { name: '确认支付' }).tap();
   await expect(cashier.locator('[data-pay-success]')).toBeVisible();
-  const all = (await apiAs(request, s.token, 'GET', '/v1.order/_list', { type: 'all' })).data.data as { order_no: string; gid: string; pay_status: number; amount: string }[];
+  const all = (await apiAs(request, s.token, 'GET', '/v1.order/_list', { type: 'all' })).data.data as {
+    order_no: string;
+    gid: string;
+    pay_status: number;
+    amount: string;
+  }[];
   expect(all.filter((o) => o.gid === '1').map((o) => [o.order_no === open, o.pay_status, o.amount])).toEqual([
     [false, 1, '4880.00'],
     [true, -1, '4980.00'],

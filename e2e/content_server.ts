@@ -27,7 +27,13 @@ export function chromiumPath(): string {
 }
 
 /** Chromium's own background traffic would share the measured and tested network. */
-export const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--autoplay-policy=no-user-gesture-required'];
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--autoplay-policy=no-user-gesture-required',
+];
 
 export interface ContentServer {
   /** "http://127.0.0.1:<port>" */

@@ -9,7 +9,11 @@ import { currentTime, lessonsOf, sourceHash, storedHashes, throttle } from './st
 
 const row = (page: Page, name: string) => top(page).locator(`[data-download-row="${name}"]`);
 
-test('download two lessons, pause and resume one to the same bytes, reload mid-download and resume, delete one, play offline', async ({ page, request, context }) => {
+test('download two lessons, pause and resume one to the same bytes, reload mid-download and resume, delete one, play offline', async ({
+  page,
+  request,
+  context,
+}) => {
   test.setTimeout(90_000);
   const token = await openStudy(page, request);
   const lessons = await lessonsOf(request, token, 4);

@@ -95,7 +95,10 @@ test('the exam clock counts wall-clock time, stops while paused, and a hidden ha
   await expect.poll(async () => seconds(await clockText(page))).toBe(start - 60);
 });
 
-test('sitting a mock paper: answer, mark, pause, sheet, leave and continue, hand in with a warning, then report, review and transcript', async ({ page, request }) => {
+test('sitting a mock paper: answer, mark, pause, sheet, leave and continue, hand in with a warning, then report, review and transcript', async ({
+  page,
+  request,
+}) => {
   await openExamTab(page, request);
   await sitMockPaper(page, 2);
   await expect(exam(page).getByText('（共20道题）')).toBeVisible();

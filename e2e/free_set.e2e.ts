@@ -28,7 +28,10 @@ interface ServerQuestion {
 }
 
 const analysis = (page: Page) => top(page).locator('[data-analysis]');
-const option = (page: Page, letter: string) => top(page).locator('[data-question] button[data-look]').filter({ has: page.locator(`span:text-is("${letter}")`) });
+const option = (page: Page, letter: string) =>
+  top(page)
+    .locator('[data-question] button[data-look]')
+    .filter({ has: page.locator(`span:text-is("${letter}")`) });
 const tapButton = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true }).tap();
 /** Letters of the answer's length that are not the answer. */
 const wrongOf = (answer: string) => [...['A', 'B', 'C', 'D'].filter((l) => !answer.includes(l)), ...answer].slice(0, answer.length);
@@ -81,7 +84,9 @@ test('a new learner practises the free set of chapter 3, sits and reviews a pape
   const title = await top(page).locator('[data-question-title]').innerText();
   const sent = page.waitForResponse((r) => r.url().includes('/v1.question/submitQuestion'));
   for (const l of title.includes('(四选三)') ? ['A', 'B', 'C'] : title.includes('(双选)') ? ['A', 'B'] : ['A']) {
-    await top(page).locator('[data-question] button[data-look]', { hasText: new RegExp(`^${l}`) }).tap();
+    await top(page)
+      .locator('[data-question] button[data-look]', { hasText: new RegExp(`^${l}`) })
+      .tap();
   }
   expect(((await (await sent).json()) as { code: number }).code).toBe(1);
   await tapButton(top(page), '交卷');
@@ -105,13 +110,21 @@ test('a new learner practises the free set of chapter 3, sits and reviews a pape
   await stepThroughSolved(page, book.count);
 });
 
-test('a learner whose purchase lapsed: the withheld question says so, and by-source practice from the PgMP tab offers the PMP course', async ({ page, request }) => {
+test('a learner whose purchase lapsed: the withheld question says so, and by-source practice from the PgMP tab offers the PMP course', async ({
+  page,
+  request,
+}) => {
   const learner = await newLearner(request);
   // Bought PMP once: missed the 1st of chapter 9, then its 15th (in no free set); the purchase then lapsed.
   expect((await apiAs(request, learner.token, 'POST', '/__test/grant', { course_id: 1 })).code).toBe(1);
   const chapter9 = (await apiAs(request, learner.token, 'GET', '/v1.question/chapterQuestion', { chapter: 9, restart: 1 })).data.data as ServerQuestion[];
   for (const q of [chapter9[0], chapter9[14]]) {
-    const r = await apiAs(request, learner.token, 'POST', '/v1.question/submitQuestion', { question: q.id, answer: wrongOf(q.answer).join(''), type: 1, type_id: 9 });
+    const r = await apiAs(request, learner.token, 'POST', '/v1.question/submitQuestion', {
+      question: q.id,
+      answer: wrongOf(q.answer).join(''),
+      type: 1,
+      type_id: 9,
+    });
     expect(r.code).toBe(1);
   }
   expect((await apiAs(request, learner.token, 'POST', '/__test/revoke', { course_id: 1 })).code).toBe(1);
@@ -138,7 +151,8 @@ test('a learner whose purchase lapsed: the withheld question says so, and by-sou
   await expect(analysis(page)).not.toContainText('正确答案');
 
   // Its statistics: chapter 9's row practises the two in the order they were first missed.
-  const practised = (await apiAs(request, learner.token, 'GET', '/v1.question/myErrorQuestionPractice', { page: 1, limit: 100, type: 1, type_id: 9 })).data.data as { question_id: number }[];
+  const practised = (await apiAs(request, learner.token, 'GET', '/v1.question/myErrorQuestionPractice', { page: 1, limit: 100, type: 1, type_id: 9 })).data
+    .data as { question_id: number }[];
   expect(practised.map((q) => q.question_id)).toEqual([chapter9[0].id, chapter9[14].id]);
   await tapButton(top(page), '错题统计');
   await top(page).locator('[data-section="chapter"] [data-row-id="9"]').tap();

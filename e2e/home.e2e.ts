@@ -14,7 +14,10 @@ async function homeDrawn(page: Page) {
 }
 
 const home = (page: Page) => page.locator('[data-home-screen]');
-const articleIds = (page: Page) => home(page).locator('[data-home-articles] [data-article-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-article-id')));
+const articleIds = (page: Page) =>
+  home(page)
+    .locator('[data-home-articles] [data-article-id]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-article-id')));
 
 test('the home tab shows banners, course types, main and hot courses, three teachers and the first tab articles', async ({ signedIn: page }) => {
   await homeDrawn(page);
@@ -180,7 +183,8 @@ test('server HTML with an onerror image and a script renders without running eit
           id: 13,
           title: '带脚本的文章',
           create_time: '2025-03-04 18:00:00',
-          content: '<p>正文</p><img src="/assets/images/content-article-1.svg" onerror="window.__pwned=1"><img src="x" onerror="window.__pwned=2"><script>window.__pwned=3</script>',
+          content:
+            '<p>正文</p><img src="/assets/images/content-article-1.svg" onerror="window.__pwned=1"><img src="x" onerror="window.__pwned=2"><script>window.__pwned=3</script>',
         },
       },
     });

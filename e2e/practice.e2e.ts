@@ -258,7 +258,8 @@ test('order, random and by-source practice go over the error book the learner ju
   // Bought: order practice opens on the book's oldest entry, which may lie past the free sample.
   await apiAs(request, login.token, 'POST', '/__test/grant', { course_id: PMP });
   const qs = await chapterQuestions(request, login.token);
-  const before = (await apiAs(request, login.token, 'GET', '/v1.question/myErrorQuestionPractice', { model: 0, type: 0, type_id: 0, page: 1, limit: 1 })).data.count as number;
+  const before = (await apiAs(request, login.token, 'GET', '/v1.question/myErrorQuestionPractice', { model: 0, type: 0, type_id: 0, page: 1, limit: 1 })).data
+    .count as number;
   await startSignedIn(page, login);
   await openPractice(page, 'LazyDoExerciseScreen', { chapter: CHAPTER_1, bankId: PMP });
   for (const q of qs.slice(0, 2)) {
@@ -270,7 +271,8 @@ test('order, random and by-source practice go over the error book the learner ju
 
   await openPractice(page, 'LazyOrderPracticeScreen', { bankId: PMP });
   await expect(top(page).getByText(`（共${before + 2}道题）`)).toBeVisible();
-  const book = (await apiAs(request, login.token, 'GET', '/v1.question/myErrorQuestionPractice', { model: 0, type: 0, type_id: 0, page: 1, limit: 100 })).data.data as ServerQuestion[];
+  const book = (await apiAs(request, login.token, 'GET', '/v1.question/myErrorQuestionPractice', { model: 0, type: 0, type_id: 0, page: 1, limit: 100 })).data
+    .data as ServerQuestion[];
   const sent = nextAnswer(page);
   for (const l of book[0].answer) await option(page, l).click();
   expect(await sent).toEqual({ question: book[0].question_id, answer: book[0].answer, type: 0, type_id: 0, error_test: 1 });
@@ -288,8 +290,9 @@ test('order, random and by-source practice go over the error book the learner ju
   await expect(top(page).getByText(`（共${before + 2}道题）`)).toBeVisible();
   await top(page).getByRole('button', { name: '返回' }).click();
 
-  const fromChapter = (await apiAs(request, login.token, 'GET', '/v1.question/myErrorQuestionPractice', { type: 1, type_id: CHAPTER_1.id, page: 1, limit: 10000 })).data
-    .data as ServerQuestion[];
+  const fromChapter = (
+    await apiAs(request, login.token, 'GET', '/v1.question/myErrorQuestionPractice', { type: 1, type_id: CHAPTER_1.id, page: 1, limit: 10000 })
+  ).data.data as ServerQuestion[];
   expect(fromChapter.map((q) => q.question_id).sort()).toEqual([qs[0].id, qs[1].id].sort());
   await openPractice(page, 'LazyErrorQuestionPracticeScreen', { sourceType: 1, sourceId: CHAPTER_1.id });
   await expect(top(page).getByRole('heading', { name: '错题练习' })).toBeVisible();
@@ -389,10 +392,17 @@ test('order practice keeps each answer on its question when the error book chang
   const run = (await chapterQuestions(request, login.token)).filter((q) => q.type === 0).slice(0, 6);
   for (const q of run) {
     const info = await apiAs(request, login.token, 'GET', '/v1.question/info', { id: q.id });
-    await apiAs(request, login.token, 'POST', '/v1.question/submitQuestion', { question: q.id, answer: wrongLetter(info.data.answer), type: 1, type_id: 1, error_test: 0 });
+    await apiAs(request, login.token, 'POST', '/v1.question/submitQuestion', {
+      question: q.id,
+      answer: wrongLetter(info.data.answer),
+      type: 1,
+      type_id: 1,
+      error_test: 0,
+    });
   }
   const practiceList = async () =>
-    (await apiAs(request, login.token, 'GET', '/v1.question/myErrorQuestionPractice', { model: 0, type: 0, type_id: 0, page: 1, limit: 100 })).data.data as (ServerQuestion & {
+    (await apiAs(request, login.token, 'GET', '/v1.question/myErrorQuestionPractice', { model: 0, type: 0, type_id: 0, page: 1, limit: 100 })).data
+      .data as (ServerQuestion & {
       log_id: number;
     })[];
   const book = await practiceList();

@@ -35,7 +35,7 @@ test('a new user sees the consent dialog, can read the agreement, agrees, walks 
   await expect(page.getByText('其他账号登录')).toHaveCount(0);
 });
 
-test('the back key on the first run\'s guide or sign-in page never leaves the bare splash page', async ({ page, top }) => {
+test("the back key on the first run's guide or sign-in page never leaves the bare splash page", async ({ page, top }) => {
   await page.goto('/');
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('button', { name: '同意并继续' }).tap({ timeout: 5_000 });
@@ -71,9 +71,7 @@ test('a start with a stored session opens the main page with its four tabs and s
   await expect(bar).toBeVisible({ timeout: 5_000 });
   await expect(bar.locator('.adm-tab-bar-item')).toHaveText(['首页', '学习', '题库', '我的']);
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect
-    .poll(() => page.evaluate(() => window.__testSdk?.calls.filter((c) => c.op === 'setAlias').map((c) => c.args)))
-    .toEqual([String(demo.user.id)]);
+  await expect.poll(() => page.evaluate(() => window.__testSdk?.calls.filter((c) => c.op === 'setAlias').map((c) => c.args))).toEqual([String(demo.user.id)]);
 });
 
 test('a start with only a user summary opens the returning-user page', async ({ page }) => {
@@ -92,8 +90,6 @@ test('a corrupt stored summary still routes: to the sign-in page without a sessi
   await seed(second, { ...ACCEPTED, token: demo.token, userInfo: 'not json at all' });
   await second.goto('/');
   await expect(second.locator('.adm-tab-bar')).toBeVisible({ timeout: 5_000 });
-  await expect
-    .poll(() => second.evaluate(() => window.__testSdk?.calls.filter((c) => c.op === 'setAlias').length))
-    .toBe(0);
+  await expect.poll(() => second.evaluate(() => window.__testSdk?.calls.filter((c) => c.op === 'setAlias').length)).toBe(0);
   await context.close();
 });

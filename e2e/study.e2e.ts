@@ -86,7 +86,10 @@ test('a lesson that ends reports its completion once and the next lesson plays; 
   expect(completes).toHaveLength(1);
 });
 
-test('full screen: speed 1.5 holds for the next lesson, the lock takes every tap, back leaves full screen; leaving resets the speed', async ({ page, request }) => {
+test('full screen: speed 1.5 holds for the next lesson, the lock takes every tap, back leaves full screen; leaving resets the speed', async ({
+  page,
+  request,
+}) => {
   await openStudy(page, request);
   await card(page, 4).getByText('开始学习').click();
   const lessonPage = top(page);
@@ -122,10 +125,17 @@ test('"进入题库" of a course opens the chapter list of its bank', async ({ p
   await openStudy(page, request);
   await card(page, 1).getByText('进入题库').click();
   await expect(top(page).getByRole('heading', { name: '章节练习' })).toBeVisible();
-  await expect(top(page).getByText(/^第.+章/).first()).toBeVisible();
+  await expect(
+    top(page)
+      .getByText(/^第.+章/)
+      .first(),
+  ).toBeVisible();
 });
 
-test('the bank doors: "章节练习" of a lesson opened from the study record finds its course\'s bank; a course without one says so', async ({ page, request }) => {
+test('the bank doors: "章节练习" of a lesson opened from the study record finds its course\'s bank; a course without one says so', async ({
+  page,
+  request,
+}) => {
   await openStudy(page, request);
   // Course 4 has no bank of its own.
   await card(page, 4).getByText('进入题库').tap();
@@ -133,10 +143,17 @@ test('the bank doors: "章节练习" of a lesson opened from the study record fi
   await expect(top(page).locator('[data-study-screen]')).toBeVisible();
 
   await page.locator('[data-study-screen]').getByText('学习记录', { exact: true }).tap();
-  await top(page).getByRole('button', { name: /PMP®认证全程班/ }).first().tap();
+  await top(page)
+    .getByRole('button', { name: /PMP®认证全程班/ })
+    .first()
+    .tap();
   const lessonPage = top(page);
   await expect(lessonPage.locator('[data-chapter-list]')).toBeVisible();
   await lessonPage.getByRole('button', { name: '章节练习' }).tap();
   await expect(top(page).getByRole('heading', { name: '章节练习' })).toBeVisible();
-  await expect(top(page).getByText(/^第.+章/).first()).toBeVisible();
+  await expect(
+    top(page)
+      .getByText(/^第.+章/)
+      .first(),
+  ).toBeVisible();
 });

@@ -18,10 +18,17 @@ test('study record: totals, watched lessons with their positions, practice days,
   await record.getByRole('button', { name: /成绩单/ }).click();
   await expect(top(page).locator('[data-score-screen]')).toBeVisible();
   await expect(top(page).getByText('得分/做题数量').first()).toBeVisible();
-  await expect(top(page).getByText(/^\d+\/\d+$/).first()).toBeVisible();
+  await expect(
+    top(page)
+      .getByText(/^\d+\/\d+$/)
+      .first(),
+  ).toBeVisible();
   await top(page).getByRole('button', { name: '返回' }).click();
   await top(page).getByRole('tab', { name: '课程记录' }).click();
-  await record.getByText(/\d{2}时\d{2}分\d{2}秒/).first().click();
+  await record
+    .getByText(/\d{2}时\d{2}分\d{2}秒/)
+    .first()
+    .click();
   await expect(top(page).locator('[data-video-screen]')).toBeVisible();
 });
 
@@ -61,7 +68,12 @@ test('Q&A: my questions; the teachers’ replies load when their tab first shows
   const answers = recordRequests(page, '/v1.qa/teacherAnswers');
   await page.locator('[data-study-screen]').getByText('问答', { exact: true }).click();
   const qa = top(page).locator('[data-qa-screen]');
-  await expect(qa.locator('[data-pane="mine"]').getByText(/提问于/).first()).toBeVisible();
+  await expect(
+    qa
+      .locator('[data-pane="mine"]')
+      .getByText(/提问于/)
+      .first(),
+  ).toBeVisible();
   expect(answers).toHaveLength(0);
   await top(page).getByRole('tab', { name: '老师解答' }).click();
   await expect(qa.locator('[data-pane="answers"]').getByText('老师回复：').first()).toBeVisible();

@@ -94,7 +94,7 @@ describe('the plugin list generated in android/', () => {
       [],
     ],
     [
-      "a plugin whose Android code is not installed",
+      'a plugin whose Android code is not installed',
       (p) => p.modules.set('@capacitor/camera', { ...p.modules.get('@capacitor/camera'), capacitor: { ios: { src: 'ios' }, android: { src: 'native' } } }),
       ['android/capacitor.settings.gradle points :capacitor-camera at ../node_modules/@capacitor/camera/android, which holds no Gradle project'],
     ],

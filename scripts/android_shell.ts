@@ -58,7 +58,9 @@ function wechatLink(env: Env): Pick<AndroidBuildSettings, 'wechatLinkEnabled' | 
 function serverWarnings(env: Env): string[] {
   const raw = setting(env, 'VITE_SERVER_BASE_URL');
   if (raw === '') {
-    return ['VITE_SERVER_BASE_URL is empty: inside the shell the app would call the shell itself (https://localhost/api). Set it in .env.local (see README, "Android").'];
+    return [
+      'VITE_SERVER_BASE_URL is empty: inside the shell the app would call the shell itself (https://localhost/api). Set it in .env.local (see README, "Android").',
+    ];
   }
   let url: URL;
   try {
@@ -164,7 +166,11 @@ export function androidPluginProblems(root: string): string[] {
 
   return [
     ...missingAndExtra(PLUGINS_JSON, listed, expected),
-    ...missingAndExtra(SETTINGS_GRADLE, includes.map((p) => p.pkg ?? p.name), expected),
+    ...missingAndExtra(
+      SETTINGS_GRADLE,
+      includes.map((p) => p.pkg ?? p.name),
+      expected,
+    ),
     ...missingAndExtra(BUILD_GRADLE, built, expected),
     ...unresolved,
   ];

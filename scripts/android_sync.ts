@@ -58,9 +58,16 @@ try {
 const copied = treeDifferences(outDir, path.join(root, 'android/app/src/main/assets/public'), ['cordova.js', 'cordova_plugins.js']);
 const problems = [
   ...androidPluginProblems(root),
-  ...(copied.length > 0 ? [`the web build in android/ is not the one just built in ${path.relative(root, outDir)} (is webDir in capacitor.config.ts the build's outDir?):`, ...copied.map((d) => `  ${d}`)] : []),
+  ...(copied.length > 0
+    ? [
+        `the web build in android/ is not the one just built in ${path.relative(root, outDir)} (is webDir in capacitor.config.ts the build's outDir?):`,
+        ...copied.map((d) => `  ${d}`),
+      ]
+    : []),
 ];
 if (problems.length > 0) fail(problems);
 
 for (const w of shell.warnings) console.warn(`android:sync: warning: ${w}`);
-console.log(`android:sync: android/ carries the release build of ${path.relative(root, outDir)}, version ${shell.settings.versionName} (${shell.settings.versionCode}).`);
+console.log(
+  `android:sync: android/ carries the release build of ${path.relative(root, outDir)}, version ${shell.settings.versionName} (${shell.settings.versionCode}).`,
+);

@@ -29,7 +29,10 @@ export function precompress(): Plugin {
         const file = path.join(dir, name);
         const data = fs.readFileSync(file);
         if (data.length < MIN_BYTES) continue;
-        for (const [ext, compress] of [['.br', brotli], ['.gz', gzip]] as const) {
+        for (const [ext, compress] of [
+          ['.br', brotli],
+          ['.gz', gzip],
+        ] as const) {
           const packed = compress(data);
           if (packed.length < data.length) fs.writeFileSync(file + ext, packed);
         }

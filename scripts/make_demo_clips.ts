@@ -32,7 +32,30 @@ demoClips().forEach((clip, i) => {
   const file = path.join(OUT, clip.file);
   const r = spawnSync(
     'ffmpeg',
-    ['-loglevel', 'error', '-y', '-filter_complex_script', script, '-map', '[out]', '-c:v', 'libx264', '-preset', 'veryslow', '-tune', 'stillimage', '-crf', '32', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', '-t', String(seconds), file],
+    [
+      '-loglevel',
+      'error',
+      '-y',
+      '-filter_complex_script',
+      script,
+      '-map',
+      '[out]',
+      '-c:v',
+      'libx264',
+      '-preset',
+      'veryslow',
+      '-tune',
+      'stillimage',
+      '-crf',
+      '32',
+      '-pix_fmt',
+      'yuv420p',
+      '-movflags',
+      '+faststart',
+      '-t',
+      String(seconds),
+      file,
+    ],
     { stdio: 'inherit' },
   );
   if (r.status !== 0) throw new Error(`ffmpeg failed for ${clip.file}`);

@@ -26,40 +26,60 @@ vi.mock('./screens/home/lazy_pages', () => ({ LazyCourseDetailScreen: () => <p>c
 setUpPageTests({ timers: 'real', sdkDoubles: true });
 
 const cases: [string, string, () => Promise<void>][] = [
-  ['a request', '请求路径：', async () => {
-    vi.stubGlobal('fetch', async () => new Response('{"code":1,"data":1}', { headers: { 'content-type': 'application/json' } }));
-    await RpcClient.get('/v1.content/category', {});
-  }],
+  [
+    'a request',
+    '请求路径：',
+    async () => {
+      vi.stubGlobal('fetch', async () => new Response('{"code":1,"data":1}', { headers: { 'content-type': 'application/json' } }));
+      await RpcClient.get('/v1.content/category', {});
+    },
+  ],
   ['the sign-out', 'result:true', async () => void (await LocalStorage.removeToken(new AppProvider(null)))],
-  ['the teacher page', '教师信息：', async () => {
-    vi.spyOn(TeacherService, 'getTeacherInfo').mockResolvedValue(new Teacher({ id: 1, name: '王立衡', content: '' }));
-    mountPage(() => <TeacherDetailScreen id={1} />);
-    await flush();
-  }],
-  ['a main-course link', 'course:1', async () => {
-    vi.spyOn(CustomService, 'getCustomDetail').mockResolvedValue('<p><a href="course:1">查看课程详情</a></p>');
-    mountPage(() => <MainCourseDetailScreen id={1} />);
-    await flush();
-    fireEvent.click(screen.getByText('查看课程详情'));
-    await flush();
-  }],
+  [
+    'the teacher page',
+    '教师信息：',
+    async () => {
+      vi.spyOn(TeacherService, 'getTeacherInfo').mockResolvedValue(new Teacher({ id: 1, name: '王立衡', content: '' }));
+      mountPage(() => <TeacherDetailScreen id={1} />);
+      await flush();
+    },
+  ],
+  [
+    'a main-course link',
+    'course:1',
+    async () => {
+      vi.spyOn(CustomService, 'getCustomDetail').mockResolvedValue('<p><a href="course:1">查看课程详情</a></p>');
+      mountPage(() => <MainCourseDetailScreen id={1} />);
+      await flush();
+      fireEvent.click(screen.getByText('查看课程详情'));
+      await flush();
+    },
+  ],
   ['the WeChat set-up', '微信初始化', () => FluwxManager.initDate()],
   ['the QQ set-up', 'QQ初始化', () => QQManageUtil.init()],
-  ['the push alias', '别名设置成功', async () => {
-    await storeSettings({ userId: '7' });
-    await setAlias();
-  }],
+  [
+    'the push alias',
+    '别名设置成功',
+    async () => {
+      await storeSettings({ userId: '7' });
+      await setAlias();
+    },
+  ],
   // The coupon's whole record, code included.
-  ['a coupon chosen for an order', '选择的优惠券：', async () => {
-    const coupon = new Coupon({ id: 2, fullAmount: '100.00', amount: '20.00', code: 'CP2', title: '满100减20' });
-    fakeApi({ '/v1.coupon/myCoupon': (p) => ok(p.status === 0 ? [coupon.toJson()] : []) });
-    mountPage(() => <ConfirmOrderScreen items={[]} total={199} />);
-    await flush();
-    fireEvent.click(screen.getByRole('button', { name: '优惠券 已优惠0元' }));
-    await waitFor(() => expect(document.querySelector('[data-coupon-id="2"]')).not.toBeNull());
-    fireEvent.click(document.querySelector('[data-coupon-id="2"]')!);
-    await waitFor(() => expect(screen.getByText('已优惠20.00元')).toBeInTheDocument());
-  }],
+  [
+    'a coupon chosen for an order',
+    '选择的优惠券：',
+    async () => {
+      const coupon = new Coupon({ id: 2, fullAmount: '100.00', amount: '20.00', code: 'CP2', title: '满100减20' });
+      fakeApi({ '/v1.coupon/myCoupon': (p) => ok(p.status === 0 ? [coupon.toJson()] : []) });
+      mountPage(() => <ConfirmOrderScreen items={[]} total={199} />);
+      await flush();
+      fireEvent.click(screen.getByRole('button', { name: '优惠券 已优惠0元' }));
+      await waitFor(() => expect(document.querySelector('[data-coupon-id="2"]')).not.toBeNull());
+      fireEvent.click(document.querySelector('[data-coupon-id="2"]')!);
+      await waitFor(() => expect(screen.getByText('已优惠20.00元')).toBeInTheDocument());
+    },
+  ],
   ['a web address the system cannot open', 'Could not launch', async () => void (await openExternal('javascript:alert(1)'))],
 ];
 

@@ -18,8 +18,16 @@ describe('colours and fixed styles in components', () => {
     ['a fixed inline style', 'src/screens/home/fixture.tsx', 'export const A = () => <div style={{ padding: 16 }} />;'],
     ['a fixed negative offset', 'src/screens/user/fixture.tsx', 'export const A = () => <i style={{ top: -14 }} />;'],
     ['fixed antd-mobile variables', 'src/screens/home/fixture.tsx', "export const A = () => <Swiper style={{ '--height': '200px' } as CSSProperties} />;"],
-    ['a style object kept aside', 'src/screens/home/fixture.tsx', "const row: CSSProperties = { display: 'flex' };\nexport const A = () => <div style={row} />;"],
-    ['a style made by a function', 'src/screens/fixture.tsx', "const link = (on: boolean): CSSProperties => ({ cursor: on ? 'pointer' : 'default', border: 'none' });\nexport const l = link;"],
+    [
+      'a style object kept aside',
+      'src/screens/home/fixture.tsx',
+      "const row: CSSProperties = { display: 'flex' };\nexport const A = () => <div style={row} />;",
+    ],
+    [
+      'a style made by a function',
+      'src/screens/fixture.tsx',
+      "const link = (on: boolean): CSSProperties => ({ cursor: on ? 'pointer' : 'default', border: 'none' });\nexport const l = link;",
+    ],
     ['a fixed style in a widget', 'src/widgets/fixture.tsx', "export const A = () => <span style={{ color: 'red' }} />;"],
     ['a colour in the framework', 'src/brisol/src/fixture.tsx', "export const A = () => <b style={{ color: c ?? '#fff' }} />;"],
   ])('%s: refused', async (_, path, source) => {
@@ -27,8 +35,16 @@ describe('colours and fixed styles in components', () => {
   });
 
   it.each([
-    ['a size from a prop', 'src/widgets/fixture.tsx', 'export const A = ({ w, r }: { w: number; r: number }) => <div style={{ width: w, borderRadius: r }} />;'],
-    ['a state toggle', 'src/brisol/src/fixture.tsx', "export const A = ({ shown }: { shown: boolean }) => <div style={{ visibility: shown ? undefined : 'hidden' }} />;"],
+    [
+      'a size from a prop',
+      'src/widgets/fixture.tsx',
+      'export const A = ({ w, r }: { w: number; r: number }) => <div style={{ width: w, borderRadius: r }} />;',
+    ],
+    [
+      'a state toggle',
+      'src/brisol/src/fixture.tsx',
+      "export const A = ({ shown }: { shown: boolean }) => <div style={{ visibility: shown ? undefined : 'hidden' }} />;",
+    ],
     ['a drag offset', 'src/screens/fixture.tsx', 'export const A = ({ dx }: { dx: number }) => <div style={{ transform: `translateX(${dx}px)` }} />;'],
     ['a class from the module', 'src/screens/home/fixture.tsx', 'export const A = () => <div className={styles.page} />;'],
     ['a route hash', 'src/screens/fixture.tsx', "export const to = '#/home';"],

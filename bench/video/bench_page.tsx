@@ -104,7 +104,9 @@ async function lessonFirstFrame(url: string, checkUrl: string | null, token: str
   const player = new VideoPlayer();
   player.element.muted = true;
   const config = { drawerBtn: false, speedBtn: true, topBar: false, lockBtn: true, bottomPro: true, stateAuto: true };
-  root.render(<PlayerView player={player} panelBuilder={(p, size, rect) => <CustomFijkPanel player={p} viewSize={size} videoRect={rect} showConfig={config} />} />);
+  root.render(
+    <PlayerView player={player} panelBuilder={(p, size, rect) => <CustomFijkPanel player={p} viewSize={size} videoRect={rect} showConfig={config} />} />,
+  );
   await new Promise((r) => setTimeout(r, 50));
   const t0 = performance.now();
   const shown = firstFrame(player.element, t0);
@@ -120,5 +122,12 @@ async function lessonFirstFrame(url: string, checkUrl: string | null, token: str
   return ms;
 }
 
-Object.assign(window, { bench: { download, fetchCeiling, bareFirstFrame, lessonFirstFrame, storage: async () => (await DownloadManager.initialize({ debug: false }), DownloadManager.storageKind()) } });
-
+Object.assign(window, {
+  bench: {
+    download,
+    fetchCeiling,
+    bareFirstFrame,
+    lessonFirstFrame,
+    storage: async () => (await DownloadManager.initialize({ debug: false }), DownloadManager.storageKind()),
+  },
+});

@@ -16,8 +16,7 @@ const STRICT_INT = /^-?\d{1,15}$/;
 
 function strictIntegers(req: FastifyRequest): string | undefined {
   const schema = req.routeOptions.schema as
-    | { querystring?: { properties?: Record<string, { type?: string }> }; body?: { properties?: Record<string, { type?: string }> } }
-    | undefined;
+    { querystring?: { properties?: Record<string, { type?: string }> }; body?: { properties?: Record<string, { type?: string }> } } | undefined;
   const qp = schema?.querystring?.properties;
   if (qp) {
     const q = (req.query ?? {}) as Record<string, unknown>;
@@ -122,7 +121,10 @@ export async function buildApp(ctx: ServerContext, opts: BuildOptions): Promise<
   // One line for each answer that is a fault, at every level from "info".
   app.addHook('onResponse', async (req, reply) => {
     if (reply.statusCode < 400) return;
-    req.log.info({ method: req.method, url: redactUrl(req.url), statusCode: reply.statusCode, address: redactAddress(req.ip) }, 'request answered with a fault');
+    req.log.info(
+      { method: req.method, url: redactUrl(req.url), statusCode: reply.statusCode, address: redactAddress(req.ip) },
+      'request answered with a fault',
+    );
   });
   app.decorateRequest('userId', 0);
   allowAppOrigins(app, ctx.settings.appOrigins);

@@ -62,8 +62,7 @@ export function sessionUser({ db, settings }: ServerContext, req: FastifyRequest
   if (!token) return undefined;
   const hash = hashToken(token);
   const row = db.prepare('SELECT user_id, expires_at, ends_at FROM sessions WHERE token_hash = ?').get(hash) as
-    | { user_id: number; expires_at: number; ends_at: number }
-    | undefined;
+    { user_id: number; expires_at: number; ends_at: number } | undefined;
   const now = clock.nowMs();
   if (!row || row.expires_at <= now) return undefined;
   const next = Math.min(now + settings.sessionIdleDays * DAY_MS, row.ends_at);

@@ -8,8 +8,7 @@ import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
  */
 
 /** A record of exactly these properties; any other is dropped. */
-export const record = <const P extends Record<string, JSONSchema>>(properties: P) =>
-  ({ type: 'object', properties, additionalProperties: false }) as const;
+export const record = <const P extends Record<string, JSONSchema>>(properties: P) => ({ type: 'object', properties, additionalProperties: false }) as const;
 
 export const list = <const I extends JSONSchema>(items: I) => ({ type: 'array', items }) as const;
 

@@ -31,4 +31,3 @@ export function paging(q: { page?: number; limit?: number }, def = 10, max = 100
   const lim = Math.min(limit, max);
   return { limit: lim, offset: (page - 1) * lim };
 }
-

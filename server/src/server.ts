@@ -8,7 +8,10 @@ import { allMigrations, answerHandlers, domains } from './domains';
 import type { Settings } from './settings';
 
 /** Opens (creating and migrating) the database, seeds demo data when it is new, builds the app. */
-export async function createServer(settings: Settings, opts: Partial<BuildOptions> = {}): Promise<{ app: FastifyInstance; ctx: ServerContext; seeded: boolean }> {
+export async function createServer(
+  settings: Settings,
+  opts: Partial<BuildOptions> = {},
+): Promise<{ app: FastifyInstance; ctx: ServerContext; seeded: boolean }> {
   const db = openDb(settings.dbFile, settings.dbBusyMs);
   const ctx: ServerContext = { db, settings, answerHandlers: answerHandlers() };
   const fresh = migrate(db, allMigrations());
@@ -40,7 +43,10 @@ export function seedAll(ctx: ServerContext): void {
 function removeDemoLearner({ db, settings }: ServerContext): void {
   const learner = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ?').get(settings.demoMobile);
   if (!learner) return;
-  const tables = db.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all().map((r) => r.name);
+  const tables = db
+    .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all()
+    .map((r) => r.name);
   for (const t of tables) {
     const cols = db.prepare<[string], { name: string }>('SELECT name FROM pragma_table_info(?)').all(t);
     // Table names come from the schema itself, never from input.

@@ -163,7 +163,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, over: Partial
 
 /** Anyone who knows the notice secret can mark an order paid: a published or short one is no secret. */
 function checkNoticeSecret(secret: string): void {
-  if (secret === TEST_PAY_NOTIFY_SECRET) throw new Error('PAY_NOTIFY_SECRET is the published test value; set a secret of your own (or unset it to have one generated)');
+  if (secret === TEST_PAY_NOTIFY_SECRET)
+    throw new Error('PAY_NOTIFY_SECRET is the published test value; set a secret of your own (or unset it to have one generated)');
   if (Buffer.byteLength(secret) < NOTICE_SECRET_MIN_BYTES)
     throw new Error(`PAY_NOTIFY_SECRET is shorter than ${NOTICE_SECRET_MIN_BYTES} bytes; set a longer one (or unset it to have one generated)`);
 }

@@ -66,7 +66,9 @@ describe('a stolen session cannot take the account', () => {
     expect((await login(s, victim.mobile, 'secret1')).code).toBe(1);
     expect((await login(s, attacker, 'secret1')).data.user.id).toBe(victim.id);
     // Reset codes still go only to the registered number, and the number the victim shows registers no other account.
-    expect((await s.post('/v1.visa_free/register', { account: 'thief', mobile: attacker, yzm, password: 'stolen1', password2: 'stolen1' })).msg).toBe('该手机号已被使用');
+    expect((await s.post('/v1.visa_free/register', { account: 'thief', mobile: attacker, yzm, password: 'stolen1', password2: 'stolen1' })).msg).toBe(
+      '该手机号已被使用',
+    );
     expect((await login(s, attacker, 'stolen1')).code).toBe(0);
     expect((await login(s, victim.mobile, 'secret1')).data.user.id).toBe(victim.id);
   });
@@ -98,8 +100,20 @@ describe('SMS codes have a purpose', () => {
   it.each([
     { name: 'sent to a new number, it registers', registeredAtSend: false, change: false, use: register, ok: true },
     { name: 'sent to a registered number, it resets', registeredAtSend: true, change: false, use: reset, ok: true },
-    { name: 'sent to a new number that is registered before the code is used, it resets nothing', registeredAtSend: false, change: true, use: reset, ok: false },
-    { name: 'sent to a registered number that is freed before the code is used, it registers nothing', registeredAtSend: true, change: true, use: register, ok: false },
+    {
+      name: 'sent to a new number that is registered before the code is used, it resets nothing',
+      registeredAtSend: false,
+      change: true,
+      use: reset,
+      ok: false,
+    },
+    {
+      name: 'sent to a registered number that is freed before the code is used, it registers nothing',
+      registeredAtSend: true,
+      change: true,
+      use: register,
+      ok: false,
+    },
   ])('$name', async ({ registeredAtSend, change, use, ok }) => {
     const mobile = registeredAtSend ? (await registered(s)).mobile : newMobile();
     if (registeredAtSend) advance(61);
@@ -236,7 +250,10 @@ describe('registration and reset do not answer number probes without end', () =>
   afterAll(() => s.close());
 
   it.each([
-    { route: '/v1.visa_free/register', body: (mobile: string) => ({ account: `q${mobile}`, mobile, yzm: '000000', password: 'secret1', password2: 'secret1' }) },
+    {
+      route: '/v1.visa_free/register',
+      body: (mobile: string) => ({ account: `q${mobile}`, mobile, yzm: '000000', password: 'secret1', password2: 'secret1' }),
+    },
     { route: '/v1.visa_free/forgetPassword', body: (mobile: string) => ({ mobile, yzm: '000000', password: 'secret1', password2: 'secret1' }) },
   ])('$route refuses an address after its failures, registered numbers and unknown ones alike', async ({ route, body }) => {
     const ip = `10.8.${route.length}.1`;
@@ -262,7 +279,8 @@ describe('registration and reset do not answer number probes without end', () =>
 });
 
 describe('SMS limits', () => {
-  const limited = (over: Partial<Settings>) => startTestServer({ smsPerMinutePerIp: 1000, smsPerDayPerIp: 1000, smsPerDayPerNumber: 1000, smsDailyBudget: 1000, ...over });
+  const limited = (over: Partial<Settings>) =>
+    startTestServer({ smsPerMinutePerIp: 1000, smsPerDayPerIp: 1000, smsPerDayPerNumber: 1000, smsDailyBudget: 1000, ...over });
   const send = (s: TestServer, mobile: string, ip: string) => postFrom(s, ip, '/common.util/sendVerificationCode', { phone: mobile });
 
   it.each([

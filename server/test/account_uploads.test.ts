@@ -101,13 +101,10 @@ describe('picture upload', () => {
     expect((await upload([file(PNG)], 'not-a-token')).code).toBe(-100);
   });
 
-  it.each(['/uploads/0123456789abcdef0123456789abcdef.png', '/uploads/..%2F..%2Fetc%2Fpasswd', '/uploads/test.sqlite'])(
-    'answers 404 for %s',
-    async (url) => {
-      const r = await s.app.inject({ method: 'GET', url });
-      expect(r.statusCode).toBe(404);
-    },
-  );
+  it.each(['/uploads/0123456789abcdef0123456789abcdef.png', '/uploads/..%2F..%2Fetc%2Fpasswd', '/uploads/test.sqlite'])('answers 404 for %s', async (url) => {
+    const r = await s.app.inject({ method: 'GET', url });
+    expect(r.statusCode).toBe(404);
+  });
 
   it('lets the uploader use the picture as avatar and in feedback, and nobody else', async () => {
     const p = (await upload([file(PNG)])).data as string;

@@ -95,7 +95,8 @@ describe('coupons', () => {
   afterAll(() => s.close());
   afterEach(() => clock.setOffset(0));
 
-  const mine = async (t: string, status: number) => (await s.get('/v1.coupon/myCoupon', { page: 1, limit: 10, status }, t)).data as { id: number; code: string }[];
+  const mine = async (t: string, status: number) =>
+    (await s.get('/v1.coupon/myCoupon', { page: 1, limit: 10, status }, t)).data as { id: number; code: string }[];
 
   it('offers coupons with dates and amounts as texts, and never the expired ones', async () => {
     const r = await s.get('/v1.coupon/_list', { page: 1, limit: 10 });
@@ -132,7 +133,7 @@ describe('coupons', () => {
     expect(await s.get('/v1.coupon/receive', { coupon_id: id }, sessionFor(s, 713))).toMatchObject({ code: 0, msg: expect.stringContaining(msg) });
   });
 
-  it('sorts the demo learner\'s coupons into unused, used and expired', async () => {
+  it("sorts the demo learner's coupons into unused, used and expired", async () => {
     const t = sessionFor(s, 1);
     const [unused, used, expired] = [await mine(t, 0), await mine(t, 1), await mine(t, 2)];
     expect(unused.map((c) => c.id)).toContain(1);

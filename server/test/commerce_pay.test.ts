@@ -22,7 +22,9 @@ beforeAll(async () => {
     ins.run(902, '测试课程乙', '0.20');
     ins.run(903, '测试课程丙', '1000.00');
     const day = (d: number) => formatDay(new Date(Date.now() + d * 86_400_000));
-    const cp = db.prepare("INSERT INTO coupons (id, title, full_cents, amount_cents, start_day, end_day, created_at) VALUES (?, ?, ?, ?, ?, ?, '2024-01-01 00:00:00')");
+    const cp = db.prepare(
+      "INSERT INTO coupons (id, title, full_cents, amount_cents, start_day, end_day, created_at) VALUES (?, ?, ?, ?, ?, ?, '2024-01-01 00:00:00')",
+    );
     cp.run(91, '满100减0.15', 10_000, 15, day(-1), day(30));
     cp.run(92, '满0减2000', 0, 200_000, day(-1), day(30));
     cp.run(93, '未开始', 0, 100, day(5), day(30));
@@ -31,7 +33,8 @@ beforeAll(async () => {
 afterAll(() => s.close());
 afterEach(() => clock.setOffset(0));
 
-const pay = (t: string, body: Record<string, unknown>) => s.post('/pay.pay/unifiedOrder', { return_url: 'null', pay_type: 'alipay_app', coupon_code: '', ...body }, t);
+const pay = (t: string, body: Record<string, unknown>) =>
+  s.post('/pay.pay/unifiedOrder', { return_url: 'null', pay_type: 'alipay_app', coupon_code: '', ...body }, t);
 
 /** The order number and amount inside an Alipay order text. */
 function alipay(text: string): { orderNo: string; amount: string } {
@@ -141,7 +144,10 @@ describe('orders', () => {
     expect(o).toMatchObject({ order_no: orderNo, pay_status: 0, gid: '1,2', pay_type: 'alipay_app', pay_type_text: '支付宝', pay_time: '' });
     expect(o.deadline).toBeGreaterThan(1790);
     expect(o.deadline).toBeLessThanOrEqual(1800);
-    expect(o.goods.map((g: { id: number; price: string }) => [g.id, g.price])).toEqual([[1, '4980.00'], [2, '3980.00']]);
+    expect(o.goods.map((g: { id: number; price: string }) => [g.id, g.price])).toEqual([
+      [1, '4980.00'],
+      [2, '3980.00'],
+    ]);
     expect((await orders(t, 0)).map((x) => x.id)).toEqual([o.id]);
     expect(await orders(t, 1)).toEqual([]);
 
@@ -226,8 +232,10 @@ describe('settling payments', () => {
     expect(withDb(s, (db) => bankBought(db, uid, 1))).toBe(false);
 
     expect(await notify(orderNo, undefined, 'f'.repeat(64))).toMatchObject({ code: 0, msg: expect.stringContaining('签名') });
-    expect(await notify(orderNo, undefined, noticeSignature({ ...s.settings, payNotifySecret: 'other' }, orderNo, chargeOf(orderNo)))).toMatchObject({ code: 0 });
-    expect((await orders(t, 0))).toHaveLength(1);
+    expect(await notify(orderNo, undefined, noticeSignature({ ...s.settings, payNotifySecret: 'other' }, orderNo, chargeOf(orderNo)))).toMatchObject({
+      code: 0,
+    });
+    expect(await orders(t, 0)).toHaveLength(1);
 
     expect((await notify(orderNo)).code).toBe(1);
     const [o] = await orders(t, 1);
@@ -294,23 +302,26 @@ describe('one open order per course', () => {
   it.each([
     { name: 'none, then a coupon', firstCoupon: false, secondCoupon: true, amount: '4880.00' },
     { name: 'a coupon, then none', firstCoupon: true, secondCoupon: false, amount: '4980.00' },
-  ])('a coupon that differs from the open order\'s ($name) closes it and places a new order at the new amount', async ({ firstCoupon, secondCoupon, amount }) => {
-    const { t } = newUser();
-    const code = await couponCode(t, 1);
-    const first = alipay((await pay(t, { gid: [1], coupon_code: firstCoupon ? code : '' })).data);
-    const again = await pay(t, { gid: [1], coupon_code: secondCoupon ? code : '' });
-    expect(again.code).toBe(1);
-    const second = alipay(again.data);
-    expect(second.orderNo).not.toBe(first.orderNo);
-    expect(second.amount).toBe(amount);
-    expect(chargeOf(second.orderNo)).toBe(amount);
-    const byNo = Object.fromEntries((await orders(t, 'all')).map((o) => [o.order_no, o]));
-    expect(byNo[first.orderNo]).toMatchObject({ pay_status: -1 });
-    expect(byNo[second.orderNo]).toMatchObject({ pay_status: 0, amount });
-    // The closed order let its coupon go: it pays another order once this one is closed too.
-    await s.post('/v1.order/cancel', { order: byNo[second.orderNo].id }, t);
-    expect(alipay((await pay(t, { gid: [2], coupon_code: code })).data).amount).toBe('3880.00');
-  });
+  ])(
+    "a coupon that differs from the open order's ($name) closes it and places a new order at the new amount",
+    async ({ firstCoupon, secondCoupon, amount }) => {
+      const { t } = newUser();
+      const code = await couponCode(t, 1);
+      const first = alipay((await pay(t, { gid: [1], coupon_code: firstCoupon ? code : '' })).data);
+      const again = await pay(t, { gid: [1], coupon_code: secondCoupon ? code : '' });
+      expect(again.code).toBe(1);
+      const second = alipay(again.data);
+      expect(second.orderNo).not.toBe(first.orderNo);
+      expect(second.amount).toBe(amount);
+      expect(chargeOf(second.orderNo)).toBe(amount);
+      const byNo = Object.fromEntries((await orders(t, 'all')).map((o) => [o.order_no, o]));
+      expect(byNo[first.orderNo]).toMatchObject({ pay_status: -1 });
+      expect(byNo[second.orderNo]).toMatchObject({ pay_status: 0, amount });
+      // The closed order let its coupon go: it pays another order once this one is closed too.
+      await s.post('/v1.order/cancel', { order: byNo[second.orderNo].id }, t);
+      expect(alipay((await pay(t, { gid: [2], coupon_code: code })).data).amount).toBe('3880.00');
+    },
+  );
 
   it('the same coupon again hands back the open order; a coupon that cannot be used leaves it open', async () => {
     const { t } = newUser();
@@ -322,10 +333,11 @@ describe('one open order per course', () => {
     expect((await orders(t, 'all')).map((o) => [o.order_no, o.pay_status])).toEqual([[first.orderNo, 0]]);
   });
 
-  it('lists an unused coupon held by an unpaid order with that order\'s number, and lets it go with the order', async () => {
+  it("lists an unused coupon held by an unpaid order with that order's number, and lets it go with the order", async () => {
     const { t } = newUser();
     const code = await couponCode(t, 1);
-    const held = async () => ((await s.get('/v1.coupon/myCoupon', { page: 1, limit: 10, status: 0 }, t)).data as Record<string, unknown>[]).map((c) => c.order_no);
+    const held = async () =>
+      ((await s.get('/v1.coupon/myCoupon', { page: 1, limit: 10, status: 0 }, t)).data as Record<string, unknown>[]).map((c) => c.order_no);
     expect(await held()).toEqual([undefined]);
     const { orderNo } = alipay((await pay(t, { gid: [1], coupon_code: code })).data);
     expect(await held()).toEqual([orderNo]);
@@ -412,9 +424,21 @@ describe('payment notices on a plain start', () => {
   });
 
   it.each([
-    { name: 'signed with the published default', forge: (no: string) => ({ order_no: no, amount: '4980.00', sign: noticeSignature({ ...live.settings, payNotifySecret: 'local-pay-notify-secret' }, no, '4980.00') }), msg: '签名' },
+    {
+      name: 'signed with the published default',
+      forge: (no: string) => ({
+        order_no: no,
+        amount: '4980.00',
+        sign: noticeSignature({ ...live.settings, payNotifySecret: 'local-pay-notify-secret' }, no, '4980.00'),
+      }),
+      msg: '签名',
+    },
     { name: 'a signed lower amount', forge: (no: string) => ({ order_no: no, amount: '0.01', sign: noticeSignature(live.settings, no, '0.01') }), msg: '金额' },
-    { name: 'a signature over another amount', forge: (no: string) => ({ order_no: no, amount: '4980.00', sign: noticeSignature(live.settings, no, '0.01') }), msg: '签名' },
+    {
+      name: 'a signature over another amount',
+      forge: (no: string) => ({ order_no: no, amount: '4980.00', sign: noticeSignature(live.settings, no, '0.01') }),
+      msg: '签名',
+    },
     { name: 'no amount', forge: (no: string) => ({ order_no: no, sign: noticeSignature(live.settings, no, '') }), msg: 'amount' },
   ])('pays nothing for a notice with $name', async ({ forge, msg }) => {
     const no = await order();

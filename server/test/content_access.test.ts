@@ -64,7 +64,8 @@ beforeAll(async () => {
     fx['in no free set'] = row(chapterAt(9, 14), 9);
     // Every viewer met each question once and got it wrong: it is in their error book.
     for (const uid of [700, 701, 702]) {
-      for (const f of Object.values(fx)) recordAnswer(db, { userId: uid, questionId: f.id, answer: wrongOf(f.answer), sourceType: 1, typeId: f.chapter, at: new Date() });
+      for (const f of Object.values(fx))
+        recordAnswer(db, { userId: uid, questionId: f.id, answer: wrongOf(f.answer), sourceType: 1, typeId: f.chapter, at: new Date() });
     }
   });
   expect(fx['free by special'].special).toBe(2);
@@ -110,7 +111,11 @@ function sat(viewer: Viewer) {
 /** The question as a path shows it to the viewer; undefined when the path does not list it. */
 const SHOWN: [string, (t: string | undefined, f: Fixture, v: Viewer) => Promise<Q | undefined>][] = [
   ['chapter list', async (t, f) => listOf((await s.get('/v1.question/chapterQuestion', { chapter: f.chapter, restart: 1 }, t)).data.data, f.id)],
-  ['special list', async (t, f) => (f.special === null ? undefined : listOf((await s.get('/v1.question/processQuestion', { process: f.special, restart: 1 }, t)).data.data, f.id))],
+  [
+    'special list',
+    async (t, f) =>
+      f.special === null ? undefined : listOf((await s.get('/v1.question/processQuestion', { process: f.special, restart: 1 }, t)).data.data, f.id),
+  ],
   ['free-practice run', async (t, f) => listOf((await s.get('/v1.question/liberty', {}, t)).data.data, f.id)],
   ['info', async (t, f) => (await s.get('/v1.question/info', { id: f.id }, t)).data],
   ['collected questions', async (t, f) => listOf((await s.get('/v1.question/myCollection', {}, t)).data.data, f.id)],
@@ -183,7 +188,9 @@ describe('lessons', () => {
 
   it.each(cases)('lesson tree, %s, a %s lesson: video named %s', async (v, l, named) => {
     const lesson = l === 'trial' ? trial : locked;
-    const tree = (await s.get('/v1.course/tree', { course: 1 }, token[v])).data[0].children as { video_info: { id: number; video: string; no_video: string }[] }[];
+    const tree = (await s.get('/v1.course/tree', { course: 1 }, token[v])).data[0].children as {
+      video_info: { id: number; video: string; no_video: string }[];
+    }[];
     const shown = tree.flatMap((c) => c.video_info).find((x) => x.id === lesson.id)!;
     expect([shown.video, shown.no_video]).toEqual(named ? [lesson.no_video, lesson.no_video] : ['', '']);
   });

@@ -19,9 +19,23 @@ describe('server core', () => {
   it.each([
     { name: 'a malformed address', url: '/api/v1.user/%zz', type: 'text/plain', payload: '{}', status: 400, msg: '请求地址无效' },
     { name: 'bad JSON sent as text/plain', url: '/api/v1.visa_free/login', type: 'text/plain', payload: '{not json', status: 400, msg: '请求格式错误' },
-    { name: 'bad JSON sent as application/json', url: '/api/v1.visa_free/login', type: 'application/json', payload: '{not json', status: 400, msg: '请求格式错误' },
+    {
+      name: 'bad JSON sent as application/json',
+      url: '/api/v1.visa_free/login',
+      type: 'application/json',
+      payload: '{not json',
+      status: 400,
+      msg: '请求格式错误',
+    },
     { name: 'an unsupported body type', url: '/api/v1.visa_free/login', type: 'application/xml', payload: '<a/>', status: 415, msg: '不支持的内容类型' },
-    { name: 'a body over the limit', url: '/api/v1.visa_free/login', type: 'text/plain', payload: `"${'x'.repeat(1024 * 1024 + 10)}"`, status: 413, msg: '请求内容过大' },
+    {
+      name: 'a body over the limit',
+      url: '/api/v1.visa_free/login',
+      type: 'text/plain',
+      payload: `"${'x'.repeat(1024 * 1024 + 10)}"`,
+      status: 413,
+      msg: '请求内容过大',
+    },
   ])('answers $name with the envelope and "$msg"', async ({ url, type, payload, status, msg }) => {
     const r = await s.app.inject({ method: 'POST', url, headers: { 'content-type': type }, payload });
     expect(r.statusCode).toBe(status);

@@ -101,7 +101,12 @@ describe('course catalogue', () => {
     const t = token();
     if (seesAll) await s.post('/__test/grant', { course_id: 2 }, t);
     const r = await s.get('/v1.course/tree', { course: 2 }, t);
-    const lessons = r.data[0].children.flatMap((c: { video_info: unknown[] }) => c.video_info) as { id: number; video: string; no_video: string; intro_video: string }[];
+    const lessons = r.data[0].children.flatMap((c: { video_info: unknown[] }) => c.video_info) as {
+      id: number;
+      video: string;
+      no_video: string;
+      intro_video: string;
+    }[];
     const trial = new Set(
       withDb(s, (db) =>
         db
@@ -184,7 +189,10 @@ describe('learning records', () => {
     expect((await s.post('/v1.course/watchLog', { video_id: String(a.id), duration: a.duration, seconds: 2, percent: 2 / a.duration }, t)).code).toBe(1);
     expect((await s.post('/v1.course/completeLog', { video_id: String(b.id) }, t)).code).toBe(1);
     // Totals over the records (the learner's watch time) count a completed lesson in full.
-    expect(withDb(s, (db) => db.prepare('SELECT max_seconds, completed FROM learning_records WHERE user_id = 502 AND lesson_id = ?').get(b.id))).toEqual({ max_seconds: b.duration, completed: 1 });
+    expect(withDb(s, (db) => db.prepare('SELECT max_seconds, completed FROM learning_records WHERE user_id = 502 AND lesson_id = ?').get(b.id))).toEqual({
+      max_seconds: b.duration,
+      completed: 1,
+    });
     // Position beyond the lesson's end counts as its end.
     await s.post('/v1.course/watchLog', { video_id: String(b.id), duration: b.duration, seconds: 9999, percent: 1 }, t);
 
@@ -252,7 +260,12 @@ describe('test routes', () => {
     const live = await startTestServer({ testMode: false });
     try {
       const t = sessionFor(live, 1);
-      const r = await live.app.inject({ method: 'POST', url: '/api/__test/grant', headers: { 'x-access-token': t, 'content-type': 'text/plain' }, payload: '{"course_id":1}' });
+      const r = await live.app.inject({
+        method: 'POST',
+        url: '/api/__test/grant',
+        headers: { 'x-access-token': t, 'content-type': 'text/plain' },
+        payload: '{"course_id":1}',
+      });
       expect(r.statusCode).toBe(404);
     } finally {
       await live.close();

@@ -130,10 +130,13 @@ describe('video host and assets', () => {
     expect(r.body).not.toContain('pmp-learner');
   });
 
-  it.each(['/assets/../package.json', '/assets/%2e%2e/%2e%2e/package.json'])('resolves the dot segments of %s before routing, so they reach no folder above', async (url) => {
-    const r = await s.app.inject({ method: 'GET', url });
-    expect(r.body).toBe('<!doctype html><title>app</title>');
-  });
+  it.each(['/assets/../package.json', '/assets/%2e%2e/%2e%2e/package.json'])(
+    'resolves the dot segments of %s before routing, so they reach no folder above',
+    async (url) => {
+      const r = await s.app.inject({ method: 'GET', url });
+      expect(r.body).toBe('<!doctype html><title>app</title>');
+    },
+  );
 });
 
 describe('video tickets', () => {
@@ -178,7 +181,10 @@ describe('video tickets', () => {
     ['a ticket for another video', () => issueVideoTicket(s.settings, 1, otherVid)],
     ['a ticket of a learner who has not bought the course', () => issueVideoTicket(s.settings, 2, lesson.no_video)],
     ['a ticket whose user was swapped', () => issueVideoTicket(s.settings, 1, lesson.no_video).replace(/^1\./, '2.')],
-    ['a ticket with a later expiry written in', () => issueVideoTicket(s.settings, 1, lesson.no_video).replace(/\.(\d+)\./, (_m, e) => `.${Number(e) + 3600}.`)],
+    [
+      'a ticket with a later expiry written in',
+      () => issueVideoTicket(s.settings, 1, lesson.no_video).replace(/\.(\d+)\./, (_m, e) => `.${Number(e) + 3600}.`),
+    ],
     ['a ticket signed with another secret', () => issueVideoTicket({ ...s.settings, videoTicketSecret: 'another-secret-of-some-length' }, 1, lesson.no_video)],
   ])('refuses the locked video with %s', async (_name, ticket) => {
     const r = await fetchVideo(ticket());

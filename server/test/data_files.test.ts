@@ -21,7 +21,9 @@ describe('the data folder is the server user’s alone', () => {
     const picture = await uploadPicture(s, token);
     expect(picture.code).toBe(1);
     const files = ['content.sqlite', 'content.sqlite-wal', 'content.sqlite-shm', 'secrets.json', picture.data as string];
-    expect(Object.fromEntries([['.', mode(dataDir)], ['uploads', mode(path.join(dataDir, 'uploads'))], ...files.map((f) => [f, mode(path.join(dataDir, f))])])).toEqual({
+    expect(
+      Object.fromEntries([['.', mode(dataDir)], ['uploads', mode(path.join(dataDir, 'uploads'))], ...files.map((f) => [f, mode(path.join(dataDir, f))])]),
+    ).toEqual({
       '.': 0o700,
       uploads: 0o700,
       ...Object.fromEntries(files.map((f) => [f, 0o600])),

@@ -22,7 +22,11 @@ const STRANGER = 3;
 /** Gives the user a valid purchase of a course that unlocks the bank. */
 function grantBank(userId: number, bankId: number) {
   const course = db.prepare<[number], { id: number }>('SELECT id FROM courses WHERE join_question = ? ORDER BY id LIMIT 1').get(bankId)!;
-  db.prepare('INSERT OR REPLACE INTO user_courses (user_id, course_id, valid_type, granted_at) VALUES (?, ?, 1, ?)').run(userId, course.id, '2024-01-01 00:00:00');
+  db.prepare('INSERT OR REPLACE INTO user_courses (user_id, course_id, valid_type, granted_at) VALUES (?, ?, 1, ?)').run(
+    userId,
+    course.id,
+    '2024-01-01 00:00:00',
+  );
 }
 
 beforeAll(async () => {
@@ -269,9 +273,11 @@ describe('marks', () => {
       const r = await s.post('/v1.question/make', { paper_log_id: String(logId), question: q }, me);
       expect(r).toMatchObject({ code: 1, data: { make: want } });
     }
-    const elsewhere = db.prepare('SELECT question_id FROM paper_questions WHERE paper_id <> 5 AND question_id NOT IN (SELECT question_id FROM paper_questions WHERE paper_id = 5)').get() as
-      | { question_id: number }
-      | undefined;
+    const elsewhere = db
+      .prepare(
+        'SELECT question_id FROM paper_questions WHERE paper_id <> 5 AND question_id NOT IN (SELECT question_id FROM paper_questions WHERE paper_id = 5)',
+      )
+      .get() as { question_id: number } | undefined;
     if (elsewhere) {
       const r = await s.post('/v1.question/make', { paper_log_id: logId, question: elsewhere.question_id }, me);
       expect(r).toMatchObject({ code: 0, msg: expect.stringContaining('不存在') });

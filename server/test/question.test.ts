@@ -103,9 +103,9 @@ describe('banks and their selection', () => {
     expect(r.data.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(r.data.difference).toBeGreaterThanOrEqual(0);
     const chapters = await s.get('/v1.question/chapterList', {}, token);
-    const bankOfChapters = db.prepare('SELECT DISTINCT bank_id FROM question_chapters WHERE id IN (SELECT value FROM json_each(?))').all(
-      JSON.stringify(chapters.data.map((c: { id: number }) => c.id)),
-    );
+    const bankOfChapters = db
+      .prepare('SELECT DISTINCT bank_id FROM question_chapters WHERE id IN (SELECT value FROM json_each(?))')
+      .all(JSON.stringify(chapters.data.map((c: { id: number }) => c.id)));
     expect(bankOfChapters).toEqual([{ bank_id: 2 }]);
     expect((await s.get('/v1.question/processList', {}, token)).data).toEqual([]);
     // Another user's current bank is untouched.
@@ -148,7 +148,10 @@ describe.each([
   let token: string;
   beforeAll(() => {
     token = sessionFor(db, 710 + sourceType);
-    db.prepare("INSERT INTO user_courses (user_id, course_id, valid_type, granted_at) VALUES (?, ?, 1, '2025-01-01 00:00:00')").run(710 + sourceType, PMP_COURSE);
+    db.prepare("INSERT INTO user_courses (user_id, course_id, valid_type, granted_at) VALUES (?, ?, 1, '2025-01-01 00:00:00')").run(
+      710 + sourceType,
+      PMP_COURSE,
+    );
   });
 
   it('starts with every question unanswered, and offers an untouched run afresh', async () => {
@@ -207,7 +210,9 @@ describe.each([
     const column = sourceType === 1 ? 'chapter_id' : 'special_id';
     const added = Number(
       db
-        .prepare(`INSERT INTO questions (bank_id, ${column}, title, type, answer, sort, created_at) VALUES (1, ?, '新加的题', 0, 'A', 100000, '2025-01-01 00:00:00')`)
+        .prepare(
+          `INSERT INTO questions (bank_id, ${column}, title, type, answer, sort, created_at) VALUES (1, ?, '新加的题', 0, 'A', 100000, '2025-01-01 00:00:00')`,
+        )
         .run(groupId).lastInsertRowid,
     );
     try {
@@ -232,7 +237,10 @@ describe('answers', () => {
     const token = sessionFor(db, 730);
     const q = bankIds(1)[0];
     expect(await submit(token, q, wrongOf(answerOf(q)), 3, 0)).toEqual({ code: 1, msg: 'ok', data: [] });
-    expect(db.prepare('SELECT error_count, source_type FROM error_book WHERE user_id = 730 AND question_id = ?').get(q)).toEqual({ error_count: 1, source_type: 3 });
+    expect(db.prepare('SELECT error_count, source_type FROM error_book WHERE user_id = 730 AND question_id = ?').get(q)).toEqual({
+      error_count: 1,
+      source_type: 3,
+    });
   });
 
   it('lets an unbought chapter be answered up to its 10th question, then refuses with code -1', async () => {
@@ -279,7 +287,10 @@ describe('answers', () => {
   it('records error-book practice of a past-paper question as practice, keeping the paper as its source', async () => {
     const q = bankIds(109)[0];
     expect((await submit(buyer, q, wrongOf(answerOf(q)), 7, 7, 1)).code).toBe(1);
-    expect(db.prepare('SELECT source_type, type_id FROM error_book WHERE user_id = ? AND question_id = ?').get(BUYER, q)).toEqual({ source_type: 7, type_id: 7 });
+    expect(db.prepare('SELECT source_type, type_id FROM error_book WHERE user_id = ? AND question_id = ?').get(BUYER, q)).toEqual({
+      source_type: 7,
+      type_id: 7,
+    });
   });
 });
 
@@ -322,7 +333,9 @@ describe('question details, corrections and collections', () => {
 
   it('lists the collected questions of the session user, last collected first', async () => {
     const token = sessionFor(db, 750);
-    db.prepare("INSERT INTO collections (user_id, kind, target_id, created_at) VALUES (750, 'question', 3, '2025-03-01 10:00:00'), (750, 'question', 8, '2025-03-02 10:00:00'), (750, 'course', 3, '2025-03-03 10:00:00')").run();
+    db.prepare(
+      "INSERT INTO collections (user_id, kind, target_id, created_at) VALUES (750, 'question', 3, '2025-03-01 10:00:00'), (750, 'question', 8, '2025-03-02 10:00:00'), (750, 'course', 3, '2025-03-03 10:00:00')",
+    ).run();
     const r = await s.get('/v1.question/myCollection', {}, token);
     expect(r.data.count).toBe(2);
     expect(r.data.data.map((q: { id: number; is_collection: number }) => [q.id, q.is_collection])).toEqual([
@@ -333,7 +346,9 @@ describe('question details, corrections and collections', () => {
 
   it('stores a correction for the session user and refuses an empty one', async () => {
     expect((await s.post('/v1.question/correction', { question: 3, content: '选项C的表述不准确' }, plain)).code).toBe(1);
-    expect(db.prepare('SELECT user_id, content FROM question_corrections WHERE question_id = 3').all()).toEqual([{ user_id: PLAIN, content: '选项C的表述不准确' }]);
+    expect(db.prepare('SELECT user_id, content FROM question_corrections WHERE question_id = 3').all()).toEqual([
+      { user_id: PLAIN, content: '选项C的表述不准确' },
+    ]);
     expect(await s.post('/v1.question/correction', { question: 3, content: '' }, plain)).toMatchObject({ code: 0, msg: expect.any(String) });
     expect(await s.post('/v1.question/correction', { question: 99999, content: '错' }, plain)).toMatchObject({ code: 0, msg: expect.any(String) });
   });

@@ -38,7 +38,8 @@ beforeAll(async () => {
   });
   const token = login.json().data.token as string;
   // The demo learner has not bought the bank; chapter 9's 15th question is in no free set.
-  chapter = async (restart = 0) => (await app.inject({ url: `/api/v1.question/chapterQuestion?chapter=9&restart=${restart}`, headers: { 'x-access-token': token } })).json();
+  chapter = async (restart = 0) =>
+    (await app.inject({ url: `/api/v1.question/chapterQuestion?chapter=9&restart=${restart}`, headers: { 'x-access-token': token } })).json();
   close = () => app.close();
 });
 afterAll(async () => {
@@ -85,7 +86,10 @@ describe('an edited question shows in the next reply', () => {
   ])('%s, written by the server itself', async (_name, index, edit, check) => {
     const q = await nth(index);
     db.exec(edit(q.id));
-    check((await chapter()).data.data.find((x) => x.id === q.id), q);
+    check(
+      (await chapter()).data.data.find((x) => x.id === q.id),
+      q,
+    );
   });
 
   it('written by another connection', async () => {
@@ -100,7 +104,10 @@ describe('an edited question shows in the next reply', () => {
 describe('the kept error-book counts of an existing book', () => {
   it('start from its entries', () => {
     const old = openDb(':memory:');
-    migrate(old, allMigrations().filter((m) => m.id !== 'question_002'));
+    migrate(
+      old,
+      allMigrations().filter((m) => m.id !== 'question_002'),
+    );
     const entry = old.prepare(
       "INSERT INTO error_book (user_id, question_id, source_type, type_id, last_wrong_at, created_at) VALUES (?, ?, ?, ?, '2025-01-01 08:00:00', '2025-01-01 08:00:00')",
     );

@@ -21,7 +21,14 @@ const ME = 801;
 const answerOf = (id: number) => db.prepare<[number], { answer: string }>('SELECT answer FROM questions WHERE id = ?').get(id)!.answer;
 
 function miss(questionId: number, sourceType: number, typeId: number, day: string, hour = 10) {
-  recordAnswer(db, { userId: ME, questionId, answer: wrongOf(answerOf(questionId)), sourceType, typeId, at: new Date(`${day}T${String(hour).padStart(2, '0')}:00:00`) });
+  recordAnswer(db, {
+    userId: ME,
+    questionId,
+    answer: wrongOf(answerOf(questionId)),
+    sourceType,
+    typeId,
+    at: new Date(`${day}T${String(hour).padStart(2, '0')}:00:00`),
+  });
 }
 
 beforeAll(async () => {
@@ -54,10 +61,15 @@ describe('the day range', () => {
     ['', undefined],
   ])('reads %j', (text, range) => expect(parseDayRange(text)).toEqual(range));
 
-  it.each(['2025-03-15 - 2025-03-01', '2025-02-30 - 2025-03-01', '2025-03-01-2025-03-15', '2025/03/01 - 2025/03/15', '2025-3-1 - 2025-3-15', '2025-03-01 - ', 'x'])(
-    'refuses %j',
-    (text) => expect(() => parseDayRange(text)).toThrow(),
-  );
+  it.each([
+    '2025-03-15 - 2025-03-01',
+    '2025-02-30 - 2025-03-01',
+    '2025-03-01-2025-03-15',
+    '2025/03/01 - 2025/03/15',
+    '2025-3-1 - 2025-3-15',
+    '2025-03-01 - ',
+    'x',
+  ])('refuses %j', (text) => expect(() => parseDayRange(text)).toThrow());
 });
 
 describe('error-book lists', () => {
@@ -161,9 +173,13 @@ describe('error-book practice', () => {
     const token = sessionFor(db, 802);
     // Chapter 4's 11th question: outside the free set, so practising it needs the bank.
     recordAnswer(db, { userId: 802, questionId: 143, answer: wrongOf(answerOf(143)), sourceType: 1, typeId: 4 });
-    expect((await s.post('/v1.question/submitQuestion', { question: 143, answer: wrongOf(answerOf(143)), type: 0, type_id: 0, error_test: 1 }, token)).code).toBe(-1);
+    expect(
+      (await s.post('/v1.question/submitQuestion', { question: 143, answer: wrongOf(answerOf(143)), type: 0, type_id: 0, error_test: 1 }, token)).code,
+    ).toBe(-1);
     db.prepare("INSERT INTO user_courses (user_id, course_id, valid_type, granted_at) VALUES (802, 1, 1, '2025-01-01 00:00:00')").run();
-    expect((await s.post('/v1.question/submitQuestion', { question: 143, answer: wrongOf(answerOf(143)), type: 0, type_id: 0, error_test: 1 }, token)).code).toBe(1);
+    expect(
+      (await s.post('/v1.question/submitQuestion', { question: 143, answer: wrongOf(answerOf(143)), type: 0, type_id: 0, error_test: 1 }, token)).code,
+    ).toBe(1);
     const r = await s.get('/v1.question/myErrorQuestion', { type: 1, type_id: 4, sort: 0 }, token);
     expect(r.data.data).toMatchObject([{ question_id: 143, error: 2 }]);
   });
@@ -182,7 +198,10 @@ describe('deleting entries', () => {
     expect((await book({ sort: 0 }, token)).count).toBe(2);
 
     // A list that names another learner's entry is refused whole.
-    expect(await s.post('/v1.question/delErrorQuestion', { ids: [mine[0], ...demoIds] }, token)).toMatchObject({ code: 0, msg: expect.stringContaining('不存在') });
+    expect(await s.post('/v1.question/delErrorQuestion', { ids: [mine[0], ...demoIds] }, token)).toMatchObject({
+      code: 0,
+      msg: expect.stringContaining('不存在'),
+    });
     expect((await book({ sort: 0 }, token)).count).toBe(2);
     expect((await book({ sort: 0, limit: 100 }, demo)).count).toBe(demoBefore);
     expect((await s.post('/v1.question/delErrorQuestion', { ids: [mine[0], mine[0]] }, token)).code).toBe(1);
@@ -225,8 +244,7 @@ describe('error statistics', () => {
   describe('the kept counts per place', () => {
     const USER = 806;
     const counted = () => db.prepare('SELECT source_type, type_id, n FROM error_book_counts WHERE user_id = ? ORDER BY 1, 2').all(USER);
-    const grouped = () =>
-      db.prepare('SELECT source_type, type_id, COUNT(*) AS n FROM error_book WHERE user_id = ? GROUP BY 1, 2 ORDER BY 1, 2').all(USER);
+    const grouped = () => db.prepare('SELECT source_type, type_id, COUNT(*) AS n FROM error_book WHERE user_id = ? GROUP BY 1, 2 ORDER BY 1, 2').all(USER);
     const answer = (questionId: number, sourceType: number, typeId: number, right = false) =>
       recordAnswer(db, { userId: USER, questionId, answer: right ? answerOf(questionId) : wrongOf(answerOf(questionId)), sourceType, typeId });
 
@@ -235,10 +253,13 @@ describe('error statistics', () => {
       ['a question missed again elsewhere moves', () => answer(21, 2, 1)],
       ['practising the whole book keeps the place', () => answer(26, 0, 0)],
       ['a right answer leaves the book as it is', () => answer(20, 3, 0, true)],
-      ['entries deleted through the list', async () => {
-        const log = db.prepare<[number], { id: number }>('SELECT id FROM error_book WHERE user_id = ? AND question_id = 20').get(USER)!.id;
-        expect((await s.post('/v1.question/delErrorQuestion', { ids: [log] }, sessionFor(db, USER))).code).toBe(1);
-      }],
+      [
+        'entries deleted through the list',
+        async () => {
+          const log = db.prepare<[number], { id: number }>('SELECT id FROM error_book WHERE user_id = ? AND question_id = 20').get(USER)!.id;
+          expect((await s.post('/v1.question/delErrorQuestion', { ids: [log] }, sessionFor(db, USER))).code).toBe(1);
+        },
+      ],
       ['the last entry of a place gone', () => db.prepare('DELETE FROM error_book WHERE user_id = ? AND question_id = 74').run(USER)],
     ])('follow the book: %s', async (_name, write) => {
       await write();
@@ -252,7 +273,12 @@ describe('error statistics', () => {
       expect(stats.chapter.data.map((r: { id: number; count: number }) => [r.id, r.count])).toEqual([[4, 1]]);
       expect(stats.process.data.map((r: { id: number; count: number }) => [r.id, r.count])).toEqual([[1, 2]]);
       expect(stats.true_topic).toEqual([]);
-      for (const [q, n] of [[{}, 3], [{ type: 2 }, 2], [{ type: 2, type_id: 1 }, 2], [{ type: 1, type_id: 9 }, 0]] as const) {
+      for (const [q, n] of [
+        [{}, 3],
+        [{ type: 2 }, 2],
+        [{ type: 2, type_id: 1 }, 2],
+        [{ type: 1, type_id: 9 }, 0],
+      ] as const) {
         expect((await book({ ...q, page: 1, limit: 1 }, token)).count).toBe(n);
       }
     });

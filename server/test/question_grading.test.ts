@@ -41,8 +41,7 @@ describe('recordAnswer', () => {
   const U = 7;
   const entry = () =>
     db.prepare('SELECT error_count, last_answer, source_type, type_id, last_wrong_at FROM error_book WHERE user_id = ? AND question_id = 1').get(U) as
-      | { error_count: number; last_answer: string; source_type: number; type_id: number; last_wrong_at: string }
-      | undefined;
+      { error_count: number; last_answer: string; source_type: number; type_id: number; last_wrong_at: string } | undefined;
   const daily = () => db.prepare('SELECT day, source_type, type_id, answered, wrong FROM practice_daily WHERE user_id = ? ORDER BY day, source_type').all(U);
   const at = (d: string) => new Date(`${d}T10:00:00`);
 

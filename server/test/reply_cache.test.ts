@@ -74,13 +74,29 @@ describe('a kept list is cleared by any write to a table it is read from', () =>
   it.each([
     ['course list, a course renamed', COURSES, "UPDATE courses SET name = name || '（新）' WHERE id = 1"],
     ['course list, a lecturer renamed', COURSES, "UPDATE teachers SET name = name || '老师' WHERE id = (SELECT teacher_id FROM courses WHERE id = 1)"],
-    ['hot courses, one no longer hot', '/v1.course/_list?is_hot=1&page=1&limit=6', 'UPDATE courses SET is_hot = 0 WHERE id = (SELECT MIN(id) FROM courses WHERE is_hot = 1)'],
-    ['courses of a kind, a course added', '/v1.course/_list?type=2&page=1&limit=10', "INSERT INTO courses (name, price, course_type, sort, created_at) VALUES ('新课', '99.00', 2, -1, '2026-01-01 00:00:00')"],
+    [
+      'hot courses, one no longer hot',
+      '/v1.course/_list?is_hot=1&page=1&limit=6',
+      'UPDATE courses SET is_hot = 0 WHERE id = (SELECT MIN(id) FROM courses WHERE is_hot = 1)',
+    ],
+    [
+      'courses of a kind, a course added',
+      '/v1.course/_list?type=2&page=1&limit=10',
+      "INSERT INTO courses (name, price, course_type, sort, created_at) VALUES ('新课', '99.00', 2, -1, '2026-01-01 00:00:00')",
+    ],
     ['lecturers, one gone', '/v1.teacher/_list?page=1&limit=10', 'DELETE FROM teachers WHERE id = (SELECT MAX(id) FROM teachers)'],
     ['categories, one added', '/v1.content/category', "INSERT INTO categories (name, sort) VALUES ('新分类', 0)"],
     ['articles, one retitled', ARTICLES, "UPDATE articles SET title = '新标题' WHERE category_id = 1"],
-    ['articles, a comment', ARTICLES, "INSERT INTO comments (article_id, user_id, content, create_time) SELECT MIN(id), 1, '好', '2026-01-01 00:00:00' FROM articles WHERE category_id = 1"],
-    ['articles, a share', ARTICLES, "INSERT INTO shares (kind, target_id, count) SELECT 'article', id, 7 FROM articles WHERE category_id = 1 ON CONFLICT (kind, target_id) DO UPDATE SET count = count + 7"],
+    [
+      'articles, a comment',
+      ARTICLES,
+      "INSERT INTO comments (article_id, user_id, content, create_time) SELECT MIN(id), 1, '好', '2026-01-01 00:00:00' FROM articles WHERE category_id = 1",
+    ],
+    [
+      'articles, a share',
+      ARTICLES,
+      "INSERT INTO shares (kind, target_id, count) SELECT 'article', id, 7 FROM articles WHERE category_id = 1 ON CONFLICT (kind, target_id) DO UPDATE SET count = count + 7",
+    ],
     ['banners, one moved', '/v1.common/getAdv?code=APP_HOME_BANNER', "UPDATE advertising SET sort = -id WHERE code = 'APP_HOME_BANNER'"],
     ['featured main courses, one renamed', '/v1.custom/_list?page=1&limit=10', "UPDATE customs SET title = title || '·' WHERE id = 1"],
     ['single page, edited', '/v1.content/single_page?id=2', "UPDATE single_pages SET content = '<p>新的内容</p>' WHERE id = 2"],
@@ -162,12 +178,14 @@ describe('a reply for a signed-in user', () => {
   it('is never kept: a kept list behind a session check refuses the request', async () => {
     const dir = tempDir();
     const db = openDb(path.join(dir, 'x.sqlite'));
-    db.exec("CREATE TABLE things (id INTEGER PRIMARY KEY, owner INTEGER); INSERT INTO things VALUES (1, 7), (2, 8);");
+    db.exec('CREATE TABLE things (id INTEGER PRIMARY KEY, owner INTEGER); INSERT INTO things VALUES (1, 7), (2, 8);');
     const app = Fastify();
     app.decorateRequest('userId', 0);
     const list = cachedList(db, 'things', ['things']);
     const route = (scope: FastifyInstance) =>
-      scope.get('/things', async (req, reply) => list.send(req, reply, '', () => db.prepare('SELECT id FROM things WHERE owner = ? OR ? = 0').all(req.userId, req.userId)));
+      scope.get('/things', async (req, reply) =>
+        list.send(req, reply, '', () => db.prepare('SELECT id FROM things WHERE owner = ? OR ? = 0').all(req.userId, req.userId)),
+      );
     await app.register(async (open) => route(open), { prefix: '/open' });
     await app.register(
       async (signedIn) => {

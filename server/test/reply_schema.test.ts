@@ -34,7 +34,14 @@ describe('a reply schema', () => {
     [
       'every row of a list loses them',
       envelope(list(course)),
-      { code: 1, msg: 'ok', data: [{ id: 1, ...secret }, { id: 2, name: 'ACP', ...secret }] },
+      {
+        code: 1,
+        msg: 'ok',
+        data: [
+          { id: 1, ...secret },
+          { id: 2, name: 'ACP', ...secret },
+        ],
+      },
       { code: 1, msg: 'ok', data: [{ id: 1 }, { id: 2, name: 'ACP' }] },
     ],
     [
@@ -92,7 +99,12 @@ describe('the API routes', async () => {
   // HEAD routes are Fastify's own copies of the GET routes; test-mode routes are no API.
   const routes = registered
     .filter((r) => r.url.startsWith('/api/') && !r.url.startsWith('/api/__test'))
-    .flatMap((r) => [r.method].flat().filter((m) => m !== 'HEAD').map((m) => ({ key: `${m} ${r.url.replace(/^\/api/, '')}`, route: r })));
+    .flatMap((r) =>
+      [r.method]
+        .flat()
+        .filter((m) => m !== 'HEAD')
+        .map((m) => ({ key: `${m} ${r.url.replace(/^\/api/, '')}`, route: r })),
+    );
 
   // Every API route lists its reply, so the serializer drops what the schema does not name.
   it.each(routes.map((r) => [r.key, r.route] as const))('%s lists its reply', (_, route) => {

@@ -62,7 +62,9 @@ const OPEN = new Set([
 
 /** Keys that carry no id of anything a learner owns. */
 const PLAIN = new Set(
-  'page limit type restart date sort model status answer error_test content password duration seconds pay_type return_url three_types city email nickname real_name mobile sex'.split(' '),
+  'page limit type restart date sort model status answer error_test content password duration seconds pay_type return_url three_types city email nickname real_name mobile sex'.split(
+    ' ',
+  ),
 );
 /** Ids of shared content: anyone signed in may name them. */
 const CONTENT = new Set('course chapter process paper question queid couid conid gid coupon_id video_id type_id'.split(' '));
@@ -116,7 +118,12 @@ async function uploadAs(token: string): Promise<string> {
     png,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
-  const r = await s.app.inject({ method: 'POST', url: '/api/common.util/upload', payload, headers: { 'access-token': token, 'content-type': `multipart/form-data; boundary=${boundary}` } });
+  const r = await s.app.inject({
+    method: 'POST',
+    url: '/api/common.util/upload',
+    payload,
+    headers: { 'access-token': token, 'content-type': `multipart/form-data; boundary=${boundary}` },
+  });
   return r.json().data as string;
 }
 

@@ -28,17 +28,33 @@ describe('User', () => {
     const u = User._from(parse(JSON.stringify({ ...profile, extra: 1 })));
     expect(u).toEqual(
       new User({
-        id: 5, account: 'li', email: 'li@example.com', password: 'hash', city: 'Hangzhou', nickname: 'Li',
-        realName: 'Li Lei', mobile: '13800000000', sex: '男', avatar: 'uploads/a.png', passwordText: 'secret1',
+        id: 5,
+        account: 'li',
+        email: 'li@example.com',
+        password: 'hash',
+        city: 'Hangzhou',
+        nickname: 'Li',
+        realName: 'Li Lei',
+        mobile: '13800000000',
+        sex: '男',
+        avatar: 'uploads/a.png',
+        passwordText: 'secret1',
       }),
     );
   });
 
-  it('writes the profile in the update\'s member order and never a password member', () => {
+  it("writes the profile in the update's member order and never a password member", () => {
     const json = User._from(parse(JSON.stringify(profile))).toJson();
     expect(Object.entries(json)).toEqual([
-      ['id', 5], ['account', 'li'], ['avatar', 'uploads/a.png'], ['city', 'Hangzhou'], ['email', 'li@example.com'],
-      ['nickname', 'Li'], ['real_name', 'Li Lei'], ['mobile', '13800000000'], ['sex', '男'],
+      ['id', 5],
+      ['account', 'li'],
+      ['avatar', 'uploads/a.png'],
+      ['city', 'Hangzhou'],
+      ['email', 'li@example.com'],
+      ['nickname', 'Li'],
+      ['real_name', 'Li Lei'],
+      ['mobile', '13800000000'],
+      ['sex', '男'],
     ]);
   });
 
@@ -49,7 +65,15 @@ describe('User', () => {
 
   it('writes empty fields as null', () => {
     expect(new User({ id: 1 }).toJson()).toEqual({
-      id: 1, account: null, avatar: null, city: null, email: null, nickname: null, real_name: null, mobile: null, sex: null,
+      id: 1,
+      account: null,
+      avatar: null,
+      city: null,
+      email: null,
+      nickname: null,
+      real_name: null,
+      mobile: null,
+      sex: null,
     });
   });
 

@@ -33,7 +33,14 @@ describe('isAnswerRight', () => {
 describe('code sets', () => {
   it('QuestionSourceType has the server codes 0 to 7', () => {
     expect(QuestionSourceType).toEqual({
-      errorBook: 0, chapter: 1, special: 2, free: 3, frequentlyMissed: 4, mockExam: 5, difficultyTest: 6, pastPaper: 7,
+      errorBook: 0,
+      chapter: 1,
+      special: 2,
+      free: 3,
+      frequentlyMissed: 4,
+      mockExam: 5,
+      difficultyTest: 6,
+      pastPaper: 7,
     });
   });
 

@@ -22,7 +22,7 @@ describeRecordContracts([
 ]);
 
 describe('commerce records', () => {
-  it('reads a cart row\'s time under its camel-case key only', () => {
+  it("reads a cart row's time under its camel-case key only", () => {
     expect(Item._from(parse('{"createTime":"2024-05-01 10:00"}')).createTime).toBe('2024-05-01 10:00');
     expect(Item._from(parse('{"create_time":"2024-05-01 10:00"}')).createTime).toBeUndefined();
   });
@@ -42,17 +42,24 @@ describe('commerce records', () => {
   it('writes a direct-purchase item with only its four fields set', () => {
     const json = new Item({ name: 'PMP', gid: 4, price: '199.00', photo: 'p/4.png' }).toJson();
     expect(Object.entries(json)).toEqual([
-      ['id', null], ['name', 'PMP'], ['uid', null], ['gid', 4], ['total', null], ['num', null],
-      ['photo', 'p/4.png'], ['createTime', null], ['price', '199.00'],
+      ['id', null],
+      ['name', 'PMP'],
+      ['uid', null],
+      ['gid', 4],
+      ['total', null],
+      ['num', null],
+      ['photo', 'p/4.png'],
+      ['createTime', null],
+      ['price', '199.00'],
     ]);
   });
 
-  it('keeps a coupon\'s type in whatever kind it was sent', () => {
+  it("keeps a coupon's type in whatever kind it was sent", () => {
     expect(Coupon._from(parse('{"type":1}')).type).toBe(1);
     expect(Coupon._from(parse('{"type":"full"}')).type).toBe('full');
   });
 
-  it('reads an order\'s goods as courses and writes them back as the server spells them', () => {
+  it("reads an order's goods as courses and writes them back as the server spells them", () => {
     const order = Order._from(parse('{"id":9,"pay_status":-1,"order_no":"N9","goods":[{"id":4,"price":"199.00","valid_type":1}]}'));
     expect(order.payStatus).toBe(-1);
     expect(order.goods![0]).toBeInstanceOf(Course);

@@ -32,7 +32,7 @@ describe('content records', () => {
     expect(() => Article._from(parse('{"commont":"4"}'))).toThrow(ConversionError);
   });
 
-  it('keeps an advert\'s empty link kind as the empty text', () => {
+  it("keeps an advert's empty link kind as the empty text", () => {
     expect(Advertising._from(parse('{"type":"","url":"https://x"}')).type).toBe('');
   });
 

@@ -40,12 +40,15 @@ describe('course and learning records', () => {
   it('reads a course tree down to its lessons, keeping the trial marker of each lesson', () => {
     const c = Course._from(parse(tree));
     const lessons = c.children![0]!.videoInfo!;
-    expect(lessons.map((l) => [l.id, l.noVideo, l.introVideo])).toEqual([[100, 'v100', '1'], [101, 'v101', '']]);
+    expect(lessons.map((l) => [l.id, l.noVideo, l.introVideo])).toEqual([
+      [100, 'v100', '1'],
+      [101, 'v101', ''],
+    ]);
     // the empty text marks a locked lesson: it must stay "" and not become empty
     expect(lessons[1]!.introVideo).toBe('');
   });
 
-  it('reads a lecturer inside a course and the lecturer\'s own courses', () => {
+  it("reads a lecturer inside a course and the lecturer's own courses", () => {
     const c = Course._from(parse(tree));
     expect(c.teacher![0]!.course![0]!.teacher![0]!.id).toBe(2);
   });
@@ -76,7 +79,10 @@ describe('course and learning records', () => {
     }).toJson();
     expect(JSON.parse(JSON.stringify(json)).children).toEqual([
       {
-        id: 10, name: null, pid: null, count: null,
+        id: 10,
+        name: null,
+        pid: null,
+        count: null,
         video_info: [{ id: 100, name: null, content: null, video: null, intro_video: '', no_video: null }],
       },
     ]);

@@ -45,7 +45,11 @@ describe('question-bank records', () => {
         "options":[{"name":"A","content":"one"},{"name":"B","content":"two"},{"name":"C","content":"three"}],"extra":{"x":1}}`),
     );
     expect(q).toMatchObject({ id: 12, title: 'Which?<br>Pick two', image: '', type: 1, answer: 'AB', youAnswer: '' });
-    expect(q.options?.map((o) => [o.name, o.content])).toEqual([['A', 'one'], ['B', 'two'], ['C', 'three']]);
+    expect(q.options?.map((o) => [o.name, o.content])).toEqual([
+      ['A', 'one'],
+      ['B', 'two'],
+      ['C', 'three'],
+    ]);
     expect(q.isCollection).toBeUndefined();
   });
 

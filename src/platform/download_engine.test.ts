@@ -8,7 +8,16 @@ import { DownloadStatus } from './download_types';
  * what the host is asked, and what ends up in the file.
  */
 
-function makeEngine(o: { quota?: number; free?: number | null; auth?: string; maxRunning?: number; stores?: ReturnType<typeof memoryStores>; host?: ReturnType<typeof fakeHost> } = {}) {
+function makeEngine(
+  o: {
+    quota?: number;
+    free?: number | null;
+    auth?: string;
+    maxRunning?: number;
+    stores?: ReturnType<typeof memoryStores>;
+    host?: ReturnType<typeof fakeHost>;
+  } = {},
+) {
   const stores = o.stores ?? memoryStores({ quota: o.quota });
   const { host, transport } = o.host ?? fakeHost();
   let n = 0;

@@ -102,4 +102,3 @@ export function memoryStores(opts: { quota?: number } = {}) {
   };
   return { rows, files, tasks, fileStore };
 }
-

@@ -30,7 +30,15 @@ function slowDeps() {
   };
   const { transport } = fakeHost();
   let n = 0;
-  const deps = { tasks: stores.tasks, files: stores.fileStore, transport, newId: () => `t${++n}`, now: () => n, authHeader: () => 'a', freeSpace: async () => null };
+  const deps = {
+    tasks: stores.tasks,
+    files: stores.fileStore,
+    transport,
+    newId: () => `t${++n}`,
+    now: () => n,
+    authHeader: () => 'a',
+    freeSpace: async () => null,
+  };
   return { deps, open };
 }
 

@@ -1,6 +1,16 @@
 import { Config } from '../config';
 import { DownloadEngine, type EngineDeps } from './download_engine';
-import { freeSpace, idbFileStore, idbTaskStore, openDownloadDb, opfsDownloadFolder, opfsFileStore, opfsWorkerFileStore, opfsWriterWorker, DOWNLOAD_FOLDER } from './download_stores';
+import {
+  freeSpace,
+  idbFileStore,
+  idbTaskStore,
+  openDownloadDb,
+  opfsDownloadFolder,
+  opfsFileStore,
+  opfsWorkerFileStore,
+  opfsWriterWorker,
+  DOWNLOAD_FOLDER,
+} from './download_stores';
 import { DownloadStatus, type DownloadCallback, type DownloadTask, type EnqueueOptions, type FailureReason, type RequestPreparer } from './download_types';
 
 export * from './download_types';

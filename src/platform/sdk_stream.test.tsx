@@ -68,7 +68,11 @@ describe('ResponseStream', () => {
 
 describe('useSdkResponses', () => {
   function Page({ stream, onAuth }: { stream: ResponseStream<R>; onAuth: (code: number) => void }) {
-    useSdkResponses<R, 'auth'>((k, cb) => stream.listen(k, cb), ['auth'], (r) => onAuth(r.code));
+    useSdkResponses<R, 'auth'>(
+      (k, cb) => stream.listen(k, cb),
+      ['auth'],
+      (r) => onAuth(r.code),
+    );
     return null;
   }
 

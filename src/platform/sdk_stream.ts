@@ -28,11 +28,7 @@ export interface ListenOptions {
 export class ResponseStream<R extends SdkResponse> {
   private readonly listeners = new Listeners<R>();
 
-  listen<K extends R['kind']>(
-    kinds: readonly K[],
-    callback: (response: Extract<R, { kind: K }>) => void,
-    options: ListenOptions = {},
-  ): SdkSubscription {
+  listen<K extends R['kind']>(kinds: readonly K[], callback: (response: Extract<R, { kind: K }>) => void, options: ListenOptions = {}): SdkSubscription {
     const wanted = new Set<string>(kinds);
     const distinct = options.distinct ?? false;
     let last: R | null = null;

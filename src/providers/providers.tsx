@@ -54,7 +54,11 @@ export function useCartItems(): Item[] {
 /** The purchases serial of the cart provider; the caller renders again when it rises. */
 export function usePurchases(): number {
   const p = useCartProvider();
-  return useSyncExternalStore(p.subscribe, () => p.purchases, () => p.purchases);
+  return useSyncExternalStore(
+    p.subscribe,
+    () => p.purchases,
+    () => p.purchases,
+  );
 }
 
 /**

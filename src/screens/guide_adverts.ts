@@ -59,5 +59,11 @@ export function takeGuideAdverts(): GuideAdverts {
   if (taken) return { reply: taken.reply, pictureAsked: taken.pictureAsked };
   const reply = AdvertisingService.getAdvertisingList(AdvertisingPlacement.guide);
   // The page draws the picture itself, as soon as the reply is in.
-  return { reply, pictureAsked: reply.then(() => {}, () => {}) };
+  return {
+    reply,
+    pictureAsked: reply.then(
+      () => {},
+      () => {},
+    ),
+  };
 }

@@ -9,10 +9,10 @@ import { chooseAlias, MainScreen, setAlias } from './main_screen';
 
 const built = vi.hoisted(() => [] as string[]);
 
-vi.mock('./home/home_screen', () => ({ HomeScreen: () => (built.push('home'), <p>home tab</p>) }));
-vi.mock('./study/study_screen', () => ({ StudyScreen: () => (built.push('study'), <p>study tab</p>) }));
-vi.mock('./exam/exam_screen', () => ({ ExamScreen: () => (built.push('exam'), <p>exam tab</p>) }));
-vi.mock('./user/mine_screen', () => ({ MineScreen: () => (built.push('mine'), <p>mine tab</p>) }));
+vi.mock('./home/home_screen', () => ({ HomeScreen: () => (built.push('home'), (<p>home tab</p>)) }));
+vi.mock('./study/study_screen', () => ({ StudyScreen: () => (built.push('study'), (<p>study tab</p>)) }));
+vi.mock('./exam/exam_screen', () => ({ ExamScreen: () => (built.push('exam'), (<p>exam tab</p>)) }));
+vi.mock('./user/mine_screen', () => ({ MineScreen: () => (built.push('mine'), (<p>mine tab</p>)) }));
 
 let log: ReturnType<typeof vi.spyOn>;
 

@@ -68,7 +68,6 @@ beforeEach(() => {
   vi.spyOn(AdvertisingService, 'getAdvertisingList').mockResolvedValue([]);
 });
 
-
 describe('SplashScreen routing', () => {
   it.each([
     [{ ...accepted, token: 'tok', userInfo: '{"account":"1","avatar":"a","userId":3}' }, 'main page'],

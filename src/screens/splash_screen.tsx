@@ -166,7 +166,18 @@ export function SplashScreen() {
   return (
     <div className={styles.page}>
       {/* High priority: ahead of the main page's code and replies, which start downloading at the same time. */}
-      {first?.images ? <img src={imageUrl(first.images)} alt="" fetchPriority="high" onLoad={() => advertShown.resolve()} onError={() => advertShown.resolve()} className={styles.advert} /> : <div className={styles.noAdvert} />}
+      {first?.images ? (
+        <img
+          src={imageUrl(first.images)}
+          alt=""
+          fetchPriority="high"
+          onLoad={() => advertShown.resolve()}
+          onError={() => advertShown.resolve()}
+          className={styles.advert}
+        />
+      ) : (
+        <div className={styles.noAdvert} />
+      )}
     </div>
   );
 }

@@ -20,6 +20,8 @@ const fake = startFakeServer();
 
 type Row = [string, () => Promise<unknown>, 'GET' | 'POST', string, [string, unknown][], ResultKind, (new () => object)?];
 
+// One row per line reads as a table.
+// prettier-ignore
 const rows: Row[] = [
   ['forgetPassword', () => UserService.forgetPassword('13800000000', 'new_pw1', '1234', 'new_pw1'), 'POST', '/v1.visa_free/forgetPassword',
     [['mobile', '13800000000'], ['password', 'new_pw1'], ['yzm', '1234'], ['password2', 'new_pw1']], 'none'],
@@ -51,6 +53,8 @@ const rows: Row[] = [
   ['readMessage sends only "all" 0', () => MessageService.readMessage(), 'GET', '/v1.letter/read', [['all', 0]], 'none'],
 ];
 
+// One row per line reads as a table.
+// prettier-ignore
 const signIns = [
   ['login', () => UserService.login('li', 'pw_123'), '/v1.visa_free/login', [['type', 2], ['account', 'li'], ['password', 'pw_123']], '登录失败'],
   ['openidLogin', () => UserService.openidLogin('t-1', ThirdPartyType.wechat), '/v1.visa_free/openidLogin', [['value', 't-1'], ['three_types', 'wx']], '登录失败'],
@@ -99,21 +103,40 @@ describe('account operations', () => {
   it('login leaves out an account or password never typed in', async () => {
     fake.replyData({ token: 't' });
     await UserService.login(undefined, 'pw_123');
-    expect(paramsOf(fake.last())).toEqual([['type', 2], ['password', 'pw_123']]);
+    expect(paramsOf(fake.last())).toEqual([
+      ['type', 2],
+      ['password', 'pw_123'],
+    ]);
   });
 
   describe('updateUserInfo', () => {
     it('posts the profile in its member order, without empty fields and without any password', async () => {
-      const user = User._from({ id: 5, account: 'li', password: 'hash', nickname: 'Li', mobile: '13800000000', sex: '女', avatar: 'u/a.png', password_text: 'pw_123' });
+      const user = User._from({
+        id: 5,
+        account: 'li',
+        password: 'hash',
+        nickname: 'Li',
+        mobile: '13800000000',
+        sex: '女',
+        avatar: 'u/a.png',
+        password_text: 'pw_123',
+      });
       await UserService.updateUserInfo(user);
       const r = fake.last();
       expect([r.method, r.path]).toEqual(['POST', '/v1.user/info']);
-      expect(paramsOf(r)).toEqual([['id', 5], ['account', 'li'], ['avatar', 'u/a.png'], ['nickname', 'Li'], ['mobile', '13800000000'], ['sex', '女']]);
+      expect(paramsOf(r)).toEqual([
+        ['id', 5],
+        ['account', 'li'],
+        ['avatar', 'u/a.png'],
+        ['nickname', 'Li'],
+        ['mobile', '13800000000'],
+        ['sex', '女'],
+      ]);
       expect(r.body).not.toMatch(/pw_123|hash|password/);
     });
   });
 
-  it('checkPassword fails with the server\'s refusal', async () => {
+  it("checkPassword fails with the server's refusal", async () => {
     fake.replyEnvelope({ code: 0, msg: '原登录密码错误' });
     const failure = await UserService.checkPassword('wrong').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(RpcCallException);

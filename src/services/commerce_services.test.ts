@@ -16,6 +16,8 @@ const fake = startFakeServer();
 
 type Row = [string, () => Promise<unknown>, 'GET' | 'POST', string, [string, unknown][], ResultKind, (new () => object)?];
 
+// One row per line reads as a table.
+// prettier-ignore
 const rows: Row[] = [
   ['getItemList', () => CartService.getItemList(), 'GET', '/v1.cart/_list', [], 'list', Item],
   ['add', () => CartService.add(4), 'POST', '/v1.cart/add', [['gid', 4]], 'none'],

@@ -27,6 +27,8 @@ const fake = startFakeServer();
 
 type Row = [string, () => Promise<unknown>, 'GET' | 'POST', string, [string, unknown][], ResultKind, (new () => object)?];
 
+// One row per line reads as a table.
+// prettier-ignore
 const rows: Row[] = [
   ['getAdvertisingList of the home banner', () => AdvertisingService.getAdvertisingList(AdvertisingPlacement.homeBanner), 'GET', '/v1.common/getAdv',
     [['code', 'APP_HOME_BANNER']], 'list', Advertising],
@@ -50,6 +52,8 @@ const rows: Row[] = [
   ['getTeacherInfo', () => TeacherService.getTeacherInfo(2), 'GET', '/v1.teacher/info', [['id', 2]], 'record', Teacher],
 ];
 
+// One row per line reads as a table.
+// prettier-ignore
 const searches = [
   ['getCourseSearchResult', SearchService.getCourseSearchResult, 1, 'course', SearchCourseResult],
   ['getTeacherSearchResult', SearchService.getTeacherSearchResult, 2, 'teacher', SearchTeacherResult],
@@ -76,7 +80,10 @@ describe('content operations', () => {
     it('sends the key with its own type and converts only its own member', async () => {
       fake.replyData(all);
       const result = await call('风险 管理');
-      expect(fake.last().query).toEqual([['key', '风险 管理'], ['type', String(type)]]);
+      expect(fake.last().query).toEqual([
+        ['key', '风险 管理'],
+        ['type', String(type)],
+      ]);
       expect(result).toBeInstanceOf(resultType);
       expect(result.count).toBe(all[member].count);
       expect(result.data!.map((row) => row.id)).toEqual(all[member].data.map((row) => row.id));

@@ -14,6 +14,8 @@ const fake = startFakeServer();
 
 type Row = [string, () => Promise<unknown>, 'GET' | 'POST', string, [string, unknown][], ResultKind, (new () => object)?];
 
+// One row per line reads as a table.
+// prettier-ignore
 const rows: Row[] = [
   ['getCourseList of all courses sends type 0', () => CourseService.getCourseList(10, 1, { type: 0 }), 'GET', '/v1.course/_list',
     [['type', 0], ['page', 1], ['limit', 10]], 'paged', Course],

@@ -18,6 +18,8 @@ const fake = startFakeServer();
 
 type Row = [string, () => Promise<unknown>, 'GET' | 'POST', string, [string, unknown][], ResultKind, (new () => object)?];
 
+// One row per line reads as a table.
+// prettier-ignore
 const rows: Row[] = [
   ['getExamList', () => QuestionService.getExamList(), 'GET', '/v1.question/_list', [], 'list', Exam],
   ['select', () => QuestionService.select(3), 'GET', '/v1.question/select', [['id', 3]], 'raw'],

@@ -37,7 +37,10 @@ const emptyForList = ['"a"', '1', 'false'];
 const parse = (text: string) => parseJson(text) as JsonObject;
 
 function keysOf(c: Contract): [string, string][] {
-  return c.keys.split(/\s+/).filter(Boolean).map((w) => w.split(':') as [string, string]);
+  return c.keys
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((w) => w.split(':') as [string, string]);
 }
 
 export function describeRecordContracts(contracts: Contract[]): void {
@@ -76,8 +79,7 @@ export function describeRecordContracts(contracts: Contract[]): void {
     const listKeys = keys.filter(([, kind]) => kind === 'L').map(([k]) => k);
     if (listKeys.length > 0) {
       it('leaves a list of records empty when it holds a text, number or boolean', () => {
-        for (const key of listKeys)
-          for (const v of emptyForList) expect(c.type._from(parse(`{"${key}":${v}}`)).toJson()[key], `${key}: ${v}`).toBeNull();
+        for (const key of listKeys) for (const v of emptyForList) expect(c.type._from(parse(`{"${key}":${v}}`)).toJson()[key], `${key}: ${v}`).toBeNull();
       });
       it('converts each element of a list with its record type', () => {
         for (const key of listKeys) {

@@ -40,11 +40,7 @@ export function courseWidgetPrice(price: string | undefined): string {
 /** One course of a list: picture (or "暂无图片"), name, teacher line and price; a tap runs `onOpen`. */
 export function CourseWidget({ course, onOpen }: { course: Course; onOpen: () => void }) {
   const path = firstImagePath(course.image);
-  const picture = path ? (
-    <ServerImage path={path} width={PICTURE_W} height={PICTURE_H} radius={6} />
-  ) : (
-    <div className={styles.noPicture}>暂无图片</div>
-  );
+  const picture = path ? <ServerImage path={path} width={PICTURE_W} height={PICTURE_H} radius={6} /> : <div className={styles.noPicture}>暂无图片</div>;
   return <CourseCard course={course} picture={picture} price={courseWidgetPrice(course.price)} onOpen={onOpen} />;
 }
 

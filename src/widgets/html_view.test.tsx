@@ -31,7 +31,11 @@ describe('cleanHtml', () => {
     ['a button with a handler', '<p><button onclick="steal()">点</button></p>', '<p>点</p>'],
     ['a password field', '<p>c</p><input type="password">', '<p>c</p>'],
     ['a text area and a list box', '<textarea>note</textarea><select name="s"></select>', 'note'],
-    ['an inline style that covers the page', '<p style="position:fixed;inset:0;z-index:9999;background:white">盖住</p><b style="color:red">b</b>', '<p>盖住</p><b>b</b>'],
+    [
+      'an inline style that covers the page',
+      '<p style="position:fixed;inset:0;z-index:9999;background:white">盖住</p><b style="color:red">b</b>',
+      '<p>盖住</p><b>b</b>',
+    ],
   ])('drops %s', (_, html, expected) => {
     expect(cleanHtml(html, ROOT)).toBe(expected);
   });

@@ -48,7 +48,13 @@ describe('the page frame', () => {
   });
 
   it.each([
-    ['a text button', <BarTextButton key="x" onClick={() => {}}>取消</BarTextButton>, ['取消']],
+    [
+      'a text button',
+      <BarTextButton key="x" onClick={() => {}}>
+        取消
+      </BarTextButton>,
+      ['取消'],
+    ],
     ['nothing', null, []],
   ])('a left slot of %s replaces the back button', async (_, left, buttons) => {
     await openOver(() => (
@@ -57,7 +63,10 @@ describe('the page frame', () => {
       </PageFrame>
     ));
     expect(screen.queryByLabelText('返回')).toBeNull();
-    const names = screen.getAllByRole('button').map((b) => b.textContent).filter((t) => t !== '');
+    const names = screen
+      .getAllByRole('button')
+      .map((b) => b.textContent)
+      .filter((t) => t !== '');
     expect(names).toEqual([...buttons, '保存']);
   });
 });

@@ -64,11 +64,7 @@ export function useSmsCountdown(): SmsCountdown {
 export function SmsCodeButton({ mobile }: { mobile: string }) {
   const { label, send } = useSmsCountdown();
   return (
-    <button
-      type="button"
-      onClick={() => send(mobile)}
-      className={styles.button}
-    >
+    <button type="button" onClick={() => send(mobile)} className={styles.button}>
       {label}
     </button>
   );

@@ -33,7 +33,10 @@ const steps: [string, () => Promise<void>][] = [
       LocalStorage._token = r.token;
     },
   ],
-  ['UserService.login refuses a wrong password', async () => expect(UserService.login(server.settings.demoMobile, 'wrong-pass')).rejects.toBeInstanceOf(RpcCallException)],
+  [
+    'UserService.login refuses a wrong password',
+    async () => expect(UserService.login(server.settings.demoMobile, 'wrong-pass')).rejects.toBeInstanceOf(RpcCallException),
+  ],
   [
     'UserService.getUserInfo',
     async () => {
@@ -83,10 +86,7 @@ const steps: [string, () => Promise<void>][] = [
   ],
   ['CommonService.likeCollectionShare collects an article', () => CommonService.likeCollectionShare(2, { conid: 5 })],
   ['CommonService.likeCollectionShare shares a course', () => CommonService.likeCollectionShare(3, { couid: 1 })],
-  [
-    'CommonService.myCollectionArticles without paging',
-    async () => expect((await CommonService.myCollectionArticles()).map((a) => a.id)).toContain(5),
-  ],
+  ['CommonService.myCollectionArticles without paging', async () => expect((await CommonService.myCollectionArticles()).map((a) => a.id)).toContain(5)],
   ['CommonService.myCollectionArticles with paging', async () => expect((await CommonService.myCollectionArticles(1, 10)).length).toBeGreaterThan(0)],
   ['CommonService.myCollectionCourses without paging', async () => void (await CommonService.myCollectionCourses())],
   ['CommonService.myCollectionCourses with paging', async () => void (await CommonService.myCollectionCourses(1, 10))],

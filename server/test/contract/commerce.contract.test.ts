@@ -51,7 +51,11 @@ const calls: [string, () => Promise<unknown>, (v: any) => void][] = [
   ['PayService.weChatPay of an existing order', () => PayService.weChatPay(undefined, [3], wechatOrderNo, 1), (v) => expect(v.prepayid).toBe(wechatOrderNo)],
   ['PayService.pay of an existing order', () => PayService.pay(undefined, [3], wechatOrderNo, undefined), (v) => expect(v).toContain(wechatOrderNo)],
   ['OrderService.getAllOrderList', () => OrderService.getAllOrderList(), (v) => expect(v.length).toBeGreaterThanOrEqual(4)],
-  ['OrderService.getNoPayOrderList', () => OrderService.getNoPayOrderList(), (v) => expect(v.every((o: Order) => o.payStatus === 0 && (o.deadline ?? 0) > 0)).toBe(true)],
+  [
+    'OrderService.getNoPayOrderList',
+    () => OrderService.getNoPayOrderList(),
+    (v) => expect(v.every((o: Order) => o.payStatus === 0 && (o.deadline ?? 0) > 0)).toBe(true),
+  ],
   ['OrderService.getPayedOrderList', () => OrderService.getPayedOrderList(), (v) => expect(v.every((o: Order) => o.payStatus === 1)).toBe(true)],
   ['OrderService.getOrderInfo', async () => OrderService.getOrderInfo((await newestUnpaid()).id!), (v) => expect(v.goods[0].price).toMatch(/^\d+\.\d{2}$/)],
   ['OrderService.cancelOrder', async () => OrderService.cancelOrder((await newestUnpaid()).id!), () => {}],

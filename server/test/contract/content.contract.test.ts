@@ -13,11 +13,23 @@ setUpContractServer();
 
 /** Every content operation through the app's own services: each must resolve and parse. */
 const calls: [string, () => Promise<unknown>, (v: any) => void][] = [
-  ['AdvertisingService.getAdvertisingList home banner', () => AdvertisingService.getAdvertisingList('APP_HOME_BANNER'), (v) => expect(v.length).toBeGreaterThan(0)],
+  [
+    'AdvertisingService.getAdvertisingList home banner',
+    () => AdvertisingService.getAdvertisingList('APP_HOME_BANNER'),
+    (v) => expect(v.length).toBeGreaterThan(0),
+  ],
   ['AdvertisingService.getAdvertisingList guide', () => AdvertisingService.getAdvertisingList('APP_GUIDE'), (v) => expect(v).toHaveLength(3)],
-  ['CategoryService.getCategoryList', () => CategoryService.getCategoryList(), (v) => expect(v.some((c: { name?: string }) => c.name === '备考方法')).toBe(true)],
+  [
+    'CategoryService.getCategoryList',
+    () => CategoryService.getCategoryList(),
+    (v) => expect(v.some((c: { name?: string }) => c.name === '备考方法')).toBe(true),
+  ],
   ['ArticleService.getArticleList by category', () => ArticleService.getArticleList(1, 10, 1), (v) => expect(v.length).toBeGreaterThan(0)],
-  ['ArticleService.getArticleList without category, with bank', () => ArticleService.getArticleList(undefined, 10, 1, 1), (v) => expect(v.length).toBeGreaterThan(0)],
+  [
+    'ArticleService.getArticleList without category, with bank',
+    () => ArticleService.getArticleList(undefined, 10, 1, 1),
+    (v) => expect(v.length).toBeGreaterThan(0),
+  ],
   ['ArticleService.getArticleInfo', () => ArticleService.getArticleInfo(1), (v) => expect(v.content).toMatch(/<p>/)],
   ['ArticleService.getPageInfo about', () => ArticleService.getPageInfo(2), (v) => expect(v.content).toMatch(/https?:\/\//)],
   ['ArticleService.getPageInfo agreement', () => ArticleService.getPageInfo(11), (v) => expect(v.content).toMatch(/隐私政策/)],

@@ -32,7 +32,11 @@ const codeOf = (v: unknown) => (v as { code?: unknown }).code;
 /** Every course and learning-record operation through the app's own services: each must resolve and parse. */
 const calls: [string, () => Promise<unknown>, (v: any) => void][] = [
   ['CourseService.getCourseList all', () => CourseService.getCourseList(10, 1, { type: 0 }), (v) => expect(v.length).toBe(10)],
-  ['CourseService.getCourseList free', () => CourseService.getCourseList(10, 1, { type: 1 }), (v) => expect(v.every((c: Course) => c.price === '0')).toBe(true)],
+  [
+    'CourseService.getCourseList free',
+    () => CourseService.getCourseList(10, 1, { type: 1 }),
+    (v) => expect(v.every((c: Course) => c.price === '0')).toBe(true),
+  ],
   ['CourseService.getCourseList online', () => CourseService.getCourseList(10, 1, { type: 2 }), (v) => expect(v.length).toBeGreaterThan(0)],
   ['CourseService.getCourseList face-to-face', () => CourseService.getCourseList(10, 1, { type: 3 }), (v) => expect(v.length).toBeGreaterThan(0)],
   ['CourseService.getCourseList hot', () => CourseService.getCourseList(10, 1, { isHot: 1 }), (v) => expect(v.length).toBeGreaterThan(0)],
@@ -54,7 +58,14 @@ const calls: [string, () => Promise<unknown>, (v: any) => void][] = [
     (v) => {
       expect(v).toBeInstanceOf(Statistics);
       const count = expect.any(Number);
-      expect(v).toMatchObject({ collection: count, errorQuestion: count, paper: count, question: count, correctRate: expect.stringMatching(/%$/), watch: expect.stringMatching(/分钟$/) });
+      expect(v).toMatchObject({
+        collection: count,
+        errorQuestion: count,
+        paper: count,
+        question: count,
+        correctRate: expect.stringMatching(/%$/),
+        watch: expect.stringMatching(/分钟$/),
+      });
     },
   ],
 ];

@@ -41,7 +41,10 @@ describe('question operations through the app services', () => {
     ['myErrorQuestionPractice at random', () => QuestionService.myErrorQuestionPractice(10000, 1, 0, 0, 1)],
     ['myErrorQuestionPractice by source', () => QuestionService.myErrorQuestionPractice(10000, 1, 2, 1)],
     ['myErrorQuestion by time', () => QuestionService.myErrorQuestion(0)],
-    ['myErrorQuestion by errors in a range', () => QuestionService.myErrorQuestion(1, { date: '2020-01-01 - 2099-12-31', type: 0, typeId: 0, page: 1, limit: 100 })],
+    [
+      'myErrorQuestion by errors in a range',
+      () => QuestionService.myErrorQuestion(1, { date: '2020-01-01 - 2099-12-31', type: 0, typeId: 0, page: 1, limit: 100 }),
+    ],
     ['getQuestionAndAnswerList', () => QuestionService.getQuestionAndAnswerList()],
     ['getTeacherAnswerList', () => QuestionService.getTeacherAnswerList()],
     ['RecordService.getQuestionRecordList', () => RecordService.getQuestionRecordList()],

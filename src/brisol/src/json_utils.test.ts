@@ -14,27 +14,47 @@ describe('parseJson', () => {
     expect(parseJson(text)).toEqual(value);
   });
 
-  it.each([['3.0', 3], ['1e2', 100], ['-2.0E0', -2], ['12345678901234567890', 12345678901234567000]])(
-    'keeps %s apart as a real',
-    (text, v) => {
-      const r = parseJson(text);
-      expect(r).toBeInstanceOf(JsonReal);
-      expect((r as JsonReal).value).toBe(v);
-      expect(isJsonInteger(r)).toBe(false);
-    },
-  );
+  it.each([
+    ['3.0', 3],
+    ['1e2', 100],
+    ['-2.0E0', -2],
+    ['12345678901234567890', 12345678901234567000],
+  ])('keeps %s apart as a real', (text, v) => {
+    const r = parseJson(text);
+    expect(r).toBeInstanceOf(JsonReal);
+    expect((r as JsonReal).value).toBe(v);
+    expect(isJsonInteger(r)).toBe(false);
+  });
 
   it('an integer is a plain number', () => {
     expect(isJsonInteger(parseJson('42'))).toBe(true);
     expect(isJsonInteger(parseJson('4.2'))).toBe(false);
   });
 
-  it.each([['{"a":1,}'], ['[1,]'], ['01'], ['1.'], ['.5'], ['-'], ['+1'], ['tru'], ['nul'], ['"abc'], ['"a\nb"'], ['"\\x"'], ['"\\u12"'], ['{a:1}'], ["'a'"], ['[1] 2'], [''], ['NaN'], ['Infinity'], ['{"a" 1}']])(
-    'refuses %j with JsonFormatError',
-    (text) => {
-      expect(() => parseJson(text)).toThrow(JsonFormatError);
-    },
-  );
+  it.each([
+    ['{"a":1,}'],
+    ['[1,]'],
+    ['01'],
+    ['1.'],
+    ['.5'],
+    ['-'],
+    ['+1'],
+    ['tru'],
+    ['nul'],
+    ['"abc'],
+    ['"a\nb"'],
+    ['"\\x"'],
+    ['"\\u12"'],
+    ['{a:1}'],
+    ["'a'"],
+    ['[1] 2'],
+    [''],
+    ['NaN'],
+    ['Infinity'],
+    ['{"a" 1}'],
+  ])('refuses %j with JsonFormatError', (text) => {
+    expect(() => parseJson(text)).toThrow(JsonFormatError);
+  });
 
   it('the error names the position, never the content', () => {
     const e = (() => {

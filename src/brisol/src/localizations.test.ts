@@ -83,7 +83,12 @@ describe('init', () => {
     expect(i18n('network.error')).toBe('自定义');
     expect(i18n('http.error')).toBe('请求发生错误');
     expect([...AppLocalizations.localeMap.get('en')!.keys()]).toEqual([
-      'network.error', 'http.error', 'request.timeout', 'request.error', 'request.reload', 'token.invalid',
+      'network.error',
+      'http.error',
+      'request.timeout',
+      'request.error',
+      'request.reload',
+      'token.invalid',
     ]);
   });
 });

@@ -179,9 +179,7 @@ describe('Nav results', () => {
 
   it('an antd-mobile dialog renders inside its layer and pops with a value', async () => {
     mount();
-    const answer = nav(() =>
-      Nav.showDialog<string>(() => <button onClick={() => Nav.pop('yes')}>confirm</button>, { closeOnMaskClick: false }),
-    );
+    const answer = nav(() => Nav.showDialog<string>(() => <button onClick={() => Nav.pop('yes')}>confirm</button>, { closeOnMaskClick: false }));
     await act(async () => {
       await vi.dynamicImportSettled();
     });

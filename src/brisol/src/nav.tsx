@@ -428,8 +428,7 @@ export function NavHost({ initial }: { initial: PageBuilder }) {
     return () => window.removeEventListener('popstate', onPop);
   }, [nav]);
 
-  const covered = (i: number) =>
-    views.some((v, j) => j > i && v.status !== 'popping' && v.entered && v.layer.kind !== 'dialog');
+  const covered = (i: number) => views.some((v, j) => j > i && v.status !== 'popping' && v.entered && v.layer.kind !== 'dialog');
 
   return (
     <>
@@ -444,17 +443,7 @@ export function NavHost({ initial }: { initial: PageBuilder }) {
   );
 }
 
-const RouteLayer = memo(function RouteLayer({
-  nav,
-  view,
-  hidden,
-  interactive,
-}: {
-  nav: NavStore;
-  view: LayerView;
-  hidden: boolean;
-  interactive: boolean;
-}) {
+const RouteLayer = memo(function RouteLayer({ nav, view, hidden, interactive }: { nav: NavStore; view: LayerView; hidden: boolean; interactive: boolean }) {
   const { layer, status, entered } = view;
   const [page] = useState(layer.builder);
   // Chosen once: a prepared page keeps its place in the tree when it is shown.
@@ -463,11 +452,7 @@ const RouteLayer = memo(function RouteLayer({
   const [enter, exit] = ANIMATIONS[layer.kind];
   const prepared = status === 'prepared';
   const animation =
-    status === 'popping'
-      ? `${exit} ${TRANSITION_MS}ms ease-in forwards`
-      : !entered && !prepared
-        ? `${enter} ${TRANSITION_MS}ms ease-out both`
-        : undefined;
+    status === 'popping' ? `${exit} ${TRANSITION_MS}ms ease-in forwards` : !entered && !prepared ? `${enter} ${TRANSITION_MS}ms ease-out both` : undefined;
   return (
     <div
       data-brisol-route={layer.kind}

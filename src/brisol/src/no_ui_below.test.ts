@@ -12,7 +12,8 @@ const forbidden = [join(src, 'brisol/src/brisol.tsx'), join(src, 'brisol/src/nav
 
 function resolveImport(from: string, spec: string): string | null {
   const base = resolve(dirname(from), spec);
-  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')]) if (existsSync(candidate) && candidate.match(/\.tsx?$/)) return candidate;
+  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')])
+    if (existsSync(candidate) && candidate.match(/\.tsx?$/)) return candidate;
   return null;
 }
 
@@ -41,7 +42,14 @@ function loaded(entry: string): Map<string, string[]> {
   return seen;
 }
 
-const entries = ['brisol/src/rpc_client.ts', 'models/record_reader.ts', 'services/user_service.ts', 'services/question_service.ts', 'services/course_service.ts', 'services/common_service.ts'];
+const entries = [
+  'brisol/src/rpc_client.ts',
+  'models/record_reader.ts',
+  'services/user_service.ts',
+  'services/question_service.ts',
+  'services/course_service.ts',
+  'services/common_service.ts',
+];
 
 describe('code below the pages', () => {
   it.each(entries)('%s loads neither the page parts of the framework nor antd-mobile', (entry) => {

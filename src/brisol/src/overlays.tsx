@@ -87,7 +87,14 @@ export function BrisolOverlays() {
       {loading && (
         // The layer takes the taps meant for the page under it while a call runs; it is no control.
         // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/interactive-supports-focus
-        <div data-brisol-loading="" role="progressbar" aria-label="加载中" aria-busy="true" className={styles.loadingLayer} onClick={(e) => e.stopPropagation()}>
+        <div
+          data-brisol-loading=""
+          role="progressbar"
+          aria-label="加载中"
+          aria-busy="true"
+          className={styles.loadingLayer}
+          onClick={(e) => e.stopPropagation()}
+        >
           <SpinLoading className={styles.spinner} />
         </div>
       )}

@@ -47,8 +47,7 @@ interface State<T> {
 /** Console tag, page text and code of a failed load. */
 function classify(e: unknown): { tag: string; message: string; code: number } {
   if (e instanceof NetworkError) return { tag: '网络异常', message: i18n('request.reload'), code: 200 };
-  if (e instanceof RpcCallException)
-    return { tag: '接口异常', message: i18n(e.code === -100 ? 'token.invalid' : 'request.reload'), code: e.code };
+  if (e instanceof RpcCallException) return { tag: '接口异常', message: i18n(e.code === -100 ? 'token.invalid' : 'request.reload'), code: e.code };
   if (e instanceof HttpCallException) return { tag: '请求异常', message: i18n('request.reload'), code: 200 };
   if (e instanceof TimeoutError) return { tag: '请求超时', message: i18n('request.reload'), code: 200 };
   return { tag: '程序错误', message: i18n('request.reload'), code: 200 };

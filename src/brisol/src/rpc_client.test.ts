@@ -22,10 +22,12 @@ let handler: Handler;
 let abandoned: Promise<void>;
 let markAbandoned: () => void;
 
-const json = (status: number, body: unknown, contentType = 'application/json; charset=utf-8'): Handler => (_req, res) => {
-  res.writeHead(status, { 'content-type': contentType });
-  res.end(typeof body === 'string' ? body : JSON.stringify(body));
-};
+const json =
+  (status: number, body: unknown, contentType = 'application/json; charset=utf-8'): Handler =>
+  (_req, res) => {
+    res.writeHead(status, { 'content-type': contentType });
+    res.end(typeof body === 'string' ? body : JSON.stringify(body));
+  };
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -99,7 +101,7 @@ describe('GET query', () => {
     expect(String(f.mock.calls[0][0])).toBe(`http://127.0.0.1:${port}/api/v1.x/y?`);
   });
 
-  it('removes the empty entries from the caller\'s own map', async () => {
+  it("removes the empty entries from the caller's own map", async () => {
     const params: Record<string, unknown> = { page: 1, keyword: null, limit: 20 };
     await RpcClient.get('/v1.x/y', params);
     expect(params).toEqual({ page: 1, limit: 20 });
@@ -238,7 +240,12 @@ describe('reply decoding', () => {
     ['no charset: UTF-8', 'application/json', utf8, chinese.msg],
     ['no content type at all: UTF-8', '', utf8, chinese.msg],
     ['unknown charset: UTF-8', 'application/json; charset=x-unknown', utf8, chinese.msg],
-    ['another known charset is honoured', 'application/json; charset="GBK"', Buffer.from('7b22636f6465223a302c226d7367223a22c7ebc7f3b4edcef3227d', 'hex'), '请求错误'],
+    [
+      'another known charset is honoured',
+      'application/json; charset="GBK"',
+      Buffer.from('7b22636f6465223a302c226d7367223a22c7ebc7f3b4edcef3227d', 'hex'),
+      '请求错误',
+    ],
   ])('%s', async (_name, contentType, bytes, msg) => {
     handler = (_req, res) => {
       if (contentType) res.setHeader('content-type', contentType);
@@ -393,10 +400,12 @@ describe('RpcCallException and Fault', () => {
     expect(Fault.fromJson(v)).toBeNull();
   });
 
-  it.each([['text', 'x'], ['list', [1]], ['name not text', { name: 1 }], ['variables not an object', { name: 'a', variables: [] }]])(
-    'Fault.fromJson of a %s fails with FormatError',
-    (_n, v) => {
-      expect(() => Fault.fromJson(v)).toThrow(FormatError);
-    },
-  );
+  it.each([
+    ['text', 'x'],
+    ['list', [1]],
+    ['name not text', { name: 1 }],
+    ['variables not an object', { name: 'a', variables: [] }],
+  ])('Fault.fromJson of a %s fails with FormatError', (_n, v) => {
+    expect(() => Fault.fromJson(v)).toThrow(FormatError);
+  });
 });

@@ -22,7 +22,9 @@ export function AllCourseListScreen({ type, title }: { type: number; title: stri
     <PageFrame title={title} tone="grey">
       <RpcBuilder
         request={request}
-        builder={() => (loader.rows.length === 0 ? null : <PagedList loader={loader} row={(c, i) => <CourseWidget key={i} course={c} onOpen={() => openCourse(open, c)} />} />)}
+        builder={() =>
+          loader.rows.length === 0 ? null : <PagedList loader={loader} row={(c, i) => <CourseWidget key={i} course={c} onOpen={() => openCourse(open, c)} />} />
+        }
       />
     </PageFrame>
   );

@@ -18,14 +18,7 @@ export function TeacherRow({ teacher, open }: { teacher: Teacher; open: PageOpen
     if (id !== undefined) void open(() => Nav.push(() => <LazyTeacherDetailScreen id={id} />));
   };
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-teacher-id={id}
-      className={styles.row}
-      onClick={openTeacher}
-      onKeyDown={(e) => pressKeys(e, openTeacher)}
-    >
+    <div role="button" tabIndex={0} data-teacher-id={id} className={styles.row} onClick={openTeacher} onKeyDown={(e) => pressKeys(e, openTeacher)}>
       <ServerImage path={teacher.image} width={64} height={64} radius={32} />
       <div className={styles.texts}>
         <div className={styles.name}>{teacher.name ?? ''}</div>

@@ -7,7 +7,15 @@ import { ArticleDetailScreen } from './article_detail_screen';
 import { deferred, flush, openOver, setUpPageTests, toasts } from '../../test/pages';
 
 const article = (fields: Partial<Article> = {}) =>
-  new Article({ id: 9, title: '八周学习计划', createTime: '2025-02-10 09:30:00', introduction: '一张时间表', image: 'assets/a.svg', content: '<p>正文</p>', ...fields });
+  new Article({
+    id: 9,
+    title: '八周学习计划',
+    createTime: '2025-02-10 09:30:00',
+    introduction: '一张时间表',
+    image: 'assets/a.svg',
+    content: '<p>正文</p>',
+    ...fields,
+  });
 
 async function openArticle(a: Article, collected: Article[] = []) {
   vi.spyOn(ArticleService, 'getArticleInfo').mockResolvedValue(a);

@@ -17,9 +17,7 @@ export function parseLinkId(url: string | null | undefined): number | null {
 }
 
 export type BannerAction =
-  | { readonly kind: 'course'; readonly id: number }
-  | { readonly kind: 'article'; readonly id: number }
-  | { readonly kind: 'external'; readonly url: string };
+  { readonly kind: 'course'; readonly id: number } | { readonly kind: 'article'; readonly id: number } | { readonly kind: 'external'; readonly url: string };
 
 /** What a tap on a banner does, by its "type" and "url"; null when it does nothing. */
 export function bannerAction(type: string | null | undefined, url: string | null | undefined): BannerAction | null {

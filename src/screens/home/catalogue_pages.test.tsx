@@ -64,7 +64,13 @@ describe('course and teacher lists', () => {
 describe('teacher page', () => {
   it('shows the introduction HTML and, under "课程", one card per course; no course gives an empty list', async () => {
     vi.spyOn(TeacherService, 'getTeacherInfo').mockResolvedValueOnce(
-      new Teacher({ id: 1, name: '王立衡', image: 'p.svg', content: '<p>十五年经验</p>', course: [new Course({ id: 1, name: '全程班', price: '0' }), new Course({ id: 2, name: '冲刺班', price: '1' })] }),
+      new Teacher({
+        id: 1,
+        name: '王立衡',
+        image: 'p.svg',
+        content: '<p>十五年经验</p>',
+        course: [new Course({ id: 1, name: '全程班', price: '0' }), new Course({ id: 2, name: '冲刺班', price: '1' })],
+      }),
     );
     await show(() => <TeacherDetailScreen id={1} />);
     expect(TeacherService.getTeacherInfo).toHaveBeenCalledWith(1);

@@ -206,7 +206,10 @@ describe('sharing a course', () => {
     await act(async () => new Promise((r) => setTimeout(r, 5)));
     await flush();
     expect(report.mock.calls).toEqual([[3, { couid: 42 }]]);
-    expect(window.__testSdk!.calls.find((c) => c.sdk === 'qq' && c.op === 'shareWebPage')?.args).toMatchObject({ scene: 1, targetUrl: `${Config.shareBaseUrl}/share/course?id=42` });
+    expect(window.__testSdk!.calls.find((c) => c.sdk === 'qq' && c.op === 'shareWebPage')?.args).toMatchObject({
+      scene: 1,
+      targetUrl: `${Config.shareBaseUrl}/share/course?id=42`,
+    });
   });
 
   it('after the page has closed, share results no longer report', async () => {

@@ -168,7 +168,15 @@ export function BuyBar({ isCollected, onCart, onCollect, onService, onAddToCart,
 
 function BarItem({ icon, label, onTap, inert }: { icon: ReactNode; label: string; onTap?: () => void; inert?: boolean }) {
   return (
-    <div role="button" tabIndex={0} aria-label={label} aria-disabled={inert || undefined} className={styles.barItem} onClick={onTap} onKeyDown={(e) => pressKeys(e, onTap)}>
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      aria-disabled={inert || undefined}
+      className={styles.barItem}
+      onClick={onTap}
+      onKeyDown={(e) => pressKeys(e, onTap)}
+    >
       {icon}
       <span>{label}</span>
     </div>

@@ -20,7 +20,8 @@ import { deferred, flush, mountPage, setUpPageTests } from '../../test/pages';
 import { prefetchHome } from './home_replies';
 import { HomeScreen } from './home_screen';
 
-const articles = (cid: number, n: number) => Array.from({ length: n }, (_, i) => new Article({ id: cid * 100 + i, title: `文章${cid}-${i}`, createTime: '2025-03-05 21:10:00', reading: 3, commont: 1 }));
+const articles = (cid: number, n: number) =>
+  Array.from({ length: n }, (_, i) => new Article({ id: cid * 100 + i, title: `文章${cid}-${i}`, createTime: '2025-03-05 21:10:00', reading: 3, commont: 1 }));
 
 function stubHome({
   teachers = 2,
@@ -28,7 +29,9 @@ function stubHome({
   banners = [] as Advertising[],
   customs = [] as Custom[],
 } = {}) {
-  vi.spyOn(TeacherService, 'getTeacherList').mockResolvedValue(Array.from({ length: teachers }, (_, i) => new Teacher({ id: i + 1, name: `老师${i + 1}`, title: '讲师', intro: '简介' })));
+  vi.spyOn(TeacherService, 'getTeacherList').mockResolvedValue(
+    Array.from({ length: teachers }, (_, i) => new Teacher({ id: i + 1, name: `老师${i + 1}`, title: '讲师', intro: '简介' })),
+  );
   vi.spyOn(CourseService, 'getCourseList').mockResolvedValue([new Course({ id: 7, name: '热门课', price: '199', image: 'a.svg' })]);
   vi.spyOn(CategoryService, 'getCategoryList').mockResolvedValue(categories);
   vi.spyOn(CustomService, 'getCustomList').mockResolvedValue(customs);
@@ -143,9 +146,14 @@ describe('home tab', () => {
 
 describe('replies asked ahead', () => {
   const calls = () =>
-    [TeacherService.getTeacherList, CourseService.getCourseList, CategoryService.getCategoryList, CustomService.getCustomList, AdvertisingService.getAdvertisingList, ArticleService.getArticleList].map(
-      (m) => vi.mocked(m).mock.calls.length,
-    );
+    [
+      TeacherService.getTeacherList,
+      CourseService.getCourseList,
+      CategoryService.getCategoryList,
+      CustomService.getCustomList,
+      AdvertisingService.getAdvertisingList,
+      ArticleService.getArticleList,
+    ].map((m) => vi.mocked(m).mock.calls.length);
 
   it('while the splash page waits: the first load takes them over and asks nothing again', async () => {
     stubHome();
@@ -176,8 +184,21 @@ describe('replies asked ahead', () => {
   });
 
   it.each([
-    ['the same categories', [new Category({ id: 1, name: 'A' }), new Category({ id: 2, name: 'B' }), new Category({ id: 3, name: 'C' })], [[3, 10, 1]], '文章3-0'],
-    ['a new first tab', [new Category({ id: 1, name: 'A' }), new Category({ id: 4, name: 'D' })], [[3, 10, 1], [4, 10, 1]], '文章4-0'],
+    [
+      'the same categories',
+      [new Category({ id: 1, name: 'A' }), new Category({ id: 2, name: 'B' }), new Category({ id: 3, name: 'C' })],
+      [[3, 10, 1]],
+      '文章3-0',
+    ],
+    [
+      'a new first tab',
+      [new Category({ id: 1, name: 'A' }), new Category({ id: 4, name: 'D' })],
+      [
+        [3, 10, 1],
+        [4, 10, 1],
+      ],
+      '文章4-0',
+    ],
   ])('a reload asks for the known first tab’s articles before the categories reply; with %s in it', async (_, next, asked, first) => {
     const list = stubHome();
     vi.spyOn(ArticleService, 'getArticleInfo').mockResolvedValue(new Article({ id: 300, title: '文章', content: '' }));
@@ -208,7 +229,14 @@ describe('a session change', () => {
   }
 
   const requests = () =>
-    [TeacherService.getTeacherList, CourseService.getCourseList, CategoryService.getCategoryList, CustomService.getCustomList, AdvertisingService.getAdvertisingList, ArticleService.getArticleList]
+    [
+      TeacherService.getTeacherList,
+      CourseService.getCourseList,
+      CategoryService.getCategoryList,
+      CustomService.getCustomList,
+      AdvertisingService.getAdvertisingList,
+      ArticleService.getArticleList,
+    ]
       .map((m) => vi.mocked(m).mock.calls.length)
       .reduce((a, b) => a + b);
 

@@ -65,7 +65,14 @@ export function HomeBanners({ banners, onBanner }: { banners: readonly Advertisi
       <Swiper loop autoplay={false} indicator={() => null} className={styles.swiper}>
         {banners.map((ad, i) => (
           <Swiper.Item key={i}>
-            <div role="button" tabIndex={0} aria-label={ad.name || '广告'} onClick={() => onBanner(ad)} onKeyDown={(e) => pressKeys(e, () => onBanner(ad))} className={styles.bannerItem}>
+            <div
+              role="button"
+              tabIndex={0}
+              aria-label={ad.name || '广告'}
+              onClick={() => onBanner(ad)}
+              onKeyDown={(e) => pressKeys(e, () => onBanner(ad))}
+              className={styles.bannerItem}
+            >
               <ServerImage path={ad.images} width="100%" height={200} radius={8} alt={ad.name ?? ''} />
             </div>
           </Swiper.Item>
@@ -81,7 +88,14 @@ export function CourseTypes({ open }: { open: PageOpener }) {
   return (
     <div className={styles.types}>
       {COURSE_TYPES.map(({ label, type, tone, icon }) => (
-        <div key={type} role="button" tabIndex={0} onClick={() => openType(type, label)} onKeyDown={(e) => pressKeys(e, () => openType(type, label))} className={styles.type}>
+        <div
+          key={type}
+          role="button"
+          tabIndex={0}
+          onClick={() => openType(type, label)}
+          onKeyDown={(e) => pressKeys(e, () => openType(type, label))}
+          className={styles.type}
+        >
           <span className={`${styles.typeIcon} ${tone}`}>{icon}</span>
           <span className={styles.typeLabel}>{label}</span>
         </div>

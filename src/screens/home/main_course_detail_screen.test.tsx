@@ -10,7 +10,9 @@ setUpPageTests({ timers: 'real' });
 
 describe('main-course page', () => {
   it('a "course:25" link opens course 25 over the page; other links open nothing', async () => {
-    vi.spyOn(CustomService, 'getCustomDetail').mockResolvedValue('<a href="course:25">详情</a> <a href="https://example.com">官网</a> <a href="course:abc">坏</a>');
+    vi.spyOn(CustomService, 'getCustomDetail').mockResolvedValue(
+      '<a href="course:25">详情</a> <a href="https://example.com">官网</a> <a href="course:abc">坏</a>',
+    );
     const info = vi.spyOn(CourseService, 'getCourseInfo').mockResolvedValue(new Course({ id: 25, name: '课程25' }));
     vi.spyOn(CommonService, 'myCollectionCourses').mockResolvedValue([]);
     const open = vi.spyOn(window, 'open').mockReturnValue(null);

@@ -21,10 +21,7 @@ export function MainCourseDetailScreen({ id }: { id: number }) {
   };
   return (
     <PageFrame title="课程详情">
-      <RpcBuilder
-        request={() => CustomService.getCustomDetail(id)}
-        builder={(html) => <HtmlView html={html} inset onLinkClick={onLink} />}
-      />
+      <RpcBuilder request={() => CustomService.getCustomDetail(id)} builder={(html) => <HtmlView html={html} inset onLinkClick={onLink} />} />
     </PageFrame>
   );
 }

@@ -13,9 +13,7 @@ const PAGE_SIZE = 10;
 
 /** A hot course: picture (an empty box without one), name, teacher line and "￥" with the price. */
 export function HotCourseRow({ course, onOpen }: { course: Course; onOpen: () => void }) {
-  const picture = (
-    <ServerImage path={firstImagePath(course.image)} width={COURSE_PICTURE_WIDTH} height={COURSE_PICTURE_HEIGHT} radius={6} />
-  );
+  const picture = <ServerImage path={firstImagePath(course.image)} width={COURSE_PICTURE_WIDTH} height={COURSE_PICTURE_HEIGHT} radius={6} />;
   return <CourseCard course={course} picture={picture} price={course.price === undefined ? '' : `￥${course.price}`} onOpen={onOpen} />;
 }
 
@@ -26,7 +24,10 @@ export function PopularCourseListState() {
   const request = async () => (await loader.reload((page) => CourseService.getCourseList(PAGE_SIZE, page, { isHot: 1 }))) ?? [];
   return (
     <PageFrame title="热门课程" tone="grey">
-      <RpcBuilder request={request} builder={() => <PagedList loader={loader} row={(c, i) => <HotCourseRow key={i} course={c} onOpen={() => openCourse(open, c)} />} />} />
+      <RpcBuilder
+        request={request}
+        builder={() => <PagedList loader={loader} row={(c, i) => <HotCourseRow key={i} course={c} onOpen={() => openCourse(open, c)} />} />}
+      />
     </PageFrame>
   );
 }

@@ -15,8 +15,14 @@ const STORE = `CapacitorStorage.${HISTORY_KEY}`;
 
 function allResult(counts: { course?: number; teacher?: number; content?: number; activity?: number }) {
   return new SearchAllResult({
-    course: new SearchCourseResult({ count: counts.course, data: Array.from({ length: counts.course ?? 0 }, (_, i) => new Course({ id: i + 1, name: `课程${i + 1}` })) }),
-    teacher: new SearchTeacherResult({ count: counts.teacher, data: Array.from({ length: counts.teacher ?? 0 }, (_, i) => new Teacher({ id: i + 1, name: `老师${i + 1}`, title: '讲师' })) }),
+    course: new SearchCourseResult({
+      count: counts.course,
+      data: Array.from({ length: counts.course ?? 0 }, (_, i) => new Course({ id: i + 1, name: `课程${i + 1}` })),
+    }),
+    teacher: new SearchTeacherResult({
+      count: counts.teacher,
+      data: Array.from({ length: counts.teacher ?? 0 }, (_, i) => new Teacher({ id: i + 1, name: `老师${i + 1}`, title: '讲师' })),
+    }),
     content: new SearchArticleResult({ count: counts.content, data: [] }),
     activity: new SearchArticleResult({ count: counts.activity, data: [] }),
   });
@@ -157,7 +163,9 @@ describe('searching', () => {
   });
 
   it('a type button searches that kind only, and only with a keyword', async () => {
-    const courses = vi.spyOn(SearchService, 'getCourseSearchResult').mockResolvedValue(new SearchCourseResult({ count: 1, data: [new Course({ id: 4, name: '敏捷' })] }));
+    const courses = vi
+      .spyOn(SearchService, 'getCourseSearchResult')
+      .mockResolvedValue(new SearchCourseResult({ count: 1, data: [new Course({ id: 4, name: '敏捷' })] }));
     await open();
     fireEvent.click(screen.getByRole('button', { name: '课程' }));
     await flush();

@@ -165,7 +165,13 @@ export function SearchScreen() {
         />
       </div>
       {state.isSearched ? (
-        <ResultView state={state} onShow={(show) => setState((s) => ({ ...s, show }))} openCourse={openCourse} openTeacher={openTeacher} openArticle={openArticle} />
+        <ResultView
+          state={state}
+          onShow={(show) => setState((s) => ({ ...s, show }))}
+          openCourse={openCourse}
+          openTeacher={openTeacher}
+          openArticle={openArticle}
+        />
       ) : (
         <StartView historyList={historyList} onKind={(kind) => search(keyword, kind)} onChip={onChip} onClearHistory={clearHistory} />
       )}
@@ -189,7 +195,15 @@ function StartView({
       <div className={styles.hint}>按指定类型搜索</div>
       <div className={styles.kinds}>
         {KINDS.map(({ kind, label, icon }) => (
-          <div key={kind} role="button" tabIndex={0} aria-label={label} onClick={() => onKind(kind)} onKeyDown={(e) => pressKeys(e, () => onKind(kind))} className={styles.kind}>
+          <div
+            key={kind}
+            role="button"
+            tabIndex={0}
+            aria-label={label}
+            onClick={() => onKind(kind)}
+            onKeyDown={(e) => pressKeys(e, () => onKind(kind))}
+            className={styles.kind}
+          >
             <div className={styles.kindTile}>{icon(30)}</div>
             <div className={styles.kindLabel}>{label}</div>
           </div>
@@ -197,7 +211,14 @@ function StartView({
       </div>
       <div className={styles.historyHead}>
         <span className={styles.historyTitle}>搜索历史</span>
-        <span role="button" tabIndex={0} aria-label="清空搜索历史" onClick={onClearHistory} onKeyDown={(e) => pressKeys(e, onClearHistory)} className={styles.clear}>
+        <span
+          role="button"
+          tabIndex={0}
+          aria-label="清空搜索历史"
+          onClick={onClearHistory}
+          onKeyDown={(e) => pressKeys(e, onClearHistory)}
+          className={styles.clear}
+        >
           <DeleteOutline fontSize={20} />
         </span>
       </div>
@@ -288,7 +309,12 @@ function ResultView({
 
   const sections: { kind: Kind; title: string; total: number; rows: ReactNode[] }[] = [
     { kind: 'course', title: '课程', total: count(state.courseResult), rows: courseRows },
-    { kind: 'teacher', title: '名师', total: count(state.teacherResult), rows: teachers.map((t, i) => <TextRow key={i} text={t.name ?? ''} onTap={() => openTeacher(t)} />) },
+    {
+      kind: 'teacher',
+      title: '名师',
+      total: count(state.teacherResult),
+      rows: teachers.map((t, i) => <TextRow key={i} text={t.name ?? ''} onTap={() => openTeacher(t)} />),
+    },
     { kind: 'activity', title: '活动', total: count(state.activityResult), rows: activityRows },
     { kind: 'article', title: '文章', total: count(state.articleResult), rows: articleRows },
   ];

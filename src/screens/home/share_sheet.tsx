@@ -92,8 +92,16 @@ export function useShare(kind: ShareKind, id: number, info: () => ShareInfo): Sh
   };
 
   // Every share result is heard, also two equal ones in a row: each answers its own share.
-  useSdkResponses<WechatResponse, 'share'>((k, cb) => FluwxManager.listen(k, cb), ['share'], (r) => onResult('wechat', r.errCode === 0));
-  useSdkResponses<QqResponse, 'share'>((k, cb) => sdks().qq.responses.listen(k, cb), ['share'], (r) => onResult('qq', r.ret === 0));
+  useSdkResponses<WechatResponse, 'share'>(
+    (k, cb) => FluwxManager.listen(k, cb),
+    ['share'],
+    (r) => onResult('wechat', r.errCode === 0),
+  );
+  useSdkResponses<QqResponse, 'share'>(
+    (k, cb) => sdks().qq.responses.listen(k, cb),
+    ['share'],
+    (r) => onResult('qq', r.ret === 0),
+  );
 
   const payload = () => {
     const { title, description, thumbnailPath } = infoRef.current();

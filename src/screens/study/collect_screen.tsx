@@ -28,7 +28,8 @@ import styles from './records.module.css';
 type Loaded = [Article[], Course[], Question[]];
 const TABS = ['题目', '课程', '文章'];
 
-const load = (): Promise<Loaded> => Promise.all([CommonService.myCollectionArticles(1, 10), CommonService.myCollectionCourses(1, 10), CommonService.myCollectionQuestions()]);
+const load = (): Promise<Loaded> =>
+  Promise.all([CommonService.myCollectionArticles(1, 10), CommonService.myCollectionCourses(1, 10), CommonService.myCollectionQuestions()]);
 
 /** "我的收藏": collected questions, courses and articles. */
 export function CollectScreen() {
@@ -57,12 +58,7 @@ export function CollectScreen() {
   };
 
   return (
-    <PageFrame
-      title="我的收藏"
-      tone="grey"
-      scroll={false}
-      right={<SearchButton open={open} />}
-    >
+    <PageFrame title="我的收藏" tone="grey" scroll={false} right={<SearchButton open={open} />}>
       <RpcBuilder
         controller={controller}
         request={load}
@@ -84,7 +80,12 @@ export function CollectScreen() {
               <Swiper.Item>
                 <div className={styles.pane} data-pane="courses">
                   {courses.map((c, i) => (
-                    <button key={c.id ?? i} type="button" className={styles.recordRow} onClick={() => void open(() => Nav.push(() => <LazyVideoScreen courseId={c.id as number} />))}>
+                    <button
+                      key={c.id ?? i}
+                      type="button"
+                      className={styles.recordRow}
+                      onClick={() => void open(() => Nav.push(() => <LazyVideoScreen courseId={c.id as number} />))}
+                    >
                       <ServerImage path={c.image} width={140} height={120} radius={10} />
                       <span className={styles.recordText}>
                         <strong>{c.name ?? ''}</strong>
@@ -100,7 +101,11 @@ export function CollectScreen() {
               <Swiper.Item>
                 <div className={styles.pane} data-pane="articles">
                   {articles.map((a, i) => (
-                    <ArticleRow key={a.id ?? i} article={a} onOpen={() => void open(() => openArticleDetail(a.id as number))?.then(() => controller.request())} />
+                    <ArticleRow
+                      key={a.id ?? i}
+                      article={a}
+                      onOpen={() => void open(() => openArticleDetail(a.id as number))?.then(() => controller.request())}
+                    />
                   ))}
                 </div>
               </Swiper.Item>

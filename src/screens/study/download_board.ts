@@ -87,7 +87,8 @@ export class DownloadBoard {
     const rows = DownloadList.entries.map((entry): DownloadRow => ({ entry, name: entry.name, taskId: null, status: DownloadStatus.undefined, progress: 0 }));
     // Only this learner's tasks: another learner's download of the same lesson is theirs to keep.
     for (const t of tasksOf(tasks ?? [], DownloadManager.saveDir(), owner)) {
-      for (const r of rows) if (r.entry.vid === t.url) Object.assign(r, { taskId: t.taskId, status: t.status, progress: t.progress, name: t.filename || r.name });
+      for (const r of rows)
+        if (r.entry.vid === t.url) Object.assign(r, { taskId: t.taskId, status: t.status, progress: t.progress, name: t.filename || r.name });
     }
     this.update({ rows });
     if (!tasks || rows.length === 0 || owner === null) return;
@@ -217,7 +218,10 @@ export class DownloadBoard {
   }
 
   tickAll(): void {
-    DownloadList.selected = selectAll(DownloadList.selected, DownloadList.entries.map((e) => e.noVideo));
+    DownloadList.selected = selectAll(
+      DownloadList.selected,
+      DownloadList.entries.map((e) => e.noVideo),
+    );
     this.update({});
   }
 

@@ -42,7 +42,14 @@ export function DownloadFileScreen({ lessons, courseId }: { lessons?: Lession[];
           <div className={styles.list} data-download-list="">
             <div className={styles.heading}>下载中</div>
             {view.rows.map((row) => (
-              <Row key={row.entry.noVideo} row={row} board={board} selectMode={view.selectMode} ticked={view.selected.includes(row.entry.noVideo)} onPlay={() => void play(row)} />
+              <Row
+                key={row.entry.noVideo}
+                row={row}
+                board={board}
+                selectMode={view.selectMode}
+                ticked={view.selected.includes(row.entry.noVideo)}
+                onPlay={() => void play(row)}
+              />
             ))}
           </div>
           {view.selectMode ? (
@@ -94,9 +101,7 @@ function Row({ row, board, selectMode, ticked, onPlay }: { row: DownloadRow; boa
         {row.name}
       </button>
       <Action row={row} board={board} />
-      {(row.status === DownloadStatus.running || row.status === DownloadStatus.paused) && (
-        <ProgressBar className={styles.rowProgress} percent={row.progress} />
-      )}
+      {(row.status === DownloadStatus.running || row.status === DownloadStatus.paused) && <ProgressBar className={styles.rowProgress} percent={row.progress} />}
     </div>
   );
 }

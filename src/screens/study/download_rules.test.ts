@@ -44,7 +44,15 @@ describe('size texts', () => {
   });
 });
 
-const entry = (noVideo: string, name = '同名课'): DownloadEntry => ({ name, vid: `http://v/uc/video/getMp4?vid=${noVideo}`, size: '1.00 MB', courseId: 4, noVideo, lessonId: 1, userId: 7 });
+const entry = (noVideo: string, name = '同名课'): DownloadEntry => ({
+  name,
+  vid: `http://v/uc/video/getMp4?vid=${noVideo}`,
+  size: '1.00 MB',
+  courseId: 4,
+  noVideo,
+  lessonId: 1,
+  userId: 7,
+});
 
 describe('the entry list', () => {
   it('keeps one entry per video id; two lessons of the same name stay two', () => {

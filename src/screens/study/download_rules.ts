@@ -53,7 +53,10 @@ export function toggle(selected: readonly string[], id: string): string[] {
 /** "全选": all ticked become none; otherwise each entry flips, so none becomes all and some are inverted. */
 export function selectAll(selected: readonly string[], ids: readonly string[]): string[] {
   if (ids.length > 0 && ids.every((id) => selected.includes(id))) return [];
-  return ids.reduce<string[]>((acc, id) => toggle(acc, id), selected.filter((s) => ids.includes(s)));
+  return ids.reduce<string[]>(
+    (acc, id) => toggle(acc, id),
+    selected.filter((s) => ids.includes(s)),
+  );
 }
 
 export function allSelected(selected: readonly string[], ids: readonly string[]): boolean {

@@ -7,7 +7,10 @@ const L = (id: number, name: string) => new Lession({ id, name, noVideo: `v${id}
 // Two lessons named "复习" in different chapters: by name alone the first would always win.
 const course = new Course({
   id: 4,
-  children: [new Chapter({ name: '第一章', videoInfo: [L(1, '导论'), L(2, '复习')] }), new Chapter({ name: '第二章', videoInfo: [L(3, '案例'), L(4, '复习')] })],
+  children: [
+    new Chapter({ name: '第一章', videoInfo: [L(1, '导论'), L(2, '复习')] }),
+    new Chapter({ name: '第二章', videoInfo: [L(3, '案例'), L(4, '复习')] }),
+  ],
 });
 
 describe('the starting lesson', () => {

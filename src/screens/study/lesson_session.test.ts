@@ -11,7 +11,11 @@ import { LessonSession, type LessonArgs, type LessonPlayer, type LessonServer } 
 
 const L = (id: number, name: string, intro = '') => new Lession({ id, name, noVideo: `v${id}`, introVideo: intro });
 const tree = () =>
-  new Course({ id: 4, name: '课程', children: [new Chapter({ name: '一', videoInfo: [L(1, '导论'), L(2, '复习')] }), new Chapter({ name: '二', videoInfo: [L(3, '复习'), L(4, '结课')] })] });
+  new Course({
+    id: 4,
+    name: '课程',
+    children: [new Chapter({ name: '一', videoInfo: [L(1, '导论'), L(2, '复习')] }), new Chapter({ name: '二', videoInfo: [L(3, '复习'), L(4, '结课')] })],
+  });
 
 function setUp(args: Partial<LessonArgs> = {}, checks: Record<number, LessonCheck | null> = {}) {
   const calls: string[] = [];
@@ -52,7 +56,6 @@ function setUp(args: Partial<LessonArgs> = {}, checks: Record<number, LessonChec
   const replay = (fromMs: number) => replayer!(fromMs);
   return { session, player, state, server, calls, refused, vids, replay };
 }
-
 
 beforeEach(() => {
   Global.speed = 1.0;
@@ -181,7 +184,11 @@ it('the bought flag follows the server list; a failed check leaves the page with
 
 it('after a purchase the tree is read again, so a locked lesson gets its video and plays', async () => {
   const locked = () =>
-    new Course({ id: 4, name: '课程', children: [new Chapter({ name: '一', videoInfo: [L(1, '导论', 'v1'), new Lession({ id: 2, name: '复习', noVideo: '', introVideo: '' })] })] });
+    new Course({
+      id: 4,
+      name: '课程',
+      children: [new Chapter({ name: '一', videoInfo: [L(1, '导论', 'v1'), new Lession({ id: 2, name: '复习', noVideo: '', introVideo: '' })] })],
+    });
   const { session, server, calls } = setUp();
   server.tree = async () => locked();
   server.bought = async () => [new Course({ id: 4, validType: 0 })];

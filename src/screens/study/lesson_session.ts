@@ -36,7 +36,18 @@ export const lessonServer: LessonServer = {
 
 export type LessonPlayer = Pick<
   VideoPlayer,
-  'value' | 'currentPos' | 'setDataSource' | 'setOption' | 'setSpeed' | 'reset' | 'stop' | 'pause' | 'exitFullScreen' | 'addListener' | 'removeListener' | 'setReplayer'
+  | 'value'
+  | 'currentPos'
+  | 'setDataSource'
+  | 'setOption'
+  | 'setSpeed'
+  | 'reset'
+  | 'stop'
+  | 'pause'
+  | 'exitFullScreen'
+  | 'addListener'
+  | 'removeListener'
+  | 'setReplayer'
 >;
 
 export interface LessonView {

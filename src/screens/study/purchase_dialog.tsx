@@ -55,7 +55,10 @@ let open = false;
 export function showPurchaseDialog(text: string, courseId: number, onOrderClosed: () => void): void {
   if (open) return;
   open = true;
-  void Nav.showDialog(() => <PurchaseDialog text={text} courseId={courseId} onOrderClosed={onOrderClosed} />, { frame: 'bare', closeOnMaskClick: false }).finally(() => {
+  void Nav.showDialog(() => <PurchaseDialog text={text} courseId={courseId} onOrderClosed={onOrderClosed} />, {
+    frame: 'bare',
+    closeOnMaskClick: false,
+  }).finally(() => {
     open = false;
   });
 }

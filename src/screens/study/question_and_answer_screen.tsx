@@ -18,12 +18,7 @@ import styles from './records.module.css';
 export function QuestionAndAnswerScreen() {
   const open = usePageOpener();
   return (
-    <PageFrame
-      title="我的问答"
-      tone="grey"
-      scroll={false}
-      right={<SearchButton open={open} />}
-    >
+    <PageFrame title="我的问答" tone="grey" scroll={false} right={<SearchButton open={open} />}>
       <RpcBuilder request={() => QuestionService.getQuestionAndAnswerList()} builder={(mine) => <Tabs initial={mine} />} />
     </PageFrame>
   );
@@ -38,8 +33,16 @@ function Tabs({ initial }: { initial: QuestionAndAnswer[] }) {
   const open = usePageOpener();
 
   // A failed reload keeps the list the tab had.
-  const loadMine = () => void QuestionService.getQuestionAndAnswerList().then((l) => mounted.current && setMine(l), () => {});
-  const loadAnswers = () => void QuestionService.getTeacherAnswerList().then((l) => mounted.current && setAnswers(l), () => {});
+  const loadMine = () =>
+    void QuestionService.getQuestionAndAnswerList().then(
+      (l) => mounted.current && setMine(l),
+      () => {},
+    );
+  const loadAnswers = () =>
+    void QuestionService.getTeacherAnswerList().then(
+      (l) => mounted.current && setAnswers(l),
+      () => {},
+    );
 
   // The replies load the first time their tab shows, whether by tap or by swipe.
   const asked = useRef(false);
@@ -90,7 +93,11 @@ function Tabs({ initial }: { initial: QuestionAndAnswer[] }) {
                 <div className={styles.reply}>
                   <span>老师回复：</span>
                   <HtmlView html={q.answers ?? ''} />
-                  <button type="button" className={styles.link} onClick={() => void open(() => Nav.push(() => <LazyAnswerDetailScreen qaId={q.id as number} />))}>
+                  <button
+                    type="button"
+                    className={styles.link}
+                    onClick={() => void open(() => Nav.push(() => <LazyAnswerDetailScreen qaId={q.id as number} />))}
+                  >
                     详情
                   </button>
                 </div>

@@ -39,8 +39,19 @@ describe('day texts and rates', () => {
 
 it('report cards hold the sat papers of all days in day order, right answers counted', () => {
   const days = [
-    new QuestionStatistics({ year: '2025', monthDay: '05-12', data: [new QuestionRecord({ name: '章节', count: 5, error: 1 }), new QuestionRecord({ name: '模考一', count: 10, error: 2, paperLogId: 7, type: 5, typeId: 3 })] }),
-    new QuestionStatistics({ year: '2025', monthDay: '05-11', data: [new QuestionRecord({ name: '模考二', count: 25, error: 25, paperLogId: 6, type: 5, typeId: 4 })] }),
+    new QuestionStatistics({
+      year: '2025',
+      monthDay: '05-12',
+      data: [
+        new QuestionRecord({ name: '章节', count: 5, error: 1 }),
+        new QuestionRecord({ name: '模考一', count: 10, error: 2, paperLogId: 7, type: 5, typeId: 3 }),
+      ],
+    }),
+    new QuestionStatistics({
+      year: '2025',
+      monthDay: '05-11',
+      data: [new QuestionRecord({ name: '模考二', count: 25, error: 25, paperLogId: 6, type: 5, typeId: 4 })],
+    }),
   ];
   expect(reportCards(days).map((p) => [p.id, p.name, p.correctCount, p.totalCount, p.submitTime, p.type, p.typeId])).toEqual([
     [7, '模考一', 8, 10, '2025年05月12日', 5, 3],

@@ -26,12 +26,29 @@ export function StudyRecordScreen() {
   const open = usePageOpener();
   return (
     <PageFrame title="学习记录" tone="grey">
-      <RpcBuilder request={load} builder={([records, stats, days]) => <Body tab={tab} onTab={setTab} records={records} stats={stats} days={days} open={open} />} />
+      <RpcBuilder
+        request={load}
+        builder={([records, stats, days]) => <Body tab={tab} onTab={setTab} records={records} stats={stats} days={days} open={open} />}
+      />
     </PageFrame>
   );
 }
 
-function Body({ tab, onTab, records, stats, days, open }: { tab: string; onTab: (t: string) => void; records: StudyRecord[]; stats: Statistics; days: QuestionStatistics[]; open: ReturnType<typeof usePageOpener> }) {
+function Body({
+  tab,
+  onTab,
+  records,
+  stats,
+  days,
+  open,
+}: {
+  tab: string;
+  onTab: (t: string) => void;
+  records: StudyRecord[];
+  stats: Statistics;
+  days: QuestionStatistics[];
+  open: ReturnType<typeof usePageOpener>;
+}) {
   const errorBook = () => void open(() => openErrorBook(0, 0, Global.currentCourseId));
   const cards = () => void open(() => Nav.push(() => <LazyScoreScreen results={reportCards(days)} />));
   const collections = () => void open(() => Nav.push(() => <LazyCollectScreen />));
@@ -78,7 +95,18 @@ function Body({ tab, onTab, records, stats, days, open }: { tab: string; onTab: 
               type="button"
               className={styles.recordRow}
               onClick={() =>
-                void open(() => Nav.push(() => <LazyVideoScreen courseId={r.course as number} videoName={r.videoName} seconds={r.seconds} video={r.video} videoId={r.id} chapterName={r.chapterName} />))
+                void open(() =>
+                  Nav.push(() => (
+                    <LazyVideoScreen
+                      courseId={r.course as number}
+                      videoName={r.videoName}
+                      seconds={r.seconds}
+                      video={r.video}
+                      videoId={r.id}
+                      chapterName={r.chapterName}
+                    />
+                  )),
+                )
               }
             >
               <ServerImage path={r.image} width={170} height={130} radius={10} />
@@ -123,7 +151,11 @@ function Body({ tab, onTab, records, stats, days, open }: { tab: string; onTab: 
                         <td>{r.correctRate ?? ''}</td>
                         <td>
                           {r.paperLogId !== undefined && (
-                            <button type="button" className={styles.link} onClick={() => void open(() => openScoreDetail(r.paperLogId as number, r.type ?? 0, r.typeId ?? 0))}>
+                            <button
+                              type="button"
+                              className={styles.link}
+                              onClick={() => void open(() => openScoreDetail(r.paperLogId as number, r.type ?? 0, r.typeId ?? 0))}
+                            >
                               查看
                             </button>
                           )}

@@ -33,12 +33,7 @@ export function StudyScreen() {
   ];
 
   return (
-    <PageFrame
-      title={<strong>学习</strong>}
-      left={null}
-      tone="grey"
-      right={<SearchButton open={open} />}
-    >
+    <PageFrame title={<strong>学习</strong>} left={null} tone="grey" right={<SearchButton open={open} />}>
       <RpcBuilder
         controller={controller}
         request={() => CourseService.getBuyCourseList()}

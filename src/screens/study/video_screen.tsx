@@ -83,7 +83,9 @@ export function VideoScreen(props: VideoScreenProps) {
         <div className={styles.lessonPage} data-video-screen="">
           <PlayerView
             player={player}
-            panelBuilder={(p, size, rect) => <CustomFijkPanel player={p} viewSize={size} videoRect={rect} showConfig={PLAYER_SHOW_CONFIG} applySpeed={() => void p.setSpeed(Global.speed)} />}
+            panelBuilder={(p, size, rect) => (
+              <CustomFijkPanel player={p} viewSize={size} videoRect={rect} showConfig={PLAYER_SHOW_CONFIG} applySpeed={() => void p.setSpeed(Global.speed)} />
+            )}
           />
           <div className={styles.lessonHead}>
             <div className={styles.lessonName} data-lesson-name="">
@@ -105,7 +107,13 @@ export function VideoScreen(props: VideoScreenProps) {
               <DownlandOutline fontSize={22} />
             </button>
           </div>
-          <div className={styles.tabBody}>{tab === 'course' ? <ChapterList view={view} onToggle={(i) => session.toggleChapter(i)} onTap={(i) => void session.tap(i)} /> : <EmptyState text="暂无任何内容" />}</div>
+          <div className={styles.tabBody}>
+            {tab === 'course' ? (
+              <ChapterList view={view} onToggle={(i) => session.toggleChapter(i)} onTap={(i) => void session.tap(i)} />
+            ) : (
+              <EmptyState text="暂无任何内容" />
+            )}
+          </div>
         </div>
       )}
     </PageFrame>
@@ -132,7 +140,13 @@ function ChapterList({ view, onToggle, onTap }: { view: LessonView; onToggle: (c
               lessons.map((l, li) => {
                 const index = first + li;
                 return (
-                  <button type="button" key={index} className={index === view.index ? `${styles.lesson} ${styles.lessonPlaying}` : styles.lesson} onClick={() => onTap(index)} data-lesson-row={index}>
+                  <button
+                    type="button"
+                    key={index}
+                    className={index === view.index ? `${styles.lesson} ${styles.lessonPlaying}` : styles.lesson}
+                    onClick={() => onTap(index)}
+                    data-lesson-row={index}
+                  >
                     <PlayOutline />
                     <span className={styles.lessonTitle}>{l.name ?? ''}</span>
                     {!view.isBuy &&

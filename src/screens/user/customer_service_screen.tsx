@@ -6,11 +6,7 @@ import { devLog } from '../../brisol/src/logger';
 import styles from './customer_service_screen.module.css';
 
 /** What the page does with an address the chat page wants to open. */
-export type NavigationDecision =
-  | { action: 'stay' }
-  | { action: 'load'; url: string }
-  | { action: 'dial'; number: string }
-  | { action: 'refuse' };
+export type NavigationDecision = { action: 'stay' } | { action: 'load'; url: string } | { action: 'dial'; number: string } | { action: 'refuse' };
 
 function originOf(address: string): string | null {
   try {
@@ -112,12 +108,7 @@ export function CustomerServiceScreen({ chatAddress = Config.customerServiceUrl 
           referrerPolicy="strict-origin-when-cross-origin"
           className={styles.frame}
         />
-        <button
-          type="button"
-          aria-label="关闭客服"
-          onClick={() => Nav.pop()}
-          className={styles.close}
-        />
+        <button type="button" aria-label="关闭客服" onClick={() => Nav.pop()} className={styles.close} />
       </div>
     </div>
   );

@@ -40,7 +40,8 @@ async function add(source: '拍照' | '从相册中选择', name: string | null)
   await flush();
 }
 
-const thumbnails = () => [...document.querySelectorAll('[data-thumbnail]')].map((t) => `${t.querySelector('img')?.getAttribute('src')}:${t.getAttribute('data-thumbnail')}`);
+const thumbnails = () =>
+  [...document.querySelectorAll('[data-thumbnail]')].map((t) => `${t.querySelector('img')?.getAttribute('src')}:${t.getAttribute('data-thumbnail')}`);
 const submitButton = () => screen.getByText('提交').closest('button') as HTMLButtonElement;
 const sentImages = () => post.mock.calls.at(-1)?.[0].images;
 

@@ -136,7 +136,13 @@ export function FeedBackScreen() {
           {shots
             .filter((s) => s.shown)
             .map((s) => (
-              <Thumbnail key={s.id} shot={s} onOpen={() => void Nav.push(() => <PreviewPhotoScreen file={s.file} />)} onRemove={() => remove(s.id)} onRetry={() => retry(s)} />
+              <Thumbnail
+                key={s.id}
+                shot={s}
+                onOpen={() => void Nav.push(() => <PreviewPhotoScreen file={s.file} />)}
+                onRemove={() => remove(s.id)}
+                onRetry={() => retry(s)}
+              />
             ))}
           <button
             type="button"
@@ -166,12 +172,7 @@ function Thumbnail({ shot, onOpen, onRemove, onRetry }: { shot: Shot; onOpen: ()
           点击重试
         </button>
       )}
-      <button
-        type="button"
-        aria-label="删除图片"
-        onClick={onRemove}
-        className={styles.remove}
-      >
+      <button type="button" aria-label="删除图片" onClick={onRemove} className={styles.remove}>
         <CloseCircleFill fontSize={24} />
       </button>
     </div>

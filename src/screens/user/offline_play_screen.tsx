@@ -62,7 +62,10 @@ export function OfflinePlayScreen({ taskId }: { taskId: string }) {
       const list = tasksOf(done ?? [], DownloadManager.saveDir(), Global.userId);
       if (gone || list.length === 0) return;
       // A task deleted meanwhile: the first completed one plays instead.
-      const at = Math.max(0, list.findIndex((t) => t.taskId === taskId));
+      const at = Math.max(
+        0,
+        list.findIndex((t) => t.taskId === taskId),
+      );
       setTasks(list);
       setIndex(at);
       void play(list[at], true);
@@ -87,7 +90,12 @@ export function OfflinePlayScreen({ taskId }: { taskId: string }) {
     <PageFrame title="离线播放" scroll={false}>
       {tasks.length > 0 && (
         <div className={styles.page} data-offline-screen="">
-          <PlayerView player={player} panelBuilder={(p, size, rect) => <CustomFijkPanel player={p} viewSize={size} videoRect={rect} showConfig={SHOW_CONFIG} applySpeed={() => void p.setSpeed(Global.speed)} />} />
+          <PlayerView
+            player={player}
+            panelBuilder={(p, size, rect) => (
+              <CustomFijkPanel player={p} viewSize={size} videoRect={rect} showConfig={SHOW_CONFIG} applySpeed={() => void p.setSpeed(Global.speed)} />
+            )}
+          />
           <div className={styles.current}>当前学习视频：{tasks[index]?.filename}</div>
           <div className={styles.list}>
             {tasks.map((t, i) => (

@@ -78,7 +78,11 @@ describe('the speed list', () => {
     showPanel(player);
     fireEvent.click(screen.getByText('1.0 X'));
     const list = () => within(document.querySelector('[data-speed-list]') as HTMLElement);
-    expect(list().getAllByRole('button').map((b) => b.textContent)).toEqual(['2.0 X', '1.8 X', '1.5 X', '1.2 X', '1.0 X']);
+    expect(
+      list()
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['2.0 X', '1.8 X', '1.5 X', '1.2 X', '1.0 X']);
     fireEvent.click(list().getByRole('button', { name: '1.0 X' }));
     expect(document.querySelector('[data-speed-list]')).not.toBeNull();
     fireEvent.click(list().getByRole('button', { name: '1.5 X' }));
@@ -170,8 +174,8 @@ it('the play button pauses a playing video and starts a paused one', () => {
   const { player } = showPanel();
   fireEvent.click(screen.getAllByRole('button', { name: '暂停' })[0]);
   act(() => {
-      player.set({ state: 'paused' });
-    });
+    player.set({ state: 'paused' });
+  });
   fireEvent.click(screen.getAllByRole('button', { name: '播放' })[0]);
   expect(player.calls.filter((c) => c === 'pause' || c === 'start')).toEqual(['pause', 'start']);
 });

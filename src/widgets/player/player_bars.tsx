@@ -89,7 +89,12 @@ export function SpeedListWidget({ speed, onChoose }: { speed: number; onChoose: 
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- keeps taps between the speeds from reaching the layer
     <div className={styles.speedList} data-control="" data-speed-list="" onClick={(e) => e.stopPropagation()}>
       {SPEEDS.map((s) => (
-        <button key={s.key} type="button" className={s.value === speed ? `${styles.speed} ${styles.speedChosen}` : styles.speed} onClick={() => onChoose(s.value)}>
+        <button
+          key={s.key}
+          type="button"
+          className={s.value === speed ? `${styles.speed} ${styles.speedChosen}` : styles.speed}
+          onClick={() => onChoose(s.value)}
+        >
           {s.key} X
         </button>
       ))}

@@ -41,7 +41,17 @@ export function barFillingHeight(): number {
  * seeking a second per step, a vertical drag setting brightness (left half) or volume (right
  * half), the speed list and, in full screen, the lock button.
  */
-export function ControlLayer({ player, viewSize, showConfig, changeLockState }: { player: PlayerHandle; viewSize: Size; showConfig: PlayerShowConfig; changeLockState: (locked: boolean) => void }) {
+export function ControlLayer({
+  player,
+  viewSize,
+  showConfig,
+  changeLockState,
+}: {
+  player: PlayerHandle;
+  viewSize: Size;
+  showConfig: PlayerShowConfig;
+  changeLockState: (locked: boolean) => void;
+}) {
   const value = usePlayerValue(player);
   const fullScreen = value.fullScreen;
   const [speed, setSpeed] = useState(Global.speed);

@@ -57,7 +57,9 @@ export const BrightnessIcon = ({ level }: { level: 'low' | 'medium' | 'high' }) 
   <Svg>
     <circle cx="12" cy="12" r={level === 'low' ? 3 : 4} />
     {level !== 'low' && <path d="M11 2h2v3h-2zM11 19h2v3h-2zM2 11h3v2H2zM19 11h3v2h-3z" />}
-    {level === 'high' && <path d="M4.2 5.6l1.4-1.4 2.1 2.1-1.4 1.4zM16.3 17.7l1.4-1.4 2.1 2.1-1.4 1.4zM4.2 18.4l2.1-2.1 1.4 1.4-2.1 2.1zM16.3 6.3l2.1-2.1 1.4 1.4-2.1 2.1z" />}
+    {level === 'high' && (
+      <path d="M4.2 5.6l1.4-1.4 2.1 2.1-1.4 1.4zM16.3 17.7l1.4-1.4 2.1 2.1-1.4 1.4zM4.2 18.4l2.1-2.1 1.4 1.4-2.1 2.1zM16.3 6.3l2.1-2.1 1.4 1.4-2.1 2.1z" />
+    )}
   </Svg>
 );
 

@@ -5,7 +5,19 @@ import styles from './custom_fijk_panel.module.css';
  * The seek slider of the bottom bar: played part, buffered part and a thumb. It reports values
  * while dragged and the last one when the drag ends; with no length it sits at 0 and reports nothing.
  */
-export function SeekSlider({ value, buffered, max, onChange, onChangeEnd }: { value: number; buffered: number; max: number; onChange: (v: number) => void; onChangeEnd: (v: number) => void }) {
+export function SeekSlider({
+  value,
+  buffered,
+  max,
+  onChange,
+  onChangeEnd,
+}: {
+  value: number;
+  buffered: number;
+  max: number;
+  onChange: (v: number) => void;
+  onChangeEnd: (v: number) => void;
+}) {
   const track = useRef<HTMLDivElement>(null);
   const last = useRef<number | null>(null);
   const at = (e: PointerEvent) => {

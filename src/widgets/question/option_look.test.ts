@@ -8,7 +8,11 @@ describe('option look in answer mode', () => {
     ['letters being picked', view({ selected: 'B' }), ['plain', 'chosen', 'plain', 'plain']],
     ['an unanswered question with an empty record takes the picked letters', view({ recorded: '', selected: 'D' }), ['plain', 'plain', 'plain', 'chosen']],
     ['a recorded answer without analysis', view({ recorded: 'AB', selected: 'D' }), ['chosen', 'chosen', 'plain', 'plain']],
-    ['a wrong answer with analysis: right letters solid, the wrong pick pale', view({ recorded: 'AB', showAnalysis: true }), ['right', 'chosen', 'right', 'plain']],
+    [
+      'a wrong answer with analysis: right letters solid, the wrong pick pale',
+      view({ recorded: 'AB', showAnalysis: true }),
+      ['right', 'chosen', 'right', 'plain'],
+    ],
     ['the analysis on an unanswered question marks the right letters', view({ showAnalysis: true }), ['right', 'plain', 'right', 'plain']],
     ['no right letters known', view({ correct: undefined, recorded: 'A', showAnalysis: true }), ['chosen', 'plain', 'plain', 'plain']],
   ])('%s', (_what, v, looks) => {

@@ -30,19 +30,23 @@ export const QuestionActions = memo(function QuestionActions({ questionKey, isCo
   const collected = isCollection === 1;
   const openCorrection = () => {
     if (questionKey === undefined) return;
-    void Nav.showDialog(() => (
-      <QuestionTextDialog title="试题纠错反馈" hint="请描述纠错内容" send={(text) => QuestionService.correction(questionKey, text)} />
-    ), { label: '试题纠错反馈' });
+    void Nav.showDialog(
+      () => <QuestionTextDialog title="试题纠错反馈" hint="请描述纠错内容" send={(text) => QuestionService.correction(questionKey, text)} />,
+      { label: '试题纠错反馈' },
+    );
   };
   const openAsk = () => {
     if (questionKey === undefined) return;
-    void Nav.showDialog(() => (
-      <QuestionTextDialog
-        title="提问"
-        hint="描述想要提问的内容"
-        send={(text) => QuestionService.postQuestionContent(questionKey, text, course ?? 0, ask.type, ask.typeId)}
-      />
-    ), { label: '提问' });
+    void Nav.showDialog(
+      () => (
+        <QuestionTextDialog
+          title="提问"
+          hint="描述想要提问的内容"
+          send={(text) => QuestionService.postQuestionContent(questionKey, text, course ?? 0, ask.type, ask.typeId)}
+        />
+      ),
+      { label: '提问' },
+    );
   };
   return (
     <div className={styles.row}>

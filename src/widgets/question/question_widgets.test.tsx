@@ -16,7 +16,12 @@ const question = new Question({
   title: '第一行<br>第二行',
   answer: 'ABD',
   analysis: '<p>因为<b>如此</b></p><img src="x" onerror="alert(1)"><script>alert(2)</script>',
-  options: [new Option({ name: 'A', content: '甲<br>乙' }), new Option({ name: 'B', content: '<b>丙</b>' }), new Option({ name: 'C' }), new Option({ name: 'D', content: '丁' })],
+  options: [
+    new Option({ name: 'A', content: '甲<br>乙' }),
+    new Option({ name: 'B', content: '<b>丙</b>' }),
+    new Option({ name: 'C' }),
+    new Option({ name: 'D', content: '丁' }),
+  ],
 });
 
 describe('question card', () => {
@@ -88,11 +93,7 @@ describe('answer-sheet cells', () => {
 
 describe('question actions', () => {
   function mountActions(onCollected = vi.fn()) {
-    render(
-      <NavHost
-        initial={() => <QuestionActions questionKey={9} isCollection={0} course={7} ask={{ type: 7, typeId: 42 }} onCollected={onCollected} />}
-      />,
-    );
+    render(<NavHost initial={() => <QuestionActions questionKey={9} isCollection={0} course={7} ask={{ type: 7, typeId: 42 }} onCollected={onCollected} />} />);
     return onCollected;
   }
 

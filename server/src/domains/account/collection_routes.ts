@@ -69,18 +69,22 @@ export function collectionRoutes(fastify: FastifyInstance, ctx: ServerContext): 
   );
 
   // Without page and limit every row comes back (the detail pages look for their own item).
-  app.get('/v1.common/myCollection', { schema: { querystring: obj({ type: int, page: int, limit: int }, ['type']), response: envelope(counted(collectedSchema)) } }, async (req) => {
-    const uid = req.userId;
-    const kind = KIND_OF_TYPE[req.query.type];
-    if (!kind) throw badParam('type');
-    const paged = req.query.page !== undefined || req.query.limit !== undefined;
-    const listed = <R, J>(all: R[], toJson: (rows: R[]) => J[]) => {
-      const { limit, offset } = paged ? paging(req.query, 10) : { limit: all.length, offset: 0 };
-      return ok({ data: toJson(all.slice(offset, offset + limit)), count: all.length });
-    };
-    const rowsOf = <R>() => db.prepare<[number], R>(LIST_SQL[kind]).all(uid);
-    if (kind === 'question') return listed(rowsOf<QuestionRow>(), (rows) => questionsJson(db, rows, viewerOf(db, uid)));
-    if (kind === 'course') return listed(rowsOf<CourseRow>(), (rows) => rows.map((c) => courseCard(db, c)));
-    return listed(rowsOf<ArticleRow>(), (rows) => rows.map((a) => articleJson(a)));
-  });
+  app.get(
+    '/v1.common/myCollection',
+    { schema: { querystring: obj({ type: int, page: int, limit: int }, ['type']), response: envelope(counted(collectedSchema)) } },
+    async (req) => {
+      const uid = req.userId;
+      const kind = KIND_OF_TYPE[req.query.type];
+      if (!kind) throw badParam('type');
+      const paged = req.query.page !== undefined || req.query.limit !== undefined;
+      const listed = <R, J>(all: R[], toJson: (rows: R[]) => J[]) => {
+        const { limit, offset } = paged ? paging(req.query, 10) : { limit: all.length, offset: 0 };
+        return ok({ data: toJson(all.slice(offset, offset + limit)), count: all.length });
+      };
+      const rowsOf = <R>() => db.prepare<[number], R>(LIST_SQL[kind]).all(uid);
+      if (kind === 'question') return listed(rowsOf<QuestionRow>(), (rows) => questionsJson(db, rows, viewerOf(db, uid)));
+      if (kind === 'course') return listed(rowsOf<CourseRow>(), (rows) => rows.map((c) => courseCard(db, c)));
+      return listed(rowsOf<ArticleRow>(), (rows) => rows.map((a) => articleJson(a)));
+    },
+  );
 }

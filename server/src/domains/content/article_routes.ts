@@ -103,10 +103,7 @@ export function articleRoutes(fastify: FastifyInstance, ctx: ServerContext): voi
     },
   );
 
-  app.get(
-    '/v1.content/single_page',
-    { schema: { querystring: obj({ id: int }, ['id']), response: envelope(singlePageSchema) } },
-    async (req, reply) =>
+  app.get('/v1.content/single_page', { schema: { querystring: obj({ id: int }, ['id']), response: envelope(singlePageSchema) } }, async (req, reply) =>
     singlePages.send(req, reply, String(req.query.id), () => {
       const page = db.prepare<[number], Json<typeof singlePageSchema>>('SELECT id, title, content FROM single_pages WHERE id = ?').get(req.query.id);
       if (!page) throw notFound('页面');

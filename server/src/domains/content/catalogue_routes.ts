@@ -70,7 +70,11 @@ export function catalogueRoutes(fastify: FastifyInstance, ctx: ServerContext): v
   app.get('/v1.custom/_list', { schema: { querystring: obj({ page: int, limit: int }), response: envelope(list(customSchema)) } }, async (req, reply) => {
     const { limit, offset } = paging(req.query, 10);
     return customs.send(req, reply, `${limit}:${offset}`, () =>
-      ok(db.prepare<[number, number], Custom>('SELECT id, title, image, introduction, create_time FROM customs ORDER BY sort, id LIMIT ? OFFSET ?').all(limit, offset)),
+      ok(
+        db
+          .prepare<[number, number], Custom>('SELECT id, title, image, introduction, create_time FROM customs ORDER BY sort, id LIMIT ? OFFSET ?')
+          .all(limit, offset),
+      ),
     );
   });
 
@@ -83,7 +87,9 @@ export function catalogueRoutes(fastify: FastifyInstance, ctx: ServerContext): v
   app.get('/v1.teacher/_list', { schema: { querystring: obj({ page: int, limit: int }), response: envelope(list(teacherSchema)) } }, async (req, reply) => {
     const { limit, offset } = paging(req.query, 10);
     return teachers.send(req, reply, `${limit}:${offset}`, () => {
-      const rows = db.prepare<[number, number], TeacherRow>('SELECT id, name, title, image, intro FROM teachers ORDER BY sort, id LIMIT ? OFFSET ?').all(limit, offset);
+      const rows = db
+        .prepare<[number, number], TeacherRow>('SELECT id, name, title, image, intro FROM teachers ORDER BY sort, id LIMIT ? OFFSET ?')
+        .all(limit, offset);
       return ok(rows.map((t) => teacherJson(t)));
     });
   });
@@ -96,31 +102,26 @@ export function catalogueRoutes(fastify: FastifyInstance, ctx: ServerContext): v
   });
 
   // type: 0 every kind, 1 courses, 2 lecturers, 3 articles, 4 activities.
-  app.get(
-    '/v1.common/search',
-    { schema: { querystring: obj({ key: text, type: int }), response: envelope(searchSchema) } },
-    async (req) => {
-      const key = req.query.key ?? '';
-      const type = req.query.type ?? 0;
-      if (type < 0 || type > 4) throw new ApiError(0, '参数错误：type');
-      const p = likePattern(key);
-      const want = (t: number) => key !== '' && (type === 0 || type === t);
-      const out: Json<typeof searchSchema> = {};
-      if (type === 0 || type === 1)
-        out.course =
-          want(1)
-            ? searchPart(db, COURSE_SEARCH, p, (c: CourseRow) => courseCard(db, c))
-            : EMPTY_PART;
-      if (type === 0 || type === 2)
-        out.teacher = want(2)
-          ? searchPart(db, "SELECT * FROM teachers WHERE name LIKE ? ESCAPE '\\' OR title LIKE ? ESCAPE '\\' OR intro LIKE ? ESCAPE '\\' ORDER BY sort, id", p, (t: TeacherRow) =>
-              teacherJson(t),
-            )
-          : EMPTY_PART;
-      const toArticle = (a: ArticleRow) => articleJson(a);
-      if (type === 0 || type === 3) out.content = want(3) ? searchPart(db, ARTICLE_SEARCH, p, toArticle) : EMPTY_PART;
-      if (type === 0 || type === 4) out.activity = want(4) ? searchPart(db, ACTIVITY_SEARCH, p, toArticle) : EMPTY_PART;
-      return ok(out);
-    },
-  );
+  app.get('/v1.common/search', { schema: { querystring: obj({ key: text, type: int }), response: envelope(searchSchema) } }, async (req) => {
+    const key = req.query.key ?? '';
+    const type = req.query.type ?? 0;
+    if (type < 0 || type > 4) throw new ApiError(0, '参数错误：type');
+    const p = likePattern(key);
+    const want = (t: number) => key !== '' && (type === 0 || type === t);
+    const out: Json<typeof searchSchema> = {};
+    if (type === 0 || type === 1) out.course = want(1) ? searchPart(db, COURSE_SEARCH, p, (c: CourseRow) => courseCard(db, c)) : EMPTY_PART;
+    if (type === 0 || type === 2)
+      out.teacher = want(2)
+        ? searchPart(
+            db,
+            "SELECT * FROM teachers WHERE name LIKE ? ESCAPE '\\' OR title LIKE ? ESCAPE '\\' OR intro LIKE ? ESCAPE '\\' ORDER BY sort, id",
+            p,
+            (t: TeacherRow) => teacherJson(t),
+          )
+        : EMPTY_PART;
+    const toArticle = (a: ArticleRow) => articleJson(a);
+    if (type === 0 || type === 3) out.content = want(3) ? searchPart(db, ARTICLE_SEARCH, p, toArticle) : EMPTY_PART;
+    if (type === 0 || type === 4) out.activity = want(4) ? searchPart(db, ACTIVITY_SEARCH, p, toArticle) : EMPTY_PART;
+    return ok(out);
+  });
 }

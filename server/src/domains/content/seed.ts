@@ -33,7 +33,14 @@ export function seedContent(ctx: ServerContext): void {
   // Shares counted so far, and the demo learner's collections. Course and question rows come from
   // later domains; lists join against what exists.
   const share = db.prepare('INSERT INTO shares (kind, target_id, count) VALUES (?, ?, ?)');
-  for (const [id, n] of [[1, 36], [2, 58], [3, 12], [9, 20], [12, 44]]) share.run('article', id, n);
+  for (const [id, n] of [
+    [1, 36],
+    [2, 58],
+    [3, 12],
+    [9, 20],
+    [12, 44],
+  ])
+    share.run('article', id, n);
   const collect = db.prepare('INSERT INTO collections (user_id, kind, target_id, created_at) VALUES (1, ?, ?, ?)');
   collect.run('article', 2, '2025-03-01 20:00:00');
   collect.run('article', 12, '2025-03-03 21:00:00');

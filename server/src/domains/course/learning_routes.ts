@@ -110,26 +110,20 @@ export function learningRoutes(fastify: FastifyInstance, { db, settings }: Serve
     },
   );
 
-  app.post(
-    '/v1.course/completeLog',
-    { schema: { body: obj({ video_id: text }, ['video_id']), response: envelope() } },
-    async (req) => {
-      const uid = req.userId;
-      const lesson = reportedLesson(db, uid, req.body.video_id);
-      const prev = db.prepare('SELECT seconds FROM learning_records WHERE user_id = ? AND lesson_id = ?').get(uid, lesson.id) as
-        | { seconds: number }
-        | undefined;
-      db.transaction(() => {
-        keepProgress(db, uid, lesson, prev?.seconds ?? lesson.duration, true);
-        db.prepare("INSERT INTO lesson_logs (user_id, lesson_id, kind, created_at) VALUES (?, ?, 'complete', ?)").run(
-          uid,
-          lesson.id,
-          formatDateTime(clock.now()),
-        );
-      })();
-      return ok();
-    },
-  );
+  app.post('/v1.course/completeLog', { schema: { body: obj({ video_id: text }, ['video_id']), response: envelope() } }, async (req) => {
+    const uid = req.userId;
+    const lesson = reportedLesson(db, uid, req.body.video_id);
+    const prev = db.prepare('SELECT seconds FROM learning_records WHERE user_id = ? AND lesson_id = ?').get(uid, lesson.id) as { seconds: number } | undefined;
+    db.transaction(() => {
+      keepProgress(db, uid, lesson, prev?.seconds ?? lesson.duration, true);
+      db.prepare("INSERT INTO lesson_logs (user_id, lesson_id, kind, created_at) VALUES (?, ?, 'complete', ?)").run(
+        uid,
+        lesson.id,
+        formatDateTime(clock.now()),
+      );
+    })();
+    return ok();
+  });
 
   app.get('/v1.Learning/_list', { schema: { response: envelope(learningListSchema) } }, async (req) => {
     const uid = req.userId;

@@ -169,8 +169,7 @@ const COURSES: CourseSeed[] = [
     teacher: 3,
     outline: ['两天集中串讲', '一天全真模拟', '一天错题复盘与答疑'],
     content:
-      '<h3>面授安排</h3><p>每期限额三十人，周末两天连续授课，课后提供线上复习视频。</p>' +
-      '<h3>授课地点</h3><p>具体教室地址在开课前一周以站内信通知。</p>',
+      '<h3>面授安排</h3><p>每期限额三十人，周末两天连续授课，课后提供线上复习视频。</p>' + '<h3>授课地点</h3><p>具体教室地址在开课前一周以站内信通知。</p>',
     chapters: [
       {
         name: '第一讲 高频考点串讲',
@@ -251,11 +250,7 @@ const COURSES: CourseSeed[] = [
       },
       {
         name: '第二部分 绩效域',
-        lessons: [
-          L('干系人绩效域', '识别、理解、分析与参与。'),
-          L('规划绩效域', '估算、进度与预算的整合。'),
-          L('度量绩效域', '有效度量指标的特征。'),
-        ],
+        lessons: [L('干系人绩效域', '识别、理解、分析与参与。'), L('规划绩效域', '估算、进度与预算的整合。'), L('度量绩效域', '有效度量指标的特征。')],
       },
     ],
   },
@@ -322,7 +317,11 @@ const COURSES: CourseSeed[] = [
       },
       {
         name: '第二章 实践与度量',
-        lessons: [L('2.1 故事点估算', '计划扑克与相对估算。'), L('2.2 燃尽图解读', '从图形看出团队的问题。'), L('2.3 看板与在制品限制', '限制在制品提升流动效率。')],
+        lessons: [
+          L('2.1 故事点估算', '计划扑克与相对估算。'),
+          L('2.2 燃尽图解读', '从图形看出团队的问题。'),
+          L('2.3 看板与在制品限制', '限制在制品提升流动效率。'),
+        ],
       },
     ],
   },
@@ -450,7 +449,7 @@ function seedDemoLearning(db: ServerContext['db'], now: number): void {
     `INSERT INTO learning_records (user_id, lesson_id, course_id, seconds, max_seconds, completed, created_at, updated_at, updated_ms)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const log = db.prepare("INSERT INTO lesson_logs (user_id, lesson_id, kind, seconds, duration, created_at) VALUES (?, ?, ?, ?, ?, ?)");
+  const log = db.prepare('INSERT INTO lesson_logs (user_id, lesson_id, kind, seconds, duration, created_at) VALUES (?, ?, ?, ?, ?, ?)');
   const put = (courseId: number, lesson: { id: number; duration: number }, seconds: number, completed: boolean, ago: number) => {
     const at = new Date(now - ago);
     const text = formatDateTime(at);

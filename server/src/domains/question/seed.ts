@@ -45,9 +45,7 @@ function seedCatalogue(db: Db, now: string): void {
   // Ids are positions in QUESTIONS, which only grows at its end; the bank's order goes chapter by
   // chapter, so a chapter's later questions follow its earlier ones and the free sample is chapter 1.
   const chapterRank = new Map(CHAPTERS.map((c, i) => [c.id, i]));
-  const inBankOrder = QUESTIONS.map((q, i) => ({ q, id: i + 1 })).sort(
-    (x, y) => (chapterRank.get(x.q.c) ?? 0) - (chapterRank.get(y.q.c) ?? 0) || x.id - y.id,
-  );
+  const inBankOrder = QUESTIONS.map((q, i) => ({ q, id: i + 1 })).sort((x, y) => (chapterRank.get(x.q.c) ?? 0) - (chapterRank.get(y.q.c) ?? 0) || x.id - y.id);
   const sortInBank = new Map<number, number>();
   for (const { q, id } of inBankOrder) {
     const bankId = bankOf.get(q.c);

@@ -58,6 +58,8 @@ export interface QuestionSeed {
 }
 
 /** Questions in bank order; ids are given from 1 in this order. */
+// A question's chapter, type and answer share a line.
+// prettier-ignore
 export const QUESTIONS: QuestionSeed[] = [
   // 第一章 项目管理基础
   {

@@ -23,11 +23,15 @@ export interface ErrorBookCardProps {
 export function ErrorBookCard({ question: q, number, onCollected, onDelete, onPrevious, onNext }: ErrorBookCardProps) {
   return (
     <section className={styles.card} data-log-id={q.logId}>
-      <ReviewedQuestion question={q} title={
+      <ReviewedQuestion
+        question={q}
+        title={
           <>
             {number}.{q.title ? StringParse.parseHtmlString(q.title) : ''}
           </>
-        } look={(l) => bookOptionTone(l, q)}>
+        }
+        look={(l) => bookOptionTone(l, q)}
+      >
         <QuestionActions
           questionKey={q.questionId}
           isCollection={q.isCollection}

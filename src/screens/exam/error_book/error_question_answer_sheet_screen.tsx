@@ -28,7 +28,9 @@ export function ErrorQuestionAnswerSheetScreen({ total, sourceId, sourceType, da
         renderTab={(tab) => (
           <RpcBuilder
             key={tab.start}
-            request={() => QuestionService.myErrorQuestion(sort, { date: dateRange, type: sourceType, typeId: sourceId, page: page(tab), limit: BOOK_PAGE_SIZE })}
+            request={() =>
+              QuestionService.myErrorQuestion(sort, { date: dateRange, type: sourceType, typeId: sourceId, page: page(tab), limit: BOOK_PAGE_SIZE })
+            }
             builder={(questions) => (
               <AnswerSheetCells
                 start={tab.start}

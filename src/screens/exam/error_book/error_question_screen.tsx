@@ -71,7 +71,10 @@ export function ErrorQuestionScreen({ sourceId, sourceType, bankId = null }: Err
             }}
           >
             {SORTS.map((label, i) => (
-              <MyUnderlineTabIndicator.Tab key={String(i)} title={<span className={view.sort === i ? `${styles.tabLabel} ${styles.tabLabelOn}` : styles.tabLabel}>{label}</span>} />
+              <MyUnderlineTabIndicator.Tab
+                key={String(i)}
+                title={<span className={view.sort === i ? `${styles.tabLabel} ${styles.tabLabelOn}` : styles.tabLabel}>{label}</span>}
+              />
             ))}
           </MyUnderlineTabIndicator>
           <button type="button" aria-label="选择时间" className={styles.date} onClick={pickDate} />
@@ -104,7 +107,11 @@ export function ErrorQuestionScreen({ sourceId, sourceType, bankId = null }: Err
           <button type="button" className={`${styles.practice} ${styles.random}`} onClick={() => practise(PracticePages.random)}>
             随机练习
           </button>
-          <button type="button" className={`${styles.practice} ${styles.statistics}`} onClick={() => void open(() => Nav.pushReplacement(() => <LazyErrorQuestionStatisticalScreen />))}>
+          <button
+            type="button"
+            className={`${styles.practice} ${styles.statistics}`}
+            onClick={() => void open(() => Nav.pushReplacement(() => <LazyErrorQuestionStatisticalScreen />))}
+          >
             错题统计
           </button>
         </div>

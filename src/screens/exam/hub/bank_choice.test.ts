@@ -7,8 +7,7 @@ function setUp() {
   const calls: { id: number; ok: () => void; fail: () => void }[] = [];
   const current: number[] = [];
   const choice = new BankChoice({
-    select: (id) =>
-      new Promise((resolve, reject) => calls.push({ id, ok: () => resolve({ date: '', id }), fail: () => reject(new NetworkError()) })),
+    select: (id) => new Promise((resolve, reject) => calls.push({ id, ok: () => resolve({ date: '', id }), fail: () => reject(new NetworkError()) })),
     setCurrent: (id) => current.push(id),
   });
   return { calls, current, choice };

@@ -9,13 +9,7 @@ import difficultyIcon from '../../../assets/images/ic_exams_6.svg';
 import errorBookIcon from '../../../assets/images/ic_exams_7.svg';
 import mockIcon from '../../../assets/images/ic_exams_8.svg';
 import transcriptIcon from '../../../assets/images/ic_exams_9.svg';
-import {
-  LazyCollectQuestionScreen,
-  LazyDifficultyTestScreen,
-  LazyErrorQuestionScreen,
-  LazyExamScoreScreen,
-  LazyPracticeExamScreen,
-} from '../lazy_pages';
+import { LazyCollectQuestionScreen, LazyDifficultyTestScreen, LazyErrorQuestionScreen, LazyExamScoreScreen, LazyPracticeExamScreen } from '../lazy_pages';
 import { PracticePages } from '../practice/links';
 import type { TileKey } from './hub_rules';
 

@@ -31,7 +31,10 @@ async function openMethods(categories: Category[], rows: number) {
 
 describe('study-method articles', () => {
   it('are asked for with the last category named 备考方法 and the bank', async () => {
-    const list = await openMethods([new Category({ id: 3, name: '备考方法' }), new Category({ id: 4, name: '行业动态' }), new Category({ id: 5, name: '备考方法' })], 2);
+    const list = await openMethods(
+      [new Category({ id: 3, name: '备考方法' }), new Category({ id: 4, name: '行业动态' }), new Category({ id: 5, name: '备考方法' })],
+      2,
+    );
     expect(list).toHaveBeenCalledWith(5, 10, 1, 1);
   });
 

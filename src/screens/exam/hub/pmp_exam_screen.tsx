@@ -35,7 +35,12 @@ export function PMPExamScreen({ bankId, bank, choice }: { bankId: number; bank: 
     <div className={styles.hub} data-hub={bankId}>
       <div className={styles.segments}>
         {['模拟测试', '备考方法'].map((label, i) => (
-          <button key={label} type="button" className={i === tabIndex ? `${styles.segment} ${styles.segmentOn}` : styles.segment} onClick={() => setTabIndex(i)}>
+          <button
+            key={label}
+            type="button"
+            className={i === tabIndex ? `${styles.segment} ${styles.segmentOn}` : styles.segment}
+            onClick={() => setTabIndex(i)}
+          >
             {label}
           </button>
         ))}

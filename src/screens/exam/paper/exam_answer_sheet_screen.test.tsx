@@ -9,8 +9,7 @@ vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(async () => ({ remo
 setUpPageTests();
 
 /** 120 questions, the 1st to 4th answered, the 7th marked and unanswered. */
-const paper = () =>
-  Array.from({ length: 120 }, (_, i) => new Question({ id: i + 1, youAnswer: i < 4 ? 'A' : '', make: i === 6 ? 1 : 0 }));
+const paper = () => Array.from({ length: 120 }, (_, i) => new Question({ id: i + 1, youAnswer: i < 4 ? 'A' : '', make: i === 6 ? 1 : 0 }));
 
 async function openSheet(bought: boolean, currentIndex: number) {
   mountPage(() => <p>exam</p>);
@@ -28,8 +27,16 @@ describe('the exam answer sheet', () => {
   it('shows the question on screen, the answered and the marked ones, never right or wrong', async () => {
     await openSheet(false, 4);
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['1~100', '101~200']);
-    expect(cells().slice(0, 8).map((c) => c.dataset.tone)).toEqual(['answered', 'answered', 'answered', 'answered', 'current', 'unanswered', 'unanswered', 'unanswered']);
-    expect(cells().filter((c) => c.dataset.marked).map((c) => c.textContent)).toEqual(['7']);
+    expect(
+      cells()
+        .slice(0, 8)
+        .map((c) => c.dataset.tone),
+    ).toEqual(['answered', 'answered', 'answered', 'answered', 'current', 'unanswered', 'unanswered', 'unanswered']);
+    expect(
+      cells()
+        .filter((c) => c.dataset.marked)
+        .map((c) => c.textContent),
+    ).toEqual(['7']);
     for (const word of ['当前题', '未做题', '已做题', '标记题']) expect(screen.getByText(word)).toBeInTheDocument();
   });
 

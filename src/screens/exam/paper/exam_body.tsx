@@ -35,7 +35,11 @@ export const ExamBody = memo(function ExamBody({ view, session, ask, onSheet, on
         <ExamQuestion question={q} number={index + 1} total={questions.length} selected={selected} session={session} ask={ask} />
         <QuestionMoves onPrevious={() => session.previous()} onNext={() => session.next()} />
       </div>
-      <SheetBar onSheet={onSheet} outlined={{ label: '交卷', onClick: onHandIn }} solid={{ label: running ? '暂停考试' : '开始考试', onClick: () => session.togglePause() }} />
+      <SheetBar
+        onSheet={onSheet}
+        outlined={{ label: '交卷', onClick: onHandIn }}
+        solid={{ label: running ? '暂停考试' : '开始考试', onClick: () => session.togglePause() }}
+      />
     </div>
   );
 });

@@ -1,13 +1,4 @@
-import {
-  advanceClock,
-  DEFAULT_SYNC_SECONDS,
-  formatTime,
-  pauseClock,
-  paperTiming,
-  remainingSeconds,
-  resumeClock,
-  startClock,
-} from './exam_clock';
+import { advanceClock, DEFAULT_SYNC_SECONDS, formatTime, pauseClock, paperTiming, remainingSeconds, resumeClock, startClock } from './exam_clock';
 
 describe('formatTime', () => {
   it.each([

@@ -11,5 +11,4 @@ describe('exam sheet cells', () => {
   ])('%s', (_name, q, index, current, pending, tone) => {
     expect(examCellTone(q, index, current, pending)).toBe(tone);
   });
-
 });

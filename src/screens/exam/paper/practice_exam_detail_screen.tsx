@@ -24,8 +24,7 @@ export function PracticeExamDetailScreen({ paperId, bankId, sourceType }: ExamAr
     { paperId, bankId, sourceType },
     {
       offerPurchase: () => setOffers((n) => n + 1),
-      submitted: (result) =>
-        void Nav.pushReplacement(() => <LazyScoreDetailScreen paperLogId={result.id!} type={sourceType} typeId={paperId} />),
+      submitted: (result) => void Nav.pushReplacement(() => <LazyScoreDetailScreen paperLogId={result.id!} type={sourceType} typeId={paperId} />),
     },
   );
   usePurchaseOffer(offers, () => bankId);
@@ -37,11 +36,11 @@ export function PracticeExamDetailScreen({ paperId, bankId, sourceType }: ExamAr
   // Stable, so the sitting is not drawn again when the sheet or a dialog covers it.
   const openSheet = useCallback(() => {
     const { exam } = session.getView();
-    void open(() => Nav.push<number>(() => <LazyExamAnswerSheetScreen questions={session.questionsForSheet()} bought={exam.bought} currentIndex={exam.index} />))?.then(
-      (index) => {
-        if (index !== null) session.jump(index);
-      },
-    );
+    void open(() =>
+      Nav.push<number>(() => <LazyExamAnswerSheetScreen questions={session.questionsForSheet()} bought={exam.bought} currentIndex={exam.index} />),
+    )?.then((index) => {
+      if (index !== null) session.jump(index);
+    });
   }, [open, session]);
 
   const handIn = useCallback(() => {
@@ -95,9 +94,11 @@ function useContinueDialog(asking: boolean, session: ExamSession, mounted: RefOb
     };
     // "确定" continues the unfinished attempt; "取消" starts afresh, the dialog staying until the
     // fresh attempt is in hand (a failure leaves both buttons to try again).
-    void Nav.showDialog<string>(() => <PromptDialog text="是否上次继续练习" onConfirm={proceed} onCancel={restart} />, { closeOnMaskClick: false }).then((choice) => {
-      // Popped without a choice, the dialog leaves the exam on top: close it as well.
-      if (choice === null && mounted.current) Nav.pop();
-    });
+    void Nav.showDialog<string>(() => <PromptDialog text="是否上次继续练习" onConfirm={proceed} onCancel={restart} />, { closeOnMaskClick: false }).then(
+      (choice) => {
+        // Popped without a choice, the dialog leaves the exam on top: close it as well.
+        if (choice === null && mounted.current) Nav.pop();
+      },
+    );
   }, [asking, session, mounted]);
 }

@@ -62,13 +62,17 @@ describe('month grid', () => {
   });
 
   it('days after today cannot be chosen; today and earlier can', () => {
-    const cells = monthGrid(2023, 3, today).flat().filter((c) => c !== null);
+    const cells = monthGrid(2023, 3, today)
+      .flat()
+      .filter((c) => c !== null);
     expect(cells.filter((c) => c.selectable).map((c) => c.day.day)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
     expect(cells.filter((c) => c.isToday).map((c) => c.day.day)).toEqual([15]);
   });
 
   it('1 January 1970 can be chosen', () => {
-    const first = monthGrid(1970, 1, today).flat().find((c) => c?.day.day === 1);
+    const first = monthGrid(1970, 1, today)
+      .flat()
+      .find((c) => c?.day.day === 1);
     expect(first?.selectable).toBe(true);
   });
 
@@ -83,7 +87,11 @@ describe('month grid', () => {
     [2000, 2, 29],
     [1900 + 100, 12, 31],
   ])('%d-%d has %d days', (year, month, days) => {
-    expect(monthGrid(year, month, day('2030-01-01')).flat().filter((c) => c !== null)).toHaveLength(days);
+    expect(
+      monthGrid(year, month, day('2030-01-01'))
+        .flat()
+        .filter((c) => c !== null),
+    ).toHaveLength(days);
   });
 });
 

@@ -40,11 +40,23 @@ export function PickDateScreen() {
     >
       <div className={styles.calendar} data-month={`${month.year}-${month.month}`}>
         <div className={styles.head}>
-          <button type="button" aria-label="上个月" className={styles.arrow} disabled={isFirstMonth(month)} onClick={() => setMonth(shiftMonth(month, -1, today))}>
+          <button
+            type="button"
+            aria-label="上个月"
+            className={styles.arrow}
+            disabled={isFirstMonth(month)}
+            onClick={() => setMonth(shiftMonth(month, -1, today))}
+          >
             <LeftOutline />
           </button>
           <span className={styles.title}>{monthTitle(month)}</span>
-          <button type="button" aria-label="下个月" className={styles.arrow} disabled={isMonthOf(month, today)} onClick={() => setMonth(shiftMonth(month, 1, today))}>
+          <button
+            type="button"
+            aria-label="下个月"
+            className={styles.arrow}
+            disabled={isMonthOf(month, today)}
+            onClick={() => setMonth(shiftMonth(month, 1, today))}
+          >
             <RightOutline />
           </button>
         </div>

@@ -55,7 +55,9 @@ export function ErrorQuestionPracticeAnswerScreen({ total, bought, boughtBank, g
     <PageFrame title="答题卡" scroll={false}>
       <AnswerSheetTabs
         total={total}
-        renderTab={(tab) => <PageTab key={tab.start} tab={tab} open={(q) => isOpenQuestion(q, bought, boughtBank)} givenAnswers={givenAnswers} onPick={(r) => close(r)} />}
+        renderTab={(tab) => (
+          <PageTab key={tab.start} tab={tab} open={(q) => isOpenQuestion(q, bought, boughtBank)} givenAnswers={givenAnswers} onPick={(r) => close(r)} />
+        )}
       />
     </PageFrame>
   );
@@ -63,7 +65,17 @@ export function ErrorQuestionPracticeAnswerScreen({ total, bought, boughtBank, g
 
 const answerFor = (given: ReadonlyMap<number, string>, key: number | undefined) => (key === undefined ? undefined : given.get(key));
 
-function PageTab({ tab, open, givenAnswers, onPick }: { tab: SheetTab; open: (q: Question) => boolean; givenAnswers: ReadonlyMap<number, string>; onPick: (r: PagedSheetResult) => void }) {
+function PageTab({
+  tab,
+  open,
+  givenAnswers,
+  onPick,
+}: {
+  tab: SheetTab;
+  open: (q: Question) => boolean;
+  givenAnswers: ReadonlyMap<number, string>;
+  onPick: (r: PagedSheetResult) => void;
+}) {
   const page = tab.start / 100 + 1;
   const request = useCallback(() => orderPractice.loadPage(page), [page]);
   return (

@@ -89,7 +89,13 @@ export function PracticeBody<A>({ session, onSheet }: PracticeBodyProps<A>) {
           showAnalysis={state.showAnalysis}
           onOption={tap}
         >
-          <QuestionActions questionKey={variant.keyOf(question)} isCollection={question.isCollection} course={question.course} ask={ask} onCollected={collected} />
+          <QuestionActions
+            questionKey={variant.keyOf(question)}
+            isCollection={question.isCollection}
+            course={question.course}
+            ask={ask}
+            onCollected={collected}
+          />
           <AutoJumpToggle on={state.autoJump} onToggle={toggleAutoJump} />
         </QuestionCard>
       </div>

@@ -74,7 +74,9 @@ describe('the purchase dialog', () => {
     await openFreePractice({ '/v1.question/submitQuestion': refusal });
     const served = vi.mocked(RpcClient.get).getMockImplementation()!;
     const course = new Promise((r) => (answer = r));
-    vi.mocked(RpcClient.get).mockImplementation((path, params) => (path === '/v1.course/info' ? course : served(path, params)) as ReturnType<typeof RpcClient.get>);
+    vi.mocked(RpcClient.get).mockImplementation(
+      (path, params) => (path === '/v1.course/info' ? course : served(path, params)) as ReturnType<typeof RpcClient.get>,
+    );
     fireEvent.click(screen.getByText('选项B'));
     await settle();
     const confirm = screen.getByText('确定').closest('button')!;

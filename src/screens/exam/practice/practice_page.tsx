@@ -72,9 +72,11 @@ export function PracticePage<A>({ variant, args }: { variant: PracticeVariant<A>
   const openSheet = () => {
     const { bought, boughtBank, given } = session.getState();
     if (session.paged) {
-      void open(() => Nav.push<PagedSheetResult>(() => <LazyErrorQuestionPracticeAnswerScreen total={session.total} bought={bought} boughtBank={boughtBank} givenAnswers={given} />))?.then(
-        (r) => r && session.jumpToPage(r.page, r.questionList, r.currentIndex),
-      );
+      void open(() =>
+        Nav.push<PagedSheetResult>(() => (
+          <LazyErrorQuestionPracticeAnswerScreen total={session.total} bought={bought} boughtBank={boughtBank} givenAnswers={given} />
+        )),
+      )?.then((r) => r && session.jumpToPage(r.page, r.questionList, r.currentIndex));
     } else {
       void open(() => Nav.push<number>(() => <LazyAnswerSheetScreen questions={sheetQuestions(session)} bought={bought} boughtBank={boughtBank} />))?.then(
         (index) => index !== null && session.jumpTo(index),

@@ -47,7 +47,11 @@ describe('上一题', () => {
   it.each([
     ['moves back', at({ position: 5, index: 5 }), { kind: 'move', index: 4 }],
     ['stays on the first question', at({}), { kind: 'stay' }],
-    ['loads the page before from the first of a page, landing on its last', at({ position: 200, index: 0, count: 50, total: 250 }), { kind: 'page', page: 2, land: 'last' }],
+    [
+      'loads the page before from the first of a page, landing on its last',
+      at({ position: 200, index: 0, count: 50, total: 250 }),
+      { kind: 'page', page: 2, land: 'last' },
+    ],
     ['stays on the first question of a paged set', at({ total: 250 }), { kind: 'stay' }],
     ['needs no purchase going back', at({ position: 150, index: 50, count: 100, total: 250 }), { kind: 'move', index: 49 }],
   ])('%s', (_what, input, move) => {

@@ -41,7 +41,17 @@ interface Group {
 }
 
 /** A list of chapters or topics, each row opening its practice; nothing is reloaded when that closes. */
-function GroupList<G extends Group>({ title, load, empty, openGroup }: { title: string; load: () => Promise<G[]>; empty: string; openGroup: (g: G) => Promise<unknown> }) {
+function GroupList<G extends Group>({
+  title,
+  load,
+  empty,
+  openGroup,
+}: {
+  title: string;
+  load: () => Promise<G[]>;
+  empty: string;
+  openGroup: (g: G) => Promise<unknown>;
+}) {
   const open = usePageOpener();
   return (
     <PageFrame title={title} tone="grey">

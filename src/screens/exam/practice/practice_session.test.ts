@@ -7,7 +7,6 @@ import { PracticeSession, type SessionIo } from './practice_session';
 import { Global } from '../../../global';
 import { sourcePractice, type ListVariant, type PagedVariant } from './variants';
 
-
 const question = (id: number, answer = 'A', type = 0) =>
   new Question({ id, questionId: 1000 + id, type, answer, options: ['A', 'B', 'C', 'D'].map((name) => new Option({ name, content: name })) });
 
@@ -403,7 +402,11 @@ describe('order practice over pages', () => {
     sent[0].reply.resolve([]);
     await nextTask();
     expect(sent[0].key).toBe(1005);
-    session.jumpToPage(1, pages.get(1)!.map((q) => new Question({ ...q, youAnswer: 'C' })), 4);
+    session.jumpToPage(
+      1,
+      pages.get(1)!.map((q) => new Question({ ...q, youAnswer: 'C' })),
+      4,
+    );
     expect(state(session)).toMatchObject({ showAnalysis: true });
     expect(recordedFor(state(session), 1005)).toBe('B');
     session.jumpTo(5);

@@ -119,14 +119,7 @@ export function EditUserDataScreen() {
     >
       <RpcBuilder
         request={request}
-        builder={() => (
-          <ProfileForm
-            user={user.current}
-            onEdit={rebuild}
-            onAvatar={() => void showPhotoSheet(pickPicture)}
-            onSex={pickSex}
-          />
-        )}
+        builder={() => <ProfileForm user={user.current} onEdit={rebuild} onAvatar={() => void showPhotoSheet(pickPicture)} onSex={pickSex} />}
       />
     </PageFrame>
   );
@@ -194,13 +187,5 @@ function Row({ label, children, field }: { label: ReactNode; children: ReactNode
 }
 
 function EndInput({ id, value, onChange, tel }: { id: string; value?: string; onChange: (text: string) => void; tel?: boolean }) {
-  return (
-    <Input
-      id={id}
-      value={value ?? ''}
-      onChange={onChange}
-      type={tel ? 'tel' : 'text'}
-      className={styles.input}
-    />
-  );
+  return <Input id={id} value={value ?? ''} onChange={onChange} type={tel ? 'tel' : 'text'} className={styles.input} />;
 }

@@ -77,7 +77,13 @@ describe('a successful registration', () => {
     agree();
     submit();
     await settle();
-    expect(api.last('/v1.visa_free/register')?.params).toEqual({ account: '小王', mobile: '13700000001', yzm: '123456', password: 'secret1', password2: 'secret1' });
+    expect(api.last('/v1.visa_free/register')?.params).toEqual({
+      account: '小王',
+      mobile: '13700000001',
+      yzm: '123456',
+      password: 'secret1',
+      password2: 'secret1',
+    });
     expect(api.last('/v1.visa_free/login')).toBeUndefined();
     expect(toasts()).toContain('注册成功');
     expect(Global.userId).toBe(11);

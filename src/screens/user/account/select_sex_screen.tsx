@@ -35,14 +35,7 @@ export function SelectSexScreen({ sex }: { sex?: string }) {
     <PageFrame title="选择性别" tone="grey" onBack={() => Nav.pop(result())}>
       <div className={styles.gap} />
       {SEXES.map((word, i) => (
-        <button
-          key={word}
-          type="button"
-          role="radio"
-          aria-checked={selectedIndex === i}
-          onClick={() => choose(i)}
-          className={styles.row}
-        >
+        <button key={word} type="button" role="radio" aria-checked={selectedIndex === i} onClick={() => choose(i)} className={styles.row}>
           <span className={styles.word}>{word}</span>
           {selectedIndex === i ? <CheckOutline fontSize={22} className={styles.check} /> : <span className={styles.noCheck} />}
         </button>

@@ -71,7 +71,13 @@ export function UpdatePwdScreen() {
   );
 }
 
-function SetNewPwd({ form, onSubmit }: { form: ReturnType<typeof useFormState<'oldPassword' | 'mobile' | 'code' | 'password' | 'password2'>>; onSubmit: () => void }) {
+function SetNewPwd({
+  form,
+  onSubmit,
+}: {
+  form: ReturnType<typeof useFormState<'oldPassword' | 'mobile' | 'code' | 'password' | 'password2'>>;
+  onSubmit: () => void;
+}) {
   return (
     <>
       <StepHeading>2.设置新密码</StepHeading>

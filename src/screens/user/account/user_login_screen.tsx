@@ -58,9 +58,7 @@ export function UserLoginScreen() {
         }}
       />
       <RegisterAndForgotRow />
-      <SignInButton
-        onClick={() => signIn.password(userInfo.account, password.current)}
-      />
+      <SignInButton onClick={() => signIn.password(userInfo.account, password.current)} />
       <div className={styles.other}>
         <TextLink tone="weak" onClick={() => void Nav.pushAndRemoveAll(() => <LazyLoginScreen />)}>
           其他账号登录

@@ -18,9 +18,13 @@ setUpPageTests();
 describe('the password reset', () => {
   it.each<[string, Record<string, string>, string[]]>([
     ['an empty page', {}, ['手机号不能为空']],
-    ['no code', { '请输入手机号码': '13800000000' }, ['验证码不能为空']],
-    ['passwords that differ', { '请输入手机号码': '13800000000', '请输入短信验证码': '1', '请设置6～20位新的登录密码': 'abcdef', '请在此输入新的登录密码': 'abcdeg' }, []],
-    ['no password', { '请输入手机号码': '13800000000', '请输入短信验证码': '1' }, []],
+    ['no code', { 请输入手机号码: '13800000000' }, ['验证码不能为空']],
+    [
+      'passwords that differ',
+      { 请输入手机号码: '13800000000', 请输入短信验证码: '1', '请设置6～20位新的登录密码': 'abcdef', 请在此输入新的登录密码: 'abcdeg' },
+      [],
+    ],
+    ['no password', { 请输入手机号码: '13800000000', 请输入短信验证码: '1' }, []],
   ])('%s: %j and no request', async (_, values, want) => {
     const api = fakeApi({});
     mountPage(() => <VerifyPhoneScreen />);
@@ -38,7 +42,7 @@ describe('the password reset', () => {
     act(() => void Nav.push(() => <p>update</p>));
     act(() => void Nav.push(() => <VerifyPhoneScreen />));
     await settle();
-    fill({ '请输入手机号码': '13800000000', '请输入短信验证码': '123456', '请设置6～20位新的登录密码': 'newpass1', '请在此输入新的登录密码': 'newpass1' });
+    fill({ 请输入手机号码: '13800000000', 请输入短信验证码: '123456', '请设置6～20位新的登录密码': 'newpass1', 请在此输入新的登录密码: 'newpass1' });
     submit();
     await settle();
     expect(api.last('/v1.visa_free/forgetPassword')?.params).toEqual({ mobile: '13800000000', password: 'newpass1', yzm: '123456', password2: 'newpass1' });

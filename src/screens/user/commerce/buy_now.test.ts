@@ -8,7 +8,15 @@ describe('buying one course now', () => {
     expect(order.total).toBe(299);
     expect(order.items).toHaveLength(1);
     expect(JSON.parse(JSON.stringify(order.items[0].toJson()))).toEqual({
-      id: null, name: '敏捷项目管理实战', uid: null, gid: 9, total: null, num: null, photo: 'a.svg,b.svg', createTime: null, price: '299',
+      id: null,
+      name: '敏捷项目管理实战',
+      uid: null,
+      gid: 9,
+      total: null,
+      num: null,
+      photo: 'a.svg,b.svg',
+      createTime: null,
+      price: '299',
     });
   });
 

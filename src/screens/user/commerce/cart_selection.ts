@@ -11,10 +11,7 @@ import { sumPrices } from './order_rules';
 export type CartSelection = readonly number[];
 
 export type SelectionAction =
-  | { type: 'toggle'; gid: number }
-  | { type: 'toggleAll'; rows: readonly Item[] }
-  | { type: 'remove'; gid: number }
-  | { type: 'clear' };
+  { type: 'toggle'; gid: number } | { type: 'toggleAll'; rows: readonly Item[] } | { type: 'remove'; gid: number } | { type: 'clear' };
 
 /** The chosen rows, in the order of choosing, as they are now in the cart. */
 export function chosenRows(selection: CartSelection, rows: readonly Item[]): Item[] {

@@ -22,7 +22,8 @@ export { fakeApi, ok, refused } from '../../../test/fake_api';
 
 export const alipayText = (no: string) => `app_id=a&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: no }))}&sign=s`;
 
-export const cartRow = (gid: number, price: string, name = `课程${gid}`) => new Item({ id: gid * 10, gid, price, name, photo: `assets/images/course-${gid}.svg` });
+export const cartRow = (gid: number, price: string, name = `课程${gid}`) =>
+  new Item({ id: gid * 10, gid, price, name, photo: `assets/images/course-${gid}.svg` });
 export const coupon = (id: number, fullAmount: string | undefined, amount: string) =>
   new Coupon({ id, fullAmount, amount, code: `CP${id}`, title: `满${fullAmount}减${amount}`, startTime: '2025-01-01', endTime: '2025-12-31' });
 export const course = (id: number, price: string, name = `课程${id}`) => new Course({ id, price, name, image: `assets/images/course-${id}.svg` });

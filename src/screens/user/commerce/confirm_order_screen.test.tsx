@@ -8,7 +8,9 @@ import { routeCount } from '../../../test/pages';
 setUpCommerceTests();
 
 const openBuyNow = (price: string) => openPage(() => <ConfirmOrderScreen {...buyNowOrder(course(9, price))!} />);
-const couponsOnServer = (...list: ReturnType<typeof coupon>[]) => ({ '/v1.coupon/myCoupon': (p: Record<string, unknown>) => ok(p.status === 0 ? list.map((c) => c.toJson()) : []) });
+const couponsOnServer = (...list: ReturnType<typeof coupon>[]) => ({
+  '/v1.coupon/myCoupon': (p: Record<string, unknown>) => ok(p.status === 0 ? list.map((c) => c.toJson()) : []),
+});
 
 describe('the order confirmation', () => {
   it('shows one course at its list price, no coupon, and hands the cashier its place with the amount and the goods', async () => {

@@ -45,7 +45,11 @@ export function DiscountCoupons({ select, total }: DiscountCouponsProps) {
   const claim = <BarTextButton onClick={() => void open(() => Nav.push(() => <MyDiscountCouponsScreen />))}>领取</BarTextButton>;
   return (
     <PageFrame title="我的优惠券" tone="grey" right={claim} scroll={false}>
-      <CommerceTabs titles={TABS.map((t) => t.title)} swipe pane={(i) => <CouponList status={TABS[i].status} picking={select} onPick={i === 0 ? pick : undefined} />} />
+      <CommerceTabs
+        titles={TABS.map((t) => t.title)}
+        swipe
+        pane={(i) => <CouponList status={TABS[i].status} picking={select} onPick={i === 0 ? pick : undefined} />}
+      />
     </PageFrame>
   );
 }
@@ -62,7 +66,14 @@ function CouponList({ status, picking, onPick }: { status: CouponStatus; picking
         list.length === 0 ? (
           <EmptyState icon={<CouponOutline />} text="暂无优惠券" />
         ) : (
-          list.map((c, i) => <CouponCard key={c.id ?? `i${i}`} coupon={c} faded={status !== CouponStatus.unused || (picking && heldElsewhere(c))} onTap={onPick && (() => onPick(c))} />)
+          list.map((c, i) => (
+            <CouponCard
+              key={c.id ?? `i${i}`}
+              coupon={c}
+              faded={status !== CouponStatus.unused || (picking && heldElsewhere(c))}
+              onTap={onPick && (() => onPick(c))}
+            />
+          ))
         )
       }
     />

@@ -11,7 +11,11 @@ const order = (id: number, payStatus: number, deadline: number, fields: Partial<
   new Order({ id, orderNo: `NO${id}`, payStatus, deadline, goods: [course(id, '199')], ...fields });
 
 const card = (id: number) => document.querySelector(`[data-order-no="NO${id}"]`) as HTMLElement;
-const buttonsOf = (id: number) => within(card(id)).queryAllByRole('button').map((b) => b.textContent).filter((t) => t === '取消订单' || t === '去支付');
+const buttonsOf = (id: number) =>
+  within(card(id))
+    .queryAllByRole('button')
+    .map((b) => b.textContent)
+    .filter((t) => t === '取消订单' || t === '去支付');
 
 function ordersServer(all: Order[], routes: Parameters<typeof commerceServer>[0] = {}) {
   const byType = (type: unknown) => all.filter((o) => type === 'all' || o.payStatus === type);
@@ -81,7 +85,11 @@ describe('the order list', () => {
   });
 
   it('a card opens its order; a course on the card opens the course instead', async () => {
-    ordersServer([order(1, 1, 0)], { '/v1.order/info': ok(order(1, 1, 0).toJson()), '/v1.course/info': ok(course(1, '199').toJson()), '/v1.common/myCollection': ok({ data: [], count: 0 }) });
+    ordersServer([order(1, 1, 0)], {
+      '/v1.order/info': ok(order(1, 1, 0).toJson()),
+      '/v1.course/info': ok(course(1, '199').toJson()),
+      '/v1.common/myCollection': ok({ data: [], count: 0 }),
+    });
     await openPage(() => <OrderScreen />);
     act(() => (card(1).querySelector('[data-course-id]') as HTMLElement).click());
     await settle();

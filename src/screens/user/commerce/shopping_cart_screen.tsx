@@ -102,13 +102,24 @@ export function ShoppingCartScreen() {
   );
 
   return (
-    <PageFrame title="购物车" tone="grey" scroll={false} right={<BarTextButton onClick={() => setEditing((e) => !e)}>{editing ? '完成' : '编辑'}</BarTextButton>}>
+    <PageFrame
+      title="购物车"
+      tone="grey"
+      scroll={false}
+      right={<BarTextButton onClick={() => setEditing((e) => !e)}>{editing ? '完成' : '编辑'}</BarTextButton>}
+    >
       <div data-cart-screen="" className={shared.column}>
         <WithBottomBar bar={bar}>
           {rows.length > 0 ? (
             <div className={styles.list}>
               {rows.map((row, i) => (
-                <CartRow key={row.gid ?? `i${i}`} row={row} chosen={row.gid !== undefined && selection.includes(row.gid)} onToggle={() => toggle(row)} onDelete={removeRow} />
+                <CartRow
+                  key={row.gid ?? `i${i}`}
+                  row={row}
+                  chosen={row.gid !== undefined && selection.includes(row.gid)}
+                  onToggle={() => toggle(row)}
+                  onDelete={removeRow}
+                />
               ))}
             </div>
           ) : loading === 'loading' ? (

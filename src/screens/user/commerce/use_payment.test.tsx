@@ -18,8 +18,12 @@ function Cashier(props: PaymentOrder) {
   return (
     <div>
       <span>{p.paid ? 'paid' : 'open'}</span>
-      <button type="button" onClick={() => p.pay('alipay')}>alipay</button>
-      <button type="button" onClick={() => p.pay('wechat')}>wechat</button>
+      <button type="button" onClick={() => p.pay('alipay')}>
+        alipay
+      </button>
+      <button type="button" onClick={() => p.pay('wechat')}>
+        wechat
+      </button>
     </div>
   );
 }
