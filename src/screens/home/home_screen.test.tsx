@@ -144,17 +144,18 @@ describe('home tab', () => {
   });
 });
 
-describe('replies asked ahead', () => {
-  const calls = () =>
-    [
-      TeacherService.getTeacherList,
-      CourseService.getCourseList,
-      CategoryService.getCategoryList,
-      CustomService.getCustomList,
-      AdvertisingService.getAdvertisingList,
-      ArticleService.getArticleList,
-    ].map((m) => vi.mocked(m).mock.calls.length);
+/** How often each of the home tab's six requests was made. */
+const calls = () =>
+  [
+    TeacherService.getTeacherList,
+    CourseService.getCourseList,
+    CategoryService.getCategoryList,
+    CustomService.getCustomList,
+    AdvertisingService.getAdvertisingList,
+    ArticleService.getArticleList,
+  ].map((m) => vi.mocked(m).mock.calls.length);
 
+describe('replies asked ahead', () => {
   it('while the splash page waits: the first load takes them over and asks nothing again', async () => {
     stubHome();
     prefetchHome();
@@ -228,17 +229,7 @@ describe('a session change', () => {
     return mounted;
   }
 
-  const requests = () =>
-    [
-      TeacherService.getTeacherList,
-      CourseService.getCourseList,
-      CategoryService.getCategoryList,
-      CustomService.getCustomList,
-      AdvertisingService.getAdvertisingList,
-      ArticleService.getArticleList,
-    ]
-      .map((m) => vi.mocked(m).mock.calls.length)
-      .reduce((a, b) => a + b);
+  const requests = () => calls().reduce((a, b) => a + b);
 
   /** Lets a task queued behind the current one run. */
   const nextTurn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));

@@ -22,9 +22,7 @@ const FREE_SET_SQL = `
                   FROM questions WHERE bank_id = @bank AND chapter_id IS NOT NULL) WHERE n <= @limit
   UNION
   SELECT id FROM (SELECT id, ROW_NUMBER() OVER (PARTITION BY special_id ORDER BY sort, id) AS n
-                  FROM questions WHERE bank_id = @bank AND special_id IS NOT NULL) WHERE n <= @limit`;
-
-const PAPER_FREE_SQL = `
+                  FROM questions WHERE bank_id = @bank AND special_id IS NOT NULL) WHERE n <= @limit
   UNION
   SELECT question_id FROM (SELECT pq.question_id, ROW_NUMBER() OVER (PARTITION BY pq.paper_id ORDER BY pq.sort, pq.question_id) AS n
                            FROM paper_questions pq JOIN papers p ON p.id = pq.paper_id
@@ -43,9 +41,7 @@ class FreeSets {
     this.db.noteOutsideWrites();
     let ids = this.#byBank.get(bankId);
     if (!ids) {
-      const rows = this.db
-        .prepare<{ bank: number; limit: number }, { id: number }>(FREE_SET_SQL + PAPER_FREE_SQL)
-        .all({ bank: bankId, limit: FREE_QUESTION_LIMIT });
+      const rows = this.db.prepare<{ bank: number; limit: number }, { id: number }>(FREE_SET_SQL).all({ bank: bankId, limit: FREE_QUESTION_LIMIT });
       this.#byBank.set(bankId, (ids = new Set(rows.map((r) => r.id))));
     }
     return ids;
